@@ -1,0 +1,50 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { closeBrowser, closeSession, openSession, setOffline, type Session } from './harness';
+
+let session: Session | undefined;
+
+afterEach(async () => {
+  await closeSession(session);
+  session = undefined;
+});
+afterAll(closeBrowser);
+
+describe('engine in Chromium', () => {
+  it('opens a window-frame pair and closes it with the browser back button', async () => {
+    session = await openSession();
+    const { page, baseUrl } = session;
+    await page.goto(`${baseUrl}/engine-lab.html`);
+    await page.locator('#open-pair').click();
+    await expect.poll(() => page.locator('#pair-body').textContent()).toContain('{"id":42}');
+    const frame = page.locator('.engine-frame[data-name="pair_body"]');
+    expect(await frame.evaluate((el) => el.getBoundingClientRect().top)).toBe(44);
+
+    await page.goBack();
+    await expect.poll(() => page.locator('.engine-window[data-name="pair"]').count()).toBe(0);
+    // The app is still there, and the back button keeps working.
+    await page.locator('#open-pair').click();
+    await expect.poll(() => page.locator('#pair-body').count()).toBe(1);
+    await page.locator('#lab-back').click();
+    await expect.poll(() => page.locator('.engine-window[data-name="pair"]').count()).toBe(0);
+  });
+
+  it('reports network type "none" while the browser is offline', async () => {
+    session = await openSession();
+    const { page, baseUrl } = session;
+    await page.goto(`${baseUrl}/engine-lab.html`);
+    await expect.poll(() => page.locator('#network').textContent()).not.toBe('none');
+    await setOffline(session, true);
+    await expect.poll(() => page.locator('#network').textContent()).toBe('none');
+    await setOffline(session, false);
+    await expect.poll(() => page.locator('#network').textContent()).not.toBe('none');
+  });
+
+  it('keeps both stores across a reload of the browser', async () => {
+    session = await openSession();
+    const { page, baseUrl } = session;
+    await page.goto(`${baseUrl}/engine-lab.html`);
+    await page.locator('#store').click();
+    await page.reload();
+    await expect.poll(() => page.locator('#stored').textContent()).toBe('{"n":1}|kept');
+  });
+});

@@ -1,0 +1,107 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from './chromium';
+
+/** A phone-sized view, as the learner's phone shows the app. */
+export const PHONE = { width: 375, height: 667 };
+
+let browser: Browser | undefined;
+
+export async function launchBrowser(): Promise<Browser> {
+  if (browser?.isConnected()) return browser;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+  /** The server's own handle, for sandbox reads in tests. */
+  app: unknown;
+}
+
+/** The stand-in server on a free port with a fresh database and the built app. */
+export async function startTestServer(): Promise<RunningServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'app-e2e-'));
+  const { startServer } = (await import('../server/src/app')) as {
+    startServer(opts: Record<string, unknown>): Promise<{ url: string; close(): Promise<void> }>;
+  };
+  const server = await startServer({
+    port: 0,
+    dbPath: join(dir, 'app.db'),
+    uploadDir: join(dir, 'uploads'),
+    distDir: resolve('dist'),
+    log: () => undefined,
+  });
+  return {
+    url: server.url,
+    app: server,
+    close: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Session {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  baseUrl: string;
+  server: RunningServer;
+}
+
+export interface SessionOptions {
+  geolocation?: { latitude: number; longitude: number };
+  permissions?: string[];
+}
+
+/** A fresh server, a fresh browser context with a phone viewport, and a page. */
+export async function openSession(options: SessionOptions = {}): Promise<Session> {
+  const server = await startTestServer();
+  const b = await launchBrowser();
+  const context = await b.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    geolocation: options.geolocation,
+    permissions: options.permissions ?? [],
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  return { browser: b, context, page, baseUrl: server.url, server };
+}
+
+export async function closeSession(session: Session | undefined): Promise<void> {
+  if (!session) return;
+  await session.context.close();
+  await session.server.close();
+}
+
+/** Switch the browser's network off or on (the engine then reports "none"). */
+export async function setOffline(session: Session, offline: boolean): Promise<void> {
+  await session.context.setOffline(offline);
+}

@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE?: string;
+  readonly VITE_SHARE_BASE?: string;
+  readonly VITE_WX_APP_ID?: string;
+  readonly VITE_APP_ID?: string;
+  readonly VITE_APP_NAME?: string;
+  readonly VITEST?: string;
+}

@@ -1,0 +1,5 @@
+import { boot } from './platform/engine';
+import { pages } from './pages';
+
+const root = document.getElementById('app');
+if (root) boot({ root, pages });

@@ -1,0 +1,228 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { bootTestApp } from './testing/harness';
+import { usePage } from './page-context';
+import { requireModule } from './modules/registry';
+import { prefs, localStore } from './storage';
+import { delayed } from './testing/fake-backend';
+import type { PageLoader } from './page-host';
+
+/** A page that counts its start-ups and records what it hears. */
+const starts: Record<string, number> = {};
+const heard: string[] = [];
+
+function countingPage(label: string, extra?: (page: ReturnType<typeof usePage>) => void) {
+  return defineComponent({
+    setup() {
+      const page = usePage();
+      page.onReady(() => {
+        starts[label] = (starts[label] ?? 0) + 1;
+      });
+      extra?.(page);
+      return () => h('div', { class: 'label' }, `${label}:${JSON.stringify(page.pageParam)}`);
+    },
+  });
+}
+
+const eventPage = defineComponent({
+  setup() {
+    const page = usePage();
+    const order: string[] = [];
+    page.addEventListener('ping', (ret) => {
+      order.push(`got ${JSON.stringify(ret.value)}`);
+      heard.push(`${page.winName}:${JSON.stringify(ret.value)}`);
+    });
+    page.expose({
+      send: () => {
+        page.sendEvent('ping', { id: 7 });
+        order.push('returned');
+        heard.push(`order:${order.join(',')}`);
+      },
+    });
+    return () => h('div', 'events');
+  },
+});
+
+const replyPage = defineComponent({
+  setup() {
+    const page = usePage();
+    const result = ref('none');
+    page.onReady(() => {
+      page.post({ url: '/reduvuv/app/slow', timeout: 10 }, (reply) => {
+        result.value = JSON.stringify(reply);
+        heard.push(`reply:${result.value}`);
+      });
+      page.setTimeout(() => heard.push('timer fired'), 500);
+    });
+    return () => h('div', { class: 'result' }, result.value);
+  },
+});
+
+const pages: Record<string, PageLoader> = {
+  'html/a': () => Promise.resolve(countingPage('a')),
+  'html/b': () => Promise.resolve(countingPage('b')),
+  'html/c': () => Promise.resolve(countingPage('c')),
+  'html/group_host': () =>
+    Promise.resolve(
+      countingPage('host', (page) =>
+        page.onReady(() =>
+          page.openFrameGroup(
+            {
+              name: 'tabs',
+              preload: 0,
+              index: 0,
+              frames: ['one', 'two', 'three'].map((n) => ({ name: n, url: `./tab_${n}`, pageParam: { tab: n } })),
+            },
+            (change) => heard.push(`changed:${change.index}:${change.name}`),
+          ),
+        ),
+      ),
+    ),
+  'html/tab_one': () => Promise.resolve(countingPage('tab_one')),
+  'html/tab_two': () => Promise.resolve(countingPage('tab_two')),
+  'html/tab_three': () => Promise.resolve(countingPage('tab_three')),
+  'html/events': () => Promise.resolve(eventPage),
+  'html/reply': () => Promise.resolve(replyPage),
+};
+
+function reset() {
+  for (const k of Object.keys(starts)) delete starts[k];
+  heard.length = 0;
+}
+
+describe('windows', () => {
+  it('brings an open window forward without reloading it, unless asked to', async () => {
+    reset();
+    const app = await bootTestApp({ pages });
+    const a = await app.openPage('html/a', { id: 1 });
+    a.ctx.openWin({ name: 'b', url: './b', pageParam: { id: 2 } });
+    await app.flush();
+    app.page('b').ctx.openWin({ name: 'a', url: './a', pageParam: { id: 3 } });
+    await app.flush();
+    expect(app.windows()).toEqual(['b', 'a']);
+    expect(starts.a).toBe(1);
+    expect(app.page('a').text()).toContain('{"id":1}');
+
+    app.page('a').ctx.openWin({ name: 'b', url: './b', pageParam: { id: 4 }, reload: true });
+    await app.flush();
+    expect(starts.b).toBe(2);
+    expect(app.page('b').text()).toContain('{"id":4}');
+  });
+
+  it('closes back to a named window, and does nothing for a name that is not open', async () => {
+    const app = await bootTestApp({ pages });
+    const a = await app.openPage('html/a');
+    a.ctx.openWin({ name: 'b', url: './b' });
+    await app.flush();
+    app.page('b').ctx.openWin({ name: 'c', url: './c' });
+    await app.flush();
+    app.page('c').ctx.closeToWin('nowhere');
+    await app.flush();
+    expect(app.windows()).toEqual(['a', 'b', 'c']);
+    app.page('c').ctx.closeToWin('a');
+    await app.flush();
+    expect(app.windows()).toEqual(['a']);
+  });
+
+  it('closes the top window on the back key and closes the app from the last one', async () => {
+    const app = await bootTestApp({ pages });
+    const a = await app.openPage('html/a');
+    a.ctx.openWin({ name: 'b', url: './b' });
+    await app.flush();
+    await app.back();
+    expect(app.windows()).toEqual(['a']);
+    await app.back();
+    expect(app.closed).toBe(true);
+  });
+
+  it('shows an empty page for an address the page table does not have', async () => {
+    const app = await bootTestApp({ pages });
+    const missing = await app.openPage('html/not_there');
+    expect(missing.text()).toBe('');
+    expect(app.windows()).toEqual(['not_there']);
+  });
+});
+
+describe('frame groups', () => {
+  it('starts frames when shown or preloaded and reports changes', async () => {
+    reset();
+    const app = await bootTestApp({ pages });
+    const host = await app.openPage('html/group_host');
+    expect(starts.tab_one).toBe(1);
+    expect(starts.tab_two).toBeUndefined();
+    host.ctx.setFrameGroupIndex({ name: 'tabs', index: 2 });
+    await app.flush();
+    expect(starts.tab_three).toBe(1);
+    expect(starts.tab_two).toBeUndefined();
+    expect(app.page('group_host', 'three').text()).toContain('tab_three');
+    expect(heard).toContain('changed:2:three');
+  });
+});
+
+describe('pages', () => {
+  it('a cross-window call to a missing window, frame or function does nothing', async () => {
+    reset();
+    const app = await bootTestApp({ pages });
+    const a = await app.openPage('html/events');
+    a.ctx.execScript({ name: 'nowhere', fn: 'send' });
+    a.ctx.execScript({ name: 'events', frameName: 'nothing', fn: 'send' });
+    a.ctx.execScript({ name: 'events', fn: 'notDeclared' });
+    await app.flush();
+    expect(heard).toEqual([]);
+    a.ctx.execScript({ name: 'events', fn: 'send' });
+    await app.flush();
+    expect(heard.length).toBeGreaterThan(0);
+  });
+
+  it('delivers a broadcast to every listener, the sender included, after the sender returns', async () => {
+    reset();
+    const app = await bootTestApp({ pages });
+    const a = await app.openPage('html/events', {}, 'one');
+    a.ctx.openWin({ name: 'two', url: './events' });
+    await app.flush();
+    await a.call('send');
+    expect(heard).toContain('order:returned');
+    expect(heard.filter((e) => e.endsWith(':{"id":7}')).sort()).toEqual(['one:{"id":7}', 'two:{"id":7}']);
+  });
+
+  it('reload drops a pending reply and a pending timer', async () => {
+    reset();
+    const app = await bootTestApp({ pages, backend: { '/slow': delayed(1000, { code: 0, data: 1 }) } });
+    const page = await app.openPage('html/reply');
+    page.ctx.reload();
+    await app.flush();
+    await app.advance(600);
+    // Only the reloaded page's timer fired.
+    expect(heard).toEqual(['timer fired']);
+    await app.advance(500);
+    expect(heard.filter((e) => e.startsWith('reply:'))).toEqual(['reply:{"code":0,"data":1}']);
+    expect(app.requests).toHaveLength(2);
+  });
+
+  it('runs apiready again on a cross-window call, without remounting', async () => {
+    reset();
+    const app = await bootTestApp({ pages });
+    const a = await app.openPage('html/a');
+    await a.call('apiready');
+    expect(starts.a).toBe(2);
+  });
+});
+
+describe('storage and modules', () => {
+  it('both stores are shared by all pages', async () => {
+    const app = await bootTestApp({ pages });
+    const a = await app.openPage('html/a');
+    a.ctx.openWin({ name: 'b', url: './b' });
+    await app.flush();
+    prefs.set('userInfo', { userId: 5 });
+    localStore.set('coin', 30);
+    expect(app.prefs.get('userInfo')).toEqual({ userId: 5 });
+    expect(app.local.get('coin')).toBe('30');
+  });
+
+  it('yields nothing for a module outside the module list', async () => {
+    await bootTestApp({ pages, modules: { qq: { login: () => undefined } } as never });
+    expect(requireModule('qq')).toBeUndefined();
+    expect(requireModule('weibo')).toBeUndefined();
+  });
+});

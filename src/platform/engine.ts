@@ -1,0 +1,95 @@
+import { createApp, type App } from 'vue';
+import { appConfig } from './config';
+import { pressBackKey } from './back-key';
+import { WindowManager } from './windows';
+import { setPageTable, type PageLoader } from './page-host';
+import EngineOverlay from './EngineOverlay.vue';
+import './engine.css';
+
+/**
+ * Boots the engine into a root element: the window stack, the overlay for
+ * toasts and dialogs, the browser's back button as the phone's back key,
+ * and the app-wide page events. Then opens the start page.
+ */
+
+let manager: WindowManager | undefined;
+let overlayApp: App | undefined;
+let appEventsInstalled = false;
+
+export interface BootOptions {
+  root: HTMLElement;
+  pages: Record<string, PageLoader>;
+  /** The start window; the configured start page by default. */
+  start?: { name: string; url: string; pageParam?: Record<string, unknown> } | false;
+  /** Wire the browser's history to the back key (off in unit tests). */
+  history?: boolean;
+}
+
+export function engine(): WindowManager {
+  if (!manager) throw new Error('engine not booted');
+  return manager;
+}
+
+export function isBooted(): boolean {
+  return manager !== undefined;
+}
+
+function installHistory(): void {
+  // One spare history entry stands in front of the app: every browser back
+  // press lands on it, is turned into a back key, and the entry is re-armed.
+  history.replaceState({ engine: 'base' }, '');
+  history.pushState({ engine: 'front' }, '');
+  window.addEventListener('popstate', () => {
+    if (manager?.closed) return;
+    history.pushState({ engine: 'front' }, '');
+    pressBackKey();
+  });
+}
+
+function installAppEvents(): void {
+  if (appEventsInstalled) return;
+  appEventsInstalled = true;
+  document.addEventListener('visibilitychange', () => {
+    manager?.deliverToAll(document.visibilityState === 'hidden' ? 'pause' : 'resume');
+  });
+  window.addEventListener('online', () => manager?.deliverToAll('online'));
+  window.addEventListener('offline', () => manager?.deliverToAll('offline'));
+}
+
+export function boot(options: BootOptions): WindowManager {
+  setPageTable(options.pages);
+  const root = options.root;
+  root.classList.add('engine-root');
+  const wm = new WindowManager(root);
+  manager = wm;
+  const overlays = document.createElement('div');
+  overlays.id = 'engine-overlays';
+  root.appendChild(overlays);
+  const dialogs = document.createElement('div');
+  dialogs.className = 'engine-dialog-layer';
+  root.appendChild(dialogs);
+  overlayApp = createApp(EngineOverlay, { onReopen: () => location.reload() });
+  overlayApp.mount(dialogs);
+  if (options.history !== false) installHistory();
+  installAppEvents();
+  if (options.start !== false) {
+    const start = options.start ?? { name: appConfig.rootWindow, url: appConfig.startPage };
+    wm.openRoot(start.name, start.url, start.pageParam);
+  }
+  return wm;
+}
+
+/** Tests tear the engine down between cases. */
+export function shutdown(): void {
+  if (!manager) return;
+  manager.closeApp();
+  overlayApp?.unmount();
+  overlayApp = undefined;
+  manager.root.replaceChildren();
+  manager.root.classList.remove('engine-root', 'engine-closed');
+  manager = undefined;
+}
+
+export function closeApp(): void {
+  manager?.closeApp();
+}

@@ -1,0 +1,87 @@
+/**
+ * The engine's HTTP client: a POST of a JSON or form body with headers and a
+ * time-out in seconds. It answers the parsed JSON reply, or no reply with an
+ * error description for a time-out, no connection, an error status or a
+ * body that is not JSON.
+ */
+
+export interface HttpRequest {
+  url: string;
+  /** Seconds. */
+  timeout: number;
+  headers?: Record<string, string>;
+  json?: unknown;
+  form?: Record<string, string | number | boolean | null | undefined>;
+}
+
+export type HttpErrorKind = 'timeout' | 'network' | 'status' | 'parse';
+
+export interface HttpError {
+  kind: HttpErrorKind;
+  msg: string;
+  statusCode?: number;
+}
+
+export type HttpOutcome = { reply: unknown; error?: undefined } | { reply?: undefined; error: HttpError };
+
+export type HttpTransport = (request: HttpRequest) => Promise<HttpOutcome>;
+
+function encodeForm(form: NonNullable<HttpRequest['form']>): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(form)) {
+    if (value === undefined || value === null) continue;
+    params.append(key, String(value));
+  }
+  return params.toString();
+}
+
+export const fetchTransport: HttpTransport = async (request) => {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), Math.max(0, request.timeout) * 1000);
+  const headers: Record<string, string> = { ...(request.headers ?? {}) };
+  let body: string | undefined;
+  if (request.form) {
+    body = encodeForm(request.form);
+    headers['Content-Type'] ??= 'application/x-www-form-urlencoded';
+  } else {
+    body = JSON.stringify(request.json ?? {});
+    headers['Content-Type'] ??= 'application/json';
+  }
+  let response: Response;
+  try {
+    response = await fetch(request.url, { method: 'POST', headers, body, signal: controller.signal });
+  } catch (e) {
+    clearTimeout(timer);
+    if (controller.signal.aborted) return { error: { kind: 'timeout', msg: `请求超时 (${request.timeout}s)` } };
+    return { error: { kind: 'network', msg: e instanceof Error ? e.message : String(e) } };
+  }
+  try {
+    const text = await response.text();
+    clearTimeout(timer);
+    if (!response.ok) {
+      return { error: { kind: 'status', msg: `HTTP ${response.status}`, statusCode: response.status } };
+    }
+    try {
+      return { reply: JSON.parse(text) as unknown };
+    } catch {
+      return { error: { kind: 'parse', msg: '返回内容不是有效的JSON', statusCode: response.status } };
+    }
+  } catch (e) {
+    clearTimeout(timer);
+    if (controller.signal.aborted) return { error: { kind: 'timeout', msg: `请求超时 (${request.timeout}s)` } };
+    return { error: { kind: 'network', msg: e instanceof Error ? e.message : String(e) } };
+  }
+};
+
+let transport: HttpTransport = fetchTransport;
+
+/** Tests route every request through a fake back-end. */
+export function setHttpTransport(next: HttpTransport | undefined): void {
+  transport = next ?? fetchTransport;
+}
+
+export function httpPost(request: HttpRequest): Promise<HttpOutcome> {
+  return transport(request).catch((e: unknown) => ({
+    error: { kind: 'network' as const, msg: e instanceof Error ? e.message : String(e) },
+  }));
+}

@@ -1,0 +1,38 @@
+import { boot } from '../engine';
+import { observePaints } from '../page-host';
+
+/** A page set for exercising the engine in a real browser. */
+const root = document.getElementById('app');
+if (root) {
+  const wm = boot({
+    root,
+    pages: {
+      'lab/root': () => import('./LabRoot.vue'),
+      'lab/pair': () => import('./LabPair.vue'),
+      'lab/pair_body': () => import('./LabPairBody.vue'),
+    },
+    start: { name: 'root', url: 'lab/root' },
+  });
+
+  /** Opens `count` window-frame pairs one after another; answers ms from open to the frame's first paint. */
+  const openPairs = async (count: number): Promise<number[]> => {
+    const times: number[] = [];
+    for (let i = 0; i < count; i += 1) {
+      const name = `bench${i}`;
+      const painted = new Promise<number>((resolve) => {
+        observePaints((host) => {
+          if (host.winName === name && host.frameName === `${name}_body`) resolve(performance.now());
+        });
+      });
+      const rootPage = wm.find('root')?.page.ctx;
+      const t0 = performance.now();
+      rootPage?.openWin({ name, url: './pair', pageParam: { i } });
+      times.push((await painted) - t0);
+      observePaints(undefined);
+      rootPage?.closeWin(name);
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    return times;
+  };
+  (window as unknown as { engineLab: unknown }).engineLab = { openPairs };
+}

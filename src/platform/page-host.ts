@@ -1,0 +1,229 @@
+import { createApp, type App, type Component } from 'vue';
+import { PAGE_KEY, PageContext, type PageHostApi } from './page-context';
+import { deliverTo } from './events';
+import type { PageParam, RefreshHeaderOptions } from './types';
+
+export type PageModule = Component | { default: Component };
+export type PageLoader = () => Promise<PageModule>;
+
+let pageTable: Record<string, PageLoader> = {};
+
+export function setPageTable(table: Record<string, PageLoader>): void {
+  pageTable = table;
+}
+
+export function hasPage(address: string): boolean {
+  return Object.prototype.hasOwnProperty.call(pageTable, address);
+}
+
+const EmptyPage: Component = { name: 'EmptyPage', render: () => null };
+
+async function loadPage(address: string): Promise<Component> {
+  const loader = pageTable[address];
+  if (!loader) {
+    console.warn(`[engine] no page at address "${address}"`);
+    return EmptyPage;
+  }
+  const mod = await loader();
+  return (mod as { default?: Component }).default ?? (mod as Component);
+}
+
+/** Called by the host once a page has painted, for benchmarks and tests. */
+export type PaintObserver = (host: PageHost) => void;
+let paintObserver: PaintObserver | undefined;
+export function observePaints(observer: PaintObserver | undefined): void {
+  paintObserver = observer;
+}
+
+/**
+ * One page in a window or frame: its element, its Vue app and its context.
+ * Reloading makes a fresh context and app over the same element.
+ */
+export class PageHost {
+  ctx: PageContext;
+  readonly content: HTMLElement;
+  private app: App | undefined;
+  private atBottom = false;
+  private refresh: { header: HTMLElement; onRefresh: () => void; options: RefreshHeaderOptions; busy: boolean } | undefined;
+  private generation = 0;
+  started = false;
+
+  constructor(
+    private readonly api: PageHostApi,
+    readonly winName: string,
+    readonly frameName: string | undefined,
+    readonly address: string,
+    readonly pageParam: PageParam,
+    readonly el: HTMLElement,
+  ) {
+    this.content = document.createElement('div');
+    this.content.className = 'engine-page';
+    this.el.appendChild(this.content);
+    this.content.addEventListener('scroll', () => this.onScroll(), { passive: true });
+    this.ctx = this.makeContext();
+  }
+
+  private makeContext(): PageContext {
+    return new PageContext(this.api, this.winName, this.frameName, this.address, this.pageParam, this.content);
+  }
+
+  /** Load the page's code, mount it and run its start-up. */
+  start(): Promise<void> {
+    this.started = true;
+    const generation = ++this.generation;
+    const ctx = this.ctx;
+    return loadPage(this.address).then(
+      (component) => {
+        if (generation !== this.generation || ctx.disposed) return;
+        const mountPoint = document.createElement('div');
+        mountPoint.className = 'engine-page-root';
+        this.content.appendChild(mountPoint);
+        const app = createApp(component);
+        app.provide(PAGE_KEY, ctx);
+        app.config.errorHandler = (err) => console.error(`[page ${this.address}]`, err);
+        app.mount(mountPoint);
+        this.app = app;
+        ctx.runReady();
+        const notify = () => paintObserver?.(this);
+        if (typeof requestAnimationFrame === 'function' && !import.meta.env?.VITEST) requestAnimationFrame(notify);
+        else notify();
+      },
+      (err: unknown) => console.error(`[engine] page "${this.address}" failed to load`, err),
+    );
+  }
+
+  /** End the page: timers, listeners and pending replies die with it. */
+  stop(): void {
+    this.generation += 1;
+    this.ctx.dispose();
+    this.app?.unmount();
+    this.app = undefined;
+    this.refresh?.header.remove();
+    this.refresh = undefined;
+    this.content.replaceChildren();
+    this.atBottom = false;
+  }
+
+  reload(): Promise<void> {
+    this.stop();
+    this.ctx = this.makeContext();
+    return this.start();
+  }
+
+  destroy(): void {
+    this.stop();
+    this.el.remove();
+  }
+
+  private onScroll(): void {
+    const c = this.content;
+    const distance = c.scrollHeight - c.scrollTop - c.clientHeight;
+    let anyInside = false;
+    for (const threshold of this.ctx.scrollThresholds.values()) {
+      if (distance <= threshold) anyInside = true;
+    }
+    if (anyInside && !this.atBottom) {
+      this.atBottom = true;
+      this.fireScrollToBottom(distance);
+    } else if (!anyInside) {
+      this.atBottom = false;
+    }
+  }
+
+  private fireScrollToBottom(distance: number): void {
+    for (const [handler, threshold] of this.ctx.scrollThresholds) {
+      if (distance <= threshold) handler({ value: undefined });
+    }
+  }
+
+  /** Tests and the engine deliver page events directly. */
+  deliver(name: string, value?: unknown): boolean {
+    if (name === 'scrolltobottom') {
+      const had = this.ctx.scrollThresholds.size > 0;
+      for (const handler of this.ctx.scrollThresholds.keys()) handler({ value });
+      return had;
+    }
+    return deliverTo(name, [this.ctx.id], value);
+  }
+
+  setRefreshHeader(options: RefreshHeaderOptions, onRefresh: () => void): void {
+    this.refresh?.header.remove();
+    const header = document.createElement('div');
+    header.className = 'engine-refresh-header';
+    header.style.background = options.bgColor ?? '#f5f5f5';
+    header.style.color = options.textColor ?? '#666';
+    const img = document.createElement('img');
+    if (options.loadingImg) img.src = options.loadingImg.replace(/^widget:\/\//, './');
+    img.alt = '';
+    const text = document.createElement('span');
+    text.textContent = options.textDown ?? '下拉刷新...';
+    header.append(img, text);
+    this.el.insertBefore(header, this.content);
+    this.refresh = { header, onRefresh, options, busy: false };
+    this.installPull();
+  }
+
+  private pullInstalled = false;
+
+  private installPull(): void {
+    if (this.pullInstalled) return;
+    this.pullInstalled = true;
+    let startY: number | undefined;
+    let pulled = 0;
+    const threshold = 60;
+    const setPull = (px: number) => {
+      const r = this.refresh;
+      if (!r) return;
+      pulled = px;
+      r.header.style.height = `${Math.min(px, 90)}px`;
+      const text = r.header.querySelector('span');
+      if (text && !r.busy) text.textContent = px >= threshold ? (r.options.textUp ?? '松开刷新...') : (r.options.textDown ?? '下拉刷新...');
+    };
+    const begin = (y: number) => {
+      if (!this.refresh || this.refresh.busy || this.content.scrollTop > 0) return;
+      startY = y;
+    };
+    const move = (y: number) => {
+      if (startY === undefined) return;
+      setPull(Math.max(0, (y - startY) / 2));
+    };
+    const end = () => {
+      if (startY === undefined) return;
+      startY = undefined;
+      if (pulled >= threshold) this.triggerRefresh();
+      else setPull(0);
+    };
+    this.content.addEventListener('touchstart', (e) => begin(e.touches[0]?.clientY ?? 0), { passive: true });
+    this.content.addEventListener('touchmove', (e) => move(e.touches[0]?.clientY ?? 0), { passive: true });
+    this.content.addEventListener('touchend', end);
+    this.content.addEventListener('mousedown', (e) => begin(e.clientY));
+    this.content.addEventListener('mousemove', (e) => move(e.clientY));
+    this.content.addEventListener('mouseup', end);
+    this.content.addEventListener('mouseleave', end);
+  }
+
+  /** A completed pull: show the loading state and ask the page to refresh. */
+  triggerRefresh(): boolean {
+    const r = this.refresh;
+    if (!r || r.busy) return false;
+    r.busy = true;
+    r.header.style.height = '50px';
+    r.header.classList.add('loading');
+    const text = r.header.querySelector('span');
+    if (text) text.textContent = r.options.textLoading ?? '加载中...';
+    r.onRefresh();
+    return true;
+  }
+
+  refreshDone(): void {
+    const r = this.refresh;
+    if (!r) return;
+    r.busy = false;
+    r.header.classList.remove('loading');
+    r.header.style.height = '0px';
+  }
+
+  get hasRefreshHeader(): boolean {
+    return this.refresh !== undefined;
+  }
+}

@@ -1,0 +1,6 @@
+import { afterEach } from 'vitest';
+import { teardownTestApp } from './harness';
+
+afterEach(() => {
+  teardownTestApp();
+});
