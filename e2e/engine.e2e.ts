@@ -47,4 +47,21 @@ describe('engine in Chromium', () => {
     await page.reload();
     await expect.poll(() => page.locator('#stored').textContent()).toBe('{"n":1}|kept');
   });
+
+  it('sanitises server HTML before it is shown', async () => {
+    session = await openSession();
+    const { page, baseUrl } = session;
+    await page.goto(`${baseUrl}/engine-lab.html`);
+    await page.waitForFunction(() => 'engineLab' in window);
+    const out = await page.evaluate(() => {
+      const lab = (window as unknown as { engineLab: { sanitizeHtml(h: string): string; htmlToText(h: string): string } }).engineLab;
+      return [
+        lab.sanitizeHtml('<p onclick="x()">hi<script>alert(1)</script></p>'),
+        lab.sanitizeHtml('<img src="x" onerror="alert(1)"><a href="javascript:alert(1)">a</a>'),
+        lab.sanitizeHtml('<a href="https://e.x/a">a</a>'),
+        lab.htmlToText('<p>课程&nbsp;<b>介绍</b></p><script>x</script>'),
+      ];
+    });
+    expect(out).toEqual(['<p>hi</p>', '<img src="x"><a>a</a>', '<a href="https://e.x/a">a</a>', '课程 介绍']);
+  });
 });

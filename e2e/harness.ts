@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from './chromium';
+import { startServer, type RunningServer as ServerHandle } from '../server/src/app.ts';
 
 /** A phone-sized view, as the learner's phone shows the app. */
 export const PHONE = { width: 375, height: 667 };
@@ -38,19 +39,16 @@ export interface RunningServer {
   url: string;
   close(): Promise<void>;
   /** The server's own handle, for sandbox reads in tests. */
-  app: unknown;
+  app: ServerHandle;
 }
 
 /** The stand-in server on a free port with a fresh database and the built app. */
 export async function startTestServer(): Promise<RunningServer> {
   const dir = mkdtempSync(join(tmpdir(), 'app-e2e-'));
-  const { startServer } = (await import('../server/src/app')) as {
-    startServer(opts: Record<string, unknown>): Promise<{ url: string; close(): Promise<void> }>;
-  };
   const server = await startServer({
     port: 0,
     dbPath: join(dir, 'app.db'),
-    uploadDir: join(dir, 'uploads'),
+    uploadsDir: join(dir, 'uploads'),
     distDir: resolve('dist'),
     log: () => undefined,
   });

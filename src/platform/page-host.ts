@@ -18,7 +18,18 @@ export function hasPage(address: string): boolean {
 
 const EmptyPage: Component = { name: 'EmptyPage', render: () => null };
 
-async function loadPage(address: string): Promise<Component> {
+/** Page loads still on their way, so tests can wait for them. */
+export const pendingPageLoads = new Set<Promise<unknown>>();
+
+function loadPage(address: string): Promise<Component> {
+  const loading = loadPageModule(address);
+  pendingPageLoads.add(loading);
+  const done = () => pendingPageLoads.delete(loading);
+  loading.then(done, done);
+  return loading;
+}
+
+async function loadPageModule(address: string): Promise<Component> {
   const loader = pageTable[address];
   if (!loader) {
     console.warn(`[engine] no page at address "${address}"`);

@@ -1,5 +1,6 @@
 import { boot } from '../engine';
 import { observePaints } from '../page-host';
+import { sanitizeHtml, htmlToText } from '../../core/safe-html';
 
 /** A page set for exercising the engine in a real browser. */
 const root = document.getElementById('app');
@@ -34,5 +35,5 @@ if (root) {
     }
     return times;
   };
-  (window as unknown as { engineLab: unknown }).engineLab = { openPairs };
+  (window as unknown as { engineLab: unknown }).engineLab = { openPairs, sanitizeHtml, htmlToText };
 }

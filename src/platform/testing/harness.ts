@@ -8,7 +8,7 @@ import { pressBackKey } from '../back-key';
 import { resetDeviceState, setDeviceProfile, setPermissionProvider, device, type DeviceProfile, type PermissionName } from '../device';
 import { clearModuleDoubles, setModuleDouble } from '../modules/registry';
 import type { ModuleMap } from '../modules/types';
-import type { PageLoader, PageHost } from '../page-host';
+import { pendingPageLoads, type PageLoader, type PageHost } from '../page-host';
 import type { PageParam } from '../types';
 import type { WindowRecord } from '../windows';
 import { createFakeTransport, type FakeBackend, type RecordedRequest } from './fake-backend';
@@ -117,6 +117,8 @@ export class TestApp {
     // Engine deferrals are microtasks; zero-delay timers set outside a
     // timer callback run here too. Longer timers wait for advance().
     for (let i = 0; i < 10; i += 1) {
+      // Page modules load for real (not on the fake clock).
+      while (pendingPageLoads.size > 0) await Promise.allSettled([...pendingPageLoads]);
       await vi.advanceTimersByTimeAsync(0);
       for (let j = 0; j < 5; j += 1) await Promise.resolve();
     }

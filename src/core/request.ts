@@ -1,0 +1,205 @@
+import type { HttpError } from '../platform/http';
+import type { PageContext } from '../platform/page-context';
+import { USER_KEY, getUserInfo } from './user';
+import { prefs } from '../platform/storage';
+import { LOGIN_PAGE, openRegister, toast } from './window';
+
+/** Every back-end reply: `code`, `msg`, `data`, and for some endpoints further fields. */
+export interface Reply<T = unknown> {
+  code?: number | string;
+  msg?: unknown;
+  data?: T;
+  [field: string]: unknown;
+}
+
+export type ReplyCallback<T = unknown> = (reply: Reply<T> | undefined, error?: HttpError) => void;
+
+/** The picture upload's `data`. */
+export interface UploadedFile {
+  filePath: string;
+  fileId: string | number;
+}
+
+const SIGNED_IN_TIMEOUT = 60;
+const ANONYMOUS_TIMEOUT = 10;
+const UPLOAD_TIMEOUT = 60;
+
+export const NO_REPLY_TOAST = '登录超时，请重新登录！';
+export const EXPIRED_TOAST = '登录信息超时，请重新登录';
+
+/** `code` and `msg` compare as numbers: 1 and "1" alike, 401 and "401" alike. */
+function isNumber(value: unknown, n: number): boolean {
+  if (typeof value === 'number') return value === n;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value) === n;
+  return false;
+}
+
+function asReply(value: unknown): Reply | undefined {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Reply) : undefined;
+}
+
+function msgText(msg: unknown): string {
+  if (msg === undefined || msg === null) return '';
+  return typeof msg === 'string' ? msg : String(msg);
+}
+
+function openLogin(page: PageContext): void {
+  openRegister(page, 'login', LOGIN_PAGE, {});
+}
+
+/**
+ * A call ends either with the callback or without it (a code-1 reply, no
+ * stored record). Each form returns a promise that settles when the call
+ * ends either way, so a page can release a busy flag.
+ */
+type Settle = () => void;
+
+function withSettle(run: (settle: Settle) => void): Promise<void> {
+  return new Promise<void>((resolve) => run(resolve));
+}
+
+/** A signed-in call: the session fields join the caller's object, the token also travels as a header. */
+export function ajaxGet<T = unknown>(
+  page: PageContext,
+  url: string,
+  getData: Record<string, unknown>,
+  callBack: ReplyCallback<T>,
+  isload?: boolean,
+): Promise<void> {
+  return withSettle((settle) => {
+    if (!isload) page.showProgress({ title: '系统加载中', text: '请稍等...', modal: false });
+    const user = getUserInfo();
+    if (!user) {
+      openLogin(page);
+      page.hideProgress();
+      settle();
+      return;
+    }
+    if (user.userId === undefined) delete getData.userId;
+    else getData.userId = user.userId;
+    getData.token = user.token;
+    page.post(
+      {
+        url,
+        timeout: SIGNED_IN_TIMEOUT,
+        headers: { 'Content-Type': 'application/json', Token: String(user.token ?? '') },
+        json: getData,
+      },
+      (raw, error) => {
+        page.hideProgress();
+        const reply = asReply(raw);
+        if (!reply) {
+          toast(NO_REPLY_TOAST);
+          callBack(undefined, error ?? { kind: 'parse', msg: '返回内容不是对象' });
+          settle();
+          return;
+        }
+        if (isNumber(reply.code, 1)) {
+          if (isNumber(reply.msg, 401)) {
+            toast(EXPIRED_TOAST);
+            prefs.remove(USER_KEY);
+            page.setTimeout(() => openLogin(page), 1000);
+          } else {
+            toast(msgText(reply.msg));
+          }
+          settle();
+          return;
+        }
+        callBack(reply as Reply<T>, undefined);
+        settle();
+      },
+    );
+  });
+}
+
+function anonymous<T>(
+  page: PageContext,
+  url: string,
+  request: { json?: unknown; form?: Record<string, string>; contentType: string; timeout: number },
+  callBack: ReplyCallback<T>,
+  logAddress: boolean,
+): Promise<void> {
+  return withSettle((settle) => {
+    page.showProgress();
+    page.post(
+      {
+        url,
+        timeout: request.timeout,
+        headers: { 'Content-Type': request.contentType },
+        json: request.json,
+        form: request.form,
+      },
+      (raw, error) => {
+        page.hideProgress();
+        const reply = asReply(raw);
+        if (!reply) {
+          if (logAddress) console.debug(`[request] no reply from ${url}`);
+          toast(NO_REPLY_TOAST);
+          callBack(undefined, error ?? { kind: 'parse', msg: '返回内容不是对象' });
+          settle();
+          return;
+        }
+        if (isNumber(reply.code, 1)) {
+          toast(msgText(reply.msg));
+          settle();
+          return;
+        }
+        callBack(reply as Reply<T>, undefined);
+        settle();
+      },
+    );
+  });
+}
+
+/** An anonymous call: the caller's object as it built it. */
+export function ajaxGetVistor<T = unknown>(
+  page: PageContext,
+  url: string,
+  getData: Record<string, unknown>,
+  callBack: ReplyCallback<T>,
+): Promise<void> {
+  return anonymous(
+    page,
+    url,
+    { json: getData, contentType: 'application/json', timeout: ANONYMOUS_TIMEOUT },
+    callBack,
+    true,
+  );
+}
+
+/** A picture upload: `{base64, fileName}` as form fields, no session fields. */
+export function uploadImageToServer(
+  page: PageContext,
+  url: string,
+  getData: { base64: string; fileName: string },
+  callBack: ReplyCallback<UploadedFile>,
+): Promise<void> {
+  return anonymous(
+    page,
+    url,
+    { form: { base64: getData.base64, fileName: getData.fileName }, contentType: 'application/x-www-form-urlencoded', timeout: UPLOAD_TIMEOUT },
+    callBack,
+    false,
+  );
+}
+
+/** A signed-in call under the default indicator; the callback runs whenever the request calls back. */
+export function ajaxGetWithProgress<T = unknown>(
+  page: PageContext,
+  url: string,
+  getData: Record<string, unknown>,
+  _getType: unknown,
+  callBack: ReplyCallback<T>,
+): Promise<void> {
+  page.showProgress();
+  return ajaxGet<T>(
+    page,
+    url,
+    getData,
+    (reply, error) => {
+      callBack(reply, error);
+      page.hideProgress();
+    },
+    true,
+  ).finally(() => page.hideProgress());
+}

@@ -1,0 +1,59 @@
+import { prefs } from '../platform/storage';
+import type { PageContext } from '../platform/page-context';
+import { LOGIN_PAGE, openNewWindow, type WindowOverrides } from './window';
+
+/** One membership level: 4 ordinary, 1 VIP, 2 VIP Plus. */
+export interface MemberLevel {
+  memberId: number | string;
+  memberName?: string;
+}
+
+/** The signed-in learner, exactly as the login reply described them. */
+export interface UserInfo {
+  userId?: number | string;
+  token?: string;
+  userPhone?: string;
+  userName?: string;
+  inviteCode?: string;
+  imageUrl?: string;
+  memberLevels?: MemberLevel[];
+  [field: string]: unknown;
+}
+
+export const USER_KEY = 'userInfo';
+
+export function getUserInfo(): UserInfo | undefined {
+  const stored = prefs.get<unknown>(USER_KEY);
+  return stored && typeof stored === 'object' ? (stored as UserInfo) : undefined;
+}
+
+export function setUserInfo(user: UserInfo): void {
+  prefs.set(USER_KEY, user);
+}
+
+export function deleteUser(): void {
+  prefs.remove(USER_KEY);
+}
+
+/** Signed in for the gate: a record with a `userId` that is not missing, empty or 0. */
+export function isSignedIn(user: UserInfo | undefined = getUserInfo()): boolean {
+  if (!user) return false;
+  const id = user.userId;
+  if (id === undefined || id === null) return false;
+  const text = String(id).trim();
+  return text !== '' && Number(text) !== 0;
+}
+
+/** The login gate: true when signed in; otherwise the login window opens and the answer is false. */
+export function checkUserLogin(page: PageContext, url: string = LOGIN_PAGE): boolean {
+  if (isSignedIn()) return true;
+  openNewWindow(page, 'login', url, {});
+  return false;
+}
+
+/** Close back to the login window with a flip from the bottom. */
+export function gotoLogin(page: PageContext): void {
+  page.closeToWin('login');
+}
+
+export type { WindowOverrides };

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { bootTestApp } from '../platform/testing/harness';
+import { usePage, type PageContext } from '../platform/page-context';
+import { checkUserLogin } from './user';
+import { openNewWindow, windowOptions, LOGIN_PAGE } from './window';
+import { windowPair } from './window-page/pair';
+import { setDeviceProfile } from '../platform/device';
+
+let ctx: PageContext | undefined;
+const Probe = defineComponent({
+  setup() {
+    ctx = usePage();
+    return () => h('div', { class: 'probe' }, JSON.stringify(usePage().pageParam));
+  },
+});
+const load = () => Promise.resolve(Probe);
+const pages = {
+  'html/test/probe': load,
+  'html/login/login': load,
+  'html/login/loginbycode': load,
+  'html/test/target': load,
+  ...windowPair('html/product/product_detail', load),
+  ...windowPair('html/organ_detail', load),
+};
+
+describe('login gate', () => {
+  const cases: Array<[string, unknown, boolean]> = [
+    ['no record', undefined, false],
+    ['record without userId', { token: 't' }, false],
+    ['userId 0', { userId: 0, token: 't' }, false],
+    ['userId "0"', { userId: '0', token: 't' }, false],
+    ['userId empty', { userId: '', token: 't' }, false],
+    ['signed in', { userId: 3, token: 't' }, true],
+  ];
+  for (const [label, user, signedIn] of cases) {
+    it(`${label}: checkUserLogin answers ${signedIn} and opens the login page from the root otherwise`, async () => {
+      const app = await bootTestApp({ pages, prefs: user ? { userInfo: user } : {} });
+      await app.openPage('html/test/probe');
+      expect(checkUserLogin(ctx as PageContext)).toBe(signedIn);
+      await app.flush();
+      expect(app.windows()).toEqual(signedIn ? ['probe'] : ['probe', 'login']);
+      if (!signedIn) expect(app.window('login')?.page.address).toBe(LOGIN_PAGE);
+    });
+  }
+
+  it('openNewWindow skips the gate only for the login page itself', async () => {
+    const app = await bootTestApp({ pages });
+    const probe = (await app.openPage('html/test/probe')).ctx;
+    openNewWindow(probe, 'loginbycode', '../login/loginbycode', {});
+    await app.flush();
+    expect(app.windows()).toEqual(['probe', 'login']);
+    app.page('login').ctx.closeWin();
+    openNewWindow(probe, 'login', '../login/login', {});
+    await app.flush();
+    expect(app.windows()).toEqual(['probe', 'login']);
+  });
+
+  it('openNewWindow without an address opens the page named after the window beside the caller', async () => {
+    const app = await bootTestApp({ pages, prefs: { userInfo: { userId: 1, token: 't' } } });
+    await app.openPage('html/test/probe');
+    openNewWindow(ctx as PageContext, 'target', undefined, { id: 9 });
+    await app.flush();
+    expect(app.window('target')?.page.address).toBe('html/test/target');
+  });
+});
+
+describe('window options', () => {
+  const cases: Array<[string, string, number, boolean]> = [
+    ['android', '4.4.2', 0, true],
+    ['android', '5.0', 100, true],
+    ['android', '10', 100, true],
+    ['ios', '16.1', 0, false],
+  ];
+  for (const [systemType, systemVersion, delay, animated] of cases) {
+    it(`${systemType} ${systemVersion}: delay ${delay}`, () => {
+      setDeviceProfile({ systemType: systemType as 'android' | 'ios', systemVersion });
+      const o = windowOptions('w', './w', {});
+      expect(o.delay).toBe(delay);
+      expect(o.animation).toEqual(animated ? { type: 'movein', subType: 'from_right', duration: 300 } : undefined);
+      expect(o.bounces).toBe(false);
+    });
+  }
+
+  it('an override replaces its key whole and leaves the others', () => {
+    setDeviceProfile({ systemType: 'android', systemVersion: '10' });
+    const o = windowOptions('w', './w', {}, { animation: { type: 'fade' } });
+    expect(o.animation).toEqual({ type: 'fade' });
+    expect(o.delay).toBe(100);
+  });
+});
+
+describe('window-frame pair', () => {
+  it('pads the title bar by a 24 px status bar and opens the content frame 68 px down', async () => {
+    const app = await bootTestApp({ pages, device: { safeArea: { top: 24, bottom: 0, left: 0, right: 0 } }, prefs: { userInfo: { userId: 1 } } });
+    await app.openPage('html/test/probe');
+    openNewWindow(ctx as PageContext, 'product_detail', '../product/product_detail', { id: 5 });
+    await app.flush();
+    const frame = app.window('product_detail')?.frames.get('product_detail_body');
+    expect(frame?.el.style.top).toBe('68px');
+    expect(frame?.el.style.height).toBe(`${667 - 68}px`);
+    expect(frame?.el.style.overscrollBehavior).toBe('none');
+    expect(app.page('product_detail', 'product_detail_body').text()).toBe('{"id":5}');
+    expect(app.page('product_detail').text()).toContain('课程说明');
+    await app.page('product_detail').tap('.leftButton');
+    expect(app.windows()).toEqual(['probe']);
+  });
+
+  it('takes the title from the page parameter, with the default when it is missing', async () => {
+    const app = await bootTestApp({ pages, prefs: { userInfo: { userId: 1 } } });
+    await app.openPage('html/test/probe');
+    openNewWindow(ctx as PageContext, 'organ_detail', '../organ_detail', {});
+    await app.flush();
+    expect(app.page('organ_detail').find('.title')?.textContent).toBe('机构详情');
+  });
+});
