@@ -9,6 +9,9 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   readonly VITE_API_BASE?: string;
   readonly VITE_SHARE_BASE?: string;
+  readonly VITE_CHAT_SHARE_BASE?: string;
+  readonly VITE_CONTENT_HOST?: string;
+  readonly VITE_COMPANY_TEL?: string;
   readonly VITE_WX_APP_ID?: string;
   readonly VITE_APP_ID?: string;
   readonly VITE_APP_NAME?: string;

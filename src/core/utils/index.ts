@@ -1,0 +1,5 @@
+export * from './date';
+export * from './checks';
+export * from './request-params';
+export * from './shuffle';
+export * from './debug';
