@@ -1,0 +1,310 @@
+/**
+ * The stand-in back-end in one HTTP server: the built app at "/", the
+ * endpoints under the base path, lesson media and uploaded pictures, and the
+ * sandbox services.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createSessionStore, tokenOf } from './auth.ts';
+import type { AppServices } from './context.ts';
+import { openDatabase } from './db/open.ts';
+import type { Db } from './db/types.ts';
+import { BASE_PATH, endpointTable } from './endpoints.ts';
+import { DEFAULT_BODY_LIMIT, BodyTooLarge, parseBody, readRaw } from './http/body.ts';
+import { BadRequest, fail, unauthorized, type Envelope } from './http/envelope.ts';
+import { CORS_HEADERS, safeJoin, serveFile } from './http/static.ts';
+import { publicBase } from './http/urls.ts';
+import { routeTables } from './routes/index.ts';
+import { mergeRoutes, type RouteDef } from './routes/registry.ts';
+import { createClock, type Clock } from './sandbox/clock.ts';
+import { createOutbox, type SmsMessage, type SmsOutbox } from './sandbox/outbox.ts';
+import { createPayService, type PayService } from './sandbox/pay.ts';
+import { sandboxRoutes } from './sandbox/routes.ts';
+import { createLoginGuard } from './services/login-guard.ts';
+import { createSmsService } from './services/sms.ts';
+
+const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const REPO_ROOT = resolve(SERVER_DIR, '..');
+export const FIXTURES_DIR = join(SERVER_DIR, 'fixtures');
+
+/** Password of the seeded demo accounts unless a setting gives another. */
+export const DEFAULT_SEED_PASSWORD = 'Passw0rd!';
+
+export interface AppOptions {
+  /** ':memory:' for tests; default data/app.db. */
+  dbPath?: string;
+  distDir?: string;
+  /** Address media links are built from; default: the request's Host. */
+  publicUrl?: string;
+  /** Sandbox routes; default on. */
+  sandbox?: boolean;
+  log?: (line: string) => void;
+  /** Default: data/uploads beside the database, or a temporary folder for ':memory:'. */
+  uploadsDir?: string;
+  seedPassword?: string;
+  clock?: Clock;
+}
+
+export interface App {
+  server: Server;
+  db: Db;
+  clock: Clock;
+  outbox: SmsOutbox;
+  pay: PayService;
+  services: AppServices;
+  /** The latest SMS sent to a phone (the sandbox outbox). */
+  latestSms(phone: string): SmsMessage | undefined;
+  close(): Promise<void>;
+}
+
+function sendJson(res: ServerResponse, status: number, envelope: Envelope, extraHeaders: Record<string, string> = {}): void {
+  const body = JSON.stringify(envelope);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+    ...CORS_HEADERS,
+    ...extraHeaders,
+  });
+  res.end(body);
+}
+
+function decodePath(raw: string): string | undefined {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The body's `userId` as a number, however the client typed it. */
+function bodyUserId(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim());
+  return undefined;
+}
+
+export function createApp(opts: AppOptions = {}): App {
+  const dbPath = opts.dbPath ?? join(REPO_ROOT, 'data', 'app.db');
+  const distDir = opts.distDir ?? join(REPO_ROOT, 'dist');
+  const sandbox = opts.sandbox ?? true;
+  const log = opts.log ?? (() => undefined);
+  const clock = opts.clock ?? createClock();
+
+  const tempUploads = !opts.uploadsDir && dbPath === ':memory:' ? mkdtempSync(join(tmpdir(), 'app-uploads-')) : undefined;
+  const uploadsDir = opts.uploadsDir ?? tempUploads ?? join(dirname(dbPath), 'uploads');
+
+  const db = openDatabase(dbPath, { seedPassword: opts.seedPassword ?? DEFAULT_SEED_PASSWORD, fixturesDir: FIXTURES_DIR });
+  const outbox = createOutbox();
+  const pay = createPayService(db, clock);
+  const services: AppServices = {
+    db,
+    clock,
+    sessions: createSessionStore(db, clock),
+    sms: createSmsService(db, clock, outbox),
+    outbox,
+    loginGuard: createLoginGuard(db, clock),
+    pay,
+    uploadsDir,
+    fixturesDir: FIXTURES_DIR,
+  };
+
+  const routes = mergeRoutes(routeTables);
+  // Table paths with a trailing blank arrive without it (URL parsers trim it).
+  const tablePaths = new Set(endpointTable.flatMap((e) => [e.path, e.path.trim()]));
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, path: string): Promise<string> {
+    const finish = (envelope: Envelope, headers?: Record<string, string>) => {
+      sendJson(res, 200, envelope, headers);
+      return `200 code=${envelope.code}`;
+    };
+    const sub = path.slice(BASE_PATH.length);
+    const route: RouteDef | undefined = routes.get(sub);
+    if (!route) {
+      req.resume();
+      return finish(fail(tablePaths.has(sub) ? '接口未实现' : '接口不存在'));
+    }
+    if (req.method !== 'POST') {
+      req.resume();
+      return finish(fail('仅支持POST请求'));
+    }
+    let body;
+    try {
+      body = parseBody(await readRaw(req, route.maxBody ?? DEFAULT_BODY_LIMIT), req.headers['content-type']);
+    } catch (err) {
+      if (err instanceof BodyTooLarge) return finish(fail(err.msg), { Connection: 'close' });
+      if (err instanceof BadRequest) return finish(fail(err.msg));
+      throw err;
+    }
+    const base = publicBase(req, opts.publicUrl);
+    try {
+      if (route.auth) {
+        const sessionUser = services.sessions.resolve(tokenOf(req) ?? '');
+        if (sessionUser === undefined || sessionUser !== bodyUserId(body.userId)) return finish(unauthorized());
+        return finish(await route.handler({ body, req, app: services, base, userId: sessionUser }));
+      }
+      return finish(await route.handler({ body, req, app: services, base }));
+    } catch (err) {
+      if (err instanceof BadRequest) return finish(fail(err.msg));
+      log(`error ${path} ${err instanceof Error ? `${err.name}: ${err.message}` : 'unknown'}`);
+      return finish(fail('服务器繁忙，请稍后再试'));
+    }
+  }
+
+  async function handleSandbox(req: IncomingMessage, res: ServerResponse, path: string, query: string): Promise<string> {
+    const handler = sandbox ? sandboxRoutes[`${req.method} ${path}`] : undefined;
+    if (!handler) {
+      req.resume();
+      sendJson(res, 404, fail('接口不存在'));
+      return '404';
+    }
+    let envelope: Envelope;
+    try {
+      const body = req.method === 'POST' ? parseBody(await readRaw(req, DEFAULT_BODY_LIMIT), req.headers['content-type']) : {};
+      envelope = handler({ body, query: new URLSearchParams(query), app: services });
+    } catch (err) {
+      if (!(err instanceof BadRequest)) throw err;
+      envelope = fail(err.msg);
+    }
+    sendJson(res, 200, envelope);
+    return `200 code=${envelope.code}`;
+  }
+
+  async function handleFiles(req: IncomingMessage, res: ServerResponse, path: string): Promise<string> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      req.resume();
+      res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Method Not Allowed');
+      return '405';
+    }
+    const notFound = () => {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...CORS_HEADERS });
+      res.end('Not Found');
+      return '404';
+    };
+    for (const [prefix, root] of [
+      ['/media/', FIXTURES_DIR],
+      ['/uploads/', uploadsDir],
+    ] as const) {
+      if (!path.startsWith(prefix)) continue;
+      const file = safeJoin(root, path.slice(prefix.length - 1));
+      const status = file && (await serveFile(req, res, file, { cors: true, cacheControl: 'public, max-age=3600' }));
+      return status ? String(status) : notFound();
+    }
+    // The built app: hashed assets are cached for good, the page itself never.
+    const wanted = path === '/' ? '/index.html' : path;
+    const cacheControl = wanted.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+    const file = safeJoin(distDir, wanted);
+    let status = file && (await serveFile(req, res, file, { cacheControl }));
+    if (!status && !extname(wanted)) status = await serveFile(req, res, join(distDir, 'index.html'));
+    if (status) return String(status);
+    if (wanted === '/index.html' || !extname(wanted)) {
+      res.writeHead(503, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end('<!doctype html><meta charset="utf-8"><p>应用尚未构建：请运行 npm start（会先构建再启动）。</p>');
+      return '503';
+    }
+    return notFound();
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = performance.now();
+    const [rawPath, query = ''] = (req.url ?? '/').split('?', 2);
+    let outcome: string;
+    try {
+      const path = decodePath(rawPath.startsWith('/') ? rawPath : '/' + rawPath);
+      if (req.method === 'OPTIONS') {
+        req.resume();
+        res.writeHead(204, { ...CORS_HEADERS, 'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS', 'Access-Control-Max-Age': '600' });
+        res.end();
+        outcome = '204';
+      } else if (path === undefined) {
+        req.resume();
+        sendJson(res, 400, fail('请求地址无效'));
+        outcome = '400';
+      } else if (path === BASE_PATH || path.startsWith(BASE_PATH + '/')) {
+        outcome = await handleApi(req, res, path);
+      } else if (path.startsWith('/sandbox/')) {
+        outcome = await handleSandbox(req, res, path, query);
+      } else {
+        outcome = await handleFiles(req, res, rawPath);
+      }
+    } catch (err) {
+      log(`error ${rawPath.slice(0, 200)} ${err instanceof Error ? `${err.name}: ${err.message}` : 'unknown'}`);
+      if (!res.headersSent) sendJson(res, 500, fail('服务器繁忙，请稍后再试'));
+      else res.destroy();
+      outcome = '500';
+    }
+    // Method, path (never the query), outcome and time; bodies and headers stay out.
+    log(`${req.method ?? '-'} ${rawPath.slice(0, 200)} ${outcome} ${Math.round(performance.now() - started)}ms`);
+  }
+
+  const server = createServer((req, res) => {
+    void handle(req, res);
+  });
+
+  let closed = false;
+  return {
+    server,
+    db,
+    clock,
+    outbox,
+    pay,
+    services,
+    latestSms: (phone) => outbox.latest(phone),
+    async close() {
+      if (closed) return;
+      closed = true;
+      if (server.listening) {
+        await new Promise<void>((done) => {
+          server.close(() => done());
+          server.closeAllConnections();
+        });
+      }
+      db.close();
+      if (tempUploads) rmSync(tempUploads, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  app: App;
+  db: Db;
+  clock: Clock;
+  latestSms(phone: string): SmsMessage | undefined;
+  close(): Promise<void>;
+}
+
+/** Creates the app and listens; port 0 takes a free port. */
+export async function startServer(opts: AppOptions & { port: number; host?: string }): Promise<RunningServer> {
+  const app = createApp(opts);
+  const host = opts.host ?? '127.0.0.1';
+  try {
+    await new Promise<void>((resolveListen, reject) => {
+      app.server.once('error', reject);
+      app.server.listen(opts.port, host, () => {
+        app.server.off('error', reject);
+        resolveListen();
+      });
+    });
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
+  const port = (app.server.address() as AddressInfo).port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return {
+    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
+    port,
+    app,
+    db: app.db,
+    clock: app.clock,
+    latestSms: app.latestSms,
+    close: () => app.close(),
+  };
+}

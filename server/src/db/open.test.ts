@@ -1,0 +1,70 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FIXTURES_DIR } from '../app.ts';
+import { migrations, type Migration } from './migrations.ts';
+import { migrate, openDatabase, schemaVersion } from './open.ts';
+import { runSeed, seedSteps, type SeedStep } from './seed.ts';
+
+const ctx = { seedPassword: 'Passw0rd!', fixturesDir: FIXTURES_DIR };
+const dirs: string[] = [];
+const tempDb = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'db-'));
+  dirs.push(dir);
+  return join(dir, 'nested', 'app.db');
+};
+afterEach(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+describe('database set-up', () => {
+  it('creates the schema and seed on a new file, and keeps data on reopening', () => {
+    const path = tempDb();
+    const db = openDatabase(path, ctx);
+    expect(schemaVersion(db)).toBe(migrations.at(-1)!.version);
+    expect(db.prepare("SELECT value FROM meta WHERE key = 'seed_version'").get()).toEqual({ value: String(seedSteps.at(-1)!.version) });
+    db.prepare("UPDATE users SET user_name = 'changed' WHERE user_id = 1001").run();
+    db.close();
+
+    const again = openDatabase(path, ctx);
+    expect(again.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 3 });
+    expect(again.prepare('SELECT user_name FROM users WHERE user_id = 1001').get()).toEqual({ user_name: 'changed' });
+    again.close();
+  });
+
+  it('seeds two new databases identically', () => {
+    const dump = (db: Database.Database) =>
+      JSON.stringify(['users', 'coin_ledger', 'product_sorts', 'subjects', 'sys_rules', 'video_files', 'lessons'].map((t) => db.prepare(`SELECT * FROM ${t}`).all()));
+    const a = openDatabase(':memory:', ctx);
+    const b = openDatabase(':memory:', ctx);
+    expect(dump(a)).toBe(dump(b));
+    a.close();
+    b.close();
+  });
+
+  it('applies only the migrations and seed steps a database has not had', () => {
+    const db = openDatabase(':memory:', ctx);
+    const runs: number[] = [];
+    const extraMigration: Migration = { version: migrations.at(-1)!.version + 1, name: 'extra', up: (d) => void d.exec('CREATE TABLE extra (id INTEGER)') };
+    const extraStep: SeedStep = { version: seedSteps.at(-1)!.version + 1, name: 'extra', run: (d) => void runs.push(d.prepare('INSERT INTO extra VALUES (1)').run().changes) };
+    for (let i = 0; i < 2; i++) {
+      migrate(db, [...migrations, extraMigration]);
+      runSeed(db, ctx, [...seedSteps, extraStep]);
+    }
+    expect(runs).toEqual([1]);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM extra').get()).toEqual({ n: 1 });
+    expect(() => migrate(db)).toThrow(/newer than this server/);
+    db.close();
+  });
+
+  it('rolls back a failing migration as a whole', () => {
+    const db = new Database(':memory:');
+    const broken: Migration = { version: 1, name: 'broken', up: (d) => void d.exec('CREATE TABLE a (id INTEGER); CREATE TABLE a (id INTEGER);') };
+    expect(() => migrate(db, [broken])).toThrow();
+    expect(schemaVersion(db)).toBe(0);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'a'").get()).toBeUndefined();
+    db.close();
+  });
+});

@@ -1,0 +1,89 @@
+/** SMS codes, system rules, picture upload and the browsing and share rewards. */
+import { BadRequest, fail, ok, reply, ReplyCode, type Envelope } from '../http/envelope.ts';
+import { toUrl } from '../http/urls.ts';
+import { isMobile, optionalInt, optionalString, requireInt, requireOneOf, requireString, type Body } from '../http/validate.ts';
+import { CoinSource, grantReward, type RewardOutcome, type RewardRule } from '../services/coins.ts';
+import { SMS_CODE_TYPES, SmsCodeType } from '../services/sms.ts';
+import { saveUpload, UPLOAD_MAX_BASE64 } from '../services/uploads.ts';
+import { findUserByPhone } from '../services/users.ts';
+import { defineRoutes } from './registry.ts';
+
+/** `coinSource` of the browsing reward: organisation page, course page, discounted product. */
+export const BrowseCoinSource = { organisation: 1, product: 2, discounted: 3 } as const;
+
+export const BROWSE_REWARD: RewardRule = { kind: 'browse', coins: 2, coinSource: CoinSource.browseProduct, dailyLimit: 10 };
+export const BROWSE_DISCOUNT_REWARD: RewardRule = { ...BROWSE_REWARD, coinSource: CoinSource.browseDiscount };
+export const SHARE_REWARD: RewardRule = { kind: 'share', coins: 5, coinSource: CoinSource.shareProduct, dailyLimit: 10 };
+
+/** Code 0 with the coins granted; a reward already had today answers code 2, which screens ignore. */
+export function rewardReply(outcome: RewardOutcome): Envelope {
+  if ('granted' in outcome) return ok(outcome.granted);
+  return reply(ReplyCode.alreadyGranted, outcome.refused === 'already' ? '今日已领取过该奖励' : '今日该奖励已达上限', 0);
+}
+
+function phoneOf(body: Body): string {
+  // Older captcha screens send `phone`; the live screens send `userPhone`.
+  const key = body.userPhone === undefined && body.phone !== undefined ? 'phone' : 'userPhone';
+  const phone = requireString(body, key, { max: 20, emptyMsg: '请先输入手机号' }).trim();
+  if (!isMobile(phone)) throw new BadRequest('请输入正确的手机号码');
+  return phone;
+}
+
+export const commonRoutes = defineRoutes({
+  '/common/sendSmsCode': {
+    auth: false,
+    handler: ({ body, app }) => {
+      const phone = phoneOf(body);
+      const type = requireOneOf(body, 'type', SMS_CODE_TYPES);
+      optionalString(body, 'inviteCode', { max: 20 });
+      const registered = findUserByPhone(app.db, phone) !== undefined;
+      if (type === SmsCodeType.signUp && registered) return fail('该手机号已注册，请直接登录');
+      if ((type === SmsCodeType.login || type === SmsCodeType.changePassword || type === SmsCodeType.withdrawal) && !registered) {
+        return fail('该手机号尚未注册，请先注册');
+      }
+      app.sms.send(phone, type);
+      return { ...ok(null, { success: true }), msg: '验证码已发送' };
+    },
+  },
+
+  '/common/querySysRules': {
+    auth: false,
+    handler: ({ app }) => {
+      const rows = app.db.prepare<{ rule_key: string; html: string }>('SELECT rule_key, html FROM sys_rules').all();
+      const rules = Object.fromEntries(rows.map((r) => [r.rule_key, r.html]));
+      return ok({ privacyClause: rules.privacyClause ?? '', aboutUs: rules.aboutUs ?? '', userAgreement: rules.userAgreement ?? '' });
+    },
+  },
+
+  '/common/upload': {
+    auth: false,
+    maxBody: UPLOAD_MAX_BASE64 * 2,
+    handler: async ({ body, app, base }) => {
+      const base64 = requireString(body, 'base64', { max: UPLOAD_MAX_BASE64 * 2 });
+      const fileName = optionalString(body, 'fileName', { max: 200 }) ?? '';
+      const saved = await saveUpload(app.db, app.clock, app.uploadsDir, base64, fileName);
+      return ok({ filePath: toUrl(base, saved.sitePath), fileId: saved.fileId });
+    },
+  },
+
+  '/common/gainShareCoin': {
+    auth: true,
+    handler: ({ app, userId }) => rewardReply(grantReward(app.db, app.clock, userId, SHARE_REWARD)),
+  },
+
+  '/common/gainCoin': {
+    auth: true,
+    handler: ({ body, app, userId }) => {
+      const source = requireOneOf(body, 'coinSource', [
+        BrowseCoinSource.organisation,
+        BrowseCoinSource.product,
+        BrowseCoinSource.discounted,
+      ]);
+      // `appUserId` names the learner again; the session decides who earns.
+      const sourceId =
+        source === BrowseCoinSource.discounted ? optionalInt(body, 'sourceId', { min: 0 }) ?? 0 : requireInt(body, 'sourceId', { min: 1 });
+      const rule = source === BrowseCoinSource.discounted ? BROWSE_DISCOUNT_REWARD : BROWSE_REWARD;
+      return rewardReply(grantReward(app.db, app.clock, userId, rule, `${source}:${sourceId}`));
+    },
+  },
+});

@@ -1,0 +1,10 @@
+/** Every area's route table. A new area file adds its table here. */
+import { alRoutes } from './al.ts';
+import { commonRoutes } from './common.ts';
+import { orgRoutes } from './org.ts';
+import { productRoutes } from './product.ts';
+import type { RouteTable } from './registry.ts';
+import { userRoutes } from './user.ts';
+import { wordRoutes } from './word.ts';
+
+export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes];

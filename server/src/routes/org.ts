@@ -1,0 +1,24 @@
+/** Organisation area: favourites. */
+import { ok } from '../http/envelope.ts';
+import { requireInt, requireOneOf } from '../http/validate.ts';
+import { defineRoutes } from './registry.ts';
+
+/** Product kinds that can be favourites: normal, activity and special-price courses. */
+export const FAVOURITE_KINDS = [2, 4, 5] as const;
+
+export const orgRoutes = defineRoutes({
+  '/org/favoriteProduct': {
+    auth: true,
+    handler: ({ body, app, userId }) => {
+      const productId = requireInt(body, 'productId', { min: 1 });
+      const imageType = requireOneOf(body, 'imageType', FAVOURITE_KINDS);
+      // A second tap keeps the one favourite and still answers "已收藏".
+      app.db
+        .prepare(
+          'INSERT INTO favorites (user_id, product_id, image_type, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+        )
+        .run(userId, productId, imageType, app.clock.now());
+      return ok(null);
+    },
+  },
+});

@@ -1,0 +1,79 @@
+/**
+ * Test helpers: a real server on a free port with a fresh in-memory
+ * database, and small clients for its endpoints.
+ */
+import { startServer, type AppOptions, type RunningServer } from '../app.ts';
+import { BASE_PATH } from '../endpoints.ts';
+import type { Envelope } from '../http/envelope.ts';
+
+export interface TestServer extends RunningServer {
+  /** Every log line written so far. */
+  lines: string[];
+  post(path: string, body?: unknown, opts?: { token?: string; form?: boolean; raw?: string }): Promise<Envelope>;
+  get(path: string, headers?: Record<string, string>): Promise<Response>;
+  /** Registers a phone with a code read from the outbox. */
+  signUp(phone: string): Promise<void>;
+  loginByCode(phone: string): Promise<Session>;
+  loginByPassword(phone: string, password: string): Promise<Session>;
+  /** A signed-in call as the client makes it: session fields in body and header. */
+  call(session: Session, path: string, body?: Record<string, unknown>): Promise<Envelope>;
+}
+
+export interface Session {
+  userId: number;
+  token: string;
+  [field: string]: unknown;
+}
+
+export async function startTestServer(opts: Partial<AppOptions> = {}): Promise<TestServer> {
+  const lines: string[] = [];
+  const running = await startServer({ port: 0, dbPath: ':memory:', log: (line) => lines.push(line), ...opts });
+
+  const post: TestServer['post'] = async (path, body = {}, o = {}) => {
+    const headers: Record<string, string> = {
+      'Content-Type': o.form ? 'application/x-www-form-urlencoded' : 'application/json',
+    };
+    if (o.token !== undefined) headers.Token = o.token;
+    const payload =
+      o.raw ?? (o.form ? new URLSearchParams(body as Record<string, string>).toString() : JSON.stringify(body));
+    const res = await fetch(running.url + BASE_PATH + path, { method: 'POST', headers, body: payload });
+    return (await res.json()) as Envelope;
+  };
+
+  const expectOk = (reply: Envelope, what: string) => {
+    if (reply.code !== 0) throw new Error(`${what} failed: ${JSON.stringify(reply)}`);
+    return reply;
+  };
+
+  const sendCode = async (phone: string, type: number) => {
+    expectOk(await post('/common/sendSmsCode', { userPhone: phone, inviteCode: '', type }), 'sendSmsCode');
+    const sms = running.latestSms(phone);
+    if (!sms) throw new Error('no sms');
+    return sms.code;
+  };
+
+  return {
+    ...running,
+    lines,
+    post,
+    get: (path, headers = {}) => fetch(running.url + path, { headers }),
+    async signUp(phone) {
+      const code = await sendCode(phone, 1);
+      expectOk(await post('/user/registUser', { userPhone: phone, inviteCode: '', code }), 'registUser');
+    },
+    async loginByCode(phone) {
+      const code = await sendCode(phone, 2);
+      return expectOk(await post('/user/userLogin', { userPhone: phone, code, loginType: 2 }), 'login').data as Session;
+    },
+    async loginByPassword(phone, password) {
+      const reply = await post('/user/userLogin', { userPhone: phone, userPwd: password, loginType: 1 });
+      return expectOk(reply, 'login').data as Session;
+    },
+    call: (session, path, body = {}) =>
+      post(path, { ...body, userId: session.userId, token: session.token }, { token: session.token }),
+  };
+}
+
+export function balanceOf(server: RunningServer, userId: number): number {
+  return server.db.prepare<{ coin_num: number }>('SELECT coin_num FROM users WHERE user_id = ?').get(userId)?.coin_num ?? -1;
+}
