@@ -23,6 +23,8 @@ export default defineConfig({
           hookTimeout: 60_000,
           fileParallelism: true,
           maxWorkers: 4,
+          // Journeys run after the fast suites, with fewer workers: each starts a browser.
+          sequence: { groupOrder: 1 },
         },
       },
       {

@@ -212,4 +212,10 @@ export function resetDeviceState(): void {
   statusBarStyle = 'dark';
 }
 
-void primeBrowserPermissions();
+let priming: Promise<void> | undefined;
+
+/** Resolves once the browser has told which permissions are already granted (at most 300 ms). */
+export function permissionsReady(): Promise<void> {
+  priming ??= Promise.race([primeBrowserPermissions(), new Promise<void>((r) => setTimeout(r, 300))]);
+  return priming;
+}

@@ -3,6 +3,8 @@ import { appConfig } from './config';
 import { pressBackKey } from './back-key';
 import { WindowManager } from './windows';
 import { setPageTable, type PageLoader } from './page-host';
+import { setOverlayOwnerProvider, syncOverlaysWithWindows } from './modules/overlay';
+import { permissionsReady } from './device';
 import EngineOverlay from './EngineOverlay.vue';
 import './engine.css';
 
@@ -62,6 +64,9 @@ export function boot(options: BootOptions): WindowManager {
   root.classList.add('engine-root');
   const wm = new WindowManager(root);
   manager = wm;
+  // Module layers (player, in-app browser) belong to the window that opened them.
+  wm.onStackChange = syncOverlaysWithWindows;
+  setOverlayOwnerProvider(() => wm.top?.name);
   const overlays = document.createElement('div');
   overlays.id = 'engine-overlays';
   root.appendChild(overlays);
@@ -74,7 +79,8 @@ export function boot(options: BootOptions): WindowManager {
   installAppEvents();
   if (options.start !== false) {
     const start = options.start ?? { name: appConfig.rootWindow, url: appConfig.startPage };
-    wm.openRoot(start.name, start.url, start.pageParam);
+    // The start page checks permissions at once: let the browser's answers arrive first.
+    void permissionsReady().then(() => wm.openRoot(start.name, start.url, start.pageParam));
   }
   return wm;
 }
@@ -83,6 +89,7 @@ export function boot(options: BootOptions): WindowManager {
 export function shutdown(): void {
   if (!manager) return;
   manager.closeApp();
+  setOverlayOwnerProvider(undefined);
   overlayApp?.unmount();
   overlayApp = undefined;
   manager.root.replaceChildren();

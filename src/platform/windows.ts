@@ -55,6 +55,8 @@ function px(n: number): string {
 export class WindowManager implements PageHostApi {
   readonly stack: WindowRecord[] = [];
   closed = false;
+  /** Told after every change of the stack (overlays follow their windows). */
+  onStackChange: ((top: string | undefined, open: readonly string[]) => void) | undefined;
   private layer: HTMLElement;
   private z = 1;
 
@@ -73,6 +75,10 @@ export class WindowManager implements PageHostApi {
 
   get top(): WindowRecord | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  private stackChanged(): void {
+    this.onStackChange?.(this.top?.name, this.stack.map((w) => w.name));
   }
 
   private windowOf(caller: PageContext): WindowRecord | undefined {
@@ -151,6 +157,7 @@ export class WindowManager implements PageHostApi {
       animateIn(el, options);
     }
     this.layer.appendChild(el);
+    this.stackChanged();
     void page.start();
   }
 
@@ -160,6 +167,7 @@ export class WindowManager implements PageHostApi {
     this.stack.splice(index, 1);
     this.stack.push(win);
     win.el.style.zIndex = String(this.z++);
+    this.stackChanged();
   }
 
   private reloadWindow(win: WindowRecord, pageParam: PageParam): void {
@@ -179,6 +187,7 @@ export class WindowManager implements PageHostApi {
     win.el.remove();
     const index = this.stack.indexOf(win);
     if (index >= 0) this.stack.splice(index, 1);
+    this.stackChanged();
   }
 
   closeWin(caller: PageContext, name?: string): void {

@@ -1,6 +1,7 @@
 import { boot } from '../engine';
 import { observePaints } from '../page-host';
 import { sanitizeHtml, htmlToText } from '../../core/safe-html';
+import { ajaxGet } from '../../core/request';
 
 /** A page set for exercising the engine in a real browser. */
 const root = document.getElementById('app');
@@ -35,5 +36,15 @@ if (root) {
     }
     return times;
   };
-  (window as unknown as { engineLab: unknown }).engineLab = { openPairs, sanitizeHtml, htmlToText };
+  /** A signed-in call through the request client from the lab's root page; answers whether its callback ran. */
+  const signedInCall = async (url: string, data: Record<string, unknown>): Promise<boolean> => {
+    const ctx = wm.find('root')?.page.ctx;
+    if (!ctx) return false;
+    let called = false;
+    await ajaxGet(ctx, url, data, () => {
+      called = true;
+    });
+    return called;
+  };
+  (window as unknown as { engineLab: unknown }).engineLab = { openPairs, sanitizeHtml, htmlToText, signedInCall };
 }
