@@ -8,7 +8,7 @@ export default defineConfig({
     outDir: 'dist',
     rollupOptions: {
       // The lab pages exercise the engine and modules in a real browser.
-      input: { app: 'index.html', 'engine-lab': 'engine-lab.html', lab: 'lab.html' },
+      input: { app: 'index.html', 'engine-lab': 'engine-lab.html', lab: 'lab.html', 'core-lab': 'core-lab.html' },
     },
     target: 'es2022',
     chunkSizeWarningLimit: 2000,

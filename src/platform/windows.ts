@@ -288,7 +288,12 @@ export class WindowManager implements PageHostApi {
   setFrameAttr(caller: PageContext, options: { name?: string; hidden?: boolean; rect?: Partial<Rect>; bgColor?: string }): void {
     const frame = this.frameByName(caller, options.name);
     if (!frame) return;
-    if (options.hidden !== undefined) frame.el.style.display = options.hidden ? 'none' : '';
+    if (options.hidden !== undefined) {
+      const wasHidden = frame.el.style.display === 'none';
+      frame.el.style.display = options.hidden ? 'none' : '';
+      // The frame's page hears when it stops or starts being shown.
+      if (wasHidden !== options.hidden) frame.host.deliver(options.hidden ? 'viewdisappear' : 'viewappear');
+    }
     if (options.rect) this.placeFrame(frame.el, { ...frame.options.rect, ...options.rect });
     if (options.bgColor) frame.el.style.background = options.bgColor;
   }

@@ -1,0 +1,8 @@
+import type { Reply } from '../request';
+
+/** A reply's `code` compared as a number: 0 and "0" alike. */
+export function hasCode(reply: Reply | undefined, code: number): boolean {
+  const value = reply?.code;
+  if (typeof value === 'number') return value === code;
+  return typeof value === 'string' && value.trim() !== '' && Number(value) === code;
+}

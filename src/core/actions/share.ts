@@ -1,0 +1,175 @@
+/**
+ * WeChat shares of a web page: a course, an order or a paper.
+ *
+ * `shareToWx` makes a 100 × 100 thumbnail from the product picture and, once
+ * WeChat reports success, sends the share reward and the share record. The
+ * picture and the thumbnail live in "fs://share/" only for the share and are
+ * removed when it ends. A share the learner cancels in WeChat is no error:
+ * nothing is shown; a real failure shows "分享失败".
+ */
+import { download, type DownloadReport } from '../../platform/download';
+import type { EngineError } from '../../platform/modules/callback';
+import type { FileSystemModule } from '../../platform/modules/fs/fileSystem';
+import type { ImageCompressModule } from '../../platform/modules/image/imageCompress';
+import { requireModule } from '../../platform/modules/registry';
+import { WX_CANCEL, type WechatModule, type WxScene } from '../../platform/modules/wechat/wechat';
+import type { PageContext } from '../../platform/page-context';
+import { ajaxGet } from '../request';
+import { urls } from '../settings';
+import { getUserInfo } from '../user';
+import { hasPermission } from '../utils/permission';
+import { toast } from '../window';
+
+export type { WxScene };
+
+export const SHARE_FAILED = '分享失败';
+export const SHARE_DONE = '分享成功';
+export const STORAGE_PERMISSION_TEXT = '保存图片权限';
+/** The package icon that paper and result shares carry as their thumbnail. */
+export const TEST_SHARE_THUMB = 'widget://icon/icontest.png';
+export const SHARE_FOLDER = 'fs://share/';
+export const THUMB_SIZE = 100;
+export const THUMB_QUALITY = 0.9;
+
+/** Ten random decimal digits, each drawn uniformly. */
+export function randomDigits(count = 10, random: () => number = Math.random): string {
+  let out = '';
+  for (let i = 0; i < count; i += 1) out += String(Math.min(9, Math.floor(random() * 10)));
+  return out;
+}
+
+/** The learner cancelled in WeChat: not a failure. */
+export function isShareCancel(error: EngineError | undefined): boolean {
+  return error !== undefined && Number(error.code) === WX_CANCEL;
+}
+
+function removeFiles(paths: string[]): void {
+  const fs = requireModule('fileSystem') as FileSystemModule | undefined;
+  // A file that was never written is simply not there.
+  for (const path of paths) fs?.remove({ path }, () => undefined);
+}
+
+const ignoreReply = () => undefined;
+
+/**
+ * Share a web page to a WeChat chat (`session`) or to moments (`timeline`),
+ * with a thumbnail made from `thumbUrl`. After a successful share, unless
+ * `isP` is true, a signed-in learner earns the share reward and, for a
+ * product, the share is recorded; then `callback` runs with WeChat's answer.
+ */
+export function shareToWx(
+  page: PageContext,
+  imageCompress: ImageCompressModule | undefined,
+  wechat: WechatModule | undefined,
+  scene: WxScene,
+  title: string,
+  description: string,
+  thumbUrl: string,
+  link: string,
+  callback?: (result: unknown) => void,
+  productId?: number | string,
+  productKind?: number,
+  isP?: boolean,
+): void {
+  hasPermission(
+    'storage',
+    () => {
+      if (page.disposed) return;
+      if (!imageCompress || !wechat) {
+        toast(SHARE_FAILED);
+        return;
+      }
+      const user = getUserInfo();
+      const contentUrl = user?.userId !== undefined && user.userId !== null ? `${link}uid=${encodeURIComponent(String(user.userId))}` : link;
+      const picture = `${SHARE_FOLDER}${Date.now()}.png`;
+      const thumb = `${SHARE_FOLDER}${randomDigits()}.png`;
+      const failed = () => {
+        removeFiles([picture, thumb]);
+        toast(SHARE_FAILED);
+      };
+
+      const share = () => {
+        wechat.shareWebpage({ apiKey: '', scene, title, description, thumb, contentUrl }, (result, error) => {
+          removeFiles([picture, thumb]);
+          if (error || !result) {
+            if (!isShareCancel(error)) toast(SHARE_FAILED);
+            return;
+          }
+          const signedIn = getUserInfo();
+          if (isP !== true && signedIn) {
+            void ajaxGet(page, urls.shareGetCoinUrl, { userId: signedIn.userId }, ignoreReply);
+            // Shares of an order page name no product: there is nothing to record.
+            if (productId !== undefined && productId !== null && productId !== '') {
+              void ajaxGet(
+                page,
+                urls.saleShareUrl,
+                { productId, productType: productKind, shareType: 1, userId: signedIn.userId },
+                ignoreReply,
+              );
+            }
+          }
+          callback?.(result);
+        });
+      };
+
+      page.showProgress();
+      let finished = false;
+      download({ url: thumbUrl, savePath: picture, report: true, cache: true, allowResume: true }, (report: DownloadReport | undefined, error) => {
+        if (finished) return;
+        if (error || !report || report.state === 2) {
+          finished = true;
+          page.hideProgress();
+          failed();
+          return;
+        }
+        if (report.state !== 1) return;
+        finished = true;
+        page.hideProgress();
+        // One turn of the page's thread before the compression, as the engine hands files over.
+        page.setTimeout(() => {
+          imageCompress.compress(
+            { img: picture, width: THUMB_SIZE, height: THUMB_SIZE, quality: THUMB_QUALITY, savePath: thumb },
+            (compressed, compressError) => {
+              if (compressError || !compressed) return failed();
+              share();
+            },
+          );
+        }, 0);
+      });
+    },
+    STORAGE_PERMISSION_TEXT,
+  );
+}
+
+/**
+ * Share a paper or a result, with the package icon as thumbnail. A signed-in
+ * learner's link names them and their invitation code. No reward, no record.
+ */
+export function shareTestToWx(
+  page: PageContext,
+  wechat: WechatModule | undefined,
+  scene: WxScene,
+  title: string,
+  description: string,
+  link: string,
+  callback?: (result: unknown) => void,
+): void {
+  if (!wechat) {
+    toast(SHARE_FAILED);
+    return;
+  }
+  const user = getUserInfo();
+  const contentUrl = user
+    ? `${link}userid=${encodeURIComponent(String(user.userId ?? ''))}&inviteCode=${encodeURIComponent(String(user.inviteCode ?? ''))}`
+    : link;
+  page.showProgress();
+  wechat.shareWebpage({ apiKey: '', scene, title, description, thumb: TEST_SHARE_THUMB, contentUrl }, (result, error) => {
+    page.hideProgress();
+    if (error || !result) {
+      if (!isShareCancel(error)) toast(SHARE_FAILED);
+      return;
+    }
+    toast(SHARE_DONE);
+    callback?.(result);
+  });
+}
