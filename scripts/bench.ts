@@ -4,7 +4,10 @@ import { closeBrowser, closeSession, openSession } from '../e2e/harness';
 /**
  * Benchmarks in Chromium at 4x CPU throttling:
  * - opening 50 window-frame pairs: median ms from the open call to the content frame's first paint;
- * - script bytes (gzip) loaded for the app's first screen.
+ * - script bytes (gzip) loaded for the app's first screen;
+ * - opening the app to the home tab's first course block shown, beside the
+ *   same figure for a static page that fetches the same three replies and
+ *   writes them into the page (the floor; server/fixtures/bench/floor.html).
  */
 
 function median(values: number[]): number {
@@ -33,13 +36,20 @@ async function windowOpenBench(): Promise<{ median: number; p90: number }> {
   }
 }
 
-async function firstScreenScript(): Promise<{ files: number; gzipBytes: number }> {
+/**
+ * Script of the first screen, gzip: what the page's own thread fetches, and
+ * apart from it the scripts of workers it starts (the local database's
+ * worker starts with the home tab and runs beside the page).
+ */
+async function firstScreenScript(): Promise<{ files: number; gzipBytes: number; workerBytes: number }> {
   const session = await openSession();
   try {
     const { page, baseUrl } = session;
     const cdp = await session.context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const scripts = new Map<string, number>();
+    const workerUrls = new Set<string>();
+    page.on('worker', (worker) => workerUrls.add(worker.url()));
     page.on('response', async (response) => {
       const url = response.url();
       if (!/\.m?js(\?|$)/.test(url)) return;
@@ -50,19 +60,70 @@ async function firstScreenScript(): Promise<{ files: number; gzipBytes: number }
       }
     });
     await page.goto(`${baseUrl}/`, { waitUntil: 'networkidle' });
-    const gzipBytes = [...scripts.values()].reduce((a, b) => a + b, 0);
-    return { files: scripts.size, gzipBytes };
+    let gzipBytes = 0;
+    let workerBytes = 0;
+    let files = 0;
+    for (const [url, bytes] of scripts) {
+      if (workerUrls.has(url)) workerBytes += bytes;
+      else {
+        gzipBytes += bytes;
+        files += 1;
+      }
+    }
+    return { files, gzipBytes, workerBytes };
   } finally {
     await closeSession(session);
   }
+}
+
+/**
+ * Milliseconds from navigation to the first course card in the page, median
+ * of `runs` cold loads (a fresh browser context each, so nothing is cached).
+ */
+async function firstBlockMs(path: string, runs: number): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const session = await openSession();
+    try {
+      const { page, baseUrl } = session;
+      // Notes the time the first card enters the document, whatever builds it.
+      await page.addInitScript(() => {
+        const w = window as unknown as { firstBlockAt?: number };
+        new MutationObserver((_m, observer) => {
+          if (w.firstBlockAt === undefined && document.querySelector('.course-card, .live-entry')) {
+            w.firstBlockAt = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      const cdp = await session.context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(`${baseUrl}${path}`);
+      const at = await page.waitForFunction(() => (window as unknown as { firstBlockAt?: number }).firstBlockAt, undefined, {
+        timeout: 30_000,
+      });
+      times.push(Number(await at.jsonValue()));
+    } finally {
+      await closeSession(session);
+    }
+  }
+  return median(times);
 }
 
 const results: string[] = [];
 const open = await windowOpenBench();
 results.push(`window-frame pair open to first paint (50 windows, 4x CPU): median ${open.median.toFixed(1)} ms, p90 ${open.p90.toFixed(1)} ms (budget: median < 50 ms)`);
 const script = await firstScreenScript();
-results.push(`first-screen script: ${(script.gzipBytes / 1024).toFixed(1)} KB gzip in ${script.files} files (budget: < 150 KB)`);
+results.push(
+  `first-screen script: ${(script.gzipBytes / 1024).toFixed(1)} KB gzip in ${script.files} files (budget: < 150 KB), plus ${(script.workerBytes / 1024).toFixed(1)} KB of worker script started by the home tab`,
+);
+const FIRST_BLOCK_RUNS = 7;
+const floor = await firstBlockMs('/media/bench/floor.html', FIRST_BLOCK_RUNS);
+const home = await firstBlockMs('/', FIRST_BLOCK_RUNS);
+results.push(
+  `app open to the home tab's first course block (4x CPU, median of ${FIRST_BLOCK_RUNS} cold loads): ${home.toFixed(0)} ms; static floor page with the same three replies: ${floor.toFixed(0)} ms; ratio ${(home / floor).toFixed(2)} (budget: <= 1.5)`,
+);
 await closeBrowser();
 for (const line of results) console.log(line);
-const over = open.median >= 50 || script.gzipBytes >= 150 * 1024;
+const over = open.median >= 50 || script.gzipBytes >= 150 * 1024 || home > 1.5 * floor;
 process.exit(over ? 1 : 0);

@@ -12,6 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_SHARE_BASE?: string;
   readonly VITE_CONTENT_HOST?: string;
   readonly VITE_COMPANY_TEL?: string;
+  readonly VITE_ADMISSIONS_URL?: string;
+  readonly VITE_PARTNER_SITE?: string;
+  readonly VITE_PARTNER_DEFAULT_PASSWORD?: string;
   readonly VITE_WX_APP_ID?: string;
   readonly VITE_APP_ID?: string;
   readonly VITE_APP_NAME?: string;

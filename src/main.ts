@@ -4,4 +4,5 @@ import { pages } from './pages';
 
 registerBrowserModules();
 const root = document.getElementById('app');
-if (root) boot({ root, pages });
+// The home tab opens with the root window: fetch its code beside the root's.
+if (root) boot({ root, pages, preload: ['index', 'html/home'] });

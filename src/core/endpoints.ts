@@ -267,6 +267,9 @@ export const endpointTable = [
   { name: 'getMyLoadVideoListUrl', path: '/productcache/queryProductCacheByEntity' },
   { name: 'getMyStageListUrl', path: '/productcache/queryProductCacheReturnStage' },
   { name: 'deleteMyLoadVideoUrl', path: '/productcache/deleteProductCacheById' },
+  // The partner school's VIP gift (signed in)
+  { name: 'getVipGradeListUrl', path: '/partner/queryGradeList' },
+  { name: 'sendProductToPartnerUserUrl', path: '/partner/sendProductToPartnerUser' },
 ] as const;
 
 export type EndpointName = (typeof endpointTable)[number]['name'];

@@ -73,6 +73,15 @@ export const contentHost: string = (configured(env.VITE_CONTENT_HOST) ?? originO
 /** The service telephone, shown in the refund prompts and dialled on confirm. */
 export const companyTel: string = configured(env.VITE_COMPANY_TEL) ?? '400-000-0000';
 
+/** The admissions brochure site, shown by the admissions page in the in-app browser. */
+export const admissionsUrl: string = configured(env.VITE_ADMISSIONS_URL) ?? `${origin}/media/pages/admissions.html`;
+
+/** The partner online school of the VIP gift: its address, shown for logging in there. */
+export const partnerSiteUrl: string = configured(env.VITE_PARTNER_SITE) ?? 'www.tessaly.example';
+
+/** The partner school's default password of new accounts, named in the VIP gift's hint. */
+export const partnerDefaultPassword: string = configured(env.VITE_PARTNER_DEFAULT_PASSWORD) ?? '382615';
+
 /** Full address of every endpoint: the base address followed directly by the path. */
 export const urls: Readonly<Record<EndpointName, string>> = Object.freeze(
   Object.fromEntries(endpointTable.map((e) => [e.name, serverUrl + e.path])) as Record<EndpointName, string>,

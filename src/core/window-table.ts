@@ -3,6 +3,7 @@
  * Every window except the root and the chat is a window-frame pair: its
  * window page shows the title bar and opens `<window>_body` below it.
  */
+import shareIcon from '../assets/icons/detail/share.svg';
 
 export interface WindowSpec {
   /** A fixed title. */
@@ -27,8 +28,16 @@ export interface WindowSpec {
   folder?: string;
 }
 
-/** Shared start-up of the five course detail windows: share icon on the right, no edge bounce. */
-const courseDetail: WindowSpec = { title: '课程说明', noBounce: true, rightButton: true };
+/**
+ * Shared start-up of the five course detail windows: no edge bounce, and a
+ * share icon on the right that shows the content frame's share layer.
+ */
+const courseDetail: WindowSpec = {
+  title: '课程说明',
+  noBounce: true,
+  rightButton: true,
+  rightAction: { icon: shareIcon, label: '分享', call: 'openShare' },
+};
 
 /**
  * Every window-frame pair of the app, keyed by window name. The root window
@@ -58,6 +67,8 @@ export const windowTable: Record<string, WindowSpec> = {
   // personal notification (html); both show the same title.
   message_detail: { title: '消息详情' },
   organ_detail: { titleParam: 'name', defaultTitle: '机构详情', rightButton: true },
+  // The campus address the organisation page's campuses open.
+  organaddress: { title: '校区地址' },
   productchange: { ...courseDetail },
   product_detail: { ...courseDetail },
   productgroup_detail: { ...courseDetail },

@@ -25,6 +25,8 @@ export interface BootOptions {
   start?: { name: string; url: string; pageParam?: Record<string, unknown> } | false;
   /** Wire the browser's history to the back key (off in unit tests). */
   history?: boolean;
+  /** Page addresses whose code loads at once, beside the start page's (the first tab). */
+  preload?: string[];
 }
 
 export function engine(): WindowManager {
@@ -60,6 +62,7 @@ function installAppEvents(): void {
 
 export function boot(options: BootOptions): WindowManager {
   setPageTable(options.pages);
+  for (const address of options.preload ?? []) void options.pages[address]?.().catch(() => undefined);
   const root = options.root;
   root.classList.add('engine-root');
   const wm = new WindowManager(root);

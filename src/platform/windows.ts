@@ -98,10 +98,29 @@ export class WindowManager implements PageHostApi {
     return [win.page, ...[...win.frames.values()].map((f) => f.host)];
   }
 
+  private size: { width: number; height: number } | undefined;
+
+  /**
+   * The window size, measured once and then kept up to date by a resize
+   * observer: reading the root's size on every frame placement would force
+   * a layout in the middle of building a page.
+   */
   windowSize(): { width: number; height: number } {
-    const width = this.root.clientWidth || DEFAULT_SIZE.width;
-    const height = this.root.clientHeight || DEFAULT_SIZE.height;
-    return { width, height };
+    if (!this.size) {
+      this.size = {
+        width: this.root.clientWidth || DEFAULT_SIZE.width,
+        height: this.root.clientHeight || DEFAULT_SIZE.height,
+      };
+      if (typeof ResizeObserver === 'function') {
+        new ResizeObserver(() => {
+          this.size = {
+            width: this.root.clientWidth || DEFAULT_SIZE.width,
+            height: this.root.clientHeight || DEFAULT_SIZE.height,
+          };
+        }).observe(this.root);
+      }
+    }
+    return this.size;
   }
 
   frameSize(caller: PageContext): { width: number; height: number } {

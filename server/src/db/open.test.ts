@@ -29,7 +29,7 @@ describe('database set-up', () => {
     db.close();
 
     const again = openDatabase(path, ctx);
-    expect(again.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 3 });
+    expect(again.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 7 });
     expect(again.prepare('SELECT user_name FROM users WHERE user_id = 1001').get()).toEqual({ user_name: 'changed' });
     again.close();
   });

@@ -11,6 +11,10 @@ import { hashPasswordSync } from '../auth.ts';
 import type { Clock } from '../sandbox/clock.ts';
 import { bookCoins, CoinSource } from '../services/coins.ts';
 import { createUser, MemberLevel } from '../services/users.ts';
+import { seedDetail } from './seed-detail.ts';
+import { seedLists } from './seed-lists.ts';
+import { seedOrgs } from './seed-orgs.ts';
+import { seedStore } from './seed-store.ts';
 import { privacyClauseHtml, aboutUsHtml, userAgreementHtml } from './seed-texts.ts';
 import type { Db } from './types.ts';
 
@@ -140,6 +144,34 @@ export const seedSteps: SeedStep[] = [
         'docs/handout-1.pdf',
         fileSize(ctx.fixturesDir, 'docs/handout-1.pdf'),
       );
+    },
+  },
+  {
+    version: 2,
+    name: 'store catalogue: organisations, courses of every kind, stages, banners, news, price ranges, open groups',
+    run(db) {
+      seedStore(db);
+    },
+  },
+  {
+    version: 3,
+    name: 'course detail: price options, stages of activity and special-price courses, coupons',
+    run(db) {
+      seedDetail(db);
+    },
+  },
+  {
+    version: 20,
+    name: 'course lists: activity commissions, coin-exchange courses',
+    run(db) {
+      seedLists(db);
+    },
+  },
+  {
+    version: 30,
+    name: 'organisation pages: areas, contact, banners, albums, campuses, comments, rolling messages, more news; VIP gift grades',
+    run(db) {
+      seedOrgs(db);
     },
   },
 ];

@@ -2,6 +2,7 @@
 import { BadRequest, fail, ok, reply, ReplyCode, type Envelope } from '../http/envelope.ts';
 import { toUrl } from '../http/urls.ts';
 import { isMobile, optionalInt, optionalString, requireInt, requireOneOf, requireString, type Body } from '../http/validate.ts';
+import { confirmViews } from '../services/detail.ts';
 import { CoinSource, grantReward, type RewardOutcome, type RewardRule } from '../services/coins.ts';
 import { SMS_CODE_TYPES, SmsCodeType } from '../services/sms.ts';
 import { saveUpload, UPLOAD_MAX_BASE64 } from '../services/uploads.ts';
@@ -82,6 +83,8 @@ export const commonRoutes = defineRoutes({
       // `appUserId` names the learner again; the session decides who earns.
       const sourceId =
         source === BrowseCoinSource.discounted ? optionalInt(body, 'sourceId', { min: 0 }) ?? 0 : requireInt(body, 'sourceId', { min: 1 });
+      // The learner's own signed-in call confirms their detail reads of this id as browsed.
+      if (source === BrowseCoinSource.product) confirmViews(app.db, app.clock.now(), userId, sourceId);
       const rule = source === BrowseCoinSource.discounted ? BROWSE_DISCOUNT_REWARD : BROWSE_REWARD;
       return rewardReply(grantReward(app.db, app.clock, userId, rule, `${source}:${sourceId}`));
     },

@@ -1,10 +1,15 @@
 /** Every area's route table. A new area file adds its table here. */
 import { alRoutes } from './al.ts';
 import { commonRoutes } from './common.ts';
+import { detailRoutes } from './detail.ts';
+import { listRoutes } from './lists.ts';
 import { orgRoutes } from './org.ts';
+import { orgsRoutes } from './orgs.ts';
 import { productRoutes } from './product.ts';
 import type { RouteTable } from './registry.ts';
+import { storeOrderRoutes } from './store-orders.ts';
+import { storeRoutes } from './store.ts';
 import { userRoutes } from './user.ts';
 import { wordRoutes } from './word.ts';
 
-export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes];
+export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes];

@@ -2,6 +2,7 @@ import { boot } from '../engine';
 import { observePaints } from '../page-host';
 import { sanitizeHtml, htmlToText } from '../../core/safe-html';
 import { ajaxGet } from '../../core/request';
+import { pages as appPages } from '../../pages';
 
 /** A page set for exercising the engine in a real browser. */
 const root = document.getElementById('app');
@@ -9,6 +10,8 @@ if (root) {
   const wm = boot({
     root,
     pages: {
+      // The app's pages too, so a journey can open a screen that no control of the app reaches.
+      ...appPages,
       'lab/root': () => import('./LabRoot.vue'),
       'lab/pair': () => import('./LabPair.vue'),
       'lab/pair_body': () => import('./LabPairBody.vue'),
@@ -46,5 +49,9 @@ if (root) {
     });
     return called;
   };
-  (window as unknown as { engineLab: unknown }).engineLab = { openPairs, sanitizeHtml, htmlToText, signedInCall };
+  /** Opens an app window over the lab's root (e.g. `organ_detail`, which no control opens). */
+  const openWindow = (name: string, url: string, pageParam: Record<string, unknown> = {}): void => {
+    wm.find('root')?.page.ctx.openWin({ name, url, pageParam });
+  };
+  (window as unknown as { engineLab: unknown }).engineLab = { openPairs, sanitizeHtml, htmlToText, signedInCall, openWindow };
 }

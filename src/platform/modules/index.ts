@@ -2,35 +2,25 @@
  * The browser implementations of the native modules. The engine's boot
  * calls `registerBrowserModules()` once; each module is built on first use.
  */
-import { registerModule } from './registry';
-import { createFileSystemModule } from './fs/fileSystem';
-import { createSqliteModule } from './sqlite/sqlite';
-import { createVideoPlayerModule } from './video/videoPlayer';
-import { createWebBrowserModule } from './browser/webBrowser';
-import { createPdfReaderModule } from './pdf/pdfReader';
-import { createPhotoViewerModule } from './photo/photoViewer';
-import { createImageCompressModule } from './image/imageCompress';
-import { createAlbumSaverModule } from './image/albumSaver';
-import { createMapLocationModule } from './location/mapLocation';
-import { createWechatModule } from './wechat/wechat';
-import { createWechatPayModule } from './wechat/wechatPay';
+import { registerLazyModule } from './registry';
+import type { PhotoViewerModule } from './photo/photoViewer';
 
 export function registerBrowserModules(): void {
-  registerModule('fileSystem', createFileSystemModule);
-  registerModule('sqlite', () => createSqliteModule());
-  registerModule('videoPlayer', createVideoPlayerModule);
-  registerModule('webBrowser', createWebBrowserModule);
-  registerModule('pdfReader', createPdfReaderModule);
+  registerLazyModule('fileSystem', () => import('./fs/fileSystem').then((m) => m.createFileSystemModule()));
+  registerLazyModule('sqlite', () => import('./sqlite/sqlite').then((m) => m.createSqliteModule()));
+  registerLazyModule('videoPlayer', () => import('./video/videoPlayer').then((m) => m.createVideoPlayerModule()));
+  registerLazyModule('webBrowser', () => import('./browser/webBrowser').then((m) => m.createWebBrowserModule()));
+  registerLazyModule('pdfReader', () => import('./pdf/pdfReader').then((m) => m.createPdfReaderModule()));
   // One viewer serves both names, so two never stack.
-  let viewer: ReturnType<typeof createPhotoViewerModule> | undefined;
-  const sharedViewer = () => (viewer ??= createPhotoViewerModule());
-  registerModule('photoViewer', sharedViewer);
-  registerModule('pictureBrowser', sharedViewer);
-  registerModule('imageCompress', createImageCompressModule);
-  registerModule('albumSaver', createAlbumSaverModule);
-  registerModule('mapLocation', () => createMapLocationModule());
-  registerModule('wechat', createWechatModule);
-  registerModule('wechatPay', createWechatPayModule);
+  let viewer: Promise<PhotoViewerModule> | undefined;
+  const sharedViewer = () => (viewer ??= import('./photo/photoViewer').then((m) => m.createPhotoViewerModule()));
+  registerLazyModule('photoViewer', sharedViewer);
+  registerLazyModule('pictureBrowser', sharedViewer);
+  registerLazyModule('imageCompress', () => import('./image/imageCompress').then((m) => m.createImageCompressModule()));
+  registerLazyModule('albumSaver', () => import('./image/albumSaver').then((m) => m.createAlbumSaverModule()));
+  registerLazyModule('mapLocation', () => import('./location/mapLocation').then((m) => m.createMapLocationModule()));
+  registerLazyModule('wechat', () => import('./wechat/wechat').then((m) => m.createWechatModule()));
+  registerLazyModule('wechatPay', () => import('./wechat/wechatPay').then((m) => m.createWechatPayModule()));
 }
 
 export type { Rect } from './overlay';

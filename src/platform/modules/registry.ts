@@ -18,6 +18,33 @@ export function registerModule<K extends keyof ModuleMap>(name: K, factory: () =
   instances.delete(name);
 }
 
+/**
+ * A module whose code loads on its first call, so the first screen does not
+ * pay for players, readers and sheets it never opens. Every module method
+ * answers through callbacks and returns nothing, so a call can wait for the
+ * code; calls keep their order.
+ */
+export function registerLazyModule<K extends keyof ModuleMap>(name: K, load: () => Promise<ModuleMap[K]>): void {
+  let loading: Promise<ModuleMap[K]> | undefined;
+  const target = {} as ModuleMap[K];
+  registerModule(
+    name,
+    () =>
+      new Proxy(target, {
+        get(_t, method) {
+          if (typeof method !== 'string' || method === 'then') return undefined;
+          return (...args: unknown[]) => {
+            loading ??= load();
+            void loading.then(
+              (impl) => (impl as unknown as Record<string, ((...a: unknown[]) => unknown) | undefined>)[method]?.(...args),
+              (err: unknown) => console.error(`[engine] module "${name}" failed to load`, err),
+            );
+          };
+        },
+      }),
+  );
+}
+
 export function requireModule<K extends keyof ModuleMap>(name: K): ModuleMap[K] | undefined;
 export function requireModule(name: string): unknown;
 export function requireModule(name: string): unknown {

@@ -1,0 +1,155 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page, Response } from 'playwright-core';
+import { closeBrowser, closeSession, openSession, PHONE, type Session } from './harness';
+
+let session: Session | undefined;
+
+afterEach(async () => {
+  await closeSession(session);
+  session = undefined;
+});
+afterAll(closeBrowser);
+
+const SEED_PASSWORD = 'Passw0rd!';
+const LEARNER = { userId: 1001, phone: '13800000001' };
+
+const win = (page: Page, name: string) => page.locator(`.engine-window[data-name="${name}"]`);
+const frame = (page: Page, name: string) => page.locator(`.engine-frame[data-name="${name}"]`);
+const toastText = (page: Page) => page.locator('[data-testid="toast"]').textContent({ timeout: 200 }).catch(() => null);
+
+async function windows(page: Page): Promise<string[]> {
+  return page.locator('.engine-window').evaluateAll((els) =>
+    els
+      .map((el) => ({ name: (el as HTMLElement).dataset.name ?? '', z: Number((el as HTMLElement).style.zIndex) }))
+      .sort((a, b) => a.z - b.z)
+      .map((w) => w.name),
+  );
+}
+
+/** Open the app at its root and answer the location confirm, if it shows. */
+async function startApp(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/`);
+  await expect.poll(() => frame(page, 'home').count()).toBe(1);
+  const dialog = page.locator('[data-testid="dialog"]');
+  if (await dialog.isVisible().catch(() => false)) await dialog.getByText('取消', { exact: true }).click();
+}
+
+/** Sign in with the password through the personal-centre tab, back on the root afterwards. */
+async function signIn(page: Page): Promise<void> {
+  await page.locator('.bar .item[data-label="我的"]').click();
+  await expect.poll(() => win(page, 'login').count()).toBe(1);
+  await frame(page, 'login_body').getByText('用密码登录 >>').click();
+  const screen = frame(page, 'loginbycode_body');
+  await screen.locator('input[name=phone]').fill(LEARNER.phone);
+  await screen.locator('input[name=password]').fill(SEED_PASSWORD);
+  await screen.locator('.submit').click();
+  await expect.poll(() => toastText(page)).toBe('登录成功');
+  await expect.poll(() => windows(page)).toEqual(['root']);
+  // The home tab reminds this learner of the unpaid order the demo data gives them.
+  const reminder = frame(page, 'home').locator('.order-box');
+  await expect.poll(() => reminder.count()).toBe(1);
+  await reminder.locator('.close').click();
+  await page.locator('.bar .item[data-label="首页"]').click();
+}
+
+/** A course card of the home tab, by kind and id. */
+function homeCard(page: Page, kind: number, id: number): Locator {
+  return frame(page, 'home').locator(`.course-card[data-kind="${kind}"][data-id="${id}"]`).first();
+}
+
+function orderReply(page: Page, path: string): Promise<Response> {
+  return page.waitForResponse((r) => r.url().endsWith(path));
+}
+
+describe('course detail journeys', () => {
+  it('a learner previews a free lesson, adds the course to the favourites, buys it, and a second buy leads to the orders', async () => {
+    session = await openSession();
+    const { page, baseUrl, server } = session;
+    // The course description as an organisation might have typed it, unsafe parts included.
+    server.app.db
+      .prepare('UPDATE products SET product_desc = ? WHERE product_id = 115')
+      .run('<h4 onclick="alert(1)">一建经济入门公开课</h4><img src="x" onerror="alert(2)"><script>alert(3)</script><p>零基础</p>');
+    await startApp(page, baseUrl);
+    await signIn(page);
+
+    await homeCard(page, 2, 115).click();
+    await expect.poll(() => windows(page)).toEqual(['root', 'product_detail']);
+    const body = frame(page, 'product_detail_body');
+    await expect.poll(() => body.locator('.title-block').textContent()).toContain('一建经济入门公开课');
+    await expect.poll(() => body.locator('.title-block .price').textContent()).toBe('免费');
+    // The description is server HTML, shown sanitised.
+    expect(await body.locator('.rich h4').textContent()).toBe('一建经济入门公开课');
+    expect(await body.locator('.rich script, .rich [onclick], .rich [onerror]').count()).toBe(0);
+    expect(await body.locator('.rich p').textContent()).toBe('零基础');
+
+    // The free lesson plays in the player.
+    await body.getByText('课程试听', { exact: true }).click();
+    await body.getByText('进入学习', { exact: true }).first().click();
+    const video = page.locator('.engine-video-player video');
+    await expect.poll(() => video.count()).toBe(1);
+    await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 20_000 }).toBeGreaterThan(0);
+    await page.locator('.engine-video-close').click();
+    await expect.poll(() => video.count()).toBe(0);
+
+    await body.getByText('收藏课程', { exact: true }).click();
+    await expect.poll(() => toastText(page)).toBe('已收藏');
+    expect(server.app.db.prepare('SELECT image_type FROM favorites WHERE user_id = ? AND product_id = 115').all(LEARNER.userId)).toEqual([{ image_type: 2 }]);
+
+    const created = orderReply(page, '/order/createProductOrder');
+    await body.getByText('立即购买', { exact: true }).click();
+    const reply = (await (await created).json()) as { code: number; data: { orderId: number } };
+    expect(reply.code).toBe(0);
+    await expect.poll(() => windows(page)).toEqual(['root', 'product_detail', 'payorder1']);
+    expect(server.app.db.prepare('SELECT order_id, order_type, order_status, product_id FROM orders WHERE order_id = ?').get(reply.data.orderId)).toEqual({
+      order_id: reply.data.orderId,
+      order_type: 1,
+      order_status: 0,
+      product_id: 115,
+    });
+
+    // Back on the course, a second buy finds the unpaid order.
+    await page.goBack();
+    await expect.poll(() => windows(page)).toEqual(['root', 'product_detail']);
+    const again = orderReply(page, '/order/createProductOrder');
+    await body.getByText('立即购买', { exact: true }).click();
+    expect(((await (await again).json()) as { code: number }).code).toBe(4);
+    const dialog = page.locator('[data-testid="dialog"]');
+    await expect.poll(() => dialog.textContent()).toContain('订单已存在，是否去支付?');
+    await dialog.getByText('确定', { exact: true }).click();
+    await expect.poll(() => windows(page)).toEqual(['root', 'product_detail', 'myclass']);
+  });
+
+  it('a group order opens a group that then shows on the home tab\'s group ticker', async () => {
+    session = await openSession();
+    const { page, baseUrl, server, browser } = session;
+    await startApp(page, baseUrl);
+    await signIn(page);
+
+    await homeCard(page, 4, 201).click();
+    await expect.poll(() => windows(page)).toEqual(['root', 'productgroup_detail']);
+    const body = frame(page, 'productgroup_detail_body');
+    await expect.poll(() => body.locator('.tier-rows').textContent()).toContain('2人团 ￥699.00');
+    await body.locator('.bar-buttons').getByText('发起拼团', { exact: true }).click();
+    const created = orderReply(page, '/order/createCutGroupOrder');
+    await body.locator('.sheet .order').click();
+    const reply = (await (await created).json()) as { code: number; data: { orderId: number } };
+    expect(reply.code).toBe(0);
+    await expect.poll(() => windows(page)).toEqual(['root', 'productgroup_detail', 'payorder1']);
+
+    // The leader pays, as the pay window will let them; the group is then open to others.
+    server.app.db.prepare('UPDATE orders SET order_status = 1, pay_time = ? WHERE order_id = ?').run(Date.now(), reply.data.orderId);
+
+    // Another learner's phone (a visitor here) sees the group on the home tab.
+    const other = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    try {
+      const visitor = await other.newPage();
+      await startApp(visitor, baseUrl);
+      const mine = frame(visitor, 'home').locator('.group-ticker .slide').filter({ hasText: '138****0001' });
+      await expect.poll(() => mine.count()).toBeGreaterThan(0);
+      expect(await mine.first().textContent()).toContain('一建项目管理拼团班');
+      expect(await mine.first().textContent()).toContain('2人团,还差1人');
+    } finally {
+      await other.close();
+    }
+  });
+});

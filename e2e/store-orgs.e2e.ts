@@ -1,0 +1,129 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, closeSession, openSession, type Session } from './harness';
+
+let session: Session | undefined;
+
+afterEach(async () => {
+  await closeSession(session);
+  session = undefined;
+});
+afterAll(closeBrowser);
+
+const win = (page: Page, name: string) => page.locator(`.engine-window[data-name="${name}"]`);
+const frame = (page: Page, name: string) => page.locator(`.engine-frame[data-name="${name}"]`);
+
+/** Windows on the stack, bottom first. */
+async function windows(page: Page): Promise<string[]> {
+  return page.locator('.engine-window').evaluateAll((els) =>
+    els
+      .map((el) => ({ name: (el as HTMLElement).dataset.name ?? '', z: Number((el as HTMLElement).style.zIndex) }))
+      .sort((a, b) => a.z - b.z)
+      .map((w) => w.name),
+  );
+}
+
+/**
+ * Scroll a frame's page to its bottom. A page shorter than the frame cannot
+ * scroll; the learner's drag still bounces it, which the scroll event stands for.
+ */
+async function scrollDown(page: Page, frameName: string): Promise<void> {
+  await frame(page, frameName)
+    .locator('.engine-page')
+    .first()
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+}
+
+/** The bodies the app sent to one endpoint, in order. */
+function recordBodies(page: Page, path: string): Record<string, unknown>[] {
+  const seen: Record<string, unknown>[] = [];
+  page.on('request', (req) => {
+    if (req.url().endsWith(`/reduvuv/app${path}`)) seen.push(JSON.parse(req.postData() ?? '{}') as Record<string, unknown>);
+  });
+  return seen;
+}
+
+describe('organisation news', () => {
+  it('the bottom bar opens the news, which pages on and shows a record with its markup sanitised', async () => {
+    session = await openSession();
+    const { page, baseUrl } = session;
+    await page.goto(`${baseUrl}/`);
+    await expect.poll(() => frame(page, 'home').count()).toBe(1);
+    const dialog = page.locator('[data-testid="dialog"]');
+    if (await dialog.isVisible().catch(() => false)) await dialog.getByText('取消', { exact: true }).click();
+
+    await page.locator('.bar .item[data-label="资讯"]').click();
+    await expect.poll(() => windows(page)).toEqual(['root', 'message']);
+    expect(await win(page, 'message').locator('.title').textContent()).toBe('消息动态');
+    const list = frame(page, 'message_body');
+    // Five rows leave the screen half empty: the next page comes without a scroll.
+    await expect.poll(() => list.locator('.row').count()).toBe(10);
+    await scrollDown(page, 'message_body');
+    await expect.poll(() => list.locator('.row').count()).toBe(12);
+    await expect.poll(() => list.getByText('暂无更多数据~', { exact: true }).isVisible()).toBe(true);
+
+    // Seeded with a script, an onerror handler and a javascript: link in their bodies.
+    for (const title of ['消防工程师考试大纲更新', '造价工程师教材变化', '监理工程师成绩查询']) {
+      await list.locator('.row', { hasText: title }).click();
+      await expect.poll(() => windows(page)).toEqual(['root', 'message', 'message_detail']);
+      const detail = frame(page, 'message_detail_body');
+      await expect.poll(() => detail.locator('.title').textContent()).toBe(title);
+      expect(await detail.locator('.time').textContent()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+      const html = await detail.locator('.content').innerHTML();
+      expect(html).toContain('<p>');
+      expect(html).not.toMatch(/<script|onerror|javascript:/i);
+      await win(page, 'message_detail').locator('.leftButton').click();
+      await expect.poll(() => windows(page)).toEqual(['root', 'message']);
+    }
+    expect(await page.evaluate(() => (window as unknown as { __newsScriptRan?: boolean }).__newsScriptRan)).toBeUndefined();
+  });
+});
+
+describe('organisation page', () => {
+  it('shows its tabs, and its group-buy entry lists only its own courses', async () => {
+    session = await openSession();
+    const { page, baseUrl } = session;
+    const groupLists = recordBodies(page, '/home/queryGroupProductList');
+    await page.goto(`${baseUrl}/engine-lab.html`);
+    await page.waitForFunction(() => 'engineLab' in window);
+    // No control of the app opens the organisation page: the lab opens it as the organisation list would.
+    await page.evaluate(() =>
+      (window as unknown as { engineLab: { openWindow(n: string, u: string, p: unknown): void } }).engineLab.openWindow(
+        'organ_detail',
+        'html/organ_detail',
+        { id: 1, name: '筑业教育' },
+      ),
+    );
+    await expect.poll(() => windows(page)).toEqual(['root', 'organ_detail']);
+    expect(await win(page, 'organ_detail').locator('.title').textContent()).toBe('筑业教育');
+    const body = frame(page, 'organ_detail_body');
+    expect(await body.locator('.tab').allTextContents()).toEqual(['首页', '简介', '课程', '校区', '评价', '速记单词']);
+    await expect.poll(() => body.locator('.org-name').textContent()).toBe('筑业教育');
+    await expect.poll(() => body.locator('.tel').textContent()).toBe('010-84561234');
+    await expect.poll(() => body.locator('.rolling .message').count()).toBe(9);
+    await expect.poll(() => body.locator('.offers .course-card').count()).toBe(4);
+
+    await body.locator('[data-tab="2"]').click();
+    await expect.poll(() => body.locator('.intro .rich li').count()).toBe(3);
+    await body.locator('[data-tab="3"]').click();
+    await expect.poll(() => body.locator('.courses .course-card').count()).toBeGreaterThan(10);
+    await body.locator('[data-tab="4"]').click();
+    await expect.poll(() => body.locator('.campus-name').allTextContents()).toEqual(['校区1：东直门校区', '校区2：国贸校区', '校区3：中关村校区']);
+    await body.locator('[data-tab="5"]').click();
+    await expect.poll(() => body.locator('.overall').textContent()).toContain('共14条评价');
+    await expect.poll(() => body.locator('.comment').count()).toBe(10);
+
+    await body.locator('[data-tab="1"]').click();
+    await body.locator('.entry', { hasText: '拼团优惠' }).click();
+    await expect.poll(() => windows(page)).toEqual(['root', 'organ_detail', 'threelist']);
+    expect(await win(page, 'threelist').locator('.title').textContent()).toBe('拼团优惠');
+    const groups = frame(page, 'threelist_body');
+    await expect.poll(() => groups.getByText('暂无更多数据~', { exact: true }).isVisible()).toBe(true);
+    // Of the seeded group-buy courses only 一建项目管理拼团班 belongs to this organisation.
+    expect(await groups.locator('.course-card .name').allTextContents()).toEqual(['一建项目管理拼团班']);
+    expect(groupLists[0]).toMatchObject({ pagenum: 1, orgId: 1 });
+  });
+});

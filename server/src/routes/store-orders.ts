@@ -1,0 +1,262 @@
+/**
+ * The orders the course detail screens start, the order read the pay and
+ * bargain pages load, and the coupon claim of the coupon frame. Every
+ * amount comes from the catalogue; a request only names what is bought.
+ */
+import { fail, ok, reply, ReplyCode, type Envelope } from '../http/envelope.ts';
+import { toUrl } from '../http/urls.ts';
+import { optionalInt, requireInt } from '../http/validate.ts';
+import { ProductKind } from '../services/catalogue.ts';
+import {
+  activityById,
+  activityEnded,
+  coinLimitFor,
+  courseById,
+  defaultRule,
+  rulesOf,
+  specialById,
+  tiersOf,
+} from '../services/detail.ts';
+import { yuan } from '../services/money.ts';
+import { createStoreOrder, OrderType, placeGroupOrder, type OrderOutcome } from '../services/store-orders.ts';
+import { defineRoutes } from './registry.ts';
+
+export const ACTIVITY_ENDED_MSG = '活动日期已结束，您可以原价购买此产品';
+const NOT_ON_SALE = '课程不存在或已下架';
+
+function answer(outcome: OrderOutcome): Envelope {
+  if ('created' in outcome) return ok({ orderId: outcome.created });
+  if ('exists' in outcome) return reply(ReplyCode.orderExists, '订单已存在', { orderId: outcome.exists });
+  return fail(outcome.refused);
+}
+
+function orderSourceOf(body: Record<string, unknown>): number {
+  return optionalInt(body, 'orderSource', { min: 1, max: 9 }) ?? 1;
+}
+
+interface OrderRow {
+  order_id: number;
+  user_id: number;
+  order_status: number;
+  order_type: number;
+  is_evaluate: number;
+  product_type: number;
+  ref_id: number;
+  product_id: number;
+  org_id: number | null;
+  product_num: number;
+  sum_price_fen: number;
+  order_price_fen: number;
+  product_price_fen: number;
+  use_coin_num: number;
+  coin_limit: number;
+  is_coin: number;
+  is_cut: number;
+  is_group: number;
+  group_id: number | null;
+  order_group_id: number | null;
+  create_time: number;
+  pay_time: number | null;
+  expire_time: number | null;
+}
+
+export const storeOrderRoutes = defineRoutes({
+  // A normal (or coin-exchange) course at one of its price options.
+  '/order/createProductOrder': {
+    auth: true,
+    handler: ({ body, app, userId }) => {
+      const productId = requireInt(body, 'productId', { min: 1 });
+      const ruleId = optionalInt(body, 'ruleId', { min: 1 });
+      optionalInt(body, 'orgId', { min: 1 });
+      const productNum = optionalInt(body, 'productNum', { min: 1 }) ?? 1;
+      if (productNum !== 1) return fail('每次只能购买一份课程');
+      const course = courseById(app.db, productId);
+      if (!course || course.listed !== 1) return fail(NOT_ON_SALE);
+      const rules = rulesOf(app.db, productId);
+      const rule = ruleId === undefined ? defaultRule(rules) : rules.find((r) => r.rule_id === ruleId);
+      if (!rule) return fail('请选择课程的开课时间');
+      return answer(
+        createStoreOrder(app.db, app.clock.now(), {
+          userId,
+          orderType: OrderType.normal,
+          productType: ProductKind.normal,
+          refId: productId,
+          course,
+          priceFen: rule.price_fen,
+          productPriceFen: rule.price_fen,
+          coinLimit: coinLimitFor(course.coin_price, rule.price_fen),
+          ruleId: rule.rule_id,
+          orderSource: orderSourceOf(body),
+        }),
+      );
+    },
+  },
+
+  '/order/createProductSpecialOrder': {
+    auth: true,
+    handler: ({ body, app, userId }) => {
+      const special = specialById(app.db, requireInt(body, 'productSid', { min: 1 }));
+      const course = special && courseById(app.db, special.product_id);
+      if (!special || !course) return fail(NOT_ON_SALE);
+      const now = app.clock.now();
+      if (special.start_time !== null && now < special.start_time) return fail('特价活动尚未开始');
+      return answer(
+        createStoreOrder(app.db, now, {
+          userId,
+          orderType: OrderType.special,
+          productType: ProductKind.special,
+          refId: special.special_id,
+          course,
+          priceFen: special.special_price_fen,
+          productPriceFen: course.price_fen,
+          coinLimit: coinLimitFor(special.coin_limit, special.special_price_fen),
+          orderSource: orderSourceOf(body),
+        }),
+      );
+    },
+  },
+
+  // Start a group at a tier, or join the open group `orderGroupId`.
+  '/order/createCutGroupOrder': {
+    auth: true,
+    handler: ({ body, app, userId }) => {
+      const activity = activityById(app.db, requireInt(body, 'productAid', { min: 1 }));
+      const course = activity && courseById(app.db, activity.product_id);
+      if (!activity || !course || activity.is_group !== 1) return fail(NOT_ON_SALE);
+      if (activityEnded(activity)) return fail(ACTIVITY_ENDED_MSG);
+      const groupId = requireInt(body, 'groupId', { min: 1 });
+      const tier = tiersOf(app.db, activity.activity_id).find((t) => t.group_id === groupId);
+      if (!tier) return fail('请选择拼团规格');
+      const join = optionalInt(body, 'orderGroupId', { min: 1 });
+      return answer(placeGroupOrder(app.db, app.clock.now(), { userId, activity, course, tier, join, orderSource: orderSourceOf(body) }));
+    },
+  },
+
+  // Sign up for a bargain: the order starts at the full price and friends cut it down.
+  '/order/createCutOrder': {
+    auth: true,
+    handler: ({ body, app, userId }) => {
+      const activity = activityById(app.db, requireInt(body, 'productAid', { min: 1 }));
+      const course = activity && courseById(app.db, activity.product_id);
+      if (!activity || !course || activity.is_cut !== 1) return fail(NOT_ON_SALE);
+      if (activityEnded(activity)) return fail(ACTIVITY_ENDED_MSG);
+      const now = app.clock.now();
+      return answer(
+        createStoreOrder(app.db, now, {
+          userId,
+          orderType: OrderType.bargain,
+          productType: ProductKind.activity,
+          refId: activity.activity_id,
+          course,
+          priceFen: course.price_fen,
+          productPriceFen: course.price_fen,
+          coinLimit: coinLimitFor(activity.coin_limit, course.price_fen),
+          isCut: true,
+          cut: { floorFen: Math.min(activity.cut_floor_fen, course.price_fen), cutNum: activity.cut_num, endTime: now + 2 * 86_400_000 },
+          orderSource: orderSourceOf(body),
+        }),
+      );
+    },
+  },
+
+  // An activity course bought alone at its full price; open even after the activity ended.
+  '/order/createOriginalOrder': {
+    auth: true,
+    handler: ({ body, app, userId }) => {
+      const activity = activityById(app.db, requireInt(body, 'productAid', { min: 1 }));
+      const course = activity && courseById(app.db, activity.product_id);
+      if (!activity || !course) return fail(NOT_ON_SALE);
+      return answer(
+        createStoreOrder(app.db, app.clock.now(), {
+          userId,
+          orderType: OrderType.fullPrice,
+          productType: ProductKind.activity,
+          refId: activity.activity_id,
+          course,
+          priceFen: course.price_fen,
+          productPriceFen: course.price_fen,
+          coinLimit: coinLimitFor(activity.coin_limit, course.price_fen),
+          orderSource: orderSourceOf(body),
+        }),
+      );
+    },
+  },
+
+  // The learner's own order, as the pay confirmation and the bargain page load it.
+  '/order/queryOrderInfo': {
+    auth: true,
+    handler: ({ body, app, base, userId }) => {
+      const orderId = requireInt(body, 'orderId', { min: 1 });
+      const o = app.db.prepare<OrderRow>('SELECT * FROM orders WHERE order_id = ? AND user_id = ?').get(orderId, userId);
+      if (!o) return fail('订单不存在');
+      const course = courseById(app.db, o.product_id);
+      const now = app.clock.now();
+      const expired = o.order_status === 0 && o.expire_time !== null && o.expire_time <= now;
+      const info: Record<string, unknown> = {
+        orderId: o.order_id,
+        orderStatus: expired ? 2 : o.order_status,
+        orderType: o.order_type,
+        isEvaluate: o.is_evaluate,
+        productType: o.product_type,
+        productId: o.ref_id,
+        productNum: o.product_num,
+        sumPrice: yuan(o.sum_price_fen),
+        orderPrice: yuan(o.order_price_fen),
+        productPrice: yuan(o.product_price_fen),
+        coinNum: o.use_coin_num,
+        coinLimit: o.coin_limit,
+        isCoin: o.is_coin,
+        isCut: o.is_cut,
+        isGroup: o.is_group,
+        groupId: o.group_id,
+        orderGroupId: o.order_group_id,
+        orgId: o.org_id,
+        orgName: course?.org_name ?? '',
+        createTime: o.create_time,
+        payTime: o.pay_time,
+        expireTime: o.expire_time,
+        productList: course
+          ? [
+              {
+                productId: o.ref_id,
+                productName: course.product_name,
+                productIntro: course.product_intro,
+                imageUrl: toUrl(base, course.image_path),
+                productPrice: yuan(o.product_price_fen),
+              },
+            ]
+          : [],
+      };
+      const cut = app.db
+        .prepare<{ cut_floor_fen: number; cut_price_fen: number; cut_num: number; cut_end_time: number }>('SELECT * FROM order_cuts WHERE order_id = ?')
+        .get(o.order_id);
+      if (cut) {
+        info.cutEndTime = cut.cut_end_time;
+        info.appOrderCut = {
+          cutId: o.order_id,
+          cutPrice: yuan(cut.cut_price_fen),
+          surplusPrice: yuan(cut.cut_floor_fen - cut.cut_price_fen),
+          cutNum: cut.cut_num,
+          cutEndTime: cut.cut_end_time,
+        };
+      }
+      return ok(info);
+    },
+  },
+
+  // Take a coupon of an organisation, once.
+  '/user/getCoupon': {
+    auth: true,
+    handler: ({ body, app, userId }) => {
+      const couponId = requireInt(body, 'couponId', { min: 1 });
+      const now = app.clock.now();
+      const coupon = app.db.prepare<{ end_time: number; start_time: number }>('SELECT start_time, end_time FROM org_coupons WHERE coupon_id = ?').get(couponId);
+      if (!coupon) return fail('优惠券不存在');
+      if (coupon.end_time < now) return fail('优惠券已过期');
+      const taken = app.db
+        .prepare('INSERT INTO user_coupons (user_id, coupon_id, got_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+        .run(userId, couponId, now).changes;
+      return taken === 0 ? fail('您已领取过该优惠券') : ok(null);
+    },
+  },
+});

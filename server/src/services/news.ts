@@ -1,0 +1,46 @@
+/** The organisations' news: the paged list and one record with its HTML body. */
+import type { Db } from '../db/types.ts';
+import { pageResult, type PageQuery, type PageResult } from '../http/paging.ts';
+import { catalogueEntry } from './catalogue.ts';
+
+interface NewsRow {
+  message_id: number;
+  message_title: string;
+  message_content: string;
+  create_time: number;
+  product_id: number | null;
+  product_type: number | null;
+}
+
+const COLUMNS = 'message_id, message_title, message_content, create_time, product_id, product_type';
+
+/** A record as the app reads it; a linked course still on sale comes along as `productList`. */
+function record(db: Db, base: string, r: NewsRow, withContent: boolean): Record<string, unknown> {
+  const out: Record<string, unknown> = { messageId: r.message_id, messageTitle: r.message_title, createTime: r.create_time };
+  if (withContent) out.messageContent = r.message_content;
+  if (r.product_id !== null && r.product_type !== null) {
+    out.productId = r.product_id;
+    out.productType = r.product_type;
+    const product = catalogueEntry(db, base, r.product_type, r.product_id);
+    if (product) out.productList = product;
+  }
+  return out;
+}
+
+/** Newest first. */
+export function newsPage(db: Db, base: string, page: PageQuery): PageResult<Record<string, unknown>> {
+  const total = db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM news').get()?.n ?? 0;
+  const rows = db
+    .prepare<NewsRow>(`SELECT ${COLUMNS} FROM news ORDER BY create_time DESC, message_id DESC LIMIT ? OFFSET ?`)
+    .all(page.pageSize, page.offset);
+  return pageResult(
+    rows.map((r) => record(db, base, r, false)),
+    total,
+    page,
+  );
+}
+
+export function newsRecord(db: Db, base: string, messageId: number): Record<string, unknown> | undefined {
+  const row = db.prepare<NewsRow>(`SELECT ${COLUMNS} FROM news WHERE message_id = ?`).get(messageId);
+  return row && record(db, base, row, true);
+}

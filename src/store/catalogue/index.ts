@@ -1,0 +1,6 @@
+export * from './types';
+export * from './money';
+export * from './price';
+export * from './chooser';
+export { default as CourseCard } from './CourseCard.vue';
+export * from './news';

@@ -1,0 +1,50 @@
+/**
+ * The recommended courses under the description: the list, "换一批", and
+ * the tap, by the catalogue's rule for detail screens (show the course here
+ * through this screen's reload event, or open its own detail window).
+ */
+import { computed, ref } from 'vue';
+import { hasCode } from '../../core/actions/reply-code';
+import { ajaxGetVistor } from '../../core/request';
+import { urls } from '../../core/settings';
+import { openRegister } from '../../core/window';
+import type { PageContext } from '../../platform/page-context';
+import { entriesOf, recommendedAction, type CatalogueItem, type DetailScreen } from '../catalogue';
+import type { ScreenKind } from './screens';
+
+export const SHOWN_RECOMMENDED = 5;
+
+/** The coin-exchange screen shows normal courses: it follows the normal screen's rule. */
+const SCREEN_OF: Partial<Record<ScreenKind, DetailScreen>> = { normal: 'normal', coin: 'normal', group: 'group', bargain: 'bargain' };
+
+export function useRecommended(page: PageContext, screen: ScreenKind, onReloadInPlace: () => void) {
+  const list = ref<CatalogueItem[]>([]);
+  const shown = computed(() => list.value.slice(0, SHOWN_RECOMMENDED));
+  let turn = 0;
+
+  /** Ask for the list again ("换一批" too); only the last answer counts. */
+  function refresh(): void {
+    const mine = ++turn;
+    void ajaxGetVistor(page, urls.getDetailHotClassesUrl, {}, (reply) => {
+      if (mine !== turn || !hasCode(reply, 0)) return;
+      list.value = entriesOf<CatalogueItem>(reply?.data);
+    });
+  }
+
+  function openDetail(entry: CatalogueItem): void {
+    const rule = SCREEN_OF[screen];
+    const action = rule && recommendedAction(rule, entry);
+    if (!action) return;
+    if ('reload' in action) {
+      page.sendEvent(action.reload, { id: action.id });
+      onReloadInPlace();
+      return;
+    }
+    // Reloaded when already open, so that window shows the tapped course, not the one it had.
+    openRegister(page, action.open.name, action.open.url, action.open.param, { reload: true });
+  }
+
+  return { list, shown, refresh, openDetail };
+}
+
+export type Recommended = ReturnType<typeof useRecommended>;
