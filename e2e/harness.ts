@@ -88,6 +88,19 @@ export async function openSession(options: SessionOptions = {}): Promise<Session
     geolocation: options.geolocation,
     permissions: options.permissions ?? [],
   });
+  // Every toast the app shows, in order: a later toast may replace one before a test looks.
+  await context.addInitScript(() => {
+    const w = window as unknown as { __toasts?: string[] };
+    w.__toasts = [];
+    new MutationObserver(() => {
+      const el = document.querySelector('[data-testid="toast"]');
+      const text = el?.textContent?.trim();
+      if (el && text && el.getAttribute('data-seen') !== '1') {
+        el.setAttribute('data-seen', '1');
+        w.__toasts?.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   return { browser: b, context, page, baseUrl: server.url, server };
@@ -102,4 +115,9 @@ export async function closeSession(session: Session | undefined): Promise<void> 
 /** Switch the browser's network off or on (the engine then reports "none"). */
 export async function setOffline(session: Session, offline: boolean): Promise<void> {
   await session.context.setOffline(offline);
+}
+
+/** The toasts shown so far in the page, oldest first. */
+export async function toastsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
 }

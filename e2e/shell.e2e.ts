@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, closeSession, openSession, type Session } from './harness';
+import { closeBrowser, closeSession, openSession, toastsSeen, type Session } from './harness';
 
 let session: Session | undefined;
 
@@ -15,7 +15,6 @@ const SEED_PASSWORD = 'Passw0rd!';
 
 const win = (page: Page, name: string) => page.locator(`.engine-window[data-name="${name}"]`);
 const frame = (page: Page, name: string) => page.locator(`.engine-frame[data-name="${name}"]`);
-const toastText = (page: Page) => page.locator('[data-testid="toast"]').textContent({ timeout: 200 }).catch(() => null);
 
 /** Windows on the stack, bottom first. */
 async function windows(page: Page): Promise<string[]> {
@@ -74,7 +73,7 @@ async function passwordLogin(page: Page, entry: '用密码登录 >>' | '团班�
   await screen.locator('input[name=phone]').fill(account);
   await screen.locator('input[name=password]').fill(SEED_PASSWORD);
   await screen.locator('.submit').click();
-  await expect.poll(() => toastText(page)).toBe('登录成功');
+  await expect.poll(() => toastsSeen(page)).toContain('登录成功');
   await expect.poll(() => windows(page)).toEqual(['root']);
 }
 
@@ -96,7 +95,7 @@ describe('root window and login in Chromium', () => {
     await signup.locator('input[name=code]').fill(signupCode);
     await signup.locator('.tick').click();
     await signup.locator('.submit').click();
-    await expect.poll(() => toastText(page)).toBe('注册成功，获得100Zeviviz');
+    await expect.poll(() => toastsSeen(page)).toContain('注册成功，获得100Zeviviz');
     await expect.poll(() => windows(page)).toEqual(['root', 'login']);
     expect(await storedUser(page)).toBeNull();
 
@@ -105,7 +104,7 @@ describe('root window and login in Chromium', () => {
     await login.getByText('获取验证码').click();
     await login.locator('input[name=code]').fill(await smsCode(s, phone, 2));
     await login.locator('.submit').click();
-    await expect.poll(() => toastText(page)).toBe('登录成功');
+    await expect.poll(() => toastsSeen(page)).toContain('登录成功');
     await expect.poll(() => windows(page)).toEqual(['root']);
     expect((await storedUser(page))?.userPhone).toBe(phone);
 
@@ -181,7 +180,7 @@ describe('root window and login in Chromium', () => {
       return lab.signedInCall(url, { coinSource: 2, sourceId: 1 });
     }, `${s.baseUrl}/reduvuv/app/common/gainCoin`);
     expect(called).toBe(false);
-    await expect.poll(() => toastText(page)).toBe('登录信息超时，请重新登录');
+    await expect.poll(() => toastsSeen(page)).toContain('登录信息超时，请重新登录');
     expect(await storedUser(page)).toBeNull();
     await expect.poll(() => win(page, 'login').count()).toBe(1);
 
