@@ -143,6 +143,27 @@ describe('windows', () => {
   });
 });
 
+const storePages: Record<string, PageLoader> = {
+  'html/writer': () =>
+    Promise.resolve(
+      defineComponent({
+        setup() {
+          prefs.set('userInfo', { userId: 5 });
+          localStore.set('coin', 30);
+          return () => h('div');
+        },
+      }),
+    ),
+  'html/reader': () =>
+    Promise.resolve(
+      defineComponent({
+        setup() {
+          return () => h('div', `${JSON.stringify(prefs.get('userInfo'))}|${localStore.get('coin')}`);
+        },
+      }),
+    ),
+};
+
 describe('frame groups', () => {
   it('starts frames when shown or preloaded and reports changes', async () => {
     reset();
@@ -156,6 +177,30 @@ describe('frame groups', () => {
     expect(starts.tab_two).toBeUndefined();
     expect(app.page('group_host', 'three').text()).toContain('tab_three');
     expect(heard).toContain('changed:2:three');
+  });
+
+  it('preloads the neighbours of the shown frame', async () => {
+    reset();
+    const preloading = {
+      ...pages,
+      'html/group_host': () =>
+        Promise.resolve(
+          countingPage('host', (page) =>
+            page.onReady(() =>
+              page.openFrameGroup({
+                name: 'tabs',
+                preload: 1,
+                index: 1,
+                frames: ['one', 'two', 'three'].map((n) => ({ name: n, url: `./tab_${n}` })),
+              }),
+            ),
+          ),
+        ),
+    };
+    const app = await bootTestApp({ pages: preloading });
+    await app.openPage('html/group_host');
+    expect([starts.tab_one, starts.tab_two, starts.tab_three]).toEqual([1, 1, 1]);
+    expect(heard.filter((e) => e.startsWith('changed'))).toEqual([]);
   });
 });
 
@@ -209,15 +254,12 @@ describe('pages', () => {
 });
 
 describe('storage and modules', () => {
-  it('both stores are shared by all pages', async () => {
-    const app = await bootTestApp({ pages });
-    const a = await app.openPage('html/a');
-    a.ctx.openWin({ name: 'b', url: './b' });
+  it('both stores are shared by all pages and read back by another page', async () => {
+    const app = await bootTestApp({ pages: storePages });
+    const writer = await app.openPage('html/writer');
+    writer.ctx.openWin({ name: 'reader', url: './reader' });
     await app.flush();
-    prefs.set('userInfo', { userId: 5 });
-    localStore.set('coin', 30);
-    expect(app.prefs.get('userInfo')).toEqual({ userId: 5 });
-    expect(app.local.get('coin')).toBe('30');
+    expect(app.page('reader').text()).toBe('{"userId":5}|30');
   });
 
   it('yields nothing for a module outside the module list', async () => {
