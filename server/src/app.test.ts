@@ -207,8 +207,11 @@ describe('sandbox', () => {
     const paid: string[] = [];
     s.app.pay.onPaid('order', (p) => paid.push(p.prepayId));
     const prepay = s.app.pay.create({ userId: 1001, purpose: 'order', refId: 3, amountFen: 9900 });
-    const confirm = (prepayid: string) =>
-      fetch(`${s.url}/sandbox/pay/confirm`, { method: 'POST', body: JSON.stringify({ prepayid }) }).then((r) => r.json());
+    const call = (path: string, prepayid: string) =>
+      fetch(`${s.url}/sandbox/pay/${path}`, { method: 'POST', body: JSON.stringify({ prepayid }) }).then((r) => r.json());
+    const confirm = (prepayid: string) => call('confirm', prepayid);
+    expect(await call('info', prepay.prepayId)).toMatchObject({ code: 0, data: { amount: 99, status: 'pending' } });
+    expect(await call('info', 'wx-none')).toMatchObject({ code: 1, msg: '预支付单不存在' });
     expect(await confirm(prepay.prepayId)).toMatchObject({ code: 0, data: { status: 'paid', alreadyPaid: false } });
     expect(await confirm(prepay.prepayId)).toMatchObject({ code: 0, data: { alreadyPaid: true } });
     expect(await confirm('wx-none')).toMatchObject({ code: 1, msg: '预支付单不存在' });

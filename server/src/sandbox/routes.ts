@@ -27,6 +27,14 @@ export const sandboxRoutes: Record<string, SandboxHandler> = {
     return ok({ prepayid: prepayId, status: result.prepay.status, alreadyPaid: result.alreadyPaid });
   },
 
+  /** What the pay sheet shows: the amount of a prepay, in yuan. */
+  'POST /sandbox/pay/info': ({ body, app }) => {
+    const prepayId = requireString(body, 'prepayid', { max: 64 }).trim();
+    const prepay = app.pay.get(prepayId);
+    if (!prepay) return fail('预支付单不存在');
+    return ok({ prepayid: prepayId, amount: prepay.amountFen / 100, status: prepay.status });
+  },
+
   'GET /sandbox/clock': ({ app }) => ok({ now: app.clock.now() }),
 
   'POST /sandbox/clock': ({ body, app }) => {
