@@ -1,14 +1,8 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, closeSession, openSession, type Session } from './harness';
+import { sessionPerTest } from './app';
 
-let session: Session | undefined;
-
-afterEach(async () => {
-  await closeSession(session);
-  session = undefined;
-});
-afterAll(closeBrowser);
+const openSession = sessionPerTest();
 
 interface CoreLab {
   listDir(path: string): Promise<string[]>;
@@ -36,8 +30,7 @@ function lab<K extends keyof CoreLab>(page: Page, method: K, ...args: Parameters
 
 describe('core actions in Chromium', () => {
   it('saves a poster to the album download and the file area, then reloads the page', async () => {
-    session = await openSession();
-    const { page, baseUrl } = session;
+    const { page, baseUrl } = await openSession();
     await openLab(page, baseUrl);
     expect(await page.locator('#starts').textContent()).toBe('1');
     const download = page.waitForEvent('download');
@@ -60,8 +53,7 @@ describe('core actions in Chromium', () => {
   });
 
   it('keeps the cache tables and seeds once across reloads of the browser', async () => {
-    session = await openSession();
-    const { page, baseUrl } = session;
+    const { page, baseUrl } = await openSession();
     await openLab(page, baseUrl);
     await page.locator('#init-db').click();
     await expect.poll(() => page.locator('#status').textContent()).toBe('db ready');

@@ -1,17 +1,12 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, closeSession, openSession, setOffline, type Session } from './harness';
+import { describe, expect, it } from 'vitest';
+import { setOffline } from './harness';
+import { sessionPerTest } from './app';
 
-let session: Session | undefined;
-
-afterEach(async () => {
-  await closeSession(session);
-  session = undefined;
-});
-afterAll(closeBrowser);
+const openSession = sessionPerTest();
 
 describe('engine in Chromium', () => {
   it('opens a window-frame pair and closes it with the browser back button', async () => {
-    session = await openSession();
+    const session = await openSession();
     const { page, baseUrl } = session;
     await page.goto(`${baseUrl}/engine-lab.html`);
     await page.locator('#open-pair').click();
@@ -29,7 +24,7 @@ describe('engine in Chromium', () => {
   });
 
   it('reports network type "none" while the browser is offline', async () => {
-    session = await openSession();
+    const session = await openSession();
     const { page, baseUrl } = session;
     await page.goto(`${baseUrl}/engine-lab.html`);
     await expect.poll(() => page.locator('#network').textContent()).not.toBe('none');
@@ -40,7 +35,7 @@ describe('engine in Chromium', () => {
   });
 
   it('keeps both stores across a reload of the browser', async () => {
-    session = await openSession();
+    const session = await openSession();
     const { page, baseUrl } = session;
     await page.goto(`${baseUrl}/engine-lab.html`);
     await page.locator('#store').click();
@@ -49,7 +44,7 @@ describe('engine in Chromium', () => {
   });
 
   it('sanitises server HTML before it is shown', async () => {
-    session = await openSession();
+    const session = await openSession();
     const { page, baseUrl } = session;
     await page.goto(`${baseUrl}/engine-lab.html`);
     await page.waitForFunction(() => 'engineLab' in window);

@@ -5,9 +5,10 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, closeSession, openSession, type Session } from './harness';
+import { type Session } from './harness';
+import { sessionPerTest } from './app';
 
 /** What lab.ts puts on the window, as far as these tests use it. */
 interface Lab {
@@ -36,16 +37,10 @@ const FIXTURE_MP4 = '/media/video/lesson-1.mp4';
 const FIXTURE_HLS = '/media/video/lesson-1/index.m3u8';
 const FIXTURE_PDF = '/media/docs/handout-1.pdf';
 
-let session: Session | undefined;
-
-afterEach(async () => {
-  await closeSession(session);
-  session = undefined;
-});
-afterAll(closeBrowser);
+const openSession = sessionPerTest();
 
 async function openLab(): Promise<Session & { page: Page }> {
-  session = await openSession();
+  const session = await openSession();
   await session.page.goto(`${session.baseUrl}/lab.html`);
   await session.page.waitForFunction(() => 'lab' in window);
   return session;

@@ -1,55 +1,14 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page, Response } from 'playwright-core';
-import { closeBrowser, closeSession, openSession, PHONE, type Session } from './harness';
+import { PHONE, toastsSeen } from './harness';
+import { closeOrderReminder, DEMO_LEARNER as LEARNER, frame, passwordLogin, sessionPerTest, startApp, windows } from './app';
 
-let session: Session | undefined;
+const openSession = sessionPerTest();
 
-afterEach(async () => {
-  await closeSession(session);
-  session = undefined;
-});
-afterAll(closeBrowser);
-
-const SEED_PASSWORD = 'Passw0rd!';
-const LEARNER = { userId: 1001, phone: '13800000001' };
-
-const win = (page: Page, name: string) => page.locator(`.engine-window[data-name="${name}"]`);
-const frame = (page: Page, name: string) => page.locator(`.engine-frame[data-name="${name}"]`);
-const toastText = (page: Page) => page.locator('[data-testid="toast"]').textContent({ timeout: 200 }).catch(() => null);
-
-async function windows(page: Page): Promise<string[]> {
-  return page.locator('.engine-window').evaluateAll((els) =>
-    els
-      .map((el) => ({ name: (el as HTMLElement).dataset.name ?? '', z: Number((el as HTMLElement).style.zIndex) }))
-      .sort((a, b) => a.z - b.z)
-      .map((w) => w.name),
-  );
-}
-
-/** Open the app at its root and answer the location confirm, if it shows. */
-async function startApp(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/`);
-  await expect.poll(() => frame(page, 'home').count()).toBe(1);
-  const dialog = page.locator('[data-testid="dialog"]');
-  if (await dialog.isVisible().catch(() => false)) await dialog.getByText('取消', { exact: true }).click();
-}
-
-/** Sign in with the password through the personal-centre tab, back on the root afterwards. */
+/** Sign in as the demo learner and close the unpaid-order reminder the home tab then shows. */
 async function signIn(page: Page): Promise<void> {
-  await page.locator('.bar .item[data-label="我的"]').click();
-  await expect.poll(() => win(page, 'login').count()).toBe(1);
-  await frame(page, 'login_body').getByText('用密码登录 >>').click();
-  const screen = frame(page, 'loginbycode_body');
-  await screen.locator('input[name=phone]').fill(LEARNER.phone);
-  await screen.locator('input[name=password]').fill(SEED_PASSWORD);
-  await screen.locator('.submit').click();
-  await expect.poll(() => toastText(page)).toBe('登录成功');
-  await expect.poll(() => windows(page)).toEqual(['root']);
-  // The home tab reminds this learner of the unpaid order the demo data gives them.
-  const reminder = frame(page, 'home').locator('.order-box');
-  await expect.poll(() => reminder.count()).toBe(1);
-  await reminder.locator('.close').click();
-  await page.locator('.bar .item[data-label="首页"]').click();
+  await passwordLogin(page, LEARNER.phone);
+  await closeOrderReminder(page);
 }
 
 /** A course card of the home tab, by kind and id. */
@@ -63,13 +22,13 @@ function orderReply(page: Page, path: string): Promise<Response> {
 
 describe('course detail journeys', () => {
   it('a learner previews a free lesson, adds the course to the favourites, buys it, and a second buy leads to the orders', async () => {
-    session = await openSession();
-    const { page, baseUrl, server } = session;
+    const session = await openSession();
+    const { page, server } = session;
     // The course description as an organisation might have typed it, unsafe parts included.
     server.app.db
       .prepare('UPDATE products SET product_desc = ? WHERE product_id = 115')
       .run('<h4 onclick="alert(1)">一建经济入门公开课</h4><img src="x" onerror="alert(2)"><script>alert(3)</script><p>零基础</p>');
-    await startApp(page, baseUrl);
+    await startApp(session);
     await signIn(page);
 
     await homeCard(page, 2, 115).click();
@@ -92,7 +51,7 @@ describe('course detail journeys', () => {
     await expect.poll(() => video.count()).toBe(0);
 
     await body.getByText('收藏课程', { exact: true }).click();
-    await expect.poll(() => toastText(page)).toBe('已收藏');
+    await expect.poll(() => toastsSeen(page)).toContain('已收藏');
     expect(server.app.db.prepare('SELECT image_type FROM favorites WHERE user_id = ? AND product_id = 115').all(LEARNER.userId)).toEqual([{ image_type: 2 }]);
 
     const created = orderReply(page, '/order/createProductOrder');
@@ -120,9 +79,9 @@ describe('course detail journeys', () => {
   });
 
   it('a group order opens a group that then shows on the home tab\'s group ticker', async () => {
-    session = await openSession();
+    const session = await openSession();
     const { page, baseUrl, server, browser } = session;
-    await startApp(page, baseUrl);
+    await startApp(session);
     await signIn(page);
 
     await homeCard(page, 4, 201).click();
@@ -143,7 +102,7 @@ describe('course detail journeys', () => {
     const other = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, locale: 'zh-CN' });
     try {
       const visitor = await other.newPage();
-      await startApp(visitor, baseUrl);
+      await startApp({ page: visitor, baseUrl });
       const mine = frame(visitor, 'home').locator('.group-ticker .slide').filter({ hasText: '138****0001' });
       await expect.poll(() => mine.count()).toBeGreaterThan(0);
       expect(await mine.first().textContent()).toContain('一建项目管理拼团班');

@@ -1,31 +1,9 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, closeSession, openSession, setOffline, type Session } from './harness';
+import { setOffline, toastsSeen, type Session } from './harness';
+import { DEMO_LEARNER as DEMO, frame, orderReminder, passwordLogin, scrollDown, sessionPerTest, startApp, tapBar, win } from './app';
 
-let session: Session | undefined;
-
-afterEach(async () => {
-  await closeSession(session);
-  session = undefined;
-});
-afterAll(closeBrowser);
-
-const SEED_PASSWORD = 'Passw0rd!';
-const DEMO = { userId: 1001, phone: '13800000001' };
-
-const win = (page: Page, name: string) => page.locator(`.engine-window[data-name="${name}"]`);
-const frame = (page: Page, name: string) => page.locator(`.engine-frame[data-name="${name}"]`);
-const toastText = (page: Page) => page.locator('[data-testid="toast"]').textContent({ timeout: 200 }).catch(() => null);
-
-async function startApp(s: Session): Promise<Page> {
-  const { page, baseUrl } = s;
-  await page.goto(`${baseUrl}/`);
-  await expect.poll(() => frame(page, 'home').count()).toBe(1);
-  // The location confirm shows when the permission is missing.
-  const dialog = page.locator('[data-testid="dialog"]');
-  if (await dialog.isVisible().catch(() => false)) await dialog.getByText('取消', { exact: true }).click();
-  return page;
-}
+const openSession = sessionPerTest();
 
 async function texts(locator: Locator): Promise<string[]> {
   return (await locator.allTextContents()).map((t) => t.trim());
@@ -59,20 +37,9 @@ async function pull(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-/** Scrolls a frame's page to its bottom, once. */
-async function scrollFrameToBottom(target: Locator): Promise<void> {
-  await target.locator('.engine-page').evaluate((el) => {
-    // From above the threshold down to the bottom, as a finger scrolls.
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400);
-    el.dispatchEvent(new Event('scroll'));
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
-}
-
 describe('home tab', () => {
   it('shows the seeded banner, news, menu, open groups and course blocks', async () => {
-    session = await openSession();
+    const session = await openSession();
     const page = await startApp(session);
     const home = frame(page, 'home');
     await expect.poll(() => home.locator('.banner-slide img').first().getAttribute('src')).toContain('/media/pictures/banner-course.svg');
@@ -96,33 +63,27 @@ describe('home tab', () => {
   });
 
   it('a signed-in learner earns the sign-in coins on the first visit of the day, once', async () => {
-    session = await openSession();
+    const session = await openSession();
     const page = await startApp(session);
     const before = coins(session);
-    await page.locator('.bar .item[data-label="我的"]').click();
-    await expect.poll(() => win(page, 'login').count()).toBe(1);
-    await frame(page, 'login_body').getByText('用密码登录 >>').click();
-    const screen = frame(page, 'loginbycode_body');
-    await screen.locator('input[name=phone]').fill(DEMO.phone);
-    await screen.locator('input[name=password]').fill(SEED_PASSWORD);
-    await screen.locator('.submit').click();
+    await passwordLogin(page, DEMO.phone);
     // The login reloads the home tab, which signs the learner in for the day.
-    await expect.poll(() => coins(session!)).toBe(before + 10);
-    const home = frame(page, 'home');
-    await expect.poll(() => home.locator('.order-box').count()).toBe(1);
-    await home.getByText('点击查看').click();
+    await expect.poll(() => coins(session)).toBe(before + 10);
+    const reminder = orderReminder(page);
+    await expect.poll(() => reminder.count()).toBe(1);
+    await reminder.getByText('点击查看').click();
     await expect.poll(() => win(page, 'myclass').count()).toBe(1);
 
     // A second visit the same day: nothing more.
     await page.reload();
     await expect.poll(() => frame(page, 'home').locator('.menu-entry').count()).toBe(10);
-    await expect.poll(() => session!.server.app.db.prepare("SELECT COUNT(*) AS n FROM coin_ledger WHERE reward_kind = 'signIn'").get()).toEqual({ n: 1 });
+    await expect.poll(() => session.server.app.db.prepare("SELECT COUNT(*) AS n FROM coin_ledger WHERE reward_kind = 'signIn'").get()).toEqual({ n: 1 });
     expect(coins(session)).toBe(before + 10);
-    expect(await toastText(page)).not.toBe('签到成功，已获取10Zeviviz至您的账户');
+    await expect.poll(() => toastsSeen(page)).not.toContain('签到成功，已获取10Zeviviz至您的账户');
   });
 
   it('offline, shows the notice whose button opens the offline cache', async () => {
-    session = await openSession();
+    const session = await openSession();
     const page = await startApp(session);
     const home = frame(page, 'home');
     await expect.poll(() => home.locator('.menu-entry').count()).toBe(10);
@@ -138,15 +99,15 @@ describe('home tab', () => {
 
 describe('course tab', () => {
   it('filters by project, subject and price, and pages to the end', async () => {
-    session = await openSession();
+    const session = await openSession();
     const page = await startApp(session);
-    await page.locator('.bar .item[data-label="课程"]').click();
+    await tapBar(page, '课程');
     const tab = frame(page, 'product');
     const cards = tab.locator('.course-card');
     await expect.poll(() => cards.count()).toBe(10);
     for (let i = 0; i < 5 && !(await tab.getByText('暂无更多数据~').count()); i++) {
       const shown = await cards.count();
-      await scrollFrameToBottom(tab);
+      await scrollDown(page, 'product');
       await expect.poll(() => cards.count()).toBeGreaterThan(shown);
     }
     await expect.poll(() => tab.getByText('暂无更多数据~').count()).toBe(1);

@@ -1,55 +1,11 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { closeBrowser, closeSession, openSession, type Session } from './harness';
+import { describe, expect, it } from 'vitest';
+import { frame, scrollDown, sessionPerTest, startApp, win, windows } from './app';
 
-let session: Session | undefined;
-
-afterEach(async () => {
-  await closeSession(session);
-  session = undefined;
-});
-afterAll(closeBrowser);
-
-const win = (page: Page, name: string) => page.locator(`.engine-window[data-name="${name}"]`);
-const frame = (page: Page, name: string) => page.locator(`.engine-frame[data-name="${name}"]`);
-
-/** Windows on the stack, bottom first. */
-async function windows(page: Page): Promise<string[]> {
-  return page.locator('.engine-window').evaluateAll((els) =>
-    els
-      .map((el) => ({ name: (el as HTMLElement).dataset.name ?? '', z: Number((el as HTMLElement).style.zIndex) }))
-      .sort((a, b) => a.z - b.z)
-      .map((w) => w.name),
-  );
-}
-
-/** Open the app with the given web-view keys stored; the location confirm, if shown, is dismissed. */
-async function startApp(s: Session, local: Record<string, string> = {}): Promise<Page> {
-  const { page, baseUrl } = s;
-  await page.addInitScript((keys) => {
-    for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
-  }, local);
-  await page.goto(`${baseUrl}/`);
-  await expect.poll(() => frame(page, 'home').count()).toBe(1);
-  const dialog = page.locator('[data-testid="dialog"]');
-  if (await dialog.isVisible().catch(() => false)) await dialog.getByText('取消', { exact: true }).click();
-  return page;
-}
-
-/** Scroll a frame's page to its bottom, as the learner's finger would. */
-async function scrollDown(page: Page, frameName: string): Promise<void> {
-  await frame(page, frameName)
-    .locator('.engine-page')
-    .first()
-    .evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-}
+const openSession = sessionPerTest();
 
 describe('store lists', () => {
   it('the search box finds a seeded course and opens its detail', async () => {
-    session = await openSession();
-    const page = await startApp(session);
+    const page = await startApp(await openSession());
     await page.locator('.search-input').fill('建设工程经济');
     await page.locator('.search-button').click();
     await expect.poll(() => windows(page)).toEqual(['root', 'searchresult']);
@@ -62,8 +18,7 @@ describe('store lists', () => {
   });
 
   it('the coin-exchange list shows the stored balance and opens the coin-exchange detail', async () => {
-    session = await openSession();
-    const page = await startApp(session, { coin: '450' });
+    const page = await startApp(await openSession(), { local: { coin: '450' } });
     await frame(page, 'home').locator('.menu-entry', { hasText: '兑换课程' }).click();
     await expect.poll(() => windows(page)).toEqual(['root', 'special_class']);
     expect(await win(page, 'special_class').locator('.title').textContent()).toBe('特价课');
@@ -78,7 +33,7 @@ describe('store lists', () => {
   });
 
   it('the discount list pages to its end as the learner scrolls', async () => {
-    session = await openSession();
+    const session = await openSession();
     // Eight more offers on courses of the catalogue: fifteen in all, two pages.
     const add = session.server.app.db.prepare(
       'INSERT INTO activities (activity_id, product_id, is_group, is_cut, cut_floor_fen, cut_num, is_end, showcase, sort_order) VALUES (?, ?, 0, 1, 1000, 3, 0, 0, ?)',

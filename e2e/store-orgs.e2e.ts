@@ -1,41 +1,8 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, closeSession, openSession, type Session } from './harness';
+import { frame, scrollDown, sessionPerTest, startApp, win, windows } from './app';
 
-let session: Session | undefined;
-
-afterEach(async () => {
-  await closeSession(session);
-  session = undefined;
-});
-afterAll(closeBrowser);
-
-const win = (page: Page, name: string) => page.locator(`.engine-window[data-name="${name}"]`);
-const frame = (page: Page, name: string) => page.locator(`.engine-frame[data-name="${name}"]`);
-
-/** Windows on the stack, bottom first. */
-async function windows(page: Page): Promise<string[]> {
-  return page.locator('.engine-window').evaluateAll((els) =>
-    els
-      .map((el) => ({ name: (el as HTMLElement).dataset.name ?? '', z: Number((el as HTMLElement).style.zIndex) }))
-      .sort((a, b) => a.z - b.z)
-      .map((w) => w.name),
-  );
-}
-
-/**
- * Scroll a frame's page to its bottom. A page shorter than the frame cannot
- * scroll; the learner's drag still bounces it, which the scroll event stands for.
- */
-async function scrollDown(page: Page, frameName: string): Promise<void> {
-  await frame(page, frameName)
-    .locator('.engine-page')
-    .first()
-    .evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-    });
-}
+const openSession = sessionPerTest();
 
 /** The bodies the app sent to one endpoint, in order. */
 function recordBodies(page: Page, path: string): Record<string, unknown>[] {
@@ -48,12 +15,7 @@ function recordBodies(page: Page, path: string): Record<string, unknown>[] {
 
 describe('organisation news', () => {
   it('the bottom bar opens the news, which pages on and shows a record with its markup sanitised', async () => {
-    session = await openSession();
-    const { page, baseUrl } = session;
-    await page.goto(`${baseUrl}/`);
-    await expect.poll(() => frame(page, 'home').count()).toBe(1);
-    const dialog = page.locator('[data-testid="dialog"]');
-    if (await dialog.isVisible().catch(() => false)) await dialog.getByText('取消', { exact: true }).click();
+    const page = await startApp(await openSession());
 
     await page.locator('.bar .item[data-label="资讯"]').click();
     await expect.poll(() => windows(page)).toEqual(['root', 'message']);
@@ -84,8 +46,7 @@ describe('organisation news', () => {
 
 describe('organisation page', () => {
   it('shows its tabs, and its group-buy entry lists only its own courses', async () => {
-    session = await openSession();
-    const { page, baseUrl } = session;
+    const { page, baseUrl } = await openSession();
     const groupLists = recordBodies(page, '/home/queryGroupProductList');
     await page.goto(`${baseUrl}/engine-lab.html`);
     await page.waitForFunction(() => 'engineLab' in window);
@@ -100,7 +61,7 @@ describe('organisation page', () => {
     await expect.poll(() => windows(page)).toEqual(['root', 'organ_detail']);
     expect(await win(page, 'organ_detail').locator('.title').textContent()).toBe('筑业教育');
     const body = frame(page, 'organ_detail_body');
-    expect(await body.locator('.tab').allTextContents()).toEqual(['首页', '简介', '课程', '校区', '评价', '速记单词']);
+    await expect.poll(() => body.locator('.tab').allTextContents()).toEqual(['首页', '简介', '课程', '校区', '评价', '速记单词']);
     await expect.poll(() => body.locator('.org-name').textContent()).toBe('筑业教育');
     await expect.poll(() => body.locator('.tel').textContent()).toBe('010-84561234');
     await expect.poll(() => body.locator('.rolling .message').count()).toBe(9);

@@ -1,30 +1,19 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, closeSession, openSession, type Session } from './harness';
+import { frame, sessionPerTest, startApp, tapBar, win } from './app';
 
-let session: Session | undefined;
+const openSession = sessionPerTest();
 
-afterEach(async () => {
-  await closeSession(session);
-  session = undefined;
-});
-afterAll(closeBrowser);
-
-const loginWindow = (page: Page) => page.locator('.engine-window[data-name="login"]');
+const loginWindow = (page: Page) => win(page, 'login');
 
 async function openLoginFromRoot(page: Page): Promise<void> {
-  await page.locator('.bar .item[data-label="我的"]').click();
-  await expect.poll(() => page.locator('.engine-frame[data-name="login_body"]').count()).toBe(1);
+  await tapBar(page, '我的');
+  await expect.poll(() => frame(page, 'login_body').count()).toBe(1);
 }
 
 describe('a window-frame pair over the root window', () => {
   it('opens below its title bar and closes by its back button and by the browser back button', async () => {
-    session = await openSession();
-    const { page, baseUrl } = session;
-    await page.goto(`${baseUrl}/`);
-    await expect.poll(() => page.locator('.engine-frame[data-name="home"]').count()).toBe(1);
-    const dialog = page.locator('[data-testid="dialog"]');
-    if (await dialog.isVisible().catch(() => false)) await dialog.getByText('取消', { exact: true }).click();
+    const page = await startApp(await openSession());
 
     await openLoginFromRoot(page);
     const bar = loginWindow(page).locator('.topbar');

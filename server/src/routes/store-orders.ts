@@ -7,6 +7,7 @@ import { fail, ok, reply, ReplyCode, type Envelope } from '../http/envelope.ts';
 import { toUrl } from '../http/urls.ts';
 import { optionalInt, requireInt } from '../http/validate.ts';
 import { ProductKind } from '../services/catalogue.ts';
+import type { Db } from '../db/types.ts';
 import {
   activityById,
   activityEnded,
@@ -16,9 +17,11 @@ import {
   rulesOf,
   specialById,
   tiersOf,
+  type ActivityRow,
+  type CourseRow,
 } from '../services/detail.ts';
 import { yuan } from '../services/money.ts';
-import { createStoreOrder, OrderType, placeGroupOrder, type OrderOutcome } from '../services/store-orders.ts';
+import { createStoreOrder, OrderType, placeGroupOrder, type NewOrder, type OrderOutcome } from '../services/store-orders.ts';
 import { defineRoutes } from './registry.ts';
 
 export const ACTIVITY_ENDED_MSG = '活动日期已结束，您可以原价购买此产品';
@@ -32,6 +35,25 @@ function answer(outcome: OrderOutcome): Envelope {
 
 function orderSourceOf(body: Record<string, unknown>): number {
   return optionalInt(body, 'orderSource', { min: 1, max: 9 }) ?? 1;
+}
+
+/** The activity `productAid` names and its course; undefined when either is gone. */
+function activityOf(db: Db, body: Record<string, unknown>): { activity: ActivityRow; course: CourseRow } | undefined {
+  const activity = activityById(db, requireInt(body, 'productAid', { min: 1 }));
+  const course = activity && courseById(db, activity.product_id);
+  return activity && course ? { activity, course } : undefined;
+}
+
+/** What an activity order at the course's full price names (a bargain starts there too). */
+function fullPriceOf(activity: ActivityRow, course: CourseRow): Pick<NewOrder, 'productType' | 'refId' | 'course' | 'priceFen' | 'productPriceFen' | 'coinLimit'> {
+  return {
+    productType: ProductKind.activity,
+    refId: activity.activity_id,
+    course,
+    priceFen: course.price_fen,
+    productPriceFen: course.price_fen,
+    coinLimit: coinLimitFor(activity.coin_limit, course.price_fen),
+  };
 }
 
 interface OrderRow {
@@ -120,9 +142,9 @@ export const storeOrderRoutes = defineRoutes({
   '/order/createCutGroupOrder': {
     auth: true,
     handler: ({ body, app, userId }) => {
-      const activity = activityById(app.db, requireInt(body, 'productAid', { min: 1 }));
-      const course = activity && courseById(app.db, activity.product_id);
-      if (!activity || !course || activity.is_group !== 1) return fail(NOT_ON_SALE);
+      const found = activityOf(app.db, body);
+      if (!found || found.activity.is_group !== 1) return fail(NOT_ON_SALE);
+      const { activity, course } = found;
       if (activityEnded(activity)) return fail(ACTIVITY_ENDED_MSG);
       const groupId = requireInt(body, 'groupId', { min: 1 });
       const tier = tiersOf(app.db, activity.activity_id).find((t) => t.group_id === groupId);
@@ -136,21 +158,16 @@ export const storeOrderRoutes = defineRoutes({
   '/order/createCutOrder': {
     auth: true,
     handler: ({ body, app, userId }) => {
-      const activity = activityById(app.db, requireInt(body, 'productAid', { min: 1 }));
-      const course = activity && courseById(app.db, activity.product_id);
-      if (!activity || !course || activity.is_cut !== 1) return fail(NOT_ON_SALE);
+      const found = activityOf(app.db, body);
+      if (!found || found.activity.is_cut !== 1) return fail(NOT_ON_SALE);
+      const { activity, course } = found;
       if (activityEnded(activity)) return fail(ACTIVITY_ENDED_MSG);
       const now = app.clock.now();
       return answer(
         createStoreOrder(app.db, now, {
           userId,
           orderType: OrderType.bargain,
-          productType: ProductKind.activity,
-          refId: activity.activity_id,
-          course,
-          priceFen: course.price_fen,
-          productPriceFen: course.price_fen,
-          coinLimit: coinLimitFor(activity.coin_limit, course.price_fen),
+          ...fullPriceOf(activity, course),
           isCut: true,
           cut: { floorFen: Math.min(activity.cut_floor_fen, course.price_fen), cutNum: activity.cut_num, endTime: now + 2 * 86_400_000 },
           orderSource: orderSourceOf(body),
@@ -163,19 +180,13 @@ export const storeOrderRoutes = defineRoutes({
   '/order/createOriginalOrder': {
     auth: true,
     handler: ({ body, app, userId }) => {
-      const activity = activityById(app.db, requireInt(body, 'productAid', { min: 1 }));
-      const course = activity && courseById(app.db, activity.product_id);
-      if (!activity || !course) return fail(NOT_ON_SALE);
+      const found = activityOf(app.db, body);
+      if (!found) return fail(NOT_ON_SALE);
       return answer(
         createStoreOrder(app.db, app.clock.now(), {
           userId,
           orderType: OrderType.fullPrice,
-          productType: ProductKind.activity,
-          refId: activity.activity_id,
-          course,
-          priceFen: course.price_fen,
-          productPriceFen: course.price_fen,
-          coinLimit: coinLimitFor(activity.coin_limit, course.price_fen),
+          ...fullPriceOf(found.activity, found.course),
           orderSource: orderSourceOf(body),
         }),
       );

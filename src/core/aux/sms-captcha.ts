@@ -11,6 +11,7 @@ import { ajaxGetVistor } from '../request';
 import { urls } from '../settings';
 import { checkPhone } from '../utils/checks';
 import { toast } from '../window';
+import { createCountdown, elementById } from './sms-countdown';
 
 /** Storage key of the last code request's time in milliseconds. */
 export const SMS_TIME_KEY = 'smsCodeTime';
@@ -36,8 +37,20 @@ export interface SmsCaptcha {
 export function createSmsCaptcha(page: PageContext, options: SmsCaptchaOptions): SmsCaptcha {
   let flag = true;
   let phone = '';
-  let countdown: ReturnType<typeof setInterval> | undefined;
-  const byId = <E extends HTMLElement>(id: string) => [...page.el.querySelectorAll<E>('[id]')].find((e) => e.id === id);
+  const byId = <E extends HTMLElement>(id: string) => elementById<E>(page, id);
+  const countdown = createCountdown(
+    page,
+    (left) => {
+      const button = byId('sms');
+      if (button) button.textContent = `${left}s`;
+    },
+    () => {
+      const button = byId('sms');
+      if (button) button.textContent = '获取';
+      prefs.remove(SMS_TIME_KEY);
+      flag = true;
+    },
+  );
   const layer = () => page.el.querySelector<HTMLElement>('.zz');
   const captchaAddress = () => {
     const url = new URL(options.captchaUrl, globalThis.location?.href);
@@ -98,26 +111,11 @@ export function createSmsCaptcha(page: PageContext, options: SmsCaptchaOptions):
         toast(msg);
       }).then(() => {
         // A code-1 reply or none ends without the callback: the button is free again.
-        if (!countdown) flag = true;
+        if (!countdown.running) flag = true;
       });
     },
     setTime(time = SMS_WAIT_S) {
-      const button = byId('sms');
-      page.clearInterval(countdown);
-      let left = Math.max(0, Math.floor(time));
-      const show = () => {
-        if (button) button.textContent = `${left}s`;
-      };
-      show();
-      countdown = page.setInterval(() => {
-        left -= 1;
-        if (left > 0) return show();
-        page.clearInterval(countdown);
-        countdown = undefined;
-        if (button) button.textContent = '获取';
-        prefs.remove(SMS_TIME_KEY);
-        flag = true;
-      }, 1000);
+      countdown.start(time);
     },
     hold() {
       flag = false;

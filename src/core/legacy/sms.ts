@@ -2,6 +2,7 @@
 import type { PageContext } from '../../platform/page-context';
 import { prefs } from '../../platform/storage';
 import { SMS_TIME_KEY, SMS_WAIT_S, type SmsCaptcha } from '../aux/sms-captcha';
+import { createCountdown, elementById } from '../aux/sms-countdown';
 import { ajaxGetVistor } from '../request';
 import { urls } from '../settings';
 import { checkPhone } from '../utils/checks';
@@ -26,8 +27,23 @@ export interface LegacySms {
 /** On a page with the phone input `tel` and the code button `sms` (or `yzm`). */
 export function createLegacySms(page: PageContext): LegacySms {
   let sendFlag = true;
-  let countdown: ReturnType<typeof setInterval> | undefined;
-  const byId = <E extends HTMLElement>(id: string) => [...page.el.querySelectorAll<E>('[id]')].find((e) => e.id === id);
+  const byId = <E extends HTMLElement>(id: string) => elementById<E>(page, id);
+  const codeButton = () => byId('sms') ?? byId('yzm');
+  const countdown = createCountdown(
+    page,
+    (left) => {
+      const button = codeButton();
+      if (!button) return;
+      button.style.background = '#fff';
+      button.textContent = `剩余${left}s`;
+    },
+    () => {
+      const button = codeButton();
+      if (button) button.textContent = '获取验证码';
+      sendFlag = true;
+      prefs.remove(SMS_TIME_KEY);
+    },
+  );
 
   const api: LegacySms = {
     get sendFlag() {
@@ -58,24 +74,7 @@ export function createLegacySms(page: PageContext): LegacySms {
       });
     },
     setTimeToCode(time = SMS_WAIT_S) {
-      const button = byId('sms') ?? byId('yzm');
-      page.clearInterval(countdown);
-      let left = Math.max(0, Math.floor(time));
-      const show = () => {
-        if (!button) return;
-        button.style.background = '#fff';
-        button.textContent = `剩余${left}s`;
-      };
-      show();
-      countdown = page.setInterval(() => {
-        left -= 1;
-        if (left > 0) return show();
-        page.clearInterval(countdown);
-        countdown = undefined;
-        if (button) button.textContent = '获取验证码';
-        sendFlag = true;
-        prefs.remove(SMS_TIME_KEY);
-      }, 1000);
+      countdown.start(time);
     },
   };
   return api;

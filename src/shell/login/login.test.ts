@@ -1,43 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { bootTestApp, type PageHandle } from '../../platform/testing/harness';
 import { delayed, noReply, type FakeBackend } from '../../platform/testing/fake-backend';
-import { usePage } from '../../platform/page-context';
-import { pages as appPages } from '../../pages';
+import { tabProbes } from '../testing';
 
 type Screen = 'login' | 'loginbycode' | 'loginbygroup' | 'signup';
 
-/** What the stand-in tab pages of the root saw. */
-const seen: Record<string, { mounts: number; ready: number; calls: string[] }> = {};
-
-function tabProbe(name: string) {
-  return defineComponent({
-    setup() {
-      const page = usePage();
-      const record = (seen[name] ??= { mounts: 0, ready: 0, calls: [] });
-      record.mounts += 1;
-      page.onReady(() => {
-        record.ready += 1;
-      });
-      page.expose({
-        reloadHome: () => record.calls.push('reloadHome'),
-        reloadMain: () => record.calls.push('reloadMain'),
-      });
-      return () => h('div', name);
-    },
-  });
-}
-
-const pages = {
-  ...appPages,
-  'html/home': () => Promise.resolve(tabProbe('home')),
-  'html/main': () => Promise.resolve(tabProbe('main')),
-};
+/** Stand-ins for the home and personal-centre tabs of the root. */
+const { seen, pages, reset } = tabProbes(['home', 'main']);
 
 const USER = { userId: 1001, token: 'tok', userPhone: '13800000001', userName: '王同学', memberLevels: [{ memberId: 1, memberName: 'VIP' }] };
 
 async function openScreen(screen: Screen, backend: FakeBackend = {}, prefs: Record<string, unknown> = {}) {
-  for (const k of Object.keys(seen)) delete seen[k];
+  reset();
   const app = await bootTestApp({ pages, backend, prefs });
   const root = await app.openPage('index', {}, 'root');
   root.ctx.openWin({ name: screen, url: `html/login/${screen}` });

@@ -1,50 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { bootTestApp, type TestApp, type TestAppOptions } from '../../platform/testing/harness';
-import { usePage } from '../../platform/page-context';
 import { setPermissionProvider } from '../../platform/device';
 import type { EngineCallback } from '../../platform/modules/callback';
 import type { GeocodeResult, LocationResult, MapLocationModule } from '../../platform/modules/location/mapLocation';
-import { pages as appPages } from '../../pages';
 import { hasPermission } from '../../core/utils/permission';
+import { tabProbes } from '../testing';
 
-/** What the stand-in tab pages saw: mounts, start-ups and cross-window calls. */
-const seen: Record<string, { mounts: number; ready: number; calls: string[] }> = {};
-
-function tabProbe(name: string) {
-  return defineComponent({
-    setup() {
-      const page = usePage();
-      const record = (seen[name] ??= { mounts: 0, ready: 0, calls: [] });
-      record.mounts += 1;
-      page.onReady(() => {
-        record.ready += 1;
-      });
-      page.expose({
-        reloadMain: () => {
-          record.calls.push('reloadMain');
-          page.reload();
-        },
-        reloadHome: () => record.calls.push('reloadHome'),
-        showVipFlag: () => record.calls.push('showVipFlag'),
-      });
-      return () => h('div', { class: `probe-${name}` }, name);
-    },
-  });
-}
-
-const pages = {
-  ...appPages,
-  'html/home': () => Promise.resolve(tabProbe('home')),
-  'html/organ': () => Promise.resolve(tabProbe('organ')),
-  'html/product': () => Promise.resolve(tabProbe('product')),
-  'html/main': () => Promise.resolve(tabProbe('main')),
-};
+/** Stand-ins for the four tabs; the personal-centre one reloads on `reloadMain`. */
+const { seen, pages, reset } = tabProbes(['home', 'organ', 'product', 'main'], { reloadOnReloadMain: true });
 
 const SIGNED_IN = { userId: 1001, token: 't', memberLevels: [] };
 
 async function bootRoot(options: TestAppOptions = {}) {
-  for (const k of Object.keys(seen)) delete seen[k];
+  reset();
   const app = await bootTestApp({ pages, ...options });
   const root = await app.openPage('index', {}, 'root');
   return { app, root };

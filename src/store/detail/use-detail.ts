@@ -2,7 +2,8 @@
  * The state every course detail screen shares: the product on screen and
  * its loading, the pictures, the tabs, the preview chain, the recommended
  * list, the reload event, the share layer and the poster, the favourite
- * and the browsing reward. A screen adds only what is its own.
+ * and the browsing reward, one order at a time. A screen adds only what is
+ * its own.
  */
 import { computed, ref, shallowRef } from 'vue';
 import {
@@ -13,6 +14,7 @@ import {
   savaCanvasImg,
   SHARE_DONE,
   shareToWx,
+  tryThisVideoFn,
   type WxScene,
 } from '../../core/actions';
 import { hasCode } from '../../core/actions/reply-code';
@@ -25,7 +27,7 @@ import { usePage } from '../../platform/page-context';
 import { TARGETS } from './addresses';
 import { acceptsReload, idOf, type ScreenConfig } from './screens';
 import { createQrCache, productShareLink } from './share';
-import { bannerUrls, recordOf, type ImageEntry } from './types';
+import { bannerUrls, recordOf, type ImageEntry, type ProductVideo } from './types';
 import { usePreview } from './use-preview';
 import { useRecommended } from './use-recommended';
 
@@ -217,6 +219,27 @@ export function useDetail<T extends WithImages>(config: ScreenConfig, options: D
     openRegister(page, 'active', TARGETS.active, {});
   }
 
+  /** Set while an order call is under way; the order buttons wait for it. */
+  const busy = ref(false);
+
+  /**
+   * Place an order for the product on screen. A tap while one is under way,
+   * or before the product came, does nothing.
+   */
+  function placeOnce(place: (id: number | string) => Promise<unknown>): void {
+    const id = shownId.value;
+    if (busy.value || id === undefined) return;
+    busy.value = true;
+    void place(id).finally(() => {
+      busy.value = false;
+    });
+  }
+
+  /** A preview lesson of the product on screen, at the price the screen shows. */
+  function tryLesson(lesson: ProductVideo, price: unknown): void {
+    tryThisVideoFn(page, lesson, price, shownId.value, modules.videoPlayer, width, modules.webBrowser, config.productType);
+  }
+
   /** Restart the page, e.g. after an order, so a return finds it fresh. */
   function restart(): void {
     page.reload();
@@ -238,6 +261,7 @@ export function useDetail<T extends WithImages>(config: ScreenConfig, options: D
     showShare,
     showPoster,
     qrCode,
+    busy,
     preview,
     recommended,
     load,
@@ -253,6 +277,8 @@ export function useDetail<T extends WithImages>(config: ScreenConfig, options: D
     goHome,
     openAdmissions,
     openActivityList,
+    placeOnce,
+    tryLesson,
     restart,
   };
 }

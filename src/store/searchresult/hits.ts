@@ -1,12 +1,12 @@
 /**
- * The search reply's entries and what a result row shows of one. Rows have
- * a layout of their own: the corner badge tells bargaining only (the
- * combined badge when the course also has group buying).
+ * The search reply's entries and what a result row shows of one. Rows are
+ * course cards with a corner badge of their own: it tells bargaining only
+ * (the combined badge when the course also has group buying).
  */
 import cutBadge from '../../assets/icons/store/cuting.svg';
 import bothBadge from '../../assets/icons/store/kpkk.svg';
 import type { MemberLevel } from '../../core/user';
-import { flag, moneyText, toFen, type ChooserEntry } from '../catalogue';
+import { flag, type CatalogueItem, type ChooserEntry } from '../catalogue';
 
 export interface SearchHit {
   productId?: number | string;
@@ -29,13 +29,23 @@ export function hitBadge(hit: SearchHit): string | undefined {
   return flag(hit.isGroup) === 1 ? bothBadge : cutBadge;
 }
 
-/** "￥980.00"; nothing when the hit carries no usable price. */
-export function hitPrice(hit: SearchHit): string {
-  const fen = toFen(hit.price);
-  return fen === undefined ? '' : `￥${moneyText(fen)}`;
-}
-
 /** The chooser reads the hit's kind from `productType`. */
 export function hitEntry(hit: SearchHit): ChooserEntry {
   return { productId: hit.productId, imageType: hit.productType, isCut: hit.isCut, isGroup: hit.isGroup };
+}
+
+/** A hit as the course card reads an entry (its "plain" price line: "￥980.00", nothing without a usable price). */
+export function hitItem(hit: SearchHit): CatalogueItem {
+  return {
+    productId: hit.productId,
+    imageType: hit.productType,
+    isCut: hit.isCut,
+    isGroup: hit.isGroup,
+    productName: hit.name,
+    productIntro: hit.intro,
+    imageUrl: hit.fileUrl,
+    productPrice: hit.price,
+    purchaseNum: hit.purchaseNum,
+    memberLevels: hit.memberLevels,
+  };
 }

@@ -1,9 +1,10 @@
 /**
- * Playing a preview lesson of the teaching list: a live lesson opens in the
- * in-app browser for anyone; a recorded one asks for its stream as a
- * signed-in call (a visitor gets the login window) and plays it below the
- * title area.
+ * Playing a preview lesson of a course list (the teaching list, the course
+ * tab's recommendations): a live lesson opens in the in-app browser for
+ * anyone; a recorded one asks for its stream as a signed-in call (a visitor
+ * gets the login window) and plays it below the title area.
  */
+import { NO_VIDEO_TOAST, PREVIEW_HEIGHT, PREVIEW_TOP } from '../../core/actions/preview';
 import { ajaxGet } from '../../core/request';
 import { urls } from '../../core/settings';
 import { getUserInfo } from '../../core/user';
@@ -12,11 +13,7 @@ import { device } from '../../platform/device';
 import type { WebBrowserModule } from '../../platform/modules/browser/webBrowser';
 import type { VideoPlayerModule } from '../../platform/modules/video/videoPlayer';
 import type { PageContext } from '../../platform/page-context';
-import type { ProductVideo } from '../catalogue';
-
-export const PLAYER_TOP = 200;
-export const PLAYER_HEIGHT = 250;
-export const NO_VIDEO_TOAST = '暂无可播放的视频';
+import type { ProductVideo } from './types';
 
 export interface PreviewModules {
   videoPlayer?: VideoPlayerModule;
@@ -49,7 +46,7 @@ export function playPreview(page: PageContext, lesson: ProductVideo, modules: Pr
       return;
     }
     modules.videoPlayer.open({
-      rect: { x: 0, y: device.safeArea.top + PLAYER_TOP, w: modules.width, h: PLAYER_HEIGHT },
+      rect: { x: 0, y: device.safeArea.top + PREVIEW_TOP, w: modules.width, h: PREVIEW_HEIGHT },
       title: typeof lesson.videoName === 'string' ? lesson.videoName : '',
       url: stream,
     });

@@ -1,0 +1,145 @@
+/**
+ * What the journeys do with the app itself: find its windows and frames, start
+ * it, sign in through its screens, read the sandbox SMS outbox.
+ */
+import { afterAll, afterEach, expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { closeBrowser, closeSession, openSession, toastsSeen, type Session, type SessionOptions } from './harness';
+
+/** Password of the seeded demo accounts (the server's default seed setting). */
+export const SEED_PASSWORD = 'Passw0rd!';
+/** The seeded learner with an unpaid order and a membership. */
+export const DEMO_LEARNER = { userId: 1001, phone: '13800000001' };
+
+/**
+ * A fresh session per test, closed after it; the browser closes after the file.
+ * Call once at the top of a journey file and open sessions with what it returns.
+ */
+export function sessionPerTest(): (options?: SessionOptions) => Promise<Session> {
+  let current: Session | undefined;
+  afterEach(async () => {
+    await closeSession(current);
+    current = undefined;
+  });
+  afterAll(closeBrowser);
+  return async (options) => (current = await openSession(options));
+}
+
+export const win = (page: Page, name: string): Locator => page.locator(`.engine-window[data-name="${name}"]`);
+export const frame = (page: Page, name: string): Locator => page.locator(`.engine-frame[data-name="${name}"]`);
+
+/** Windows on the stack, bottom first. */
+export async function windows(page: Page): Promise<string[]> {
+  return page.locator('.engine-window').evaluateAll((els) =>
+    els
+      .map((el) => ({ name: (el as HTMLElement).dataset.name ?? '', z: Number((el as HTMLElement).style.zIndex) }))
+      .sort((a, b) => a.z - b.z)
+      .map((w) => w.name),
+  );
+}
+
+/** Whether a frame or window is shown (the engine hides it with display: none). */
+export async function visible(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => (el as HTMLElement).style.display !== 'none').catch(() => false);
+}
+
+export interface StartOptions {
+  /** The answer to the location confirm, which shows when the permission is missing. */
+  answer?: '取消' | '去设置';
+  /** Web-view keys stored before the app starts. */
+  local?: Record<string, string>;
+}
+
+/** Answer the location confirm of the root window, if it shows. */
+export async function answerLocationConfirm(page: Page, answer: StartOptions['answer'] = '取消'): Promise<void> {
+  const dialog = page.locator('[data-testid="dialog"]');
+  if (await dialog.isVisible().catch(() => false)) await dialog.getByText(answer, { exact: true }).click();
+}
+
+/** Open the app at its root, once the home tab is there, with the location confirm answered. */
+export async function startApp(target: Pick<Session, 'page' | 'baseUrl'>, options: StartOptions = {}): Promise<Page> {
+  const { page, baseUrl } = target;
+  if (options.local) {
+    await page.addInitScript((keys) => {
+      for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+    }, options.local);
+  }
+  await page.goto(`${baseUrl}/`);
+  await expect.poll(() => frame(page, 'home').count()).toBe(1);
+  await answerLocationConfirm(page, options.answer);
+  return page;
+}
+
+/** Tap an item of the root window's bottom bar by its label. */
+export async function tapBar(page: Page, label: string): Promise<void> {
+  await page.locator(`.bar .item[data-label="${label}"]`).click();
+}
+
+/** The signed-in user record the app keeps, or null. */
+export async function storedUser(page: Page): Promise<{ userId?: number; userPhone?: string } | null> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('engine.prefs:userInfo');
+    return raw ? (JSON.parse(raw) as { userId?: number; userPhone?: string }) : null;
+  });
+}
+
+/** The latest SMS code of a phone from the sandbox outbox, once one of the given type is there. */
+export async function smsCode(s: Pick<Session, 'baseUrl'>, phone: string, type: number): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const res = await fetch(`${s.baseUrl}/sandbox/sms?phone=${phone}`);
+      const body = (await res.json()) as { code: number; data?: { code: string; type: number } };
+      code = body.code === 0 && body.data?.type === type ? body.data.code : '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+export type PasswordEntry = '用密码登录 >>' | '团班入口 >>';
+
+/**
+ * Sign in with a seeded account's password through the personal-centre tab;
+ * done once "登录成功" was shown and the root window is alone again.
+ */
+export async function passwordLogin(page: Page, account = DEMO_LEARNER.phone, entry: PasswordEntry = '用密码登录 >>'): Promise<void> {
+  await tapBar(page, '我的');
+  await expect.poll(() => win(page, 'login').count()).toBe(1);
+  await frame(page, 'login_body').getByText(entry).click();
+  const screen = frame(page, entry === '团班入口 >>' ? 'loginbygroup_body' : 'loginbycode_body');
+  await screen.locator('input[name=phone]').fill(account);
+  await screen.locator('input[name=password]').fill(SEED_PASSWORD);
+  await screen.locator('.submit').click();
+  await expect.poll(() => toastsSeen(page)).toContain('登录成功');
+  await expect.poll(() => windows(page)).toEqual(['root']);
+}
+
+/** The home tab's reminder of an unpaid order (the demo learner has one). */
+export const orderReminder = (page: Page): Locator => frame(page, 'home').locator('.order-box');
+
+/** Wait for the unpaid-order reminder, close it, and go back to the home tab. */
+export async function closeOrderReminder(page: Page): Promise<void> {
+  const reminder = orderReminder(page);
+  await expect.poll(() => reminder.count()).toBe(1);
+  await reminder.locator('.close').click();
+  await tapBar(page, '首页');
+}
+
+/**
+ * Scroll a frame's page to its bottom, as a finger does: from above the
+ * bottom-of-page threshold down to the end, so that every call reaches the
+ * bottom anew. A page shorter than the frame cannot scroll; the learner's drag
+ * still bounces it, which the scroll events stand for.
+ */
+export async function scrollDown(page: Page, frameName: string): Promise<void> {
+  await frame(page, frameName)
+    .locator('.engine-page')
+    .first()
+    .evaluate((el) => {
+      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400);
+      el.dispatchEvent(new Event('scroll'));
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+}
