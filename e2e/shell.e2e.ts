@@ -93,21 +93,15 @@ describe('root window and login in Chromium', () => {
     });
     expect(((await expired.json()) as { code: number }).code).toBe(0);
 
-    // No screen of the shell makes a signed-in call, so the engine lab makes
-    // one (the browsing reward) through the same request client and session.
-    await page.goto(`${s.baseUrl}/engine-lab.html`);
-    await page.waitForFunction(() => 'engineLab' in window);
-    const called = await page.evaluate((url) => {
-      const lab = (window as unknown as { engineLab: { signedInCall(u: string, d: unknown): Promise<boolean> } }).engineLab;
-      return lab.signedInCall(url, { coinSource: 2, sourceId: 1 });
-    }, `${s.baseUrl}/reduvuv/app/common/gainCoin`);
-    expect(called).toBe(false);
+    // Opening the app again: the home tab's signed-in call for the member box meets the expired session.
+    await startApp(s);
     await expect.poll(() => toastsSeen(page)).toContain('登录信息超时，请重新登录');
-    expect(await storedUser(page)).toBeNull();
+    await expect.poll(() => storedUser(page)).toBeNull();
     await expect.poll(() => win(page, 'login').count()).toBe(1);
 
-    // Back in the app the learner is signed out: 我的 asks for a login.
-    await startApp(s);
+    // The learner is signed out now: after closing the login window, 我的 asks for a login again.
+    await win(page, 'login').locator('.leftButton').click();
+    await expect.poll(() => windows(page)).toEqual(['root']);
     await tapBar(page, '我的');
     await expect.poll(() => windows(page)).toEqual(['root', 'login']);
   });

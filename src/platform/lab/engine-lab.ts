@@ -1,7 +1,6 @@
 import { boot } from '../engine';
 import { observePaints } from '../page-host';
 import { sanitizeHtml, htmlToText } from '../../core/safe-html';
-import { ajaxGet } from '../../core/request';
 import { pages as appPages } from '../../pages';
 
 /** A page set for exercising the engine in a real browser. */
@@ -39,19 +38,9 @@ if (root) {
     }
     return times;
   };
-  /** A signed-in call through the request client from the lab's root page; answers whether its callback ran. */
-  const signedInCall = async (url: string, data: Record<string, unknown>): Promise<boolean> => {
-    const ctx = wm.find('root')?.page.ctx;
-    if (!ctx) return false;
-    let called = false;
-    await ajaxGet(ctx, url, data, () => {
-      called = true;
-    });
-    return called;
-  };
   /** Opens an app window over the lab's root (e.g. `organ_detail`, which no control opens). */
   const openWindow = (name: string, url: string, pageParam: Record<string, unknown> = {}): void => {
     wm.find('root')?.page.ctx.openWin({ name, url, pageParam });
   };
-  (window as unknown as { engineLab: unknown }).engineLab = { openPairs, sanitizeHtml, htmlToText, signedInCall, openWindow };
+  (window as unknown as { engineLab: unknown }).engineLab = { openPairs, sanitizeHtml, htmlToText, openWindow };
 }
