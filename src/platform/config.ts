@@ -85,7 +85,7 @@ const wxAppId = String(env.VITE_WX_APP_ID ?? 'wxsandbox0000000000');
 export const appConfig: AppConfig = {
   id: String(env.VITE_APP_ID ?? 'A0000000000001'),
   version: '0.0.1',
-  name: String(env.VITE_APP_NAME ?? '考证学堂'),
+  name: String(env.VITE_APP_NAME ?? 'QuorviBrelant'),
   startPage: 'index',
   rootWindow: 'root',
   allowedOrigins: '*',
