@@ -4,6 +4,7 @@
  * error description for a time-out, no connection, an error status or a
  * body that is not JSON.
  */
+import { takeEarly, type EarlyReply } from './early-requests';
 
 export interface HttpRequest {
   url: string;
@@ -35,11 +36,29 @@ function encodeForm(form: NonNullable<HttpRequest['form']>): string {
   return params.toString();
 }
 
+/** Settles like `promise`, or rejects once `signal` aborts, whichever comes first. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new DOMException('aborted', 'AbortError'));
+    if (signal.aborted) onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(resolve, reject);
+  });
+}
+
+/** A sent request's status and body, read whole; or from the launch screen's early requests. */
+async function exchange(request: HttpRequest, headers: Record<string, string>, body: string, signal: AbortSignal): Promise<EarlyReply> {
+  const early = takeEarly({ url: request.url, headers, body });
+  if (early) return untilAborted(early, signal);
+  const response = await fetch(request.url, { method: 'POST', headers, body, signal });
+  return { ok: response.ok, status: response.status, text: await untilAborted(response.text(), signal) };
+}
+
 export const fetchTransport: HttpTransport = async (request) => {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), Math.max(0, request.timeout) * 1000);
   const headers: Record<string, string> = { ...(request.headers ?? {}) };
-  let body: string | undefined;
+  let body: string;
   if (request.form) {
     body = encodeForm(request.form);
     headers['Content-Type'] ??= 'application/x-www-form-urlencoded';
@@ -47,29 +66,20 @@ export const fetchTransport: HttpTransport = async (request) => {
     body = JSON.stringify(request.json ?? {});
     headers['Content-Type'] ??= 'application/json';
   }
-  let response: Response;
+  let reply: EarlyReply;
   try {
-    response = await fetch(request.url, { method: 'POST', headers, body, signal: controller.signal });
+    reply = await exchange(request, headers, body, controller.signal);
   } catch (e) {
-    clearTimeout(timer);
     if (controller.signal.aborted) return { error: { kind: 'timeout', msg: `请求超时 (${request.timeout}s)` } };
     return { error: { kind: 'network', msg: e instanceof Error ? e.message : String(e) } };
+  } finally {
+    clearTimeout(timer);
   }
+  if (!reply.ok) return { error: { kind: 'status', msg: `HTTP ${reply.status}`, statusCode: reply.status } };
   try {
-    const text = await response.text();
-    clearTimeout(timer);
-    if (!response.ok) {
-      return { error: { kind: 'status', msg: `HTTP ${response.status}`, statusCode: response.status } };
-    }
-    try {
-      return { reply: JSON.parse(text) as unknown };
-    } catch {
-      return { error: { kind: 'parse', msg: '返回内容不是有效的JSON', statusCode: response.status } };
-    }
-  } catch (e) {
-    clearTimeout(timer);
-    if (controller.signal.aborted) return { error: { kind: 'timeout', msg: `请求超时 (${request.timeout}s)` } };
-    return { error: { kind: 'network', msg: e instanceof Error ? e.message : String(e) } };
+    return { reply: JSON.parse(reply.text) as unknown };
+  } catch {
+    return { error: { kind: 'parse', msg: '返回内容不是有效的JSON', statusCode: reply.status } };
   }
 };
 
