@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { inlineLaunchScript } from './vite.launch-script';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), inlineLaunchScript()],
   base: './',
   build: {
     outDir: 'dist',

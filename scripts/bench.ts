@@ -7,7 +7,9 @@ import { closeBrowser, closeSession, openSession } from '../e2e/harness';
  * - script bytes (gzip) loaded for the app's first screen;
  * - opening the app to the home tab's first course block shown, beside the
  *   same figure for a static page that fetches the same three replies and
- *   writes them into the page (the floor; server/fixtures/bench/floor.html).
+ *   writes them into the page (the floor; server/fixtures/bench/floor.html);
+ *   the first block is the launch screen's, and the time the home tab's own
+ *   page shows it is reported beside.
  */
 
 function median(values: number[]): number {
@@ -76,22 +78,31 @@ async function firstScreenScript(): Promise<{ files: number; gzipBytes: number; 
   }
 }
 
+interface FirstBlock {
+  /** The first course card or live entry in the document, whatever drew it (the launch screen on the app). */
+  shown: number;
+  /** The same in one of the app's own pages, where a learner can tap it (the floor page has none). */
+  inPage: number | undefined;
+}
+
 /**
  * Milliseconds from navigation to the first course card in the page, median
  * of `runs` cold loads (a fresh browser context each, so nothing is cached).
  */
-async function firstBlockMs(path: string, runs: number): Promise<number> {
-  const times: number[] = [];
+async function firstBlockMs(path: string, runs: number, waitForPage: boolean): Promise<FirstBlock> {
+  const shown: number[] = [];
+  const inPage: number[] = [];
   for (let i = 0; i < runs; i++) {
     const session = await openSession();
     try {
       const { page, baseUrl } = session;
-      // Notes the time the first card enters the document, whatever builds it.
+      // Notes the time the first card enters the document, and enters a page of the app.
       await page.addInitScript(() => {
-        const w = window as unknown as { firstBlockAt?: number };
+        const w = window as unknown as { firstBlockAt?: number; pageBlockAt?: number };
         new MutationObserver((_m, observer) => {
-          if (w.firstBlockAt === undefined && document.querySelector('.course-card, .live-entry')) {
-            w.firstBlockAt = performance.now();
+          if (w.firstBlockAt === undefined && document.querySelector('.course-card, .live-entry')) w.firstBlockAt = performance.now();
+          if (w.pageBlockAt === undefined && document.querySelector('.engine-frame :is(.course-card, .live-entry)')) {
+            w.pageBlockAt = performance.now();
             observer.disconnect();
           }
         }).observe(document, { childList: true, subtree: true });
@@ -99,15 +110,15 @@ async function firstBlockMs(path: string, runs: number): Promise<number> {
       const cdp = await session.context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(`${baseUrl}${path}`);
-      const at = await page.waitForFunction(() => (window as unknown as { firstBlockAt?: number }).firstBlockAt, undefined, {
-        timeout: 30_000,
-      });
-      times.push(Number(await at.jsonValue()));
+      const read = (key: 'firstBlockAt' | 'pageBlockAt') =>
+        page.waitForFunction((k) => (window as unknown as Record<string, number | undefined>)[k], key, { timeout: 30_000 });
+      shown.push(Number(await (await read('firstBlockAt')).jsonValue()));
+      if (waitForPage) inPage.push(Number(await (await read('pageBlockAt')).jsonValue()));
     } finally {
       await closeSession(session);
     }
   }
-  return median(times);
+  return { shown: median(shown), inPage: waitForPage ? median(inPage) : undefined };
 }
 
 const results: string[] = [];
@@ -118,12 +129,13 @@ results.push(
   `first-screen script: ${(script.gzipBytes / 1024).toFixed(1)} KB gzip in ${script.files} files (budget: < 150 KB), plus ${(script.workerBytes / 1024).toFixed(1)} KB of worker script started by the home tab`,
 );
 const FIRST_BLOCK_RUNS = 7;
-const floor = await firstBlockMs('/media/bench/floor.html', FIRST_BLOCK_RUNS);
-const home = await firstBlockMs('/', FIRST_BLOCK_RUNS);
+const floor = (await firstBlockMs('/media/bench/floor.html', FIRST_BLOCK_RUNS, false)).shown;
+const home = await firstBlockMs('/', FIRST_BLOCK_RUNS, true);
 results.push(
-  `app open to the home tab's first course block (4x CPU, median of ${FIRST_BLOCK_RUNS} cold loads): ${home.toFixed(0)} ms; static floor page with the same three replies: ${floor.toFixed(0)} ms; ratio ${(home / floor).toFixed(2)} (budget: <= 1.5)`,
+  `app open to the home tab's first course block (4x CPU, median of ${FIRST_BLOCK_RUNS} cold loads): ${home.shown.toFixed(0)} ms; static floor page with the same three replies: ${floor.toFixed(0)} ms; ratio ${(home.shown / floor).toFixed(2)} (budget: <= 1.5)`,
+  `the same block in the home tab's own page, which takes over from the launch screen: ${home.inPage?.toFixed(0)} ms`,
 );
 await closeBrowser();
 for (const line of results) console.log(line);
-const over = open.median >= 50 || script.gzipBytes >= 150 * 1024 || home > 1.5 * floor;
+const over = open.median >= 50 || script.gzipBytes >= 150 * 1024 || home.shown > 1.5 * floor;
 process.exit(over ? 1 : 0);

@@ -5,8 +5,9 @@
  * `getClassPlanListUrl` and the names that share one path are the service's
  * own and must not be "corrected".
  *
- * This module imports nothing: the stand-in server reads it too.
+ * This module imports only the start-up paths: the stand-in server reads it too.
  */
+import { HOME_START_UP_PATHS as START_UP } from './start-up-endpoints.ts';
 
 /** Path part of the back-end base address; every endpoint path follows it. */
 export const BASE_PATH = '/reduvuv/app';
@@ -22,7 +23,7 @@ export const endpointTable = [
   // Home and catalogue lists
   { name: 'searchResultUrl', path: '/home/search' },
   { name: 'indexTypeListUrl', path: '/common/queryProductSort' },
-  { name: 'indexBannerUrl', path: '/home/queryCycleImageList' },
+  { name: 'indexBannerUrl', path: START_UP.indexBannerUrl },
   { name: 'getIndexPushUrl', path: '/home/queryAppPush' },
   { name: 'getIndexHotClassesUrl', path: '/home/queryProductPromoteList' },
   { name: 'getDetailHotClassesUrl', path: '/product/queryProductRecomList' },
@@ -31,11 +32,11 @@ export const endpointTable = [
   { name: 'getAllProductListUrl', path: '/product/queryAllProductList' },
   { name: 'getMyLocationUrl', path: '/home/queryCityIdByCityName' },
   { name: 'setMyLocationUrl', path: '/home/updateUserRegion' },
-  { name: 'getIndexNewsListUrl', path: '/home/queryOrgMessageDynamicList' },
+  { name: 'getIndexNewsListUrl', path: START_UP.getIndexNewsListUrl },
   { name: 'getPutongProductListUrl', path: '/product/getProductList' },
   { name: 'getPitpong2Url', path: '/product/queryProductTeachList' },
   { name: 'getGroupProductListUrl', path: '/home/queryGroupProductList' },
-  { name: 'getGroupOrderListUrl', path: '/order/queryRandomGroupOrder' },
+  { name: 'getGroupOrderListUrl', path: START_UP.getGroupOrderListUrl },
   { name: 'getCutProductListUrl', path: '/home/queryCutProductList' },
   { name: 'getCommissionListUrl', path: '/product/getCoinProduct' },
   { name: 'getSpecialListUrl', path: '/product/queryProductSpecialList' },
@@ -43,7 +44,7 @@ export const endpointTable = [
   { name: 'getIndexTenListUrl', path: '/home/queryRollingMessageList' },
   { name: 'getVipProductListUrl', path: '/product/getMemberProductList' },
   { name: 'getCommiseListUrl', path: '/product/queryRebateProduct' },
-  { name: 'getRecomProductListUrl', path: '/product/queryRecomProduct' },
+  { name: 'getRecomProductListUrl', path: START_UP.getRecomProductListUrl },
   { name: 'getVipListUrl', path: '/user/queryMemberList' },
   // Organisations
   { name: 'getOrganListUrl', path: '/org/queryOrgList' },
@@ -215,9 +216,9 @@ export const endpointTable = [
   { name: 'getFreeListUrl', path: '/product/getProductIsTryList' },
   { name: 'getActiveUrl', path: '/product/getProductActivityList' },
   { name: 'getAuditionUrl', path: '/product/getProductFreeIsTryList' },
-  { name: 'getIndexLiveUrl', path: '/product/getHomeProductLiveList' },
+  { name: 'getIndexLiveUrl', path: START_UP.getIndexLiveUrl },
   { name: 'getIndexFreeUrl', path: '/product/getHomeProductIsTryListNew' },
-  { name: 'getIndexActiveUrl', path: '/product/getHomeProductActivityList' },
+  { name: 'getIndexActiveUrl', path: START_UP.getIndexActiveUrl },
   // AI sale packages
   { name: 'getSalePackageUrl', path: '/al/getAlSalePackageList' },
   { name: 'getSalePackageDetailUrl', path: '/al/queryAlSalePackageInfo' },
@@ -274,7 +275,7 @@ export const endpointTable = [
 
 export type EndpointName = (typeof endpointTable)[number]['name'];
 
-/** Endpoint path by name. */
-export const paths: Readonly<Record<EndpointName, string>> = Object.freeze(
-  Object.fromEntries(endpointTable.map((e) => [e.name, e.path])) as Record<EndpointName, string>,
+/** Endpoint path by name (marked pure so that a bundle using only `BASE_PATH` leaves the table out). */
+export const paths: Readonly<Record<EndpointName, string>> = /* @__PURE__ */ Object.freeze(
+  /* @__PURE__ */ Object.fromEntries(/* @__PURE__ */ endpointTable.map((e) => [e.name, e.path])) as Record<EndpointName, string>,
 );

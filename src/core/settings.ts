@@ -5,7 +5,10 @@
  * server that serves the app itself (the page's own origin), and a build can
  * point them elsewhere with the `VITE_*` settings below.
  */
-import { BASE_PATH, endpointTable, type EndpointName } from './endpoints';
+import { endpointTable, type EndpointName } from './endpoints';
+import { configured, env, origin, serverUrl } from './server-url';
+
+export { serverUrl };
 
 /** The app's version text (sent as the `version` header by the legacy start-up chain). */
 export const version = '0.10.0';
@@ -23,33 +26,6 @@ export const isTest = false;
 export const isCleanUser = false;
 /** Debug switch of `al`: when true, `al(value)` alerts the JSON text of the value. */
 export const falga = false;
-
-const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
-
-/** The page's own origin ("" where the page has none, e.g. a file address). */
-function pageOrigin(): string {
-  try {
-    const origin = globalThis.location?.origin;
-    return origin && origin !== 'null' ? origin : '';
-  } catch {
-    return '';
-  }
-}
-
-/** A configured value, or undefined when it is unset or blank. */
-function configured(value: string | undefined): string | undefined {
-  const v = value?.trim();
-  return v ? v : undefined;
-}
-
-const origin = pageOrigin();
-
-/**
- * Back-end base address: a host followed by `/reduvuv/app`. Endpoint paths
- * are appended directly, so a trailing "/" of a configured value is dropped
- * rather than doubled.
- */
-export const serverUrl: string = (configured(env.VITE_API_BASE) ?? origin + BASE_PATH).replace(/\/+$/, '');
 
 /** Base address of the shared web pages (path `/h5/html/`); share links append a page path. */
 export const shareUrl: string = withTrailingSlash(configured(env.VITE_SHARE_BASE) ?? `${origin}/h5/html/`);

@@ -12,3 +12,4 @@ export { requireModule } from './modules/registry';
 export { appConfig, MODULE_NAMES } from './config';
 export { interceptBackKey, pressBackKey } from './back-key';
 export type * from './types';
+export { dismissLaunchScreen } from './launch-screen';

@@ -2,7 +2,7 @@
  * The group ticker's entries: open groups that others started, each with
  * the time its group really has left, counted down while the tab is shown.
  */
-import { splitCountdown } from '../../core/utils';
+import { splitCountdown } from '../../core/utils/date';
 import type { ActivityGroup } from '../catalogue/types';
 
 export interface OpenGroupOrder {

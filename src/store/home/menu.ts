@@ -1,22 +1,12 @@
-/** The home tab's menu grid: ten entries, icon over label. */
-import i1 from '../../assets/icons/store/index1.svg';
-import i2 from '../../assets/icons/store/index2.svg';
-import i3 from '../../assets/icons/store/index3.svg';
-import i4 from '../../assets/icons/store/index4.svg';
-import i5 from '../../assets/icons/store/index5.svg';
-import i6 from '../../assets/icons/store/index6.svg';
-import i7 from '../../assets/icons/store/index7.svg';
-import i8 from '../../assets/icons/store/index8.svg';
-import i9 from '../../assets/icons/store/index9.svg';
-import i10 from '../../assets/icons/store/index10.svg';
+/** What each entry of the home tab's menu grid does. */
 import { openNewWindow, openRegister } from '../../core/window';
 import type { PageContext } from '../../platform/page-context';
+import { MEMBER_ZONE_ENTRY, MENU_ITEMS, type MenuItem } from './menu-items';
 import { HOME_TARGETS } from './windows';
 
-export interface MenuEntry {
-  n: number;
-  label: string;
-  icon: string;
+export { MEMBER_ZONE_ENTRY };
+
+export interface MenuEntry extends MenuItem {
   /** What the entry does; the member-zone entry is handled by the page. */
   tap: (page: PageContext) => void;
 }
@@ -29,17 +19,16 @@ export function openTestTab(page: PageContext): void {
   page.execScript({ name: 'root', fn: 'openTest' });
 }
 
-export const MEMBER_ZONE_ENTRY = 10;
+const TAPS: Record<number, MenuEntry['tap']> = {
+  1: open('targettinglearn', { type: 1 }),
+  2: open('targettinglearn', { type: 2 }),
+  3: open('targettinglearn', { type: 3 }),
+  4: openTestTab,
+  5: open('live'),
+  6: open('newputong'),
+  7: open('free'),
+  8: (page) => openNewWindow(page, 'loadlist', HOME_TARGETS.loadlist, {}),
+  9: open('special_class'),
+};
 
-export const MENU: MenuEntry[] = [
-  { n: 1, label: '全面扫描', icon: i1, tap: open('targettinglearn', { type: 1 }) },
-  { n: 2, label: '分点诊断', icon: i2, tap: open('targettinglearn', { type: 2 }) },
-  { n: 3, label: '综合训练', icon: i3, tap: open('targettinglearn', { type: 3 }) },
-  { n: 4, label: '题库', icon: i4, tap: openTestTab },
-  { n: 5, label: '直播在线', icon: i5, tap: open('live') },
-  { n: 6, label: '知识讲授', icon: i6, tap: open('newputong') },
-  { n: 7, label: '免费课程', icon: i7, tap: open('free') },
-  { n: 8, label: '资料下载', icon: i8, tap: (page) => openNewWindow(page, 'loadlist', HOME_TARGETS.loadlist, {}) },
-  { n: 9, label: '兑换课程', icon: i9, tap: open('special_class') },
-  { n: MEMBER_ZONE_ENTRY, label: '会员专区', icon: i10, tap: () => undefined },
-];
+export const MENU: MenuEntry[] = MENU_ITEMS.map((item) => ({ ...item, tap: TAPS[item.n] ?? (() => undefined) }));
