@@ -261,7 +261,8 @@ export function nextStart(startTime: number, repeatMs: number | null, now: numbe
   return startTime + Math.ceil((now - startTime) / repeatMs) * repeatMs;
 }
 
-function toLesson(base: string, r: LessonRow, now: number): LessonRecord {
+/** A lesson row as the lesson lists send it. */
+export function toLesson(base: string, r: Omit<LessonRow, 'product_id'>, now: number): LessonRecord {
   const lesson: LessonRecord = {
     videoId: r.lesson_id,
     videoName: r.lesson_name,

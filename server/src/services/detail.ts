@@ -6,7 +6,7 @@
  */
 import type { Db } from '../db/types.ts';
 import { toUrl } from '../http/urls.ts';
-import { comingLiveLessons, nextStart, ProductKind, queryCatalogue, type CatalogueItem } from './catalogue.ts';
+import { comingLiveLessons, ProductKind, queryCatalogue, toLesson, type CatalogueItem } from './catalogue.ts';
 import { yuan } from './money.ts';
 
 export interface CourseRow {
@@ -314,21 +314,7 @@ export function lessonsOf(db: Db, base: string, stageId: number, now: number) {
        FROM lessons WHERE stage_id = ? ORDER BY sort_order, lesson_id`,
     )
     .all(stageId);
-  return rows.map((r) => {
-    const lesson: Record<string, unknown> = {
-      videoId: r.lesson_id,
-      videoName: r.lesson_name,
-      videoType: r.on_live ? 2 : 1,
-      onLive: r.on_live,
-      isTry: r.is_try,
-      videoUrl: r.on_live ? toUrl(base, r.live_url) : '',
-      lineVideoUrl: r.file_id ?? '',
-      downloadUrl: '',
-      isFinish: 0,
-    };
-    if (r.start_time !== null) lesson.startTime = nextStart(r.start_time, r.repeat_ms, now);
-    return lesson;
-  });
+  return rows.map((r) => ({ ...toLesson(base, r, now), downloadUrl: '', isFinish: 0 }));
 }
 
 export const RECOMMENDED_SIZE = 8;
