@@ -1,4 +1,5 @@
 import { build, type Plugin, type Rolldown } from 'vite';
+import { APP_CODE_ID } from './src/launch/app-code';
 
 /** The launch scripts and where the app's page takes each. */
 const SCRIPTS = [
@@ -7,8 +8,6 @@ const SCRIPTS = [
   // Right after the launch screen's element: drawing it, then loading the app.
   { mark: '<!-- launch-screen -->', entry: 'src/launch/main.ts' },
 ];
-/** Must match `APP_CODE_ID` of the launch script. */
-const APP_CODE_ID = 'app-code';
 
 /** A launch script as one classic script: its own small bundle, pictures inlined. */
 async function buildLaunchScript(entry: string): Promise<string> {
