@@ -4,7 +4,7 @@ import type { PageContext } from '../../platform/page-context';
 import { ajaxGet } from '../request';
 import { urls } from '../settings';
 import { toast } from '../window';
-import { hasCode } from './reply-code';
+import { hasCode } from '../reply';
 
 /** The kind of AI test a question comes from. */
 export const AiMode = { scan: 1, diagnosis: 2, training: 3 } as const;

@@ -4,7 +4,7 @@ import { ajaxGet } from '../request';
 import { urls } from '../settings';
 import { getUserInfo } from '../user';
 import { toast } from '../window';
-import { hasCode } from './reply-code';
+import { hasCode } from '../reply';
 
 /** `coinSource` of the browsing reward. */
 export const BrowseCoinSource = {

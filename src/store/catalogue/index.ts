@@ -1,5 +1,5 @@
 export * from './types';
-export * from './money';
+export * from '../../core/money';
 export * from './price';
 export * from './chooser';
 export { default as CourseCard } from './CourseCard.vue';

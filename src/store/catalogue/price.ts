@@ -2,7 +2,7 @@
  * The price line of a course card, in its four variants. Each answers the
  * main text and, for activity offers, the struck full price.
  */
-import { moneyText, toFen } from './money';
+import { moneyText, toFen } from '../../core/money';
 import { entriesOf, flag, type ActivityGroup, type CatalogueItem } from './types';
 
 /** `priceOrNone`: the organisation page's cards, which show no price line for a free course. */

@@ -4,7 +4,7 @@
  * order for this course exists) asks whether to go and pay it, code 1 has
  * already been toasted by the request client.
  */
-import { hasCode } from '../../core/actions/reply-code';
+import { hasCode } from '../../core/reply';
 import { ajaxGet } from '../../core/request';
 import { openNewWindow, toast } from '../../core/window';
 import { confirm } from '../../platform/dialogs';

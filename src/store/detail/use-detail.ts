@@ -17,7 +17,7 @@ import {
   tryThisVideoFn,
   type WxScene,
 } from '../../core/actions';
-import { hasCode } from '../../core/actions/reply-code';
+import { hasCode } from '../../core/reply';
 import { ajaxGetVistor } from '../../core/request';
 import { getUserInfo, type UserInfo } from '../../core/user';
 import { LOGIN_PAGE, openNewWindow, openRegister, toast } from '../../core/window';

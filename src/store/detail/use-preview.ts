@@ -6,7 +6,7 @@
  */
 import { computed, ref } from 'vue';
 import { ajaxGetVistor } from '../../core/request';
-import { hasCode } from '../../core/actions/reply-code';
+import { hasCode } from '../../core/reply';
 import { urls } from '../../core/settings';
 import type { PageContext } from '../../platform/page-context';
 import { listOf, type ProductStage, type ProductVideo, type Subject } from './types';

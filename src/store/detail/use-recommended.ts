@@ -4,7 +4,7 @@
  * through this screen's reload event, or open its own detail window).
  */
 import { computed, ref } from 'vue';
-import { hasCode } from '../../core/actions/reply-code';
+import { hasCode } from '../../core/reply';
 import { ajaxGetVistor } from '../../core/request';
 import { urls } from '../../core/settings';
 import { openRegister } from '../../core/window';

@@ -4,7 +4,7 @@
  */
 import { urls } from '../../core/settings';
 import type { ChooserVariant, PriceVariant } from '../catalogue';
-import type { EndRule } from '../paged-list/usePagedList';
+import type { EndRule } from '../../core/paged-list/usePagedList';
 
 export interface PromotionList {
   url: string;

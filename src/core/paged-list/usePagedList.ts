@@ -9,9 +9,9 @@
  * (earlier filters) are dropped when they arrive.
  */
 import { ref, shallowRef, type Ref } from 'vue';
-import { ajaxGet, ajaxGetVistor, type Reply } from '../../core/request';
-import { getUserInfo } from '../../core/user';
-import { toast } from '../../core/window';
+import { ajaxGet, ajaxGetVistor, type Reply } from '../request';
+import { getUserInfo } from '../user';
+import { toast } from '../window';
 import type { PageContext } from '../../platform/page-context';
 
 /**

@@ -19,3 +19,6 @@ export function moneyText(fen: number): string {
   const abs = Math.abs(n);
   return `${n < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
+
+/** Coins a learner spends for one yuan: the one rate of every coin screen. */
+export const coinRate = 10;
