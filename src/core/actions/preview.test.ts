@@ -28,16 +28,22 @@ const play = (d: ModuleDoubles, lesson: PreviewLesson) =>
   tryThisVideoFn(hostPage(), lesson, '99.00', 7, d.videoPlayer.module, 375, d.webBrowser.module, 2);
 
 describe('tryThisVideoFn', () => {
-  it.each([
-    ['live', live],
-    ['recorded', recorded],
-  ])('a visitor gets the login window and no %s lesson', async (_label, lesson) => {
+  it('a visitor gets the login window, and a live lesson still opens in the in-app browser', async () => {
     const { app, d } = await boot(false);
-    play(d, lesson);
+    play(d, live);
     await app.flush();
     expect(app.windows()).toEqual(['host', 'login']);
-    expect(d.webBrowser.calls).toEqual([]);
+    expect(d.webBrowser.callsOf('open')[0][0]).toEqual({ url: 'https://live.test/room/1' });
+    expect(app.requests).toEqual([]);
+  });
+
+  it('a visitor with a recorded lesson gets only the login window: nothing is sent, no player opens', async () => {
+    const { app, d } = await boot(false, { '/al/getVideoInfo': { code: 0, m3u8Url: STREAM } });
+    play(d, recorded);
+    await app.flush();
+    expect(app.windows()).toEqual(['host', 'login']);
     expect(d.videoPlayer.calls).toEqual([]);
+    expect(d.webBrowser.calls).toEqual([]);
     expect(app.requests).toEqual([]);
   });
 

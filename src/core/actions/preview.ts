@@ -47,10 +47,12 @@ function nonEmpty(value: unknown): value is string {
 }
 
 /**
- * Play a preview lesson. A visitor gets the login window and nothing more.
- * A live lesson opens in the in-app browser; a recorded one asks for its
- * stream and plays it in the player below the title area, at the given width.
- * The price, product id and kind the screens pass change nothing.
+ * Play a preview lesson. A visitor gets the login window first and the
+ * preview goes on: a live lesson still opens in the in-app browser, while a
+ * recorded one stops at the request client, which sends nothing without a
+ * stored record. A recorded lesson asks for its stream and plays it in the
+ * player below the title area, at the given width. The price, product id and
+ * kind the screens pass change nothing.
  */
 export function tryThisVideoFn(
   page: PageContext,
@@ -62,10 +64,7 @@ export function tryThisVideoFn(
   webBrowser: WebBrowserModule | undefined,
   _kind?: unknown,
 ): void {
-  if (!getUserInfo()) {
-    openRegister(page, 'login', LOGIN_PAGE, {});
-    return;
-  }
+  if (!getUserInfo()) openRegister(page, 'login', LOGIN_PAGE, {});
   if (!lesson) return;
   if (Number(lesson.onLive) === 1) {
     if (webBrowser && nonEmpty(lesson.videoUrl)) webBrowser.open({ url: lesson.videoUrl });

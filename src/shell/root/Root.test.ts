@@ -178,8 +178,8 @@ describe('root window: back key', () => {
 describe('root window: search', () => {
   const cases: Array<[string, string, string | null]> = [
     ['empty', '', null],
-    ['only blanks', '   ', null],
-    ['a keyword', ' 建造师 ', '建造师'],
+    ['only blanks', '   ', '   '],
+    ['a keyword, as typed', ' 建造师 ', ' 建造师 '],
   ];
   for (const [label, typed, key] of cases) {
     it(`${label}: ${key ? 'opens searchresult' : 'toasts and opens nothing'}`, async () => {

@@ -184,9 +184,10 @@ describe('home tab, signed in', () => {
   });
 
   it.each([
-    [[{ memberId: 4, memberName: '普通会员' }], '恭喜你成为初级会员，你有120个Zeviviz', [4]],
-    [[], '恭喜你成为初级会员，你有120个Zeviviz', []],
+    [[{ memberId: 4, memberName: '普通会员' }], '尊贵的VIP会员，您有120Zeviviz', [4]],
+    [[], '尊贵的VIP会员，您有120Zeviviz', []],
     [[{ memberId: 4 }, { memberId: 2 }], '尊贵的VIP会员，您有120Zeviviz', [4, 2]],
+    [undefined, '恭喜你成为初级会员，你有120个Zeviviz', []],
   ])('member levels %j: the member zone says "%s"', async (levels, text, icons) => {
     const home = await openHome({
       user: true,

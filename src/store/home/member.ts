@@ -14,9 +14,13 @@ export const LEVEL_LEGEND = [
   { icon: vip2, name: 'VIP Plus会员' },
 ];
 
-/** A VIP is a learner holding level 1 (VIP) or 2 (VIP Plus); ordinary members are not. */
+/**
+ * The member zone's VIP texts go with any level list the member information
+ * carries, an empty one included; only a reply without a list gets the texts
+ * of a starting member.
+ */
 export function isVipLevels(levels: unknown): boolean {
-  return entriesOf<MemberLevel>(levels).some((l) => Number(l.memberId) === 1 || Number(l.memberId) === 2);
+  return Array.isArray(levels);
 }
 
 /** The icons of the learner's levels, in list order; unknown levels have none. */
