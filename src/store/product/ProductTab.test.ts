@@ -147,7 +147,16 @@ describe('course tab filters', () => {
     expect(tab.text()).toContain('消防实务');
     expect(tab.text()).not.toContain('建设工程经济');
 
-    // "全部" in the subject column: the label becomes "全部" for good.
+    // "全部" in the project column keeps the subject chosen before.
+    await tab.tap('消防实务');
+    await tab.tap('.category-tab');
+    await tab.tap('.projects .row');
+    expect(listBodies().at(-1)).toEqual({ pagenum: 1, pagesize: 10, subjectId: 701 });
+    expect(tab.find('.category-panel')).toBeNull();
+    await tab.tap('.category-tab');
+    await tab.tap('消防工程师');
+
+    // "全部" in the subject column: the label stays "全部", whatever is chosen later.
     await tab.tap('.subjects .row');
     expect(tab.find('.category-tab')?.textContent?.trim()).toBe('全部');
     await tab.tap('.price-tab');

@@ -1,8 +1,8 @@
 /**
  * The organisation list's filters: a three-level course category and an
- * area, and which keys each list sends. Choices stay consistent: clearing a
- * level, or choosing another node at it, clears the levels below it, so a
- * lower level always lies under the higher ones chosen.
+ * area, and which keys each step that restarts the list sends. Choosing a
+ * node of a level keeps the lower levels chosen before; the step decides
+ * which of them go out.
  */
 import { entriesOf } from '../catalogue/types';
 
@@ -72,20 +72,22 @@ export interface OrgFilters {
   area?: Id;
 }
 
-/** Which list is shown: the opening one (the page's category), the unfiltered "综合排序", or the chosen filters. */
-export type ListMode = 'start' | 'overall' | 'filtered';
+/**
+ * The step that restarted the list: the opening list (the page's category),
+ * "综合排序", an area choice, a level-3 node, or "全部" of a column.
+ */
+export type ListStep = 'start' | 'overall' | 'area' | 'third' | 'allFirst' | 'allSecond' | 'allThird';
 
 const same = (a: Id | undefined, b: Id | undefined) => a !== undefined && b !== undefined && String(a) === String(b);
 
-/** A level-1 node; another node than the chosen one drops the lower levels. */
+/** A level-1 node, or "全部" (undefined), which clears level 1 alone. */
 export function chooseFirst(f: OrgFilters, id: Id | undefined): OrgFilters {
-  if (id === undefined) return { area: f.area };
-  return same(f.first, id) ? f : { area: f.area, first: id };
+  return { ...f, first: id };
 }
 
+/** A level-2 node; "全部" (undefined) clears levels 2 and 3. */
 export function chooseSecond(f: OrgFilters, id: Id | undefined): OrgFilters {
-  if (id === undefined) return { area: f.area, first: f.first };
-  return same(f.second, id) ? f : { area: f.area, first: f.first, second: id };
+  return id === undefined ? { ...f, second: undefined, third: undefined } : { ...f, second: id };
 }
 
 export function chooseThird(f: OrgFilters, id: Id | undefined): OrgFilters {
@@ -102,12 +104,25 @@ export function childrenOf(nodes: CategoryNode[], id: Id | undefined): CategoryN
 }
 
 /**
- * The filter keys of a list (the list client drops unset ones): the opening
- * list filters by the page's level-1 category only, "综合排序" by nothing,
- * and a chosen filter by the city and everything chosen.
+ * The filter keys of a list by the step that started it (the list client
+ * drops unset ones). Every later page of the list repeats them.
  */
-export function orgListKeys(mode: ListMode, f: OrgFilters, opts: { startSortId?: Id; cityId: string }): Record<string, unknown> {
-  if (mode === 'start') return { firstSortId: opts.startSortId };
-  if (mode === 'overall') return {};
-  return { cityId: opts.cityId, firstSortId: f.first, secondSortId: f.second, sortId: f.third, areaId: f.area };
+export function orgListKeys(step: ListStep, f: OrgFilters, opts: { startSortId?: Id; cityId: string }): Record<string, unknown> {
+  const city = { cityId: opts.cityId, areaId: f.area };
+  switch (step) {
+    case 'start':
+      return { firstSortId: opts.startSortId };
+    case 'overall':
+      return {};
+    case 'area':
+      return { ...city, firstSortId: f.first, sortId: f.third };
+    case 'third':
+      return { ...city, sortId: f.third };
+    case 'allFirst':
+      return { ...city, secondSortId: f.second, sortId: f.third };
+    case 'allSecond':
+      return { ...city, firstSortId: f.first };
+    case 'allThird':
+      return { ...city, secondSortId: f.second };
+  }
 }

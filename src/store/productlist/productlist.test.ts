@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootTestApp, teardownTestApp, type PageHandle, type TestApp } from '../../platform/testing/harness';
 import type { RecordedRequest } from '../../platform/testing/fake-backend';
-import { categoryTree, chooseFirst, chooseSecond } from './org-filter';
+import { categoryTree } from './org-filter';
 
 let app: TestApp;
 afterEach(() => teardownTestApp());
@@ -141,19 +141,23 @@ describe('organisation list', () => {
     expect(list.text()).not.toContain('暂无更多数据~');
   });
 
-  // The filter keys after each series of choices in the category panel (and an area chosen first).
+  // The filter keys each step sends, after a series of choices (an area chosen first).
+  const L1 = '.level1', L2 = '.level2', L3 = '.level3', AREA = '.areas';
   it.each<[string, [string, string][], string, Record<string, unknown>]>([
-    ['a level-3 category', [['.level1', '工程建设'], ['.level2', '建造师'], ['.level3', '二级建造师']], '二级建造师', { firstSortId: 1, secondSortId: 4, sortId: 6 }],
-    ['"全部" of level 3 under a chosen level 2', [['.level1', '工程建设'], ['.level2', '建造师'], ['.level3', '全部']], '全部', { firstSortId: 1, secondSortId: 4 }],
-    ['"全部" of level 3 with no level 2 chosen', [['.level1', '工程建设'], ['.level3', '全部']], '全部', { firstSortId: 1 }],
-    ['"全部" of level 2 drops level 3', [['.level1', '工程建设'], ['.level2', '建造师'], ['.level3', '一级建造师'], ['.level2', '全部']], '全部', { firstSortId: 1 }],
-    ['"全部" of level 1 drops every level', [['.level1', '工程建设'], ['.level2', '建造师'], ['.level3', '一级建造师'], ['.level1', '全部']], '全部', {}],
+    ['a level-3 category sends it alone', [[L1, '工程建设'], [L2, '建造师'], [L3, '二级建造师']], '二级建造师', { sortId: 6 }],
+    ['"全部" of level 3 under a chosen level 2', [[L1, '工程建设'], [L2, '建造师'], [L3, '全部']], '全部', { secondSortId: 4 }],
+    ['"全部" of level 3 with no level 2 chosen', [[L1, '工程建设'], [L3, '全部']], '全部', {}],
+    ['"全部" of level 2 clears levels 2 and 3', [[L1, '工程建设'], [L2, '建造师'], [L3, '一级建造师'], [L2, '全部']], '全部', { firstSortId: 1 }],
+    ['"全部" of level 1 keeps level 2 and 3', [[L1, '工程建设'], [L2, '建造师'], [L3, '一级建造师'], [L1, '全部']], '全部', { secondSortId: 4, sortId: 5 }],
+    ['an area sends level 1 and level 3, not level 2', [[L1, '工程建设'], [L2, '建造师'], [L3, '一级建造师'], [AREA, '海淀区']], '一级建造师', { areaId: 4, firstSortId: 1, sortId: 5 }],
+    ['another level-1 node keeps the lower levels chosen before', [[L1, '工程建设'], [L2, '建造师'], [L3, '一级建造师'], [L1, '财会'], [L3, '全部']], '全部', { secondSortId: 4 }],
   ])('%s', async (_, steps, caption, expected) => {
     const list = await open({ local: { cityId: '110100' } });
     await list.tap('.area-tab');
-    await pick(list, '.areas', '朝阳区');
+    await pick(list, AREA, '朝阳区');
     for (const [column, text] of steps) {
-      if (!list.find('.category-panel')) await list.tap('.category-tab');
+      const [tab, panel] = column === AREA ? ['.area-tab', '.area-panel'] : ['.category-tab', '.category-panel'];
+      if (!list.find(panel)) await list.tap(tab);
       await pick(list, column, text);
     }
     expect(keys(bodies().at(-1) ?? {})).toEqual({ cityId: '110100', areaId: 3, ...expected });
@@ -183,12 +187,5 @@ describe('category choices', () => {
     expect(categoryTree(flat)).toEqual([{ id: 1, name: '工程建设', children: [{ id: 4, name: '建造师', children: [{ id: 5, name: '一级建造师', children: [] }] }] }]);
     expect(categoryTree(TREE)[1].children[0].children[0]).toEqual({ id: 21, name: '初级会计', children: [] });
     expect(categoryTree('not a list')).toEqual([]);
-  });
-
-  it('drops the lower levels when a higher one changes, and keeps them when it is chosen again', () => {
-    const chosen = { first: 1, second: 4, third: 5, area: 3 };
-    expect(chooseFirst(chosen, 1)).toBe(chosen);
-    expect(chooseFirst(chosen, 2)).toEqual({ first: 2, area: 3 });
-    expect(chooseSecond(chosen, 9)).toEqual({ first: 1, second: 9, area: 3 });
   });
 });
