@@ -7,7 +7,7 @@ import { usePage, type PageContext } from '../../platform/page-context';
 import { createSmsCaptcha, SMS_TIME_KEY } from '../aux/sms-captcha';
 import { createLegacySms, initSmsTime } from './sms';
 import { loginQQ, loginToOurServer, loginWeixin, shareMessageToThird, type WxLoginModule } from './social';
-import { getVisitor, initShowGuide, systemInit } from './startup';
+import { GUIDE_KEY, getVisitor, initShowGuide, runCallback, systemInit } from './startup';
 
 let doubles: ModuleDoubles | undefined;
 afterEach(() => doubles?.uninstall());
@@ -30,17 +30,28 @@ const page = () => ctx as PageContext;
 const LOGIN = 'http://api.test/reduvuv/app/third/login';
 
 describe('start-up chain', () => {
-  it('sets up the database and the app folder, then runs the callback once', async () => {
+  it('sets up the database and the app folder, and never runs its callback', async () => {
     const app = await boot();
     let runs = 0;
     systemInit(page(), () => (runs += 1));
     await app.flush();
-    expect(runs).toBe(1);
+    expect(runs).toBe(0);
+    expect(app.dialog).toBeUndefined();
     expect(doubles!.area.isDir('fs://lindor')).toBe(true);
     expect(doubles!.sqlite.callsOf('executeSql').map((a) => (a[0] as { sql: string }).sql)[0]).toMatch(/^CREATE TABLE IF NOT EXISTS SortList/);
-    let guided = 0;
-    initShowGuide(page(), () => (guided += 1));
-    expect(guided).toBe(1);
+  });
+
+  it.each([
+    ['the guide not seen yet: once now, again at the guide\'s end', undefined, 1, 2],
+    ['the guide seen: twice now, and none kept for the guide\'s end', true, 2, 2],
+  ])('guide callback, %s', async (_label, seen, now, afterEnd) => {
+    await boot({}, seen ? { [GUIDE_KEY]: seen } : {});
+    let runs = 0;
+    const kept = () => (runs += 1);
+    initShowGuide(page(), kept);
+    expect(runs).toBe(now);
+    runCallback();
+    expect(runs).toBe(afterEnd);
   });
 
   it('alerts a database that cannot be opened', async () => {

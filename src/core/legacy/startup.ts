@@ -24,15 +24,18 @@ export const GUIDE_PAGE = 'html/guide/guide';
 export const CITY_FILE = 'fs://lindor/city.json';
 export const CITY_KEY = 'cityTypes';
 
-/** Set up the database, then the app's folder, then the guide; `callBack` runs once at the end. */
-export function systemInit(page: PageContext, callBack?: () => void): void {
+/**
+ * Set up the database, then the app's folder, then the guide (with an empty
+ * callback). `callBack` is never run: nothing waits on this chain.
+ */
+export function systemInit(page: PageContext, _callBack?: () => void): void {
   initDb((dbError) => {
     if (dbError) {
       alert({ msg: `数据库加载错误:${JSON.stringify(dbError)}` });
       return;
     }
     initFs((result) => {
-      if (result?.status || result?.exist) initShowGuide(page, () => callBack?.());
+      if (result?.status || result?.exist) initShowGuide(page, () => undefined);
       else alert({ msg: '无法建立本地文件夹' });
     });
   });
@@ -116,25 +119,28 @@ export function getVisitor(page: PageContext, callback?: () => void, url: string
 let guideCallback: (() => void) | undefined;
 
 /**
- * Open the guide the first time (and every time while testing) and keep
- * `callback` for when it is done; otherwise run `callback` now. It runs once.
+ * The first time (and every time while testing) keep `callback` for the
+ * guide's end and open the guide; otherwise run `callback`. Either way
+ * `callback` then runs once more.
  */
 export function initShowGuide(page: PageContext, callback: () => void): void {
   const seen = prefs.get(GUIDE_KEY);
-  if ((!seen || isTest) && hasPage(GUIDE_PAGE)) {
+  if (!seen || isTest) {
     guideCallback = callback;
-    const size = page.winSize;
-    page.openFrame({ name: 'guide', url: GUIDE_PAGE, rect: { x: 0, y: 0, w: size.width, h: size.height } });
-    return;
+    // The package has no guide page: a frame of it would only lie over the window.
+    if (hasPage(GUIDE_PAGE)) {
+      const size = page.winSize;
+      page.openFrame({ name: 'guide', url: GUIDE_PAGE, rect: { x: 0, y: 0, w: size.width, h: size.height } });
+    }
+  } else {
+    callback();
   }
   callback();
 }
 
-/** Run the callback kept by `initShowGuide` (the guide's end), once. */
+/** Run the callback kept by `initShowGuide` (the guide's end), if any. */
 export function runCallback(): void {
-  const cb = guideCallback;
-  guideCallback = undefined;
-  cb?.();
+  guideCallback?.();
 }
 
 /** The stored learner, or a visitor account first; then `callback`. */
