@@ -51,9 +51,11 @@ export function checkUserLogin(page: PageContext, url: string = LOGIN_PAGE): boo
   return false;
 }
 
-/** Close back to the login window with a flip from the bottom. */
+export const GOTO_LOGIN_ANIMATION = { type: 'flip', subType: 'from_bottom', duration: 500 } as const;
+
+/** Close every window above the login window, back to it, with a 500 ms flip from the bottom. */
 export function gotoLogin(page: PageContext): void {
-  page.closeToWin('login');
+  page.closeToWin('login', GOTO_LOGIN_ANIMATION);
 }
 
 export type { WindowOverrides };

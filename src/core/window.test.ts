@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { bootTestApp } from '../platform/testing/harness';
 import { usePage, type PageContext } from '../platform/page-context';
-import { checkUserLogin } from './user';
+import { checkUserLogin, gotoLogin } from './user';
 import { openNewWindow, windowOptions, LOGIN_PAGE } from './window';
 import { windowPair } from './window-page/pair';
 import { setDeviceProfile } from '../platform/device';
+import { addPhoneMetaLabel, titleHeight } from './utils/page-head';
 
 let ctx: PageContext | undefined;
 const Probe = defineComponent({
@@ -63,6 +64,32 @@ describe('login gate', () => {
     await app.flush();
     expect(app.window('target')?.page.address).toBe('html/test/target');
   });
+  it('gotoLogin closes every window above the login window, the top one leaving with a 500 ms flip from the bottom', async () => {
+    const app = await bootTestApp({ pages });
+    const probe = (await app.openPage('html/test/probe')).ctx;
+    probe.openWin({ name: 'login', url: LOGIN_PAGE });
+    probe.openWin({ name: 'a', url: './target' });
+    probe.openWin({ name: 'b', url: './target' });
+    await app.flush();
+    const running = new EventTarget();
+    const animate = vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(() => running as unknown as Animation);
+    try {
+      gotoLogin(app.page('b').ctx);
+      await app.flush();
+      expect(app.windows()).toEqual(['probe', 'login']);
+      expect(animate).toHaveBeenCalledTimes(1);
+      const [frames, timing] = animate.mock.calls[0];
+      expect(timing).toMatchObject({ duration: 500 });
+      expect(JSON.stringify(frames)).toContain('rotateX');
+      // The leaving picture takes no taps and goes once the flip ends.
+      const leaving = document.querySelectorAll<HTMLElement>('.engine-window-leaving');
+      expect([...leaving].map((el) => [el.dataset.name, el.style.pointerEvents])).toEqual([['b', 'none']]);
+      running.dispatchEvent(new Event('finish'));
+      expect(document.querySelectorAll('.engine-window-leaving')).toHaveLength(0);
+    } finally {
+      animate.mockRestore();
+    }
+  });
 });
 
 describe('window options', () => {
@@ -102,6 +129,9 @@ describe('window-frame pair', () => {
     expect(frame?.el.style.overscrollBehavior).toBe('none');
     expect(app.page('product_detail', 'product_detail_body').text()).toBe('{"id":5}');
     expect(app.page('product_detail').text()).toContain('课程说明');
+    // The window's right button is placed by rightButtonPosition, 15 px below the status bar.
+    expect(titleHeight(app.page('product_detail').ctx)).toBe(34);
+    expect(app.page('product_detail').find('.rightButton')?.style.top).toBe('39px');
     await app.page('product_detail').tap('.leftButton');
     expect(app.windows()).toEqual(['probe']);
   });
@@ -112,5 +142,14 @@ describe('window-frame pair', () => {
     openNewWindow(ctx as PageContext, 'organ_detail', '../organ_detail', {});
     await app.flush();
     expect(app.page('organ_detail').find('.title')?.textContent).toBe('机构详情');
+  });
+});
+
+describe('page head', () => {
+  it('addPhoneMetaLabel turns off number and address recognition once', () => {
+    addPhoneMetaLabel();
+    addPhoneMetaLabel();
+    const metas = document.head.querySelectorAll<HTMLMetaElement>('meta[name="format-detection"]');
+    expect([...metas].map((m) => m.content)).toEqual(['telephone=no,email=no']);
   });
 });

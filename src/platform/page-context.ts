@@ -3,6 +3,7 @@ import * as dialogs from './dialogs';
 import { listen, broadcast, type EventHandler } from './events';
 import { httpPost, type HttpError, type HttpRequest } from './http';
 import type {
+  Animation,
   ExecScriptOptions,
   FrameGroupChange,
   FrameGroupOptions,
@@ -17,7 +18,7 @@ import type {
 export interface PageHostApi {
   openWin(caller: PageContext, options: WindowOptions): void;
   closeWin(caller: PageContext, name?: string): void;
-  closeToWin(name: string): void;
+  closeToWin(name: string, animation?: Animation): void;
   openFrame(caller: PageContext, options: FrameOptions): void;
   closeFrame(caller: PageContext, name?: string): void;
   setFrameAttr(caller: PageContext, options: { name?: string; hidden?: boolean; rect?: Partial<Rect>; bgColor?: string }): void;
@@ -192,8 +193,9 @@ export class PageContext {
     this.host.closeWin(this, name);
   }
 
-  closeToWin(name: string): void {
-    this.host.closeToWin(name);
+  /** Close every window above `name`; the top one leaves with `animation` when given. */
+  closeToWin(name: string, animation?: Animation): void {
+    this.host.closeToWin(name, animation);
   }
 
   openFrame(options: FrameOptions): void {

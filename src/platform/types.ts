@@ -11,7 +11,7 @@ export interface Rect {
 }
 
 export interface Animation {
-  type?: 'none' | 'push' | 'movein' | 'fade';
+  type?: 'none' | 'push' | 'movein' | 'fade' | 'flip';
   subType?: 'from_right' | 'from_left' | 'from_top' | 'from_bottom';
   duration?: number;
 }

@@ -4,6 +4,7 @@ import { hasListener } from './events';
 import { PageHost } from './page-host';
 import type { PageContext, PageHostApi } from './page-context';
 import type {
+  Animation,
   ExecScriptOptions,
   FrameGroupChange,
   FrameGroupOptions,
@@ -200,10 +201,10 @@ export class WindowManager implements PageHostApi {
     void win.page.start();
   }
 
-  private destroyWindow(win: WindowRecord): void {
+  private destroyWindow(win: WindowRecord, leave?: Animation): void {
     for (const frame of win.frames.values()) frame.host.stop();
     win.page.stop();
-    win.el.remove();
+    animateOut(win.el, leave);
     const index = this.stack.indexOf(win);
     if (index >= 0) this.stack.splice(index, 1);
     this.stackChanged();
@@ -214,10 +215,12 @@ export class WindowManager implements PageHostApi {
     if (win) this.destroyWindow(win);
   }
 
-  closeToWin(name: string): void {
+  closeToWin(name: string, animation?: Animation): void {
     const target = this.find(name);
     if (!target) return;
-    while (this.top && this.top !== target) this.destroyWindow(this.top);
+    // Only the window on top is seen leaving; those under it go at once.
+    const leaving = this.top;
+    while (this.top && this.top !== target) this.destroyWindow(this.top, this.top === leaving ? animation : undefined);
   }
 
   /** Close the whole app. */
@@ -460,6 +463,33 @@ function animateIn(el: HTMLElement, options: WindowOptions): void {
     from_bottom: 'translateY(100%)',
   };
   el.animate([{ transform: from[anim.subType ?? 'from_right'] }, { transform: 'none' }], { duration, easing: 'ease-out' });
+}
+
+/**
+ * Remove a closed window's layer. With an animation it stays on screen
+ * until the animation ends, untouchable: its pages have already stopped.
+ */
+function animateOut(el: HTMLElement, anim: Animation | undefined): void {
+  if (!anim || anim.type === 'none' || typeof el.animate !== 'function') {
+    el.remove();
+    return;
+  }
+  // No longer a window of the stack: only its picture stays while it leaves.
+  el.className = 'engine-window-leaving';
+  el.style.pointerEvents = 'none';
+  const duration = anim.duration ?? 300;
+  const to: Record<string, string> =
+    anim.type === 'fade'
+      ? { opacity: '0' }
+      : anim.type === 'flip'
+        ? { transform: 'perspective(1200px) rotateX(-90deg)', opacity: '0' }
+        : { transform: anim.subType === 'from_bottom' ? 'translateY(100%)' : 'translateX(100%)' };
+  const from: Record<string, string> = Object.fromEntries(Object.keys(to).map((k) => [k, k === 'opacity' ? '1' : 'none']));
+  if (anim.type === 'flip') el.style.transformOrigin = anim.subType === 'from_top' ? 'center bottom' : 'center top';
+  const running = el.animate([from, to], { duration, easing: 'ease-in', fill: 'forwards' });
+  const remove = () => el.remove();
+  running.addEventListener('finish', remove);
+  running.addEventListener('cancel', remove);
 }
 
 /** A horizontal swipe of more than 50 px moves a frame group by one. */

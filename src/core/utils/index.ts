@@ -3,3 +3,4 @@ export * from './checks';
 export * from './request-params';
 export * from './shuffle';
 export * from './debug';
+export * from './page-head';
