@@ -147,4 +147,17 @@ describe('expired login', () => {
     await app.advance(20);
     expect(app.windows()).toContain('login');
   });
+
+  it.each([
+    ['reloads', (page: PageContext) => page.reload()],
+    ['closes', (page: PageContext) => page.closeWin()],
+  ])('still opens the login window when the calling page %s meanwhile', async (_label, leave) => {
+    const app = await boot({ code: 1, msg: 401 });
+    void ajaxGet(ctx as PageContext, URL, {}, () => undefined);
+    await app.flush();
+    leave(ctx as PageContext);
+    await app.advance(1010);
+    expect(app.windows()).toContain('login');
+    expect(app.window('login')?.page.address).toBe('html/login/login');
+  });
 });

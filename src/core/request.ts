@@ -2,7 +2,8 @@ import type { HttpError } from '../platform/http';
 import type { PageContext } from '../platform/page-context';
 import { USER_KEY, getUserInfo } from './user';
 import { prefs } from '../platform/storage';
-import { LOGIN_PAGE, openRegister, toast } from './window';
+import { appSetTimeout, openAppWindow } from '../platform/engine';
+import { LOGIN_PAGE, openRegister, toast, windowOptions } from './window';
 
 /** Every back-end reply: `code`, `msg`, `data`, and for some endpoints further fields. */
 export interface Reply<T = unknown> {
@@ -98,7 +99,8 @@ export function ajaxGet<T = unknown>(
           if (isNumber(reply.msg, 401)) {
             toast(EXPIRED_TOAST);
             prefs.remove(USER_KEY);
-            page.setTimeout(() => openLogin(page), 1000);
+            // The calling page may close or reload meanwhile: the app keeps the timer.
+            appSetTimeout(() => openAppWindow(windowOptions('login', LOGIN_PAGE, {})), 1000);
           } else {
             toast(msgText(reply.msg));
           }

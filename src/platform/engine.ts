@@ -2,6 +2,7 @@ import { createApp, type App } from 'vue';
 import { appConfig } from './config';
 import { pressBackKey } from './back-key';
 import { WindowManager } from './windows';
+import type { WindowOptions } from './types';
 import { setPageTable, type PageLoader } from './page-host';
 import { setOverlayOwnerProvider, syncOverlaysWithWindows } from './modules/overlay';
 import { permissionsReady } from './device';
@@ -37,6 +38,25 @@ export function engine(): WindowManager {
 
 export function isBooted(): boolean {
   return manager !== undefined;
+}
+
+const appTimers = new Set<ReturnType<typeof setTimeout>>();
+
+/**
+ * A timer of the app rather than of a page: it outlives the page that set
+ * it (closed or reloaded) and ends only with the engine.
+ */
+export function appSetTimeout(fn: () => void, ms: number): void {
+  const timer = setTimeout(() => {
+    appTimers.delete(timer);
+    fn();
+  }, ms);
+  appTimers.add(timer);
+}
+
+/** Open a window for the app itself, not for a page: the address is taken from the package root. */
+export function openAppWindow(options: WindowOptions): void {
+  manager?.openFromApp(options);
 }
 
 function installHistory(): void {
@@ -95,6 +115,8 @@ export function boot(options: BootOptions): WindowManager {
 
 /** Tests tear the engine down between cases. */
 export function shutdown(): void {
+  for (const timer of appTimers) clearTimeout(timer);
+  appTimers.clear();
   if (!manager) return;
   manager.closeApp();
   setOverlayOwnerProvider(undefined);

@@ -141,6 +141,11 @@ export class WindowManager implements PageHostApi {
     this.open(caller, options);
   }
 
+  /** Open a window with no calling page (an address from the package root). */
+  openFromApp(options: WindowOptions): void {
+    this.open(undefined, options);
+  }
+
   private open(caller: PageContext | undefined, options: WindowOptions): void {
     if (this.closed) return;
     const address = resolveAddress(caller?.address ?? '', options.url);
