@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { frame, scrollDown, sessionPerTest, startApp, win, windows } from './app';
+import { frame, sessionPerTest, startApp, win, windows } from './app';
 
 const openSession = sessionPerTest();
 
@@ -14,18 +14,23 @@ function recordBodies(page: Page, path: string): Record<string, unknown>[] {
 }
 
 describe('organisation news', () => {
-  it('the bottom bar opens the news, which pages on and shows a record with its markup sanitised', async () => {
-    const page = await startApp(await openSession());
+  it('the bottom bar opens the news, which pages on to its end and shows a record with its markup sanitised', async () => {
+    const session = await openSession();
+    const page = await startApp(session);
+    const db = session.server.app.db;
+    const total = db.prepare('SELECT COUNT(*) AS n FROM news').get() as { n: number };
+    const oldest = db.prepare('SELECT message_title AS title FROM news ORDER BY create_time, message_id LIMIT 1').get() as { title: string };
 
     await page.locator('.bar .item[data-label="资讯"]').click();
     await expect.poll(() => windows(page)).toEqual(['root', 'message']);
     expect(await win(page, 'message').locator('.title').textContent()).toBe('消息动态');
     const list = frame(page, 'message_body');
-    // Five rows leave the screen half empty: the next page comes without a scroll.
-    await expect.poll(() => list.locator('.row').count()).toBe(10);
-    await scrollDown(page, 'message_body');
-    await expect.poll(() => list.locator('.row').count()).toBe(12);
+    // Five or ten rows do not fill the phone's screen, so nothing can scroll:
+    // each page that leaves the bottom in view brings the next, to the end.
+    await expect.poll(() => list.locator('.row').count()).toBe(total.n);
     await expect.poll(() => list.getByText('暂无更多数据~', { exact: true }).isVisible()).toBe(true);
+    expect(await list.locator('.row').last().textContent()).toContain(oldest.title);
+    expect(await list.locator('.engine-page').evaluate((el) => el.scrollTop)).toBe(0);
 
     // Seeded with a script, an onerror handler and a javascript: link in their bodies.
     for (const title of ['消防工程师考试大纲更新', '造价工程师教材变化', '监理工程师成绩查询']) {

@@ -55,6 +55,9 @@ export class PageHost {
   readonly content: HTMLElement;
   private app: App | undefined;
   private atBottom = false;
+  private sizeWatch: ResizeObserver | undefined;
+  private contentWatch: MutationObserver | undefined;
+  private bottomCheckPending = false;
   private refresh: { header: HTMLElement; onRefresh: () => void; options: RefreshHeaderOptions; busy: boolean } | undefined;
   private generation = 0;
   started = false;
@@ -94,6 +97,7 @@ export class PageHost {
         app.config.errorHandler = (err) => console.error(`[page ${this.address}]`, err);
         app.mount(mountPoint);
         this.app = app;
+        this.watchSize(mountPoint);
         ctx.runReady();
         const notify = () => paintObserver?.(this);
         if (typeof requestAnimationFrame === 'function' && !import.meta.env?.VITEST) requestAnimationFrame(notify);
@@ -111,6 +115,10 @@ export class PageHost {
     this.app = undefined;
     this.refresh?.header.remove();
     this.refresh = undefined;
+    this.sizeWatch?.disconnect();
+    this.sizeWatch = undefined;
+    this.contentWatch?.disconnect();
+    this.contentWatch = undefined;
     this.content.replaceChildren();
     this.atBottom = false;
   }
@@ -126,14 +134,56 @@ export class PageHost {
     this.el.remove();
   }
 
+  /**
+   * A page shorter than its frame cannot scroll, yet its bottom is in view.
+   * Whenever the page's content or its frame's size changes, the bottom is
+   * looked at again (once per drawn frame), and a bottom in view fires
+   * scroll-to-bottom anew: rows that still do not fill the frame ask for
+   * more, as a scroll would.
+   */
+  private watchSize(root: HTMLElement): void {
+    this.sizeWatch?.disconnect();
+    this.contentWatch?.disconnect();
+    const changed = () => this.scheduleBottomCheck();
+    if (typeof ResizeObserver === 'function') {
+      this.sizeWatch = new ResizeObserver(changed);
+      this.sizeWatch.observe(this.content);
+      this.sizeWatch.observe(root);
+    }
+    if (typeof MutationObserver === 'function') {
+      this.contentWatch = new MutationObserver(changed);
+      this.contentWatch.observe(root, { childList: true, subtree: true, characterData: true });
+    }
+  }
+
+  private scheduleBottomCheck(): void {
+    // A hidden page, or one not laid out, has no bottom in view.
+    if (this.bottomCheckPending || this.content.clientHeight === 0 || this.ctx.scrollThresholds.size === 0) return;
+    this.bottomCheckPending = true;
+    const generation = this.generation;
+    requestAnimationFrame(() => {
+      this.bottomCheckPending = false;
+      if (generation === this.generation) this.checkBottom(true);
+    });
+  }
+
   private onScroll(): void {
+    this.checkBottom(false);
+  }
+
+  /**
+   * Scroll-to-bottom fires when the bottom comes within a listener's
+   * threshold; after a change of the content it fires while it is there.
+   */
+  private checkBottom(contentChanged: boolean): void {
     const c = this.content;
+    if (c.clientHeight === 0) return;
     const distance = c.scrollHeight - c.scrollTop - c.clientHeight;
     let anyInside = false;
     for (const threshold of this.ctx.scrollThresholds.values()) {
       if (distance <= threshold) anyInside = true;
     }
-    if (anyInside && !this.atBottom) {
+    if (anyInside && (!this.atBottom || contentChanged)) {
       this.atBottom = true;
       this.fireScrollToBottom(distance);
     } else if (!anyInside) {

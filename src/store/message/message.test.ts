@@ -39,16 +39,6 @@ describe('news list', () => {
     expect(rows[0].textContent?.replace(/\s+/g, ' ').trim()).toBe(`2024-03-05 | 消息1`);
   });
 
-  it.each([
-    ['rows shorter than the frame ask for the next page themselves', 100, [1, 2, 3]],
-    ['rows that fill the frame wait for a scroll', 900, [1]],
-  ])('%s', async (_, rowsHeight, asked) => {
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(rowsHeight);
-    await openList();
-    expect(app.requestsTo('/org/queryOrgMessageDyanmicList').map((r) => r.body.pagenum)).toEqual(asked);
-  });
-
   it('toasts an empty first page and shows no end text', async () => {
     const list = await openList({ '/org/queryOrgMessageDyanmicList': { code: 0, data: { list: [] } } });
     expect(app.toasts).toContain('暂无数据哦~');
