@@ -28,22 +28,16 @@ const play = (d: ModuleDoubles, lesson: PreviewLesson) =>
   tryThisVideoFn(hostPage(), lesson, '99.00', 7, d.videoPlayer.module, 375, d.webBrowser.module, 2);
 
 describe('tryThisVideoFn', () => {
-  it('a visitor gets the login window, and a live lesson still opens in the in-app browser', async () => {
-    const { app, d } = await boot(false);
-    play(d, live);
-    await app.flush();
-    expect(app.windows()).toEqual(['host', 'login']);
-    expect(d.webBrowser.callsOf('open')[0][0]).toEqual({ url: 'https://live.test/room/1' });
-    expect(app.requests).toEqual([]);
-  });
-
-  it('a visitor with a recorded lesson gets only the login window: nothing is sent, no player opens', async () => {
+  it.each([
+    ['a live lesson still opens in the in-app browser', live, [{ url: 'https://live.test/room/1' }]],
+    ['a recorded lesson sends nothing and opens no player', recorded, []],
+  ])('a visitor gets the login window first; %s', async (_label, lesson, browserOpens) => {
     const { app, d } = await boot(false, { '/al/getVideoInfo': { code: 0, m3u8Url: STREAM } });
-    play(d, recorded);
+    play(d, lesson);
     await app.flush();
     expect(app.windows()).toEqual(['host', 'login']);
+    expect(d.webBrowser.callsOf('open').map((args) => args[0])).toEqual(browserOpens);
     expect(d.videoPlayer.calls).toEqual([]);
-    expect(d.webBrowser.calls).toEqual([]);
     expect(app.requests).toEqual([]);
   });
 
