@@ -90,7 +90,7 @@ describe('organisation list', () => {
       }),
     });
     const rows = list.findAll('.org-row');
-    expect(rows.map((r) => r.querySelector('.grade')?.textContent?.trim())).toEqual(['4.5满意', '4满意', '3一般', '2一般', '1.5很差']);
+    expect(rows.map((r) => r.querySelector('.grade')?.textContent?.trim())).toEqual(['4.5满意', '4', '3一般', '2', '1.5很差']);
     expect(rows[0].querySelector('.counts')?.textContent).toBe('课程(3)：学习10人');
     expect(rows.map((r) => r.querySelector('.distance')?.textContent ?? null)).toEqual(['距离3.2km', null, null, null, null]);
   });
