@@ -200,14 +200,16 @@ describe('home tab, signed in', () => {
     expect(home.find('.zone-box')).toBeNull();
   });
 
-  it('shows the level box on the root badge, and nothing once the learner has logged out', async () => {
+  it('shows the level box on the root badge, with no name once the learner has logged out', async () => {
     const home = await openHome({ user: true });
     await home.call('showVipFlag');
     expect(home.find('.level-box')?.textContent).toContain('张同学');
     await home.tap('.level-box .close');
+    expect(home.find('.level-box')).toBeNull();
     app.prefs.remove('userInfo');
     await home.call('showVipFlag');
-    expect(home.find('.level-box')).toBeNull();
+    expect(home.find('.level-box')).not.toBeNull();
+    expect(home.find('.level-box')?.textContent).not.toContain('张同学');
   });
 
   it('reloadHome and a pull run the whole start-up again', async () => {
