@@ -183,9 +183,10 @@ export function createChatService(db: Db, clock: Clock, sessions: SessionStore, 
       const seat = seatOf(body);
       const learner = boundLearner(body, seat);
       const limit = optionalInt(body, 'limit', { min: 1, max: MAX_LIMIT }) ?? 20;
-      const after = optionalInt(body, 'record_after', { min: 0 }) ?? 0;
+      // record_after: the last record a reconnected chat shows; it gets what came since.
+      const after = optionalInt(body, 'record_after', { min: 0 });
       const now = clock.now();
-      if (after > 0) return ok(store.after(seat, learner.userId, after, limit, now));
+      if (after !== undefined) return ok(store.after(seat, learner.userId, after, limit, now));
       const page = requireInt(body, 'page', { min: 0, max: 10_000 });
       const recordStart = optionalInt(body, 'record_start', { min: 0 }) ?? 0;
       return ok(store.page(seat, learner.userId, page, limit, recordStart, now));
