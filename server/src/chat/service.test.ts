@@ -39,7 +39,7 @@ async function connect(srv: TestServer, token: string | undefined, seat: { chat_
     const res = await fetch(srv.url + CHAT_API_PATH + method, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(Object.entries({ ...identity, ...fields }).map(([k, v]) => [k, String(v)])).toString(),
+      body: new URLSearchParams(Object.entries({ ...identity, ...fields }).map(([k, v]): [string, string] => [k, String(v)])).toString(),
     });
     return (await res.json()) as { code: number; msg: string; data: unknown };
   };
@@ -155,7 +155,7 @@ describe('chat service', () => {
   ])('refuses a bind with %s', async (_, withSession, phone, token, msg) => {
     const { srv, session, seat } = await setUp();
     const chat = await connect(srv, withSession ? session.token : undefined, seat, phone);
-    const fields = token ? { chat_token: token } : msg.startsWith('连接') ? { client_id: 'x'.repeat(20) } : {};
+    const fields: Record<string, string> = token ? { chat_token: token } : msg.startsWith('连接') ? { client_id: 'x'.repeat(20) } : {};
     expect(await chat.call('bindUserWithClient', fields)).toMatchObject({ code: 1, msg });
   });
 
