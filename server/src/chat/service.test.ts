@@ -78,7 +78,7 @@ describe('chat service', () => {
     expect(await srv.post('/home/getOrgServiceInfo', {})).toMatchObject({ code: 1 });
   });
 
-  it('greets each connection with a fresh 20-character client_id and pings it', async () => {
+  it('greets each connection with a fresh 20-character client_id, pings it and ends a socket that stops answering', async () => {
     const { srv, session, seat } = await setUp({ pingMs: 30 });
     const a = await connect(srv, session.token, seat, LEARNER);
     const b = await connect(srv, session.token, seat, LEARNER);
@@ -87,6 +87,8 @@ describe('chat service', () => {
     expect(await a.frame('ping')).toEqual({ type: 'ping' });
     a.socket.send('{"type":"pong"}');
     expect(await a.frame('ping', 2)).toEqual({ type: 'ping' });
+    // b never answers: the server lets it go.
+    await new Promise<void>((resolve) => b.socket.once('close', () => resolve()));
   });
 
   it('binds, then pushes each sent record to the sockets of that conversation only', async () => {

@@ -46,6 +46,8 @@ interface Connection {
   userId: number | undefined;
   /** The conversation it is bound to. */
   bound?: { seatId: number; userId: number };
+  /** Answered the last ping (a socket that did not by the next one is gone). */
+  alive: boolean;
 }
 
 function newClientId(): string {
@@ -97,18 +99,29 @@ export function createChatService(db: Db, clock: Clock, sessions: SessionStore, 
       socket.close(1013, 'try again later');
       return;
     }
-    const conn: Connection = { clientId: newClientId(), socket, userId };
+    const conn: Connection = { clientId: newClientId(), socket, userId, alive: true };
     connections.set(conn.clientId, conn);
     socket.on('close', () => connections.delete(conn.clientId));
     socket.on('error', () => socket.terminate());
     // Clients answer pings with "pong"; nothing else is expected from them.
-    socket.on('message', () => undefined);
+    socket.on('message', (data) => {
+      if (String(data) === '{"type":"pong"}') conn.alive = true;
+    });
     send(conn, { type: 'init', client_id: conn.clientId });
   });
 
   const pinger =
     (opts.pingMs ?? 25_000) > 0
-      ? setInterval(() => connections.forEach((c) => send(c, { type: 'ping' })), opts.pingMs ?? 25_000)
+      ? setInterval(() => {
+          for (const c of connections.values()) {
+            if (!c.alive) {
+              c.socket.terminate();
+              continue;
+            }
+            c.alive = false;
+            send(c, { type: 'ping' });
+          }
+        }, opts.pingMs ?? 25_000)
       : undefined;
   pinger?.unref();
 
