@@ -4,6 +4,7 @@ import { bootTestApp, type TestApp } from '../../platform/testing/harness';
 import { installModuleDoubles, type ModuleDoubles } from '../../platform/testing/doubles';
 import { noReply, type RecordedRequest } from '../../platform/testing/fake-backend';
 import { pages } from '../../pages';
+import { bindConsult } from '../../core/actions/consult';
 import { OFFLINE_TIP } from './chat-session';
 
 const testPages = { ...pages, 'stub/root': () => Promise.resolve({ default: defineComponent({ render: () => h('div', 'root') }) }) };
@@ -94,6 +95,20 @@ describe('chat window', () => {
     await app.advance(200);
     expect(app.windows()).not.toContain('chat_win');
     expect(app.device.keepScreenOn).toBe(false);
+  });
+});
+
+describe('chat window reopened by the consult action', () => {
+  it('starts again with the new parameters and lets the old connection go', async () => {
+    const { app, sockets, greet } = await openChat(param());
+    const old = await greet();
+    bindConsult(app.page('root').ctx, param({ chat_user: '平台客服小秦', chat_id: 'SYS10001' }));
+    await app.advance(300);
+    expect(old.closedBy).toBe('page');
+    expect(app.page('chat_win').find('.title')?.textContent).toBe('平台客服小秦');
+    expect(sockets.sockets).toHaveLength(2);
+    await greet();
+    expect(app.requestsTo(`${API}bindUserWithClient`).map((r) => r.body.chat_id)).toEqual(['ORG00001', 'SYS10001']);
   });
 });
 
