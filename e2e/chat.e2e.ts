@@ -93,4 +93,44 @@ describe('customer-service chat', () => {
     await expect.poll(() => windows(page)).toEqual(['root']);
     await expect.poll(() => chat.connectionCount()).toBe(0);
   });
+
+  it('from the home tab shows the offline tip, no card, and older history on a swipe at the top', async () => {
+    const session = await openSession();
+    const page = await startApp(session);
+    await passwordLogin(page);
+    const chat = session.server.app.app.chat;
+    const info = (await (await fetch(`${session.baseUrl}/reduvuv/app/home/getServiceInfo`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).json()) as { data: Seat };
+    const seat = info.data;
+    for (let i = 1; i <= 25; i += 1) chat.agentSays(seat.socketOrgInfo.imOrgSerial, DEMO_LEARNER.phone, `第${i}条`);
+
+    await page.goto(`${session.baseUrl}/engine-lab.html`);
+    await page.waitForFunction(() => 'engineLab' in window);
+    await page.evaluate((p) => {
+      (window as unknown as { engineLab: { openWindow(n: string, u: string, p: unknown): void } }).engineLab.openWindow('chat_win', 'html/chat/chat_win', p);
+    }, { chat_id: seat.socketOrgInfo.imOrgSerial, chat_user: seat.userName, chat_token: seat.token, client_user: DEMO_LEARNER.phone, chat_source: 'index', title: '系统客服' });
+    const body = frame(page, 'chat_frm');
+    const bubbles = body.locator('.row .bubble');
+    await expect.poll(() => bubbles.count()).toBe(21);
+    expect(await bubbles.first().textContent()).toBe('第6条');
+    expect((await bubbles.last().textContent())?.startsWith('您好！工作人员当前不在线')).toBe(true);
+    expect(await body.locator('.product-card').count()).toBe(0);
+
+    const conversation = body.locator('.conversation');
+    // Let the chat's own scroll to the end (200 ms after each append) settle first.
+    await page.waitForTimeout(500);
+    await conversation.evaluate((el) => (el.scrollTop = 0));
+    await conversation.hover();
+    await page.mouse.wheel(0, -200);
+    await expect.poll(() => bubbles.count()).toBe(26);
+    expect(await bubbles.first().textContent()).toBe('第1条');
+    await expect.poll(() => body.locator('.load-tip').isVisible()).toBe(false);
+    await conversation.evaluate((el) => (el.scrollTop = 0));
+    await page.mouse.wheel(0, -200);
+    // That page comes back empty: the tip line says so on the next swipe.
+    await expect.poll(() => body.locator('.load-tip').isVisible()).toBe(true);
+    await expect.poll(() => body.locator('.load-tip').isVisible()).toBe(false);
+    await conversation.evaluate((el) => (el.scrollTop = 0));
+    await page.mouse.wheel(0, -200);
+    await expect.poll(() => body.locator('.load-tip').textContent()).toBe('系统只保留最多20天内的记录！暂无更多！');
+  });
 });
