@@ -10,6 +10,9 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE?: string;
   readonly VITE_SHARE_BASE?: string;
   readonly VITE_CHAT_SHARE_BASE?: string;
+  readonly VITE_CHAT_WS_URL?: string;
+  readonly VITE_CHAT_API_URL?: string;
+  readonly VITE_CHAT_PICTURE_URL?: string;
   readonly VITE_CONTENT_HOST?: string;
   readonly VITE_COMPANY_TEL?: string;
   readonly VITE_ADMISSIONS_URL?: string;

@@ -48,4 +48,7 @@ export const pages: Record<string, PageLoader> = {
   ...windowPair('html/organ_detail', () => import('./store/organ_detail/OrganDetailBody.vue')),
   ...windowPair('html/organaddress', () => import('./store/organaddress/OrganAddressBody.vue')),
   ...windowPair('html/vip/vipdetail', () => import('./store/vipdetail/VipDetailBody.vue')),
+  // Customer-service chat: its window has a header of its own and the frame chat_frm
+  'html/chat/chat_win': () => import('./chat/chat_win/ChatWin.vue'),
+  'html/chat/chat_frm': () => import('./chat/chat_frm/ChatFrm.vue'),
 };

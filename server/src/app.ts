@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createSessionStore, tokenOf } from './auth.ts';
+import { CHAT_API_PATH, createChatService, type ChatOptions, type ChatService } from './chat/service.ts';
 import type { AppServices } from './context.ts';
 import { openDatabase } from './db/open.ts';
 import type { Db } from './db/types.ts';
@@ -47,6 +48,8 @@ export interface AppOptions {
   uploadsDir?: string;
   seedPassword?: string;
   clock?: Clock;
+  /** The chat service's heartbeat and sandbox agent timing. */
+  chat?: ChatOptions;
 }
 
 export interface App {
@@ -56,6 +59,8 @@ export interface App {
   outbox: SmsOutbox;
   pay: PayService;
   services: AppServices;
+  /** The customer-service chat, with its sandbox controls. */
+  chat: ChatService;
   /** The latest SMS sent to a phone (the sandbox outbox). */
   latestSms(phone: string): SmsMessage | undefined;
   close(): Promise<void>;
@@ -113,6 +118,8 @@ export function createApp(opts: AppOptions = {}): App {
     fixturesDir: FIXTURES_DIR,
   };
 
+  const chat = createChatService(db, clock, services.sessions, opts.chat);
+
   const routes = mergeRoutes(routeTables);
   // Table paths with a trailing blank arrive without it (URL parsers trim it).
   const tablePaths = new Set(endpointTable.flatMap((e) => [e.path, e.path.trim()]));
@@ -153,6 +160,24 @@ export function createApp(opts: AppOptions = {}): App {
       log(`error ${path} ${err instanceof Error ? `${err.name}: ${err.message}` : 'unknown'}`);
       return finish(fail('服务器繁忙，请稍后再试'));
     }
+  }
+
+  async function handleChat(req: IncomingMessage, res: ServerResponse, path: string): Promise<string> {
+    if (req.method !== 'POST') {
+      req.resume();
+      sendJson(res, 200, fail('仅支持POST请求'));
+      return '200 code=1';
+    }
+    let envelope: Envelope;
+    try {
+      const body = parseBody(await readRaw(req, DEFAULT_BODY_LIMIT), req.headers['content-type']);
+      envelope = chat.call(path.slice(CHAT_API_PATH.length), body, publicBase(req, opts.publicUrl));
+    } catch (err) {
+      if (!(err instanceof BadRequest)) throw err;
+      envelope = fail(err.msg);
+    }
+    sendJson(res, 200, envelope);
+    return `200 code=${envelope.code}`;
   }
 
   async function handleSandbox(req: IncomingMessage, res: ServerResponse, path: string, query: string): Promise<string> {
@@ -227,6 +252,8 @@ export function createApp(opts: AppOptions = {}): App {
         outcome = '400';
       } else if (path === BASE_PATH || path.startsWith(BASE_PATH + '/')) {
         outcome = await handleApi(req, res, path);
+      } else if (path.startsWith(CHAT_API_PATH)) {
+        outcome = await handleChat(req, res, path);
       } else if (path.startsWith('/sandbox/')) {
         outcome = await handleSandbox(req, res, path, query);
       } else {
@@ -245,6 +272,9 @@ export function createApp(opts: AppOptions = {}): App {
   const server = createServer((req, res) => {
     void handle(req, res);
   });
+  server.on('upgrade', (req, socket, head) => {
+    if (!chat.handleUpgrade(req, socket, head)) socket.destroy();
+  });
 
   let closed = false;
   return {
@@ -254,10 +284,12 @@ export function createApp(opts: AppOptions = {}): App {
     outbox,
     pay,
     services,
+    chat,
     latestSms: (phone) => outbox.latest(phone),
     async close() {
       if (closed) return;
       closed = true;
+      chat.close();
       if (server.listening) {
         await new Promise<void>((done) => {
           server.close(() => done());

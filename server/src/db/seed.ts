@@ -11,6 +11,7 @@ import { hashPasswordSync } from '../auth.ts';
 import type { Clock } from '../sandbox/clock.ts';
 import { bookCoins, CoinSource } from '../services/coins.ts';
 import { createUser, MemberLevel } from '../services/users.ts';
+import { seedChat } from './seed-chat.ts';
 import { seedDetail } from './seed-detail.ts';
 import { seedLists } from './seed-lists.ts';
 import { seedOrgs } from './seed-orgs.ts';
@@ -174,6 +175,7 @@ export const seedSteps: SeedStep[] = [
       seedOrgs(db);
     },
   },
+  { version: 90, name: 'customer-service chat: the platform seat and one seat per organisation', run: seedChat },
 ];
 
 export function runSeed(db: Db, ctx: SeedContext, steps: readonly SeedStep[] = seedSteps): number {

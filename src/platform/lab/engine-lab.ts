@@ -14,6 +14,7 @@ if (root) {
       'lab/root': () => import('./LabRoot.vue'),
       'lab/pair': () => import('./LabPair.vue'),
       'lab/pair_body': () => import('./LabPairBody.vue'),
+      'lab/socket': () => import('./SocketLab.vue'),
     },
     start: { name: 'root', url: 'lab/root' },
   });

@@ -29,9 +29,11 @@ import { setPicturePicker, type PicturePicker } from '../../picture';
 import { setAudioFactory, type PageAudio } from '../../audio';
 import { createScriptedModule, type Answer, type ScriptedModule } from './scripted';
 import { createMemoryArea, type MemoryArea } from './memory-area';
+import { installSocketDouble, type SocketDoubles } from './socket';
 
 export { createScriptedModule, type Answer, type ScriptedModule } from './scripted';
 export { createMemoryArea, type MemoryArea } from './memory-area';
+export { installSocketDouble, ScriptedSocket, type SocketDoubles } from './socket';
 
 const ok = (result: unknown): Answer => ({ result });
 const fail = (code: string, msg: string): Answer => ({ error: { code, msg } });
@@ -238,7 +240,7 @@ export function createModuleDoubles() {
   return doubles;
 }
 
-export type ModuleDoubles = ReturnType<typeof createModuleDoubles> & { uninstall(): void };
+export type ModuleDoubles = ReturnType<typeof createModuleDoubles> & { sockets: SocketDoubles; uninstall(): void };
 
 const MODULE_KEYS = [
   'fileSystem',
@@ -266,9 +268,12 @@ export function installModuleDoubles(): ModuleDoubles {
     doubles.audios.push(audio);
     return audio;
   });
+  const sockets = installSocketDouble();
   return {
     ...doubles,
+    sockets,
     uninstall() {
+      sockets.uninstall();
       clearModuleDoubles();
       setDownloader(undefined);
       setPicturePicker(undefined);

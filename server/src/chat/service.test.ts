@@ -1,0 +1,192 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { startTestServer, type Session, type TestServer } from '../testing/harness.ts';
+import { CHAT_API_PATH, CHAT_SOCKET_PATH } from './service.ts';
+
+const LEARNER = '13800000001';
+const OTHER = '13800000002';
+const PASSWORD = 'Passw0rd!';
+
+let server: TestServer | undefined;
+const sockets: WebSocket[] = [];
+afterEach(async () => {
+  sockets.splice(0).forEach((s) => s.terminate());
+  await server?.close();
+  server = undefined;
+});
+
+/** A chat client: its socket, the frames it got, and form posts with its identity. */
+async function connect(srv: TestServer, token: string | undefined, seat: { chat_id: string; chat_user: string; chat_token: string }, clientUser: string) {
+  const url = `${srv.url.replace('http', 'ws')}${CHAT_SOCKET_PATH}${token ? `?token=${encodeURIComponent(token)}` : ''}`;
+  const socket = new WebSocket(url);
+  sockets.push(socket);
+  const frames: Record<string, unknown>[] = [];
+  const waiters: Array<() => void> = [];
+  socket.on('message', (data) => {
+    frames.push(JSON.parse(String(data)) as Record<string, unknown>);
+    waiters.splice(0).forEach((w) => w());
+  });
+  const frame = async (type: string, nth = 1): Promise<Record<string, unknown>> => {
+    for (;;) {
+      const found = frames.filter((f) => f.type === type);
+      if (found.length >= nth) return found[nth - 1];
+      await new Promise<void>((resolve) => waiters.push(resolve));
+    }
+  };
+  const init = await frame('init');
+  const identity = { client_id: String(init.client_id), client_user: clientUser, ...seat };
+  const call = async (method: string, fields: Record<string, string | number> = {}) => {
+    const res = await fetch(srv.url + CHAT_API_PATH + method, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(Object.entries({ ...identity, ...fields }).map(([k, v]): [string, string] => [k, String(v)])).toString(),
+    });
+    return (await res.json()) as { code: number; msg: string; data: unknown };
+  };
+  return { socket, frames, frame, init, identity, call };
+}
+
+async function seatOf(srv: TestServer, orgId?: number) {
+  const reply = orgId === undefined ? await srv.post('/home/getServiceInfo', {}) : await srv.post('/home/getOrgServiceInfo', { orgId });
+  const info = reply.data as { socketOrgInfo: { imOrgSerial: string }; userName: string; token: string; onLine: number };
+  return { chat_id: info.socketOrgInfo.imOrgSerial, chat_user: info.userName, chat_token: info.token, onLine: info.onLine };
+}
+
+async function setUp(opts: { pingMs?: number; agentDelayMs?: number } = {}) {
+  server = await startTestServer({ chat: { pingMs: opts.pingMs ?? 0, agentDelayMs: opts.agentDelayMs ?? -1 } });
+  const session: Session = await server.loginByPassword(LEARNER, PASSWORD);
+  const { onLine, ...seat } = await seatOf(server, 1);
+  return { srv: server, session, seat, onLine };
+}
+
+interface Rec {
+  id: number;
+  sender: string;
+  receiver: string;
+  content: string;
+  content_types: string;
+  datetime: string;
+}
+
+describe('chat service', () => {
+  it('serves the platform and organisation accounts, and refuses an unknown organisation', async () => {
+    const { srv, seat, onLine } = await setUp();
+    expect(seat).toEqual({ chat_id: 'ORG00001', chat_user: '筑业教育客服', chat_token: expect.any(String) });
+    expect(onLine).toBe(1);
+    expect((await seatOf(srv)).chat_id).toBe('SYS10001');
+    expect(await srv.post('/home/getOrgServiceInfo', { orgId: 999 })).toMatchObject({ code: 1 });
+    expect(await srv.post('/home/getOrgServiceInfo', {})).toMatchObject({ code: 1 });
+  });
+
+  it('greets each connection with a fresh 20-character client_id, pings it and ends a socket that stops answering', async () => {
+    const { srv, session, seat } = await setUp({ pingMs: 30 });
+    const a = await connect(srv, session.token, seat, LEARNER);
+    const b = await connect(srv, session.token, seat, LEARNER);
+    expect(a.init.client_id).toMatch(/^[a-z0-9]{20}$/);
+    expect(b.init.client_id).not.toBe(a.init.client_id);
+    expect(await a.frame('ping')).toEqual({ type: 'ping' });
+    a.socket.send('{"type":"pong"}');
+    expect(await a.frame('ping', 2)).toEqual({ type: 'ping' });
+    // b never answers: the server lets it go.
+    await new Promise<void>((resolve) => b.socket.once('close', () => resolve()));
+  });
+
+  it('binds, then pushes each sent record to the sockets of that conversation only', async () => {
+    const { srv, session, seat } = await setUp({ agentDelayMs: 0 });
+    const chat = await connect(srv, session.token, seat, LEARNER);
+    const second = await connect(srv, session.token, seat, LEARNER);
+    const platform = await connect(srv, session.token, await seatOf(srv).then(({ onLine: _, ...s }) => s), LEARNER);
+    // Not bound yet: nothing may be sent.
+    expect(await chat.call('sendMessageToUser', { content: 'hi', type: 'msg', remark: '' })).toMatchObject({ code: 1 });
+    for (const c of [chat, second, platform]) expect(await c.call('bindUserWithClient')).toMatchObject({ code: 0 });
+
+    const sent = await chat.call('sendMessageToUser', { content: '请问课程有效期多久？', type: 'msg', remark: '' });
+    expect(sent.code).toBe(0);
+    const push = (await chat.frame('push')) as { data: Rec[] };
+    expect(push.data[0]).toMatchObject({ sender: LEARNER, receiver: '筑业教育客服', content: '请问课程有效期多久？', content_types: 'msg' });
+    expect(push.data[0].datetime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(((await second.frame('push')) as { data: Rec[] }).data[0].id).toBe(push.data[0].id);
+    // The sandbox agent answers in the same conversation.
+    const reply = ((await chat.frame('push', 2)) as { data: Rec[] }).data[0];
+    expect(reply).toMatchObject({ sender: '筑业教育客服', receiver: LEARNER, content_types: 'msg' });
+    expect(platform.frames.filter((f) => f.type === 'push')).toEqual([]);
+
+    expect(await chat.call('sendMessageToUser', { content: 'x', type: 'tips', remark: '' })).toMatchObject({ code: 1 });
+    expect(await chat.call('sendMessageToUser', { content: '', type: 'msg', remark: '' })).toMatchObject({ code: 1 });
+  });
+
+  it('pages history 20 at a time, oldest first, counted back from the anchor; and lists what came after an id', async () => {
+    const { srv, session, seat } = await setUp();
+    const chat = await connect(srv, session.token, seat, LEARNER);
+    await chat.call('bindUserWithClient');
+    for (let i = 1; i <= 45; i += 1) await chat.call('sendMessageToUser', { content: `m${i}`, type: 'msg', remark: '' });
+    const history = async (page: number, recordStart: number) =>
+      ((await chat.call('getHistoryRecord', { page, limit: 20, record_start: recordStart })).data as Rec[]).map((r) => r.content);
+
+    const first = (await chat.call('getHistoryRecord', { page: 0, limit: 20, record_start: 0 })).data as Rec[];
+    expect(first.map((r) => r.content)).toEqual(Array.from({ length: 20 }, (_, i) => `m${i + 26}`));
+    const anchor = first[0].id;
+    // A message after the first page does not shift the older pages.
+    await chat.call('sendMessageToUser', { content: 'late', type: 'msg', remark: '' });
+    expect(await history(1, anchor)).toEqual(Array.from({ length: 20 }, (_, i) => `m${i + 6}`));
+    expect(await history(2, anchor)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5']);
+    expect(await history(3, anchor)).toEqual([]);
+
+    const after = (await chat.call('getHistoryRecord', { page: 3, limit: 20, record_start: anchor, record_after: first[19].id })).data as Rec[];
+    expect(after.map((r) => r.content)).toEqual(['late']);
+  });
+
+  it('drops records older than 20 days', async () => {
+    const { srv, session, seat } = await setUp();
+    const chat = await connect(srv, session.token, seat, LEARNER);
+    await chat.call('bindUserWithClient');
+    await chat.call('sendMessageToUser', { content: 'old', type: 'msg', remark: '' });
+    srv.clock.advance(21 * 86_400_000);
+    const again = await connect(srv, srv.app.services.sessions.create(session.userId), seat, LEARNER);
+    await again.call('bindUserWithClient');
+    await again.call('sendMessageToUser', { content: 'new', type: 'msg', remark: '' });
+    const page = (await again.call('getHistoryRecord', { page: 0, limit: 20, record_start: 0 })).data as Rec[];
+    expect(page.map((r) => r.content)).toEqual(['new']);
+  });
+
+  it.each([
+    ['another learner’s phone', true, OTHER, undefined, '无权访问该会话'],
+    ['no session on the socket', false, LEARNER, undefined, '请先登录'],
+    ['a wrong merchant token', true, LEARNER, 'guess', '客服账号无效'],
+    ['an unknown connection', true, LEARNER, undefined, '连接已断开，请重新进入'],
+  ])('refuses a bind with %s', async (_, withSession, phone, token, msg) => {
+    const { srv, session, seat } = await setUp();
+    const chat = await connect(srv, withSession ? session.token : undefined, seat, phone);
+    const fields: Record<string, string> = token ? { chat_token: token } : msg.startsWith('连接') ? { client_id: 'x'.repeat(20) } : {};
+    expect(await chat.call('bindUserWithClient', fields)).toMatchObject({ code: 1, msg });
+  });
+
+  it('does not let the merchant token open a conversation the socket was not bound to', async () => {
+    const { srv, session, seat } = await setUp();
+    const chat = await connect(srv, session.token, seat, LEARNER);
+    await chat.call('bindUserWithClient');
+    await chat.call('sendMessageToUser', { content: 'private', type: 'msg', remark: '' });
+    // Another learner's socket, with the same (public) seat token, names the first learner's phone.
+    const other = await srv.loginByCode(OTHER);
+    const intruder = await connect(srv, other.token, seat, LEARNER);
+    expect(await intruder.call('getHistoryRecord', { page: 0, limit: 20, record_start: 0 })).toMatchObject({ code: 1 });
+    expect(await intruder.call('bindUserWithClient')).toMatchObject({ code: 1, msg: '无权访问该会话' });
+  });
+
+  it('closes the connection on closeClientConnect and lists the emoji without any fields', async () => {
+    const { srv, session, seat } = await setUp();
+    const chat = await connect(srv, session.token, seat, LEARNER);
+    await chat.call('bindUserWithClient');
+    const closed = new Promise<number>((resolve) => chat.socket.once('close', (code) => resolve(code)));
+    expect(await chat.call('closeClientConnect')).toMatchObject({ code: 0 });
+    expect(await closed).toBe(1000);
+    expect(await chat.call('getHistoryRecord', { page: 0, limit: 20, record_start: 0 })).toMatchObject({ code: 1 });
+
+    const res = await fetch(srv.url + CHAT_API_PATH + 'getEmoji', { method: 'POST' });
+    const emoji = (await res.json()) as { code: number; data: { emoji: string }[] };
+    expect(emoji.code).toBe(0);
+    expect(emoji.data).toHaveLength(24);
+    const picture = await fetch(emoji.data[0].emoji);
+    expect(picture.headers.get('content-type')).toContain('svg');
+  });
+});
