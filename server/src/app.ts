@@ -18,6 +18,7 @@ import { DEFAULT_BODY_LIMIT, BodyTooLarge, parseBody, readRaw } from './http/bod
 import { BadRequest, fail, unauthorized, type Envelope } from './http/envelope.ts';
 import { CORS_HEADERS, safeJoin, serveFile } from './http/static.ts';
 import { publicBase } from './http/urls.ts';
+import { optionalInt } from './http/validate.ts';
 import { routeTables } from './routes/index.ts';
 import { mergeRoutes, type RouteDef } from './routes/registry.ts';
 import { createClock, type Clock } from './sandbox/clock.ts';
@@ -81,13 +82,6 @@ function decodePath(raw: string): string | undefined {
   }
 }
 
-/** The body's `userId` as a number, however the client typed it. */
-function bodyUserId(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim());
-  return undefined;
-}
-
 export function createApp(opts: AppOptions = {}): App {
   const dbPath = opts.dbPath ?? join(REPO_ROOT, 'data', 'app.db');
   const distDir = opts.distDir ?? join(REPO_ROOT, 'dist');
@@ -144,7 +138,7 @@ export function createApp(opts: AppOptions = {}): App {
     try {
       if (route.auth) {
         const sessionUser = services.sessions.resolve(tokenOf(req) ?? '');
-        if (sessionUser === undefined || sessionUser !== bodyUserId(body.userId)) return finish(unauthorized());
+        if (sessionUser === undefined || sessionUser !== optionalInt(body, 'userId')) return finish(unauthorized());
         return finish(await route.handler({ body, req, app: services, base, userId: sessionUser }));
       }
       return finish(await route.handler({ body, req, app: services, base }));
