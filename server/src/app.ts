@@ -16,6 +16,7 @@ import type { Db } from './db/types.ts';
 import { BASE_PATH, endpointTable } from './endpoints.ts';
 import { DEFAULT_BODY_LIMIT, BodyTooLarge, parseBody, readRaw } from './http/body.ts';
 import { BadRequest, fail, unauthorized, type Envelope } from './http/envelope.ts';
+import { isServedMedia, isServedUpload } from './http/media.ts';
 import { CORS_HEADERS, safeJoin, serveFile } from './http/static.ts';
 import { publicBase } from './http/urls.ts';
 import { optionalInt } from './http/validate.ts';
@@ -180,13 +181,17 @@ export function createApp(opts: AppOptions = {}): App {
       res.end('Not Found');
       return '404';
     };
-    for (const [prefix, root] of [
-      ['/media/', FIXTURES_DIR],
-      ['/uploads/', uploadsDir],
+    // Media and uploads are served as the type their name says, never sniffed;
+    // the fixture folder serves only its media, not its scripts and notes.
+    for (const [prefix, root, allowed] of [
+      ['/media/', FIXTURES_DIR, isServedMedia],
+      ['/uploads/', uploadsDir, isServedUpload],
     ] as const) {
       if (!path.startsWith(prefix)) continue;
-      const file = safeJoin(root, path.slice(prefix.length - 1));
-      const status = file && (await serveFile(req, res, file, { cors: true, cacheControl: 'public, max-age=3600' }));
+      const rel = path.slice(prefix.length - 1);
+      const file = allowed(rel) ? safeJoin(root, rel) : undefined;
+      const status =
+        file && (await serveFile(req, res, file, { cors: true, cacheControl: 'public, max-age=3600', headers: { 'X-Content-Type-Options': 'nosniff' } }));
       return status ? String(status) : notFound();
     }
     // The built app: hashed assets are cached for good, the page itself never.
