@@ -93,7 +93,7 @@ export function createApp(opts: AppOptions = {}): App {
   const tempUploads = !opts.uploadsDir && dbPath === ':memory:' ? mkdtempSync(join(tmpdir(), 'app-uploads-')) : undefined;
   const uploadsDir = opts.uploadsDir ?? tempUploads ?? join(dirname(dbPath), 'uploads');
 
-  const db = openDatabase(dbPath, { seedPassword: opts.seedPassword ?? DEFAULT_SEED_PASSWORD, fixturesDir: FIXTURES_DIR });
+  const db = openDatabase(dbPath, { seedPassword: opts.seedPassword ?? DEFAULT_SEED_PASSWORD, fixturesDir: FIXTURES_DIR, now: clock.now() });
   const outbox = createOutbox();
   const pay = createPayService(db, clock);
   const services: AppServices = {

@@ -59,8 +59,10 @@ describe('order creation by endpoint', () => {
     ['a tier of another activity', '/order/createCutGroupOrder', { productAid: 201, groupId: 2003 }, '请选择拼团规格'],
     ['a text id', '/order/createProductSpecialOrder', { productSid: 'abc' }, '参数 productSid 应为整数'],
   ])('refuses %s with a clear message', async (_name, path, body, msg) => {
+    const count = () => s.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(me.userId);
+    const before = count();
     expect(await order(me, path, body)).toMatchObject({ code: 1, msg });
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND create_time > 1704153600000').get(me.userId)).toEqual({ n: 0 });
+    expect(count()).toEqual(before);
   });
 
   it('answers 401 without a live session of the body user', async () => {
