@@ -14,6 +14,7 @@ import { createUser, MemberLevel } from '../services/users.ts';
 import { seedDetail } from './seed-detail.ts';
 import { seedLists } from './seed-lists.ts';
 import { seedOrgs } from './seed-orgs.ts';
+import { seedShowcase } from './seed-showcase.ts';
 import { seedStore } from './seed-store.ts';
 import { fixedClock, seedBase } from './seed-time.ts';
 import { privacyClauseHtml, aboutUsHtml, userAgreementHtml } from './seed-texts.ts';
@@ -178,6 +179,13 @@ export const seedSteps: SeedStep[] = [
     name: 'organisation pages: areas, contact, banners, albums, campuses, comments, rolling messages, more news; VIP gift grades',
     run(db, ctx) {
       seedOrgs(db, baseOf(ctx));
+    },
+  },
+  {
+    version: 31,
+    name: 'store showcase: course covers, detail pictures, banners of every kind, an ended activity',
+    run(db, ctx) {
+      seedShowcase(db, baseOf(ctx));
     },
   },
 ];

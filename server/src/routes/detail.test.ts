@@ -21,7 +21,11 @@ describe('product reads of the three id spaces', () => {
       rule: { ruleId: 1011, productPrice: 980 },
       rules: [{ ruleId: 1011 }, { ruleId: 1012 }],
       memberLevels: [{ memberName: 'VIP会员' }, { memberName: 'VIP Plus会员' }],
-      imageList: [{ attachment: { fileUrl: expect.stringContaining('/media/pictures/cover-1.jpg') } }],
+      imageList: [
+        { attachment: { fileUrl: expect.stringContaining('/media/pictures/cover-1.jpg') } },
+        { attachment: { fileUrl: expect.stringContaining('/media/pictures/detail-p5-1.svg') } },
+        { attachment: { fileUrl: expect.stringContaining('/media/pictures/detail-p5-2.svg') } },
+      ],
       productDetail: { coinLimit: 0 },
     });
   });
