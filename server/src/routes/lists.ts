@@ -81,7 +81,11 @@ export const listRoutes = defineRoutes({
   '/home/search': {
     auth: false,
     handler: ({ body, app, base }) => {
-      const key = requireString(body, 'key', { max: 200, emptyMsg: '请输入关键字查询' }).trim();
+      // The app sends the key as typed: only an empty one is refused, and blanks alone match nothing.
+      const typed = requireString(body, 'key', { max: 200, allowEmpty: true, emptyMsg: '请输入关键字查询' });
+      if (typed === '') throw new BadRequest('请输入关键字查询');
+      const key = typed.trim();
+      if (key === '') return ok([]);
       if (key.length > SEARCH_KEY_MAX) throw new BadRequest('关键字过长');
       return ok(searchCatalogue(app.db, base, key, app.clock.now()));
     },
