@@ -1,6 +1,7 @@
 /**
  * Demo data that lets a learner see the whole store: a cover of its own for
- * each course and further pictures in every detail carousel, a banner of
+ * each course and further pictures in every detail carousel, avatars and
+ * organisation logos that look like ones, a banner of
  * each kind the home tab handles, and a group-buy activity that has ended.
  */
 import type { Db } from './types.ts';
@@ -23,6 +24,9 @@ const BANNERS: [number, string, number, number | null, number, number, number][]
 ];
 
 export function seedShowcase(db: Db, t0: number): void {
+  // Avatars and logos in a few colours in place of the one plain picture.
+  db.prepare("UPDATE users SET image_path = '/media/pictures/avatar-' || (user_id % 4 + 1) || '.svg' WHERE image_path = '/media/pictures/avatar.png'").run();
+  db.prepare("UPDATE orgs SET logo_path = '/media/pictures/org-logo-' || ((org_id - 1) % 4 + 1) || '.svg'").run();
   db.prepare("UPDATE products SET image_path = '/media/pictures/cover-c' || product_id || '.svg' WHERE product_id BETWEEN ? AND ?").run(
     OWN_COVER_FROM,
     OWN_COVER_TO,

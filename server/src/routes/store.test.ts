@@ -67,7 +67,7 @@ describe('daily sign-in and unfinished orders', () => {
       userName: '张同学',
       memberLevels: [{ memberId: 4 }, { memberId: 1 }],
       appCoin: { coinNum: balanceOf(s, me.userId) },
-      imageUrl: `${s.url}/media/pictures/avatar.png`,
+      imageUrl: `${s.url}/media/pictures/avatar-2.svg`,
     });
     expect((await s.post('/user/queryUserInfo', { userId: me.userId })).msg).toBe(401);
   });

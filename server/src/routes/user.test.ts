@@ -39,7 +39,7 @@ describe('sign-up and login', () => {
       { memberId: 4, memberName: '普通会员' },
       { memberId: 1, memberName: 'VIP会员' },
     ]);
-    expect(plain.imageUrl).toBe(`${s.url}/media/pictures/avatar.png`);
+    expect(plain.imageUrl).toBe(`${s.url}/media/pictures/avatar-2.svg`);
 
     const group = await s.loginByPassword(DEMO_ACCOUNTS.groupClass.phone, PASSWORD);
     expect(group.userPhone).toBe('90000000001');
@@ -49,7 +49,7 @@ describe('sign-up and login', () => {
     await s.close();
     s = await startTestServer({ publicUrl: 'https://cdn.example.test/' });
     const user = await s.loginByPassword(DEMO_ACCOUNTS.password.phone, PASSWORD);
-    expect(user.imageUrl).toBe('https://cdn.example.test/media/pictures/avatar.png');
+    expect(user.imageUrl).toBe('https://cdn.example.test/media/pictures/avatar-2.svg');
   });
 
   it('refuses registration with a wrong, reused or expired code, and of a registered phone', async () => {
