@@ -60,8 +60,9 @@ describe('coin rewards', () => {
     ['/common/gainCoin', { coinSource: 2, sourceId: 999 }, '课程不存在或已下架'],
     ['/common/gainCoin', { coinSource: 1, sourceId: 999 }, '该机构不存在'],
     ['/org/favoriteProduct', { productId: 999, imageType: 2 }, '课程不存在或已下架'],
-    // 101 is a course id, not an activity's.
+    // 101 is a course id, not an activity's; 122 is sold only through its activity.
     ['/org/favoriteProduct', { productId: 101, imageType: 4 }, '课程不存在或已下架'],
+    ['/org/favoriteProduct', { productId: 122, imageType: 2 }, '课程不存在或已下架'],
     ['/word/words/gainCoin', { coinType: 2, lessonId: 1 }, '缺少参数 wordId'],
     ['/word/words/gainCoin', { coinType: 5, lessonId: 1 }, '参数 coinType 取值不正确'],
   ])('%s refuses %j', async (path, body, msg) => {

@@ -3,7 +3,7 @@ import { BadRequest, fail, ok, reply, ReplyCode, type Envelope } from '../http/e
 import { toUrl } from '../http/urls.ts';
 import { isMobile, optionalInt, optionalString, requireInt, requireOneOf, requireString, type Body } from '../http/validate.ts';
 import { ProductKind } from '../services/catalogue.ts';
-import { confirmViews, courseIdOf } from '../services/detail.ts';
+import { confirmViews, hasDetailPage } from '../services/detail.ts';
 import { CoinSource, grantReward, type RewardOutcome, type RewardRule } from '../services/coins.ts';
 import { SMS_CODE_TYPES, SmsCodeType } from '../services/sms.ts';
 import { saveUpload, UPLOAD_MAX_BASE64 } from '../services/uploads.ts';
@@ -88,7 +88,7 @@ export const commonRoutes = defineRoutes({
       const sourceId =
         source === BrowseCoinSource.discounted ? optionalInt(body, 'sourceId', { min: 0 }) ?? 0 : requireInt(body, 'sourceId', { min: 1 });
       // Only a page that exists earns coins.
-      if (source === BrowseCoinSource.product && !DETAIL_KINDS.some((kind) => courseIdOf(app.db, kind, sourceId) !== undefined)) {
+      if (source === BrowseCoinSource.product && !DETAIL_KINDS.some((kind) => hasDetailPage(app.db, kind, sourceId))) {
         return fail('课程不存在或已下架');
       }
       if (source === BrowseCoinSource.organisation && !app.db.prepare('SELECT 1 FROM orgs WHERE org_id = ?').get(sourceId)) {

@@ -104,6 +104,12 @@ export function courseIdOf(db: Db, kind: number, refId: number): number | undefi
   return undefined;
 }
 
+/** Whether a detail page of this kind and id exists: a course sold on its own, an activity (ended ones too), an offer. */
+export function hasDetailPage(db: Db, kind: number, refId: number): boolean {
+  if (kind === ProductKind.normal) return courseById(db, refId)?.listed === 1;
+  return courseIdOf(db, kind, refId) !== undefined;
+}
+
 /** An activity is over once it is marked ended. */
 export function activityEnded(a: ActivityRow): boolean {
   return a.is_end === 1;
