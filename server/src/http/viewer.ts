@@ -10,8 +10,9 @@ import type { RouteContext } from '../routes/registry.ts';
 import { optionalInt, optionalString } from './validate.ts';
 
 export function viewerOf(ctx: Pick<RouteContext, 'body' | 'req'> & { app: { sessions: SessionStore } }): number | undefined {
-  const claimed = optionalInt(ctx.body, 'userId', { min: 1 });
-  if (claimed === undefined) return undefined;
+  // A visitor's 0 names nobody; a value of the wrong type is refused by the reader.
+  const claimed = optionalInt(ctx.body, 'userId');
+  if (claimed === undefined || claimed <= 0) return undefined;
   const token = tokenOf(ctx.req) || optionalString(ctx.body, 'token', { max: 200 })?.trim() || '';
   return token !== '' && ctx.app.sessions.resolve(token) === claimed ? claimed : undefined;
 }

@@ -170,7 +170,7 @@ describe('coupons', () => {
     expect((await coupons()).map((c) => c.isGet)).toEqual([0, 1, 0]);
     // Naming the learner without their live token reads as a visitor.
     const other = await s.loginByPassword(DEMO_ACCOUNTS.groupClass.phone, 'Passw0rd!');
-    for (const [body, token] of [[{ userId: me.userId }], [{ userId: me.userId }, other.token], [{ userId: me.userId, token: 'x'.repeat(43) }]] as const) {
+    for (const [body, token] of [[{ userId: me.userId }], [{ userId: me.userId }, other.token], [{ userId: me.userId, token: 'x'.repeat(43) }], [{ userId: 0 }, me.token]] as const) {
       expect((await read(body, token)).map((c) => c.isGet)).toEqual([0, 0, 0]);
     }
     expect((await read({ userId: me.userId, token: me.token })).map((c) => c.isGet)).toEqual([0, 1, 0]);
