@@ -188,12 +188,32 @@ describe('files', () => {
     '/%2e%2e/secret.txt',
     '/secret.txt%00.html',
     '/missing.js',
+    // Fixture tools and notes are no media.
+    '/media/README.md',
+    '/media/make.sh',
+    '/media/make-store-pictures.mjs',
+    '/media/pictures/../make.sh',
+    '/uploads/../app.db',
   ])('refuses %s', async (path) => {
     const res = await rawGet(s.url, path);
     expect(res.status).toBe(404);
     expect(res.body).not.toContain('secret');
     expect(res.body).not.toContain('createApp');
   });
+});
+
+it('serves media and uploads unsniffed, as the type their name says', async () => {
+  const s = await startTestServer();
+  try {
+    const png = readFileSync(join(FIXTURES_DIR, 'pictures/avatar.png')).toString('base64');
+    const { filePath } = (await s.post('/common/upload', { base64: png, fileName: 'a.html' })).data as { filePath: string };
+    for (const url of [filePath, `${s.url}/media/live/room-1.html`, `${s.url}/media/pictures/banner-course.svg`]) {
+      const res = await fetch(url);
+      expect([url, res.status, res.headers.get('x-content-type-options')]).toEqual([url, 200, 'nosniff']);
+    }
+  } finally {
+    await s.close();
+  }
 });
 
 describe('sandbox', () => {

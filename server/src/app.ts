@@ -17,8 +17,10 @@ import type { Db } from './db/types.ts';
 import { BASE_PATH, endpointTable } from './endpoints.ts';
 import { DEFAULT_BODY_LIMIT, BodyTooLarge, parseBody, readRaw } from './http/body.ts';
 import { BadRequest, fail, unauthorized, type Envelope } from './http/envelope.ts';
+import { isServedMedia, isServedUpload } from './http/media.ts';
 import { CORS_HEADERS, safeJoin, serveFile } from './http/static.ts';
 import { publicBase } from './http/urls.ts';
+import { optionalInt } from './http/validate.ts';
 import { routeTables } from './routes/index.ts';
 import { mergeRoutes, type RouteDef } from './routes/registry.ts';
 import { createClock, type Clock } from './sandbox/clock.ts';
@@ -86,13 +88,6 @@ function decodePath(raw: string): string | undefined {
   }
 }
 
-/** The body's `userId` as a number, however the client typed it. */
-function bodyUserId(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim());
-  return undefined;
-}
-
 export function createApp(opts: AppOptions = {}): App {
   const dbPath = opts.dbPath ?? join(REPO_ROOT, 'data', 'app.db');
   const distDir = opts.distDir ?? join(REPO_ROOT, 'dist');
@@ -103,7 +98,7 @@ export function createApp(opts: AppOptions = {}): App {
   const tempUploads = !opts.uploadsDir && dbPath === ':memory:' ? mkdtempSync(join(tmpdir(), 'app-uploads-')) : undefined;
   const uploadsDir = opts.uploadsDir ?? tempUploads ?? join(dirname(dbPath), 'uploads');
 
-  const db = openDatabase(dbPath, { seedPassword: opts.seedPassword ?? DEFAULT_SEED_PASSWORD, fixturesDir: FIXTURES_DIR });
+  const db = openDatabase(dbPath, { seedPassword: opts.seedPassword ?? DEFAULT_SEED_PASSWORD, fixturesDir: FIXTURES_DIR, now: clock.now() });
   const outbox = createOutbox();
   const pay = createPayService(db, clock);
   const services: AppServices = {
@@ -151,7 +146,7 @@ export function createApp(opts: AppOptions = {}): App {
     try {
       if (route.auth) {
         const sessionUser = services.sessions.resolve(tokenOf(req) ?? '');
-        if (sessionUser === undefined || sessionUser !== bodyUserId(body.userId)) return finish(unauthorized());
+        if (sessionUser === undefined || sessionUser !== optionalInt(body, 'userId')) return finish(unauthorized());
         return finish(await route.handler({ body, req, app: services, base, userId: sessionUser }));
       }
       return finish(await route.handler({ body, req, app: services, base }));
@@ -211,13 +206,17 @@ export function createApp(opts: AppOptions = {}): App {
       res.end('Not Found');
       return '404';
     };
-    for (const [prefix, root] of [
-      ['/media/', FIXTURES_DIR],
-      ['/uploads/', uploadsDir],
+    // Media and uploads are served as the type their name says, never sniffed;
+    // the fixture folder serves only its media, not its scripts and notes.
+    for (const [prefix, root, allowed] of [
+      ['/media/', FIXTURES_DIR, isServedMedia],
+      ['/uploads/', uploadsDir, isServedUpload],
     ] as const) {
       if (!path.startsWith(prefix)) continue;
-      const file = safeJoin(root, path.slice(prefix.length - 1));
-      const status = file && (await serveFile(req, res, file, { cors: true, cacheControl: 'public, max-age=3600' }));
+      const rel = path.slice(prefix.length - 1);
+      const file = allowed(rel) ? safeJoin(root, rel) : undefined;
+      const status =
+        file && (await serveFile(req, res, file, { cors: true, cacheControl: 'public, max-age=3600', headers: { 'X-Content-Type-Options': 'nosniff' } }));
       return status ? String(status) : notFound();
     }
     // The built app: hashed assets are cached for good, the page itself never.

@@ -4,6 +4,7 @@
  * transaction. Append new migrations at the end; never edit an applied one.
  */
 import { orgsMigration } from './migrate-orgs.ts';
+import { storeMigration } from './migrate-store.ts';
 import { chatMigration } from './migrate-chat.ts';
 import type { Db } from './types.ts';
 
@@ -457,5 +458,6 @@ export const migrations: Migration[] = [
     },
   },
   orgsMigration,
+  storeMigration,
   chatMigration,
 ];

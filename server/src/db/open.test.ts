@@ -8,7 +8,8 @@ import { migrations, type Migration } from './migrations.ts';
 import { migrate, openDatabase, schemaVersion } from './open.ts';
 import { runSeed, seedSteps, type SeedStep } from './seed.ts';
 
-const ctx = { seedPassword: 'Passw0rd!', fixturesDir: FIXTURES_DIR };
+const DAY = 86_400_000;
+const ctx = { seedPassword: 'Passw0rd!', fixturesDir: FIXTURES_DIR, now: Date.UTC(2027, 0, 1, 4) };
 const dirs: string[] = [];
 const tempDb = () => {
   const dir = mkdtempSync(join(tmpdir(), 'db-'));
@@ -42,6 +43,23 @@ describe('database set-up', () => {
     expect(dump(a)).toBe(dump(b));
     a.close();
     b.close();
+  });
+
+  it.each([Date.UTC(2027, 0, 1, 4), Date.UTC(2031, 6, 15, 12)])('dates the demo data around the clock at seeding (%i)', (now) => {
+    const db = openDatabase(':memory:', { ...ctx, now });
+    const year = new Date(now + 8 * 3_600_000).getUTCFullYear();
+    const one = <T,>(sql: string) => db.prepare<T>(sql).get() as T;
+    const news = one<{ first: number; last: number }>('SELECT MIN(create_time) AS first, MAX(create_time) AS last FROM news');
+    expect(news.last).toBeLessThanOrEqual(now);
+    expect(news.first).toBeGreaterThan(now - 90 * DAY);
+    // Teaching periods, offers and coupons run now or later.
+    for (const table of ['products', 'product_rules', 'specials', 'org_coupons']) {
+      expect([table, one<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE end_time <= ${now}`).n]).toEqual([table, 0]);
+    }
+    expect(one<{ n: number }>(`SELECT COUNT(*) AS n FROM product_rules WHERE start_time > ${now}`).n).toBeGreaterThan(0);
+    expect(one<{ t: string }>('SELECT message_title AS t FROM news WHERE message_id = 1').t).toBe(`${year}年一级建造师考试报名时间公布`);
+    expect(one<{ n: string }>('SELECT lesson_name AS n FROM lessons WHERE lesson_id = 107').n).toBe(`${year - 1}年真题解析`);
+    db.close();
   });
 
   it('applies only the migrations and seed steps a database has not had', () => {

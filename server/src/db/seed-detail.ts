@@ -2,14 +2,14 @@
  * Demo data of the course detail screens: the price options of every
  * course, stages and lessons of the activity and special-price courses (and
  * subject stages of the all-subject course), and organisation coupons.
- * Ids, texts and times are fixed.
+ * Ids and texts are fixed; times follow the seed's base time.
  */
+import { chinaYear, seedDay } from './seed-time.ts';
 import type { Db } from './types.ts';
 
 const DAY = 86_400_000;
-const T0 = Date.UTC(2024, 0, 1, 0, 0, 0);
 /** Coupons stay valid for years, so the demo always has some to take. */
-const COUPON_END = Date.UTC(2030, 11, 31, 15, 59, 59);
+const COUPON_YEARS = 4;
 
 /** Courses with a second teaching period to choose from: course, rule id, start offset in days. */
 const LATER_PERIODS: [number, number, number][] = [
@@ -24,7 +24,7 @@ const STAGES: [number, number, number | null, string, [number, string, string, n
   [1053, 105, 503, '法规 第一章 建设法规体系', [[104, '第1讲 法律体系', 'vf-1002', 0]]],
   [1054, 105, 504, '实务 第一章 施工技术', [[105, '第1讲 地基基础', 'vf-1001', 0]]],
   [1201, 120, null, '第一章 监理基本概念', [[106, '第1讲 监理的性质', 'vf-1002', 1]]],
-  [1211, 121, null, '真题解析', [[107, '2023年真题解析', 'vf-1001', 1]]],
+  [1211, 121, null, '真题解析', [[107, '{lastYear}年真题解析', 'vf-1001', 1]]],
   [1221, 122, null, '第一章 项目管理概论', [[108, '第1讲 项目组织', 'vf-1002', 1], [109, '第2讲 进度计划', 'vf-1002', 0]]],
   [1222, 122, null, '第二章 进度控制', [[110, '第3讲 网络计划', 'vf-1002', 0]]],
   [1231, 123, null, '案例精讲', [[111, '第1讲 防火分区案例', 'vf-1001', 1], [112, '第2讲 疏散案例', 'vf-1001', 0]]],
@@ -53,7 +53,9 @@ interface CourseRow {
   end_time: number | null;
 }
 
-export function seedDetail(db: Db): void {
+export function seedDetail(db: Db, t0: number): void {
+  const couponEnd = t0 + COUPON_YEARS * 365 * DAY;
+  const lastYear = String(chinaYear(seedDay(t0)) - 1);
   const rule = db.prepare(
     `INSERT INTO product_rules (rule_id, product_id, price_fen, class_time, class_name, teach_name, start_time, end_time, is_default, sort_order)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -69,7 +71,7 @@ export function seedDetail(db: Db): void {
   for (const [courseId, ruleId, offsetDays] of LATER_PERIODS) {
     const c = byId.get(courseId);
     if (!c) throw new Error(`seed: no course ${courseId}`);
-    const start = (c.start_time ?? T0) + offsetDays * DAY;
+    const start = (c.start_time ?? t0) + offsetDays * DAY;
     rule.run(ruleId, courseId, c.price_fen, c.class_time, c.class_name, c.teach_name, start, start + 335 * DAY, 0, 2);
   }
 
@@ -79,11 +81,11 @@ export function seedDetail(db: Db): void {
   );
   STAGES.forEach(([stageId, courseId, subjectId, name, lessons], i) => {
     stage.run(stageId, courseId, name, null, i + 1, subjectId);
-    lessons.forEach(([id, lessonName, file, isTry], n) => lesson.run(id, lessonName, file, isTry, n + 1, stageId));
+    lessons.forEach(([id, lessonName, file, isTry], n) => lesson.run(id, lessonName.replace('{lastYear}', lastYear), file, isTry, n + 1, stageId));
   });
 
   const coupon = db.prepare(
     'INSERT INTO org_coupons (coupon_id, org_id, with_amount_fen, used_amount_fen, start_time, end_time, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  COUPONS.forEach(([id, orgId, withFen, usedFen], i) => coupon.run(id, orgId, withFen, usedFen, T0, COUPON_END, i + 1));
+  COUPONS.forEach(([id, orgId, withFen, usedFen], i) => coupon.run(id, orgId, withFen, usedFen, t0, couponEnd, i + 1));
 }

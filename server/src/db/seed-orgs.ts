@@ -2,12 +2,12 @@
  * Demo data of the organisation pages: areas, contact and position of the
  * organisations (and nine more without courses, so the organisation list
  * pages), banners, albums, campuses, comments, rolling purchase messages,
- * further news, and the partner school's grades. Ids, texts and times are fixed.
+ * further news, and the partner school's grades. Ids and texts are fixed; times follow the
+ * seed's base time.
  */
 import type { Db } from './types.ts';
 
 const DAY = 86_400_000;
-const T0 = Date.UTC(2024, 0, 1, 0, 0, 0);
 
 /** The city of the demo areas (the default place of the app is in it). */
 export const DEMO_CITY_ID = 110100;
@@ -162,7 +162,7 @@ const MORE_NEWS: [number, number, string, string][] = [
   [12, 1, '暑期备考班开始报名', '<p>暑期集训营七月开课，名额有限。</p>'],
 ];
 
-export function seedOrgs(db: Db): void {
+export function seedOrgs(db: Db, t0: number): void {
   const region = db.prepare('INSERT INTO regions (region_id, city_id, region_name, sort_order) VALUES (?, ?, ?, ?)');
   REGIONS.forEach(([id, name], i) => region.run(id, DEMO_CITY_ID, name, i + 1));
 
@@ -198,13 +198,13 @@ export function seedOrgs(db: Db): void {
   for (const c of firstOrgComments()) {
     const [user, env, effect, faculty, service] = c.grades;
     // Newest first in the list: later ids are earlier days.
-    comment.run(id, c.org, NAMES[id - 1], c.product, user, env, effect, faculty, service, DESCS[id % DESCS.length], T0 + (60 - id) * DAY);
+    comment.run(id, c.org, NAMES[id - 1], c.product, user, env, effect, faculty, service, DESCS[id % DESCS.length], t0 + (60 - id) * DAY);
     c.images.forEach((p, i) => picture.run(id, p, i + 1));
     id += 1;
   }
   for (const [orgId, product, grades] of OTHER_COMMENTS) {
     for (const g of grades) {
-      comment.run(id, orgId, NAMES[id % NAMES.length], product, g, g, g, g, g, DESCS[id % DESCS.length], T0 + (60 - id) * DAY);
+      comment.run(id, orgId, NAMES[id % NAMES.length], product, g, g, g, g, g, DESCS[id % DESCS.length], t0 + (60 - id) * DAY);
       id += 1;
     }
   }
@@ -220,5 +220,5 @@ export function seedOrgs(db: Db): void {
   const news = db.prepare(
     'INSERT INTO news (message_id, org_id, message_title, message_content, create_time, product_id, product_type) VALUES (?, ?, ?, ?, ?, NULL, NULL)',
   );
-  for (const [messageId, orgId, title, html] of MORE_NEWS) news.run(messageId, orgId, title, html, T0 + (messageId + 2) * DAY);
+  for (const [messageId, orgId, title, html] of MORE_NEWS) news.run(messageId, orgId, title, html, t0 + (messageId + 2) * DAY);
 }

@@ -2,17 +2,15 @@
  * The store's demo catalogue: organisations, courses of every kind across
  * the exam projects, activities with their tiers, special-price offers,
  * stages and lessons, banners, news, price ranges, and a few learners with
- * open group-buy groups. Ids, texts and times are fixed.
+ * open group-buy groups. Ids and texts are fixed; times follow the seed's
+ * base time (`seedBase`), some weeks before the server's clock at seeding.
  */
-import type { Clock } from '../sandbox/clock.ts';
 import { createUser, MemberLevel } from '../services/users.ts';
+import { chinaYear, fixedClock, seedDay, weeklyFrom } from './seed-time.ts';
 import type { Db } from './types.ts';
 
 const DAY = 86_400_000;
 const WEEK = 7 * DAY;
-/** Seeded rows carry times around this one (the seed clock of seed.ts). */
-const T0 = Date.UTC(2024, 0, 1, 0, 0, 0);
-const clock: Clock = { now: () => T0, set: () => undefined, advance: () => undefined };
 
 const COVER: Record<number, string> = {
   5: '/media/pictures/cover-p5.svg',
@@ -108,7 +106,9 @@ const GROUPS: [number, number, number, number, number[]][] = [
   [4, 204, 2005, 1007, [1004]],
 ];
 
-export function seedStore(db: Db): void {
+export function seedStore(db: Db, t0: number): void {
+  const clock = fixedClock(t0);
+  const year = chinaYear(seedDay(t0));
   const org = db.prepare('INSERT INTO orgs (org_id, org_name, logo_path, intro, sort_order) VALUES (?, ?, ?, ?, ?)');
   org.run(1, '筑业教育', '/media/pictures/org-logo.png', '专注建造师考试培训十余年', 1);
   org.run(2, '安消学堂', '/media/pictures/org-logo.png', '消防工程师考试培训机构', 2);
@@ -127,7 +127,7 @@ export function seedStore(db: Db): void {
     course.run(
       c.id, c.org, c.sort, c.name, c.intro, desc, c.cover ?? COVER[c.sort], c.fen,
       c.coin ?? null, c.buyers, c.commissionFen ? 1 : 0, c.commissionFen ?? 0, c.recom ? 1 : 0,
-      24, '网络班', '录播+直播', T0 + 30 * DAY, T0 + 365 * DAY, c.unlisted ? 0 : 1, c.order,
+      24, '网络班', '录播+直播', t0 + 30 * DAY, t0 + 365 * DAY, c.unlisted ? 0 : 1, c.order,
     );
     for (const s of c.subjects) subject.run(c.id, s);
     for (const level of c.free ?? []) free.run(c.id, level);
@@ -142,13 +142,13 @@ export function seedStore(db: Db): void {
   );
   const orderOf = new Map(STORE_COURSES.map((c) => [c.id, c.order]));
   for (const a of ACTIVITIES) {
-    activity.run(a.id, a.course, a.group, a.cut, a.cutFen, a.cut ? 5 : 0, a.cut ? T0 + 365 * DAY : null, 200, orderOf.get(a.course) ?? 0);
+    activity.run(a.id, a.course, a.group, a.cut, a.cutFen, a.cut ? 5 : 0, a.cut ? t0 + 365 * DAY : null, 200, orderOf.get(a.course) ?? 0);
     a.tiers.forEach(([id, size, priceFen, cutFen], i) => tier.run(id, a.id, size, priceFen, cutFen, i + 1));
   }
   const special = db.prepare(
     'INSERT INTO specials (special_id, product_id, special_price_fen, coin_limit, start_time, end_time, showcase, sort_order) VALUES (?, ?, ?, ?, ?, ?, 1, ?)',
   );
-  for (const [id, courseId, fen] of SPECIALS) special.run(id, courseId, fen, 100, T0, T0 + 365 * DAY, orderOf.get(courseId) ?? 0);
+  for (const [id, courseId, fen] of SPECIALS) special.run(id, courseId, fen, 100, t0, t0 + 365 * DAY, orderOf.get(courseId) ?? 0);
 
   // Stages; the first lessons reuse the lesson media of the first seed step.
   const stage = db.prepare('INSERT INTO stages (stage_id, product_id, stage_name, handout_id, sort_order) VALUES (?, ?, ?, ?, ?)');
@@ -171,8 +171,8 @@ export function seedStore(db: Db): void {
   lesson.run(5, '公开课 资金时间价值入门', 'vf-1001', 1, 0, '', 5, 1151, null, null);
   lesson.run(6, '体验课 施工组织', 'vf-1002', 1, 0, '', 6, 1171, null, null);
   // Weekly live classes: Saturdays 20:00 and Wednesdays 19:30 (UTC+8).
-  lesson.run(7, '实务案例直播答疑', null, 0, 1, '/media/live/room-1.html', 7, 1181, Date.UTC(2024, 0, 6, 12, 0), WEEK);
-  lesson.run(8, '造价管理直播答疑', null, 0, 1, '/media/live/room-1.html', 8, 1191, Date.UTC(2024, 0, 3, 11, 30), WEEK);
+  lesson.run(7, '实务案例直播答疑', null, 0, 1, '/media/live/room-1.html', 7, 1181, weeklyFrom(t0, Date.UTC(2024, 0, 6, 12, 0)), WEEK);
+  lesson.run(8, '造价管理直播答疑', null, 0, 1, '/media/live/room-1.html', 8, 1191, weeklyFrom(t0, Date.UTC(2024, 0, 3, 11, 30)), WEEK);
 
   const banner = db.prepare(
     'INSERT INTO banners (banner_id, image_path, image_type, product_id, is_cut, is_group, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -186,13 +186,13 @@ export function seedStore(db: Db): void {
     'INSERT INTO news (message_id, org_id, message_title, message_content, create_time, product_id, product_type) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const p = (text: string) => `<p>${text}</p>`;
-  news.run(1, 1, '2024年一级建造师考试报名时间公布', p('各地报名将于6月陆续开始，请考生关注所在省份的通知。') + '<p><img src="/media/pictures/banner-course.svg" alt="报名"></p>', T0 + 1 * DAY, null, null);
-  news.run(2, 1, '一建经济精讲班新一期开课', p('名师带你逐章学习资金时间价值、现金流量与财务分析。'), T0 + 2 * DAY, 101, 2);
-  news.run(3, 3, '造价管理拼团砍价活动进行中', p('两人成团再砍价，双重优惠。'), T0 + 3 * DAY, 203, 4);
-  news.run(4, 2, '消防案例分析砍价班上线', p('邀请好友助力，最多可砍去120元。'), T0 + 4 * DAY, 202, 4);
-  news.run(5, 1, '一建法规特价限时优惠', p('限时特价699元。'), T0 + 5 * DAY, 301, 5);
+  news.run(1, 1, `${year}年一级建造师考试报名时间公布`, p('各地报名将于6月陆续开始，请考生关注所在省份的通知。') + '<p><img src="/media/pictures/banner-course.svg" alt="报名"></p>', t0 + 1 * DAY, null, null);
+  news.run(2, 1, '一建经济精讲班新一期开课', p('名师带你逐章学习资金时间价值、现金流量与财务分析。'), t0 + 2 * DAY, 101, 2);
+  news.run(3, 3, '造价管理拼团砍价活动进行中', p('两人成团再砍价，双重优惠。'), t0 + 3 * DAY, 203, 4);
+  news.run(4, 2, '消防案例分析砍价班上线', p('邀请好友助力，最多可砍去120元。'), t0 + 4 * DAY, 202, 4);
+  news.run(5, 1, '一建法规特价限时优惠', p('限时特价699元。'), t0 + 5 * DAY, 301, 5);
   // Names a course that is no longer on sale: it carries no product record.
-  news.run(6, 3, '往期监理直播课程回顾', p('往期直播课程已下架，回放整理中。'), T0 + 6 * DAY, 999, 2);
+  news.run(6, 3, '往期监理直播课程回顾', p('往期直播课程已下架，回放整理中。'), t0 + 6 * DAY, 999, 2);
 
   const range = db.prepare('INSERT INTO price_ranges (range_id, start_fen, end_fen, sort_order) VALUES (?, ?, ?, ?)');
   [[1, 0, 10000], [2, 10000, 50000], [3, 50000, 100000], [4, 100000, 200000], [5, 200000, 500000]].forEach(([id, s, e], i) =>
@@ -216,7 +216,7 @@ export function seedStore(db: Db): void {
     const t = tierOf.get(tierId);
     const c = t && courseOf.get(t.activity.course);
     if (!t || !c) throw new Error(`seed: group ${id} names an unknown tier`);
-    const opened = T0 - id * 3_600_000;
+    const opened = t0 - id * 3_600_000;
     // Demo groups open again for another period when theirs runs out.
     group.run(id, activityId, tierId, leader, opened, opened + t.size * DAY, t.size * DAY);
     [leader, ...members].forEach((userId, i) => {
@@ -230,5 +230,5 @@ export function seedStore(db: Db): void {
     `INSERT INTO orders (user_id, order_status, order_type, product_type, ref_id, product_id, org_id, sum_price_fen,
        order_price_fen, product_price_fen, coin_limit, is_coin, create_time)
      VALUES (1001, 0, 1, 2, 104, 104, 1, 158000, 158000, 158000, 1000, 1, ?)`,
-  ).run(T0 + DAY);
+  ).run(t0 + DAY);
 }

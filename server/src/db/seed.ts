@@ -1,21 +1,23 @@
 /**
  * The demo data, as ordered seed steps. A new database gets every step; an
  * existing one gets the steps it has not had yet (`meta.seed_version`).
- * Steps are deterministic: fixed ids, texts, times and password salts.
+ * Steps are deterministic for one seeding time: fixed ids, texts and
+ * password salts, times relative to `seedBase` of the clock at seeding.
  * Append new steps at the end; never edit an applied one.
  */
 import { createHash } from 'node:crypto';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPasswordSync } from '../auth.ts';
-import type { Clock } from '../sandbox/clock.ts';
 import { bookCoins, CoinSource } from '../services/coins.ts';
 import { createUser, MemberLevel } from '../services/users.ts';
 import { seedChat } from './seed-chat.ts';
 import { seedDetail } from './seed-detail.ts';
 import { seedLists } from './seed-lists.ts';
 import { seedOrgs } from './seed-orgs.ts';
+import { seedShowcase } from './seed-showcase.ts';
 import { seedStore } from './seed-store.ts';
+import { fixedClock, seedBase } from './seed-time.ts';
 import { privacyClauseHtml, aboutUsHtml, userAgreementHtml } from './seed-texts.ts';
 import type { Db } from './types.ts';
 
@@ -23,6 +25,13 @@ export interface SeedContext {
   /** Password of the seeded demo accounts (a setting, see app options). */
   seedPassword: string;
   fixturesDir: string;
+  /** The server's clock at seeding (ms); default: the real time. */
+  now?: number;
+}
+
+/** The base time of a seeding's dates (see seed-time.ts). */
+export function baseOf(ctx: SeedContext): number {
+  return seedBase(ctx.now ?? Date.now());
 }
 
 export interface SeedStep {
@@ -31,9 +40,6 @@ export interface SeedStep {
   run(db: Db, ctx: SeedContext): void;
 }
 
-/** Seeded rows carry this time, so two fresh databases are identical. */
-export const SEED_TIME = Date.UTC(2024, 0, 1, 0, 0, 0);
-const seedClock: Clock = { now: () => SEED_TIME, set: () => undefined, advance: () => undefined };
 
 function seedSalt(phone: string): Buffer {
   return createHash('sha256').update(`seed-salt:${phone}`).digest().subarray(0, 16);
@@ -60,6 +66,7 @@ export const seedSteps: SeedStep[] = [
     version: 1,
     name: 'member levels, demo accounts, exam projects and subjects, rules, lesson media',
     run(db, ctx) {
+      const seedClock = fixedClock(baseOf(ctx));
       const level = db.prepare('INSERT INTO member_levels (member_id, member_name, rank) VALUES (?, ?, ?)');
       level.run(MemberLevel.ordinary, '普通会员', 1);
       level.run(MemberLevel.vip, 'VIP会员', 2);
@@ -150,15 +157,15 @@ export const seedSteps: SeedStep[] = [
   {
     version: 2,
     name: 'store catalogue: organisations, courses of every kind, stages, banners, news, price ranges, open groups',
-    run(db) {
-      seedStore(db);
+    run(db, ctx) {
+      seedStore(db, baseOf(ctx));
     },
   },
   {
     version: 3,
     name: 'course detail: price options, stages of activity and special-price courses, coupons',
-    run(db) {
-      seedDetail(db);
+    run(db, ctx) {
+      seedDetail(db, baseOf(ctx));
     },
   },
   {
@@ -171,8 +178,15 @@ export const seedSteps: SeedStep[] = [
   {
     version: 30,
     name: 'organisation pages: areas, contact, banners, albums, campuses, comments, rolling messages, more news; VIP gift grades',
-    run(db) {
-      seedOrgs(db);
+    run(db, ctx) {
+      seedOrgs(db, baseOf(ctx));
+    },
+  },
+  {
+    version: 31,
+    name: 'store showcase: course covers, detail pictures, banners of every kind, an ended activity',
+    run(db, ctx) {
+      seedShowcase(db, baseOf(ctx));
     },
   },
   { version: 90, name: 'customer-service chat: the platform seat and one seat per organisation', run: seedChat },

@@ -25,10 +25,13 @@ export interface PageResult<T> {
 }
 
 export function readPage(body: Body, opts: { defaultSize?: number; maxSize?: number } = {}): PageQuery {
-  const numKey = body.pagenum === undefined && body.pageNum !== undefined ? 'pageNum' : 'pagenum';
-  const sizeKey = body.pagesize === undefined && body.pageSize !== undefined ? 'pageSize' : 'pagesize';
-  const pageNum = optionalInt(body, numKey, { min: 1, max: 100_000 }) ?? 1;
-  const pageSize = optionalInt(body, sizeKey, { min: 1, max: opts.maxSize ?? 50 }) ?? opts.defaultSize ?? 10;
+  // Both spellings are checked; the lower-case one wins when both come.
+  const num = { min: 1, max: 100_000 };
+  const size = { min: 1, max: opts.maxSize ?? 50 };
+  const [lowerNum, upperNum] = [optionalInt(body, 'pagenum', num), optionalInt(body, 'pageNum', num)];
+  const [lowerSize, upperSize] = [optionalInt(body, 'pagesize', size), optionalInt(body, 'pageSize', size)];
+  const pageNum = lowerNum ?? upperNum ?? 1;
+  const pageSize = lowerSize ?? upperSize ?? opts.defaultSize ?? 10;
   return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
 }
 

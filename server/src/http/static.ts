@@ -12,6 +12,8 @@ export interface ServeOptions {
   /** Pictures end up in posters rendered from other origins. */
   cors?: boolean;
   cacheControl?: string;
+  /** Further response headers. */
+  headers?: Record<string, string>;
 }
 
 export const CORS_HEADERS = {
@@ -63,6 +65,7 @@ export async function serveFile(
     'Last-Modified': lastModified,
     'Cache-Control': opts.cacheControl ?? 'no-cache',
     ...(opts.cors ? CORS_HEADERS : {}),
+    ...opts.headers,
   };
 
   if (req.headers['if-none-match'] === etag) {

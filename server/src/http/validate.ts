@@ -67,6 +67,20 @@ export function requireIdText(body: Body, key: string, max = 200): string {
   return requireString(body, key, { max });
 }
 
+/**
+ * A number sent as digits, either as a number or as text (stored ids such
+ * as the city the app keeps); absent, null or blank answers undefined.
+ */
+export function optionalDigits(body: Body, key: string, what = '编号'): number | undefined {
+  const value = body[key];
+  if (!present(value)) return undefined;
+  if (typeof value !== 'string' && typeof value !== 'number') throw new BadRequest(`参数 ${key} 应为${what}`);
+  const text = String(value).trim();
+  if (text === '') return undefined;
+  if (!/^\d{1,12}$/.test(text)) throw new BadRequest(`参数 ${key} 应为${what}`);
+  return Number(text);
+}
+
 const MOBILE = /^1[3-9]\d{9}$/;
 
 export function isMobile(text: string): boolean {

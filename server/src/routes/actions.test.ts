@@ -19,13 +19,14 @@ describe('coin rewards', () => {
   it('pays a browsing reward once per course and day, and again the next day', async () => {
     const start = balanceOf(s, me.userId);
     const browse = (sourceId: number) => s.call(me, '/common/gainCoin', { coinSource: 2, sourceId, appUserId: 999 });
-    expect(await browse(11)).toMatchObject({ code: 0, data: 2 });
+    expect(await browse(101)).toMatchObject({ code: 0, data: 2 });
     // Code 2: a reply the client passes on and the screens ignore, so no toast.
-    expect(await browse(11)).toMatchObject({ code: 2, data: 0 });
-    expect((await browse(12)).code).toBe(0);
+    expect(await browse(101)).toMatchObject({ code: 2, data: 0 });
+    // An activity's page, by its activity id.
+    expect((await browse(201)).code).toBe(0);
     expect(balanceOf(s, me.userId)).toBe(start + 4);
     s.clock.advance(DAY);
-    expect((await browse(11)).code).toBe(0);
+    expect((await browse(101)).code).toBe(0);
     expect(balanceOf(s, me.userId)).toBe(start + 6);
     // The ledger names the learner of the session, not `appUserId`.
     const owners = s.db.prepare("SELECT DISTINCT user_id FROM coin_ledger WHERE reward_kind = 'browse'").all();
@@ -34,8 +35,8 @@ describe('coin rewards', () => {
 
   it('caps browsing and share rewards at ten a day', async () => {
     const start = balanceOf(s, me.userId);
-    for (let i = 1; i <= 10; i++) expect((await s.call(me, '/common/gainCoin', { coinSource: 1, sourceId: i })).code).toBe(0);
-    expect(await s.call(me, '/common/gainCoin', { coinSource: 1, sourceId: 11 })).toMatchObject({ code: 2, msg: '今日该奖励已达上限' });
+    for (let i = 101; i <= 110; i++) expect((await s.call(me, '/common/gainCoin', { coinSource: 2, sourceId: i })).code).toBe(0);
+    expect(await s.call(me, '/common/gainCoin', { coinSource: 1, sourceId: 1 })).toMatchObject({ code: 2, msg: '今日该奖励已达上限' });
     for (let i = 0; i < 10; i++) expect((await s.call(me, '/common/gainShareCoin')).data).toBe(5);
     expect((await s.call(me, '/common/gainShareCoin')).code).toBe(2);
     expect(balanceOf(s, me.userId)).toBe(start + 10 * 2 + 10 * 5);
@@ -56,23 +57,30 @@ describe('coin rewards', () => {
     ['/common/gainCoin', { coinSource: 4, sourceId: 1 }, '参数 coinSource 取值不正确'],
     ['/common/gainCoin', { coinSource: 2 }, '缺少参数 sourceId'],
     ['/common/gainCoin', { coinSource: 2, sourceId: 'abc' }, '参数 sourceId 应为整数'],
+    ['/common/gainCoin', { coinSource: 2, sourceId: 999 }, '课程不存在或已下架'],
+    ['/common/gainCoin', { coinSource: 1, sourceId: 999 }, '该机构不存在'],
+    ['/org/favoriteProduct', { productId: 999, imageType: 2 }, '课程不存在或已下架'],
+    // 101 is a course id, not an activity's; 122 is sold only through its activity.
+    ['/org/favoriteProduct', { productId: 101, imageType: 4 }, '课程不存在或已下架'],
+    ['/org/favoriteProduct', { productId: 122, imageType: 2 }, '课程不存在或已下架'],
     ['/word/words/gainCoin', { coinType: 2, lessonId: 1 }, '缺少参数 wordId'],
     ['/word/words/gainCoin', { coinType: 5, lessonId: 1 }, '参数 coinType 取值不正确'],
   ])('%s refuses %j', async (path, body, msg) => {
     const start = balanceOf(s, me.userId);
     expect(await s.call(me, path, body)).toMatchObject({ code: 1, msg });
     expect(balanceOf(s, me.userId)).toBe(start);
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM favorites').get()).toEqual({ n: 0 });
   });
 });
 
 describe('favourites, key points, share records', () => {
   it('stores a favourite and a key point once however often they are added', async () => {
     for (let i = 0; i < 2; i++) {
-      expect((await s.call(me, '/org/favoriteProduct', { productId: 5, imageType: 5 })).code).toBe(0);
+      expect((await s.call(me, '/org/favoriteProduct', { productId: 301, imageType: 5 })).code).toBe(0);
       expect((await s.call(me, '/al/addPointRecord', { id: 42, type: 3 })).code).toBe(0);
     }
     expect((await s.call(me, '/al/addPointRecord', { id: 42, type: 1 })).code).toBe(0);
-    expect(s.db.prepare('SELECT product_id, image_type FROM favorites').all()).toEqual([{ product_id: 5, image_type: 5 }]);
+    expect(s.db.prepare('SELECT product_id, image_type FROM favorites').all()).toEqual([{ product_id: 301, image_type: 5 }]);
     expect(s.db.prepare('SELECT ref_id, type FROM point_records ORDER BY type').all()).toEqual([
       { ref_id: 42, type: 1 },
       { ref_id: 42, type: 3 },

@@ -2,7 +2,8 @@
 import { BadRequest, fail, ok, reply, ReplyCode, type Envelope } from '../http/envelope.ts';
 import { toUrl } from '../http/urls.ts';
 import { isMobile, optionalInt, optionalString, requireInt, requireOneOf, requireString, type Body } from '../http/validate.ts';
-import { confirmViews } from '../services/detail.ts';
+import { ProductKind } from '../services/catalogue.ts';
+import { confirmViews, hasDetailPage } from '../services/detail.ts';
 import { CoinSource, grantReward, type RewardOutcome, type RewardRule } from '../services/coins.ts';
 import { SMS_CODE_TYPES, SmsCodeType } from '../services/sms.ts';
 import { saveUpload, UPLOAD_MAX_BASE64 } from '../services/uploads.ts';
@@ -11,6 +12,9 @@ import { defineRoutes } from './registry.ts';
 
 /** `coinSource` of the browsing reward: organisation page, course page, discounted product. */
 export const BrowseCoinSource = { organisation: 1, product: 2, discounted: 3 } as const;
+
+/** The id a course page was opened with is one of these kinds' ids. */
+const DETAIL_KINDS = [ProductKind.normal, ProductKind.activity, ProductKind.special];
 
 export const BROWSE_REWARD: RewardRule = { kind: 'browse', coins: 2, coinSource: CoinSource.browseProduct, dailyLimit: 10 };
 export const BROWSE_DISCOUNT_REWARD: RewardRule = { ...BROWSE_REWARD, coinSource: CoinSource.browseDiscount };
@@ -83,6 +87,13 @@ export const commonRoutes = defineRoutes({
       // `appUserId` names the learner again; the session decides who earns.
       const sourceId =
         source === BrowseCoinSource.discounted ? optionalInt(body, 'sourceId', { min: 0 }) ?? 0 : requireInt(body, 'sourceId', { min: 1 });
+      // Only a page that exists earns coins.
+      if (source === BrowseCoinSource.product && !DETAIL_KINDS.some((kind) => hasDetailPage(app.db, kind, sourceId))) {
+        return fail('课程不存在或已下架');
+      }
+      if (source === BrowseCoinSource.organisation && !app.db.prepare('SELECT 1 FROM orgs WHERE org_id = ?').get(sourceId)) {
+        return fail('该机构不存在');
+      }
       // The learner's own signed-in call confirms their detail reads of this id as browsed.
       if (source === BrowseCoinSource.product) confirmViews(app.db, app.clock.now(), userId, sourceId);
       const rule = source === BrowseCoinSource.discounted ? BROWSE_DISCOUNT_REWARD : BROWSE_REWARD;

@@ -21,7 +21,11 @@ describe('product reads of the three id spaces', () => {
       rule: { ruleId: 1011, productPrice: 980 },
       rules: [{ ruleId: 1011 }, { ruleId: 1012 }],
       memberLevels: [{ memberName: 'VIP会员' }, { memberName: 'VIP Plus会员' }],
-      imageList: [{ attachment: { fileUrl: expect.stringContaining('/media/pictures/cover-1.jpg') } }],
+      imageList: [
+        { attachment: { fileUrl: expect.stringContaining('/media/pictures/cover-1.jpg') } },
+        { attachment: { fileUrl: expect.stringContaining('/media/pictures/detail-p5-1.svg') } },
+        { attachment: { fileUrl: expect.stringContaining('/media/pictures/detail-p5-2.svg') } },
+      ],
       productDetail: { coinLimit: 0 },
     });
   });
@@ -76,8 +80,8 @@ describe('browsing history', () => {
     s.db.prepare('SELECT product_type, ref_id FROM browse_history WHERE user_id = ? ORDER BY ref_id').all(userId);
 
   it('keeps a read once the learner’s own browsing reward confirms it', async () => {
-    await s.post('/org/queryProductActivityInfo', { productAid: 201, userId: me.userId });
-    await s.post('/org/queryOrgProductInfo', { productId: 101, userId: me.userId });
+    await s.post('/org/queryProductActivityInfo', { productAid: 201, userId: me.userId }, { token: me.token });
+    await s.post('/org/queryOrgProductInfo', { productId: 101, userId: me.userId }, { token: me.token });
     expect(history(me.userId)).toEqual([]);
     await s.call(me, '/common/gainCoin', { coinSource: 2, sourceId: 201, appUserId: me.userId });
     await s.call(me, '/common/gainCoin', { coinSource: 2, sourceId: 101, appUserId: me.userId });
@@ -89,6 +93,9 @@ describe('browsing history', () => {
 
   it('does not let a read naming someone else write their history', async () => {
     const other = await s.loginByPassword(DEMO_ACCOUNTS.groupClass.phone, 'Passw0rd!');
+    await s.post('/org/queryOrgProductInfo', { productId: 102, userId: me.userId }, { token: other.token });
+    await s.call(me, '/common/gainCoin', { coinSource: 2, sourceId: 102, appUserId: me.userId });
+    expect(history(me.userId)).toEqual([]);
     await s.post('/org/queryOrgProductInfo', { productId: 102, userId: me.userId });
     // The other learner's reward confirms only their own reads.
     await s.call(other, '/common/gainCoin', { coinSource: 2, sourceId: 102, appUserId: other.userId });

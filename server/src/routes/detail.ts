@@ -1,6 +1,6 @@
 /** The course detail screens' reads: products of the three id spaces, subjects, stages, lessons, recommendations. */
 import { fail, ok } from '../http/envelope.ts';
-import { optionalInt, requireInt, requireOneOf, type Body } from '../http/validate.ts';
+import { optionalInt, requireInt, requireOneOf } from '../http/validate.ts';
 import { ProductKind } from '../services/catalogue.ts';
 import {
   activityInfo,
@@ -13,29 +13,14 @@ import {
   stagesOf,
   subjectsOf,
 } from '../services/detail.ts';
-import { findUserById } from '../services/users.ts';
 import type { AppServices } from '../context.ts';
+import { viewerOf } from '../http/viewer.ts';
 import { defineRoutes } from './registry.ts';
 
 /** The commission ratio of shared courses, in percent. */
 export const COMMISSION_RATIO = 5;
 
 const DETAIL_KINDS = [ProductKind.normal, ProductKind.activity, ProductKind.special] as const;
-
-/**
- * The learner an anonymous read names (the store's reads carry `userId`
- * without a token). Used only for what that learner sees of the product
- * and to note the read for their history; a malformed id is ignored.
- */
-function viewerOf(body: Body, app: AppServices): number | undefined {
-  let id: number | undefined;
-  try {
-    id = optionalInt(body, 'userId', { min: 1 });
-  } catch {
-    return undefined;
-  }
-  return id !== undefined && findUserById(app.db, id) ? id : undefined;
-}
 
 function noteRead(app: AppServices, viewer: number | undefined, kind: number, refId: number): void {
   if (viewer === undefined) return;
@@ -48,9 +33,10 @@ const NOT_ON_SALE = '课程不存在或已下架';
 export const detailRoutes = defineRoutes({
   '/org/queryOrgProductInfo': {
     auth: false,
-    handler: ({ body, app, base }) => {
+    handler: (ctx) => {
+      const { body, app, base } = ctx;
       const id = requireInt(body, 'productId', { min: 1 });
-      const viewer = viewerOf(body, app);
+      const viewer = viewerOf(ctx);
       const info = productInfo(app.db, base, app.clock.now(), id, viewer);
       if (!info) return fail(NOT_ON_SALE);
       noteRead(app, viewer, ProductKind.normal, id);
@@ -60,9 +46,10 @@ export const detailRoutes = defineRoutes({
 
   '/product/queryProductSpecialInfo': {
     auth: false,
-    handler: ({ body, app, base }) => {
+    handler: (ctx) => {
+      const { body, app, base } = ctx;
       const id = requireInt(body, 'productSid', { min: 1 });
-      const viewer = viewerOf(body, app);
+      const viewer = viewerOf(ctx);
       const info = specialInfo(app.db, base, app.clock.now(), id, viewer);
       if (!info) return fail(NOT_ON_SALE);
       noteRead(app, viewer, ProductKind.special, id);
@@ -72,9 +59,10 @@ export const detailRoutes = defineRoutes({
 
   '/org/queryProductActivityInfo': {
     auth: false,
-    handler: ({ body, app, base }) => {
+    handler: (ctx) => {
+      const { body, app, base } = ctx;
       const id = requireInt(body, 'productAid', { min: 1 });
-      const viewer = viewerOf(body, app);
+      const viewer = viewerOf(ctx);
       const info = activityInfo(app.db, base, app.clock.now(), id, viewer);
       if (!info) return fail(NOT_ON_SALE);
       noteRead(app, viewer, ProductKind.activity, id);

@@ -156,6 +156,11 @@ describe('search', () => {
     expect((await search(key)).data).toEqual(expected);
   });
 
+  it('answers a key of blanks, which the app sends as typed, with no hits', async () => {
+    expect(await search('  ')).toMatchObject({ code: 0, data: [] });
+    expect(((await search(' 砍价 ')).data as Hit[]).length).toBeGreaterThan(1);
+  });
+
   it('matches a key holding LIKE wildcards only where they stand as typed', async () => {
     s.db.prepare("UPDATE products SET product_intro = '通过率100%_保障' WHERE product_id = 114").run();
     expect(((await search('100%_')).data as Hit[]).map((h) => h.productId)).toEqual([114]);
@@ -164,7 +169,7 @@ describe('search', () => {
 
   it.each([
     ['no key', undefined, '请输入关键字查询'],
-    ['a blank key', '  ', '请输入关键字查询'],
+    ['an empty key', '', '请输入关键字查询'],
     ['a key that is no text', { $ne: 1 }, '参数 key 应为文本'],
     ['an overlong key', '课'.repeat(51), '关键字过长'],
   ])('refuses %s', async (_label, key, msg) => {

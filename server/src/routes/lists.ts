@@ -5,7 +5,7 @@
  */
 import { BadRequest, ok } from '../http/envelope.ts';
 import { readPage } from '../http/paging.ts';
-import { optionalInt, optionalString, requireString, type Body } from '../http/validate.ts';
+import { optionalDigits, optionalInt, requireString, type Body } from '../http/validate.ts';
 import { comingLiveLessons, tryLessonsByProduct } from '../services/catalogue.ts';
 import { listAll, listPage, searchCatalogue, type EntryScope, type ListName } from '../services/course-lists.ts';
 import { catalogueFilter } from './product.ts';
@@ -22,10 +22,7 @@ function orgIdOf(body: Body): number | undefined {
 
 /** `orgCityId`: the city id the app stored, or an empty text for every city. */
 function cityOf(body: Body): number | undefined {
-  const city = (optionalString(body, 'orgCityId', { max: 20 }) ?? '').trim();
-  if (city === '') return undefined;
-  if (!/^\d{1,12}$/.test(city)) throw new BadRequest('参数 orgCityId 应为城市编号');
-  return Number(city);
+  return optionalDigits(body, 'orgCityId', '城市编号');
 }
 
 function scopeOf(ctx: RouteContext, withOrg: boolean): EntryScope {
@@ -84,7 +81,11 @@ export const listRoutes = defineRoutes({
   '/home/search': {
     auth: false,
     handler: ({ body, app, base }) => {
-      const key = requireString(body, 'key', { max: 200, emptyMsg: '请输入关键字查询' }).trim();
+      // The app sends the key as typed: only an empty one is refused, and blanks alone match nothing.
+      const typed = requireString(body, 'key', { max: 200, allowEmpty: true, emptyMsg: '请输入关键字查询' });
+      if (typed === '') throw new BadRequest('请输入关键字查询');
+      const key = typed.trim();
+      if (key === '') return ok([]);
       if (key.length > SEARCH_KEY_MAX) throw new BadRequest('关键字过长');
       return ok(searchCatalogue(app.db, base, key, app.clock.now()));
     },

@@ -1,5 +1,6 @@
 /** Organisation area: favourites. */
-import { ok } from '../http/envelope.ts';
+import { fail, ok } from '../http/envelope.ts';
+import { hasDetailPage } from '../services/detail.ts';
 import { requireInt, requireOneOf } from '../http/validate.ts';
 import { defineRoutes } from './registry.ts';
 
@@ -12,6 +13,7 @@ export const orgRoutes = defineRoutes({
     handler: ({ body, app, userId }) => {
       const productId = requireInt(body, 'productId', { min: 1 });
       const imageType = requireOneOf(body, 'imageType', FAVOURITE_KINDS);
+      if (!hasDetailPage(app.db, imageType, productId)) return fail('课程不存在或已下架');
       // A second tap keeps the one favourite and still answers "已收藏".
       app.db
         .prepare(

@@ -2,9 +2,9 @@
  * Organisation news, the organisation list and page (courses, campuses,
  * comments, rolling purchase messages), and the partner school's VIP gift.
  */
-import { BadRequest, fail, ok } from '../http/envelope.ts';
+import { fail, ok } from '../http/envelope.ts';
 import { readPage } from '../http/paging.ts';
-import { optionalInt, requireInt, type Body } from '../http/validate.ts';
+import { optionalDigits, optionalInt, requireInt, type Body } from '../http/validate.ts';
 import { newsPage, newsRecord } from '../services/news.ts';
 import {
   campusText,
@@ -61,12 +61,7 @@ export const orgsRoutes = defineRoutes({
   // `cityId`: the city the app stored, or an empty text for every city's areas.
   '/org/queryRegionList': {
     auth: false,
-    handler: ({ body, app }) => {
-      const raw = body.cityId;
-      const text = raw === undefined || raw === null ? '' : String(raw).trim();
-      if (text !== '' && !/^\d{1,12}$/.test(text)) throw new BadRequest('参数 cityId 应为城市编号');
-      return ok({ regions: regionsOf(app.db, text === '' || Number(text) === 0 ? undefined : Number(text)) });
-    },
+    handler: ({ body, app }) => ok({ regions: regionsOf(app.db, optionalDigits(body, 'cityId', '城市编号') || undefined) }),
   },
 
   '/org/queryOrgInfo': {

@@ -59,8 +59,10 @@ describe('order creation by endpoint', () => {
     ['a tier of another activity', '/order/createCutGroupOrder', { productAid: 201, groupId: 2003 }, '请选择拼团规格'],
     ['a text id', '/order/createProductSpecialOrder', { productSid: 'abc' }, '参数 productSid 应为整数'],
   ])('refuses %s with a clear message', async (_name, path, body, msg) => {
+    const count = () => s.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(me.userId);
+    const before = count();
     expect(await order(me, path, body)).toMatchObject({ code: 1, msg });
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND create_time > 1704153600000').get(me.userId)).toEqual({ n: 0 });
+    expect(count()).toEqual(before);
   });
 
   it('answers 401 without a live session of the body user', async () => {
@@ -157,14 +159,21 @@ describe('groups', () => {
 });
 
 describe('coupons', () => {
-  it('are taken once, and the special-price read then marks them taken', async () => {
-    const coupons = () =>
-      s.post('/product/queryProductSpecialInfo', { productSid: 301, userId: me.userId }).then((r) => (r.data as { orgCoupons: { couponId: number; isGet: number }[] }).orgCoupons);
+  it('are taken once, and the special-price read then marks them taken for that learner only', async () => {
+    const read = (body: Record<string, unknown>, token?: string) =>
+      s.post('/product/queryProductSpecialInfo', { productSid: 301, ...body }, token ? { token } : {}).then((r) => (r.data as { orgCoupons: { couponId: number; isGet: number }[] }).orgCoupons);
+    const coupons = () => read({ userId: me.userId }, me.token);
     expect((await coupons()).map((c) => [c.couponId, c.isGet])).toEqual([[11, 0], [12, 0], [13, 0]]);
     expect(await s.call(me, '/user/getCoupon', { couponId: 12 })).toMatchObject({ code: 0 });
     expect(await s.call(me, '/user/getCoupon', { couponId: 12 })).toMatchObject({ code: 1, msg: '您已领取过该优惠券' });
     expect(await s.call(me, '/user/getCoupon', { couponId: 999 })).toMatchObject({ code: 1 });
     expect((await coupons()).map((c) => c.isGet)).toEqual([0, 1, 0]);
+    // Naming the learner without their live token reads as a visitor.
+    const other = await s.loginByPassword(DEMO_ACCOUNTS.groupClass.phone, 'Passw0rd!');
+    for (const [body, token] of [[{ userId: me.userId }], [{ userId: me.userId }, other.token], [{ userId: me.userId, token: 'x'.repeat(43) }], [{ userId: 0 }, me.token]] as const) {
+      expect((await read(body, token)).map((c) => c.isGet)).toEqual([0, 0, 0]);
+    }
+    expect((await read({ userId: me.userId, token: me.token })).map((c) => c.isGet)).toEqual([0, 1, 0]);
   });
 });
 

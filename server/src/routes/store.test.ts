@@ -67,7 +67,7 @@ describe('daily sign-in and unfinished orders', () => {
       userName: '张同学',
       memberLevels: [{ memberId: 4 }, { memberId: 1 }],
       appCoin: { coinNum: balanceOf(s, me.userId) },
-      imageUrl: `${s.url}/media/pictures/avatar.png`,
+      imageUrl: `${s.url}/media/pictures/avatar-2.svg`,
     });
     expect((await s.post('/user/queryUserInfo', { userId: me.userId })).msg).toBe(401);
   });
@@ -107,6 +107,17 @@ describe('open groups', () => {
       )
       .run();
     expect(((await s.post('/order/queryRandomGroupOrder', { productId: 201 })).data as unknown[]).length).toBe(1);
+  });
+
+  it('leaves out the groups of the learner a read names only when it carries that learner’s live token', async () => {
+    const ids = async (body: Record<string, unknown>, token?: string) =>
+      ((await s.post('/order/queryRandomGroupOrder', body, token ? { token } : {})).data as { orderGroupId: number }[]).map((g) => g.orderGroupId).sort();
+    // Learner 1004 opened group 1.
+    const token = s.app.services.sessions.create(1004);
+    const stranger = s.app.services.sessions.create(1005);
+    expect(await ids({ userId: 1004 })).toEqual([1, 2, 3, 4]);
+    expect(await ids({ userId: 1004 }, stranger)).toEqual([1, 2, 3, 4]);
+    expect(await ids({ userId: 1004 }, token)).toEqual([2, 3, 4]);
   });
 });
 

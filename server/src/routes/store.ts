@@ -5,6 +5,7 @@
  */
 import { ok } from '../http/envelope.ts';
 import { toUrl } from '../http/urls.ts';
+import { viewerOf } from '../http/viewer.ts';
 import { optionalInt, requireInt } from '../http/validate.ts';
 import { catalogueEntry, type CatalogueItem } from '../services/catalogue.ts';
 import { CoinSource, coinBalance, grantReward, type RewardRule } from '../services/coins.ts';
@@ -25,15 +26,6 @@ interface NewsRow {
   create_time: number;
   product_id: number | null;
   product_type: number | null;
-}
-
-/** The `userId` an anonymous body names, if any: used only to leave the caller's own groups out. */
-function anonymousUser(body: Record<string, unknown>): number | undefined {
-  try {
-    return optionalInt(body, 'userId', { min: 1 });
-  } catch {
-    return undefined;
-  }
 }
 
 function dayText(ms: number): string {
@@ -94,9 +86,10 @@ export const storeRoutes = defineRoutes({
   // Groups others have opened and that still need members; phones are masked.
   '/order/queryRandomGroupOrder': {
     auth: false,
-    handler: ({ body, app, base }) => {
+    handler: (ctx) => {
+      const { body, app, base } = ctx;
       const activityId = optionalInt(body, 'productId', { min: 0 }) || undefined;
-      return ok(openGroups(app.db, base, app.clock.now(), { activityId, excludeUserId: anonymousUser(body) }));
+      return ok(openGroups(app.db, base, app.clock.now(), { activityId, excludeUserId: viewerOf(ctx) }));
     },
   },
 

@@ -26,10 +26,10 @@ describe('sign-up and login', () => {
     expect(user.inviteCode).toMatch(/^[A-Z2-9]{6}$/);
     expect(balanceOf(s, user.userId)).toBe(100);
 
-    const fav = await s.call(user, '/org/favoriteProduct', { productId: 7, imageType: 2 });
+    const fav = await s.call(user, '/org/favoriteProduct', { productId: 101, imageType: 2 });
     expect(fav.code).toBe(0);
     const rows = s.db.prepare('SELECT user_id, product_id FROM favorites').all();
-    expect(rows).toEqual([{ user_id: user.userId, product_id: 7 }]);
+    expect(rows).toEqual([{ user_id: user.userId, product_id: 101 }]);
   });
 
   it('logs in by password, including the group-class account that is not a mobile number', async () => {
@@ -39,7 +39,7 @@ describe('sign-up and login', () => {
       { memberId: 4, memberName: '普通会员' },
       { memberId: 1, memberName: 'VIP会员' },
     ]);
-    expect(plain.imageUrl).toBe(`${s.url}/media/pictures/avatar.png`);
+    expect(plain.imageUrl).toBe(`${s.url}/media/pictures/avatar-2.svg`);
 
     const group = await s.loginByPassword(DEMO_ACCOUNTS.groupClass.phone, PASSWORD);
     expect(group.userPhone).toBe('90000000001');
@@ -49,7 +49,7 @@ describe('sign-up and login', () => {
     await s.close();
     s = await startTestServer({ publicUrl: 'https://cdn.example.test/' });
     const user = await s.loginByPassword(DEMO_ACCOUNTS.password.phone, PASSWORD);
-    expect(user.imageUrl).toBe('https://cdn.example.test/media/pictures/avatar.png');
+    expect(user.imageUrl).toBe('https://cdn.example.test/media/pictures/avatar-2.svg');
   });
 
   it('refuses registration with a wrong, reused or expired code, and of a registered phone', async () => {
@@ -98,6 +98,35 @@ describe('sign-up and login', () => {
     expect((await attempt(PASSWORD)).msg).toMatch(/^登录失败次数过多，请\d+分钟后再试$/);
     s.clock.advance(15 * 60_000);
     expect((await attempt(PASSWORD)).code).toBe(0);
+  });
+
+  it('checks at most five of 50 parallel wrong passwords, and refuses the right one until the lock ends', async () => {
+    const phone = DEMO_ACCOUNTS.password.phone;
+    const attempt = (pwd: string) => s.post('/user/userLogin', { userPhone: phone, userPwd: pwd, loginType: 1 });
+    const replies = await Promise.all(Array.from({ length: 50 }, () => attempt('wrong')));
+    const msgs = replies.map((r) => r.msg);
+    // Four checked guesses are told "wrong", the fifth locks; the other 45 never reach the hash.
+    expect(msgs.filter((m) => m === '账号或密码错误')).toHaveLength(4);
+    expect(msgs.filter((m) => m !== '账号或密码错误').every((m) => m === '登录失败次数过多，请15分钟后再试')).toBe(true);
+    expect(s.db.prepare('SELECT fails FROM login_guards WHERE account = ?').get(phone)).toEqual({ fails: 5 });
+    expect((await attempt(PASSWORD)).code).toBe(1);
+    s.clock.advance(15 * 60_000 - 1000);
+    expect((await attempt(PASSWORD)).msg).toBe('登录失败次数过多，请1分钟后再试');
+    s.clock.advance(1000);
+    expect((await attempt(PASSWORD)).code).toBe(0);
+  });
+
+  it('lets at most five of 50 parallel wrong SMS codes be compared; the right code is void after', async () => {
+    const phone = DEMO_ACCOUNTS.smsOnly.phone;
+    await s.post('/common/sendSmsCode', { userPhone: phone, type: 2 });
+    const code = s.latestSms(phone)!.code;
+    const wrong = code === '000000' ? '111111' : '000000';
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, () => s.post('/user/userLogin', { userPhone: phone, code: wrong, loginType: 2 })),
+    );
+    expect(replies.filter((r) => r.msg === '验证码错误')).toHaveLength(4);
+    s.clock.advance(15 * 60_000);
+    expect((await s.post('/user/userLogin', { userPhone: phone, code, loginType: 2 })).msg).toBe('请先获取验证码');
   });
 
   it('answers the same for an unknown account as for a wrong password', async () => {
@@ -155,11 +184,11 @@ describe('sessions', () => {
       ['unknown token', 'x'.repeat(43), a.userId],
       ['token of another user', b.token, a.userId],
       ['no userId', a.token, undefined],
-      ['userId of wrong type', a.token, { id: a.userId }],
     ];
     for (const [label, token, userId] of cases) {
       expect(await probe(token, userId), label).toMatchObject({ code: 1, msg: 401 });
     }
+    expect(await probe(a.token, { id: a.userId })).toMatchObject({ code: 1, msg: '参数 userId 应为整数' });
     expect((await probe(a.token, a.userId)).code).toBe(0);
     expect((await probe(a.token, String(a.userId))).code).toBe(0);
     // Only the two accepted calls stored anything, as one record of the session's user.

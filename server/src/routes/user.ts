@@ -22,19 +22,17 @@ async function login(ctx: RouteContext) {
   let user = findUserByPhone(app.db, account);
   if (loginType === LoginType.password) {
     const password = requireString(body, 'userPwd', { max: 200, emptyMsg: '请输入密码' });
+    // Counted before the hash runs, so parallel guesses cannot pass the limit.
+    const { last } = app.loginGuard.attempt(account);
     const good = await verifyPassword(password, user?.password_hash);
-    if (!good || !user) {
-      return fail(app.loginGuard.fail(account) ? JUST_LOCKED : WRONG_PASSWORD);
-    }
+    if (!good || !user) return fail(last ? JUST_LOCKED : WRONG_PASSWORD);
   } else {
     if (!isMobile(account)) throw new BadRequest('请输入正确的手机号码');
     const code = requireString(body, 'code', { max: 10, emptyMsg: '请输入正确的验证码' });
     if (!user) return fail('该手机号尚未注册，请先注册');
+    const { last } = app.loginGuard.attempt(account);
     const outcome = app.sms.verify(account, SmsCodeType.login, code);
-    if (outcome !== 'ok') {
-      const locked = outcome === 'wrong' || outcome === 'exhausted' ? app.loginGuard.fail(account) : false;
-      return fail(locked ? JUST_LOCKED : VERIFY_MESSAGES[outcome]);
-    }
+    if (outcome !== 'ok') return fail(last ? JUST_LOCKED : VERIFY_MESSAGES[outcome]);
   }
   app.loginGuard.reset(account);
   user = findUserById(app.db, user.user_id);

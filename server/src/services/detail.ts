@@ -104,6 +104,12 @@ export function courseIdOf(db: Db, kind: number, refId: number): number | undefi
   return undefined;
 }
 
+/** Whether a detail page of this kind and id exists: a course sold on its own, an activity (ended ones too), an offer. */
+export function hasDetailPage(db: Db, kind: number, refId: number): boolean {
+  if (kind === ProductKind.normal) return courseById(db, refId)?.listed === 1;
+  return courseIdOf(db, kind, refId) !== undefined;
+}
+
 /** An activity is over once it is marked ended. */
 export function activityEnded(a: ActivityRow): boolean {
   return a.is_end === 1;
@@ -154,14 +160,20 @@ export function orgCouponsOf(db: Db, orgId: number, now: number, viewerId: numbe
   }));
 }
 
-function pictures(base: string, c: CourseRow) {
+/** The cover, and for the detail carousel the cover followed by the course's further pictures. */
+function pictures(db: Db, base: string, c: CourseRow) {
   const cover = toUrl(base, c.image_path);
-  return { cover, imageList: cover ? [{ attachment: { fileUrl: cover } }] : [] };
+  const more = db
+    .prepare<{ image_path: string }>('SELECT image_path FROM product_images WHERE product_id = ? ORDER BY sort_order')
+    .all(c.product_id)
+    .map((r) => toUrl(base, r.image_path))
+    .filter((url) => url !== '');
+  return { cover, imageList: [...(cover ? [cover] : []), ...more].map((fileUrl) => ({ attachment: { fileUrl } })) };
 }
 
 /** What every product reply shares. */
 function common(db: Db, base: string, now: number, c: CourseRow, viewerId: number | undefined) {
-  const { cover, imageList } = pictures(base, c);
+  const { cover, imageList } = pictures(db, base, c);
   const record: Record<string, unknown> = {
     orgId: c.org_id,
     orgName: c.org_name,
@@ -251,7 +263,7 @@ export function activityInfo(db: Db, base: string, now: number, activityId: numb
   const a = activityById(db, activityId);
   const c = a && courseById(db, a.product_id);
   if (!a || !c) return undefined;
-  const { cover } = pictures(base, c);
+  const cover = toUrl(base, c.image_path);
   return {
     ...common(db, base, now, c, viewerId),
     productId: a.activity_id,

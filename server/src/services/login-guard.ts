@@ -1,6 +1,11 @@
 /**
  * Limits failed logins per account: five failures within 15 minutes lock
  * the account for 15 minutes, whichever way the learner logs in.
+ *
+ * A guess is counted when it starts, before the slow password hash, in one
+ * synchronous statement group: however many requests arrive at once, no
+ * more than the allowed number are ever checked. A right guess clears the
+ * count; a wrong one was already counted.
  */
 import type { Db } from '../db/types.ts';
 import { BadRequest } from '../http/envelope.ts';
@@ -10,11 +15,17 @@ export const LOGIN_MAX_FAILS = 5;
 export const LOGIN_LOCK_MS = 15 * 60_000;
 const WINDOW_MS = 15 * 60_000;
 
+export interface Attempt {
+  /** This guess was the last one allowed: the account is locked unless it turns out right. */
+  last: boolean;
+}
+
 export interface LoginGuard {
+  /** Counts a guess before it is checked; throws while the account is locked. */
+  attempt(account: string): Attempt;
   /** Throws while the account is locked. */
   check(account: string): void;
-  /** Counts a failure; answers true when this failure locked the account. */
-  fail(account: string): boolean;
+  /** A right guess: the count starts again. */
   reset(account: string): void;
 }
 
@@ -36,27 +47,27 @@ export function createLoginGuard(db: Db, clock: Clock): LoginGuard {
        locked_until = excluded.locked_until`,
   );
   const drop = db.prepare('DELETE FROM login_guards WHERE account = ?');
+
+  const check = (account: string, now: number, row = get.get(account)) => {
+    if (row && row.locked_until > now) throw new BadRequest(lockedMessage(row.locked_until - now));
+  };
+
+  const attempt = db.transaction((account: string): Attempt => {
+    const now = clock.now();
+    const row = get.get(account);
+    check(account, now, row);
+    const fresh = !row || now - row.first_fail_at > WINDOW_MS || row.locked_until > 0;
+    const fails = fresh ? 1 : row.fails + 1;
+    const last = fails >= LOGIN_MAX_FAILS;
+    put.run(account, fails, fresh ? now : row.first_fail_at, last ? now + LOGIN_LOCK_MS : 0);
+    return { last };
+  });
+
   return {
-    check(account) {
-      const row = get.get(account);
-      const now = clock.now();
-      if (row && row.locked_until > now) throw new BadRequest(lockedMessage(row.locked_until - now));
-    },
-    fail(account) {
-      const now = clock.now();
-      const row = get.get(account);
-      const fresh = !row || now - row.first_fail_at > WINDOW_MS || row.locked_until > 0;
-      const fails = fresh ? 1 : row.fails + 1;
-      if (fails >= LOGIN_MAX_FAILS) {
-        put.run(account, 0, now, now + LOGIN_LOCK_MS);
-        return true;
-      }
-      put.run(account, fails, fresh ? now : row.first_fail_at, 0);
-      return false;
-    },
+    attempt: (account) => attempt(account),
+    check: (account) => check(account, clock.now()),
     reset(account) {
       drop.run(account);
     },
   };
 }
-

@@ -61,6 +61,29 @@ export function createSmsService(db: Db, clock: Clock, outbox: SmsOutbox): SmsSe
   const dropCode = db.prepare('DELETE FROM sms_codes WHERE phone = ? AND type = ?');
   const countAttempt = db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ? AND type = ?');
 
+  // A try is counted before the code is compared, in one transaction, so
+  // no number of parallel tries gets past the limit.
+  const verifyOnce = db.transaction((phone: string, type: number, code: string): VerifyOutcome => {
+    const row = getCode.get(phone, type);
+    if (!row) return 'missing';
+    if (clock.now() >= row.expires_at || row.attempts >= SMS_MAX_ATTEMPTS) {
+      dropCode.run(phone, type);
+      return row.attempts >= SMS_MAX_ATTEMPTS ? 'exhausted' : 'expired';
+    }
+    countAttempt.run(phone, type);
+    const expected = Buffer.from(row.code_hash, 'hex');
+    const given = digest(phone, type, code.trim());
+    if (expected.length === given.length && timingSafeEqual(expected, given)) {
+      dropCode.run(phone, type);
+      return 'ok';
+    }
+    if (row.attempts + 1 >= SMS_MAX_ATTEMPTS) {
+      dropCode.run(phone, type);
+      return 'exhausted';
+    }
+    return 'wrong';
+  });
+
   return {
     send(phone, type) {
       const now = clock.now();
@@ -80,25 +103,6 @@ export function createSmsService(db: Db, clock: Clock, outbox: SmsOutbox): SmsSe
       outbox.deliver({ phone, type, code, sentAt: now });
     },
 
-    verify(phone, type, code) {
-      const row = getCode.get(phone, type);
-      if (!row) return 'missing';
-      if (clock.now() >= row.expires_at) {
-        dropCode.run(phone, type);
-        return 'expired';
-      }
-      const expected = Buffer.from(row.code_hash, 'hex');
-      const given = digest(phone, type, code.trim());
-      if (expected.length === given.length && timingSafeEqual(expected, given)) {
-        dropCode.run(phone, type);
-        return 'ok';
-      }
-      if (row.attempts + 1 >= SMS_MAX_ATTEMPTS) {
-        dropCode.run(phone, type);
-        return 'exhausted';
-      }
-      countAttempt.run(phone, type);
-      return 'wrong';
-    },
+    verify: (phone, type, code) => verifyOnce(phone, type, code),
   };
 }
