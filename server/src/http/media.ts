@@ -12,6 +12,8 @@ const MEDIA_TYPES: Record<string, readonly string[]> = {
   live: ['.html'],
   pages: ['.html'],
   bench: ['.html'],
+  // The chat's emoji panel.
+  chat: ['.svg'],
 };
 
 /** `rel`: the decoded-or-not path below `/media`, starting with "/". */
