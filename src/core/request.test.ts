@@ -136,6 +136,22 @@ describe('signed-in call', () => {
   });
 });
 
+describe('anonymous reads that name a learner', () => {
+  it.each([
+    ['the signed-in learner', { userId: 12 }, USER, 'tok-12'],
+    ['the signed-in learner as text', { userId: '12' }, USER, 'tok-12'],
+    ['another learner', { userId: 13 }, USER, undefined],
+    ['nobody', { productId: 3 }, USER, undefined],
+    ['a learner while signed out', { userId: 12 }, null, undefined],
+  ])('naming %s carry the token header only for that learner, the body as built', async (_label, body, user, token) => {
+    const app = await boot({ code: 0 }, user);
+    void ajaxGetVistor(ctx as PageContext, URL, { ...body }, () => undefined);
+    await app.flush();
+    expect(app.requests[0].headers.Token).toBe(token);
+    expect(app.requests[0].body).toEqual(body);
+  });
+});
+
 describe('expired login', () => {
   it('removes the record at once and opens the login window 1000 ms later', async () => {
     const app = await boot({ code: 1, msg: 401 });

@@ -117,17 +117,19 @@ export function ajaxGet<T = unknown>(
 function anonymous<T>(
   page: PageContext,
   url: string,
-  request: { json?: unknown; form?: Record<string, string>; contentType: string; timeout: number },
+  request: { json?: unknown; form?: Record<string, string>; contentType: string; timeout: number; token?: string },
   callBack: ReplyCallback<T>,
   logAddress: boolean,
 ): Promise<void> {
   return withSettle((settle) => {
     page.showProgress();
+    const headers: Record<string, string> = { 'Content-Type': request.contentType };
+    if (request.token) headers.Token = request.token;
     page.post(
       {
         url,
         timeout: request.timeout,
-        headers: { 'Content-Type': request.contentType },
+        headers,
         json: request.json,
         form: request.form,
       },
@@ -153,6 +155,16 @@ function anonymous<T>(
   });
 }
 
+/**
+ * The signed-in learner's token for an anonymous read that names that
+ * learner: the back-end trusts a `userId` only beside its live token.
+ */
+function tokenFor(getData: Record<string, unknown>): string | undefined {
+  const user = getUserInfo();
+  if (!user?.token || getData.userId === undefined || getData.userId === '') return undefined;
+  return String(getData.userId) === String(user.userId) ? String(user.token) : undefined;
+}
+
 /** An anonymous call: the caller's object as it built it. */
 export function ajaxGetVistor<T = unknown>(
   page: PageContext,
@@ -163,7 +175,7 @@ export function ajaxGetVistor<T = unknown>(
   return anonymous(
     page,
     url,
-    { json: getData, contentType: 'application/json', timeout: ANONYMOUS_TIMEOUT },
+    { json: getData, contentType: 'application/json', timeout: ANONYMOUS_TIMEOUT, token: tokenFor(getData) },
     callBack,
     true,
   );
