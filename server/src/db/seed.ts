@@ -13,6 +13,7 @@ import { bookCoins, CoinSource } from '../services/coins.ts';
 import { createUser, MemberLevel } from '../services/users.ts';
 import { seedDetail } from './seed-detail.ts';
 import { seedLists } from './seed-lists.ts';
+import { seedOrders } from './seed-orders.ts';
 import { seedOrgs } from './seed-orgs.ts';
 import { seedStore } from './seed-store.ts';
 import { privacyClauseHtml, aboutUsHtml, userAgreementHtml } from './seed-texts.ts';
@@ -174,6 +175,7 @@ export const seedSteps: SeedStep[] = [
       seedOrgs(db);
     },
   },
+  { version: 40, name: 'orders: the demo unpaid order expires', run: (db) => seedOrders(db) },
 ];
 
 export function runSeed(db: Db, ctx: SeedContext, steps: readonly SeedStep[] = seedSteps): number {
