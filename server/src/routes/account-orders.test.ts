@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PAY_CASES } from '../../../src/account/payorder1/pay-cases.ts';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
+import { DEMO_UNPAID_EXPIRY } from '../db/seed-orders.ts';
 import { balanceOf, startTestServer, type Session, type TestServer } from '../testing/harness.ts';
 
 let s: TestServer;
@@ -159,6 +160,20 @@ describe('order read', () => {
     });
     expect(info.productVideoCount).toBeGreaterThan(0);
     expect(info).not.toHaveProperty('payTime');
+  });
+});
+
+describe('order expiry', () => {
+  it('the seeded unpaid order counts on the home tab until its expiry, then is stored as expired', async () => {
+    const seeded = s.db.prepare<{ order_id: number }>('SELECT order_id FROM orders WHERE user_id = ? AND order_status = 0').get(ME)?.order_id;
+    const countOrder = async () => (await s.call(me, '/user/userSignIn', {})).countOrder;
+    expect(await countOrder()).toBe(1);
+    s.clock.set(DEMO_UNPAID_EXPIRY + 1);
+    me = await s.loginByPassword(DEMO_ACCOUNTS.password.phone, 'Passw0rd!');
+    const list = (await s.call(me, '/user/queryNoPayUserOrder', { pagenum: 1, pagesize: 10 })).data as { list: { orderId: number; orderStatus: number }[] };
+    expect(list.list).toEqual([expect.objectContaining({ orderId: seeded, orderStatus: 2 })]);
+    expect(s.db.prepare('SELECT order_status FROM orders WHERE order_id = ?').get(seeded ?? 0)).toEqual({ order_status: 2 });
+    expect(await countOrder()).toBe(0);
   });
 });
 
