@@ -75,6 +75,11 @@ describe('pay confirmation: paying', () => {
     expect(body.text()).toContain('课时: 24');
     expect(body.text()).toContain('开课时段: 2024-03-01至2024-03-31');
     expect(body.text()).toContain('课程发送提醒至138****0001');
+    await body.tap('查看会员等级');
+    expect(app.dialog?.msg).toBe('10000以下为普通会员\n10000-39800为VIP会员\n39800以上为VIP Plus会员');
+    await app.answer(1);
+    await body.tap('.phone-row');
+    expect(app.windows()).toEqual(['payorder1', 'changephone']);
   });
 
   it('hands the pay parameters to the module under its own names, once per payment', async () => {
