@@ -95,8 +95,14 @@ describe('course detail journeys', () => {
     expect(reply.code).toBe(0);
     await expect.poll(() => windows(page)).toEqual(['root', 'productgroup_detail', 'payorder1']);
 
-    // The leader pays, as the pay window will let them; the group is then open to others.
-    server.app.db.prepare('UPDATE orders SET order_status = 1, pay_time = ? WHERE order_id = ?').run(Date.now(), reply.data.orderId);
+    // The leader pays on the pay screen, in the sandbox cashier; the group is then open to others.
+    const pay = frame(page, 'payorder1_body');
+    await expect.poll(() => pay.locator('.pay').isEnabled()).toBe(true);
+    await pay.getByText('立即付款', { exact: true }).click();
+    await page.locator('.engine-wx-pay').getByText('确认支付', { exact: true }).click();
+    await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root', 'productgroup_detail', 'payorder1', 'pay_success']);
+    expect(await frame(page, 'pay_success_body').getByText('分享拼团', { exact: true }).count()).toBe(1);
+    expect(server.app.db.prepare('SELECT order_status FROM orders WHERE order_id = ?').get(reply.data.orderId)).toEqual({ order_status: 1 });
 
     // Another learner's phone (a visitor here) sees the group on the home tab.
     const other = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, locale: 'zh-CN' });

@@ -51,4 +51,14 @@ export const pages: Record<string, PageLoader> = {
   // Customer-service chat: its window has a header of its own and the frame chat_frm
   'html/chat/chat_win': () => import('./chat/chat_win/ChatWin.vue'),
   'html/chat/chat_frm': () => import('./chat/chat_frm/ChatFrm.vue'),
+  // Orders and payment (account): pay confirmation and success, my orders with its two list frames,
+  // order detail, the comment form and the refund mock-up
+  ...windowPair('html/orders/payorder1', () => import('./account/payorder1/PayOrderBody.vue')),
+  ...windowPair('html/orders/pay_success', () => import('./account/pay_success/PaySuccessBody.vue')),
+  ...windowPair('html/main/myclass', () => import('./account/myclass/MyClassBody.vue')),
+  'html/main/order_nopay': () => import('./account/myclass/OrderList.vue'),
+  'html/main/order_pay': () => import('./account/myclass/OrderList.vue'),
+  ...windowPair('html/main/classdetail', () => import('./account/classdetail/ClassDetailBody.vue')),
+  ...windowPair('html/main/commentclass', () => import('./account/commentclass/CommentClassBody.vue')),
+  ...windowPair('html/main/refund', () => import('./account/refund/RefundBody.vue')),
 };

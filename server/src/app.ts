@@ -24,6 +24,7 @@ import { optionalInt } from './http/validate.ts';
 import { routeTables } from './routes/index.ts';
 import { mergeRoutes, type RouteDef } from './routes/registry.ts';
 import { createClock, type Clock } from './sandbox/clock.ts';
+import { registerOrderPayments } from './services/order-payments.ts';
 import { createOutbox, type SmsMessage, type SmsOutbox } from './sandbox/outbox.ts';
 import { createPayService, type PayService } from './sandbox/pay.ts';
 import { sandboxRoutes } from './sandbox/routes.ts';
@@ -112,6 +113,7 @@ export function createApp(opts: AppOptions = {}): App {
     uploadsDir,
     fixturesDir: FIXTURES_DIR,
   };
+  registerOrderPayments(services);
 
   const chat = createChatService(db, clock, services.sessions, opts.chat);
 

@@ -22,3 +22,8 @@ export function moneyText(fen: number): string {
 
 /** Coins a learner spends for one yuan: the one rate of every coin screen. */
 export const coinRate = 10;
+
+/** Fen as a plain yuan decimal, no fixed places: 490 → "4.9", 5800 → "58". */
+export function yuanText(fen: number): string {
+  return String(Math.round(fen) / 100);
+}

@@ -3,6 +3,7 @@
  * the number of the last one applied; each runs once, in its own
  * transaction. Append new migrations at the end; never edit an applied one.
  */
+import { ordersMigration } from './migrate-orders.ts';
 import { orgsMigration } from './migrate-orgs.ts';
 import { storeMigration } from './migrate-store.ts';
 import { chatMigration } from './migrate-chat.ts';
@@ -460,4 +461,5 @@ export const migrations: Migration[] = [
   orgsMigration,
   storeMigration,
   chatMigration,
+  ordersMigration,
 ];

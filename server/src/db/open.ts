@@ -12,9 +12,11 @@ export function schemaVersion(db: Db): number {
 
 export function migrate(db: Db, migrations: readonly Migration[] = allMigrations): number {
   let current = schemaVersion(db);
-  const latest = migrations.length ? migrations[migrations.length - 1].version : 0;
+  // Each area numbers its migrations in a band of its own: run them by number.
+  const ordered = [...migrations].sort((a, b) => a.version - b.version);
+  const latest = ordered.length ? ordered[ordered.length - 1].version : 0;
   if (current > latest) throw new Error(`database schema ${current} is newer than this server (${latest})`);
-  for (const m of migrations) {
+  for (const m of ordered) {
     if (m.version <= current) continue;
     db.transaction(() => {
       m.up(db);

@@ -14,6 +14,7 @@ import { createUser, MemberLevel } from '../services/users.ts';
 import { seedChat } from './seed-chat.ts';
 import { seedDetail } from './seed-detail.ts';
 import { seedLists } from './seed-lists.ts';
+import { seedOrders } from './seed-orders.ts';
 import { seedOrgs } from './seed-orgs.ts';
 import { seedShowcase } from './seed-showcase.ts';
 import { seedStore } from './seed-store.ts';
@@ -190,12 +191,13 @@ export const seedSteps: SeedStep[] = [
     },
   },
   { version: 90, name: 'customer-service chat: the platform seat and one seat per organisation', run: seedChat },
+  { version: 40, name: 'orders: the demo unpaid order expires', run: (db) => seedOrders(db) },
 ];
 
 export function runSeed(db: Db, ctx: SeedContext, steps: readonly SeedStep[] = seedSteps): number {
   const row = db.prepare<{ value: string }>("SELECT value FROM meta WHERE key = 'seed_version'").get();
   let done = row ? Number(row.value) : 0;
-  for (const step of steps) {
+  for (const step of [...steps].sort((a, b) => a.version - b.version)) {
     if (step.version <= done) continue;
     db.transaction(() => {
       step.run(db, ctx);

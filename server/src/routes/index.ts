@@ -1,4 +1,5 @@
 /** Every area's route table. A new area file adds its table here. */
+import { accountOrderRoutes } from './account-orders.ts';
 import { alRoutes } from './al.ts';
 import { chatRoutes } from './chat.ts';
 import { commonRoutes } from './common.ts';
@@ -13,4 +14,4 @@ import { storeRoutes } from './store.ts';
 import { userRoutes } from './user.ts';
 import { wordRoutes } from './word.ts';
 
-export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes, chatRoutes];
+export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes, chatRoutes, accountOrderRoutes];

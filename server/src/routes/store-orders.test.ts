@@ -185,7 +185,7 @@ describe('order read', () => {
     expect(await s.call(other, '/order/queryOrderInfo', { orderId })).toMatchObject({ code: 1, msg: '订单不存在' });
     expect(await orderInfo(me, orderId)).toMatchObject({
       orgName: '筑业教育',
-      productList: [{ productId: 103, productName: '一建《法规及相关知识》精讲班', productPrice: 899.5 }],
+      productList: { productId: 103, productName: '一建《法规及相关知识》精讲班', productPrice: 899.5 },
     });
   });
 });

@@ -4,7 +4,6 @@
  * amount comes from the catalogue; a request only names what is bought.
  */
 import { fail, ok, reply, ReplyCode, type Envelope } from '../http/envelope.ts';
-import { toUrl } from '../http/urls.ts';
 import { optionalInt, requireInt } from '../http/validate.ts';
 import { ProductKind } from '../services/catalogue.ts';
 import type { Db } from '../db/types.ts';
@@ -20,7 +19,7 @@ import {
   type ActivityRow,
   type CourseRow,
 } from '../services/detail.ts';
-import { yuan } from '../services/money.ts';
+import { orderInfo, ownOrder } from '../services/order-records.ts';
 import { createStoreOrder, OrderType, placeGroupOrder, type NewOrder, type OrderOutcome } from '../services/store-orders.ts';
 import { defineRoutes } from './registry.ts';
 
@@ -56,31 +55,6 @@ function fullPriceOf(activity: ActivityRow, course: CourseRow): Pick<NewOrder, '
   };
 }
 
-interface OrderRow {
-  order_id: number;
-  user_id: number;
-  order_status: number;
-  order_type: number;
-  is_evaluate: number;
-  product_type: number;
-  ref_id: number;
-  product_id: number;
-  org_id: number | null;
-  product_num: number;
-  sum_price_fen: number;
-  order_price_fen: number;
-  product_price_fen: number;
-  use_coin_num: number;
-  coin_limit: number;
-  is_coin: number;
-  is_cut: number;
-  is_group: number;
-  group_id: number | null;
-  order_group_id: number | null;
-  create_time: number;
-  pay_time: number | null;
-  expire_time: number | null;
-}
 
 export const storeOrderRoutes = defineRoutes({
   // A normal (or coin-exchange) course at one of its price options.
@@ -193,65 +167,12 @@ export const storeOrderRoutes = defineRoutes({
     },
   },
 
-  // The learner's own order, as the pay confirmation and the bargain page load it.
+  // The learner's own order, as the pay confirmation, the order screens and the bargain page load it.
   '/order/queryOrderInfo': {
     auth: true,
     handler: ({ body, app, base, userId }) => {
-      const orderId = requireInt(body, 'orderId', { min: 1 });
-      const o = app.db.prepare<OrderRow>('SELECT * FROM orders WHERE order_id = ? AND user_id = ?').get(orderId, userId);
-      if (!o) return fail('订单不存在');
-      const course = courseById(app.db, o.product_id);
-      const now = app.clock.now();
-      const expired = o.order_status === 0 && o.expire_time !== null && o.expire_time <= now;
-      const info: Record<string, unknown> = {
-        orderId: o.order_id,
-        orderStatus: expired ? 2 : o.order_status,
-        orderType: o.order_type,
-        isEvaluate: o.is_evaluate,
-        productType: o.product_type,
-        productId: o.ref_id,
-        productNum: o.product_num,
-        sumPrice: yuan(o.sum_price_fen),
-        orderPrice: yuan(o.order_price_fen),
-        productPrice: yuan(o.product_price_fen),
-        coinNum: o.use_coin_num,
-        coinLimit: o.coin_limit,
-        isCoin: o.is_coin,
-        isCut: o.is_cut,
-        isGroup: o.is_group,
-        groupId: o.group_id,
-        orderGroupId: o.order_group_id,
-        orgId: o.org_id,
-        orgName: course?.org_name ?? '',
-        createTime: o.create_time,
-        payTime: o.pay_time,
-        expireTime: o.expire_time,
-        productList: course
-          ? [
-              {
-                productId: o.ref_id,
-                productName: course.product_name,
-                productIntro: course.product_intro,
-                imageUrl: toUrl(base, course.image_path),
-                productPrice: yuan(o.product_price_fen),
-              },
-            ]
-          : [],
-      };
-      const cut = app.db
-        .prepare<{ cut_floor_fen: number; cut_price_fen: number; cut_num: number; cut_end_time: number }>('SELECT * FROM order_cuts WHERE order_id = ?')
-        .get(o.order_id);
-      if (cut) {
-        info.cutEndTime = cut.cut_end_time;
-        info.appOrderCut = {
-          cutId: o.order_id,
-          cutPrice: yuan(cut.cut_price_fen),
-          surplusPrice: yuan(cut.cut_floor_fen - cut.cut_price_fen),
-          cutNum: cut.cut_num,
-          cutEndTime: cut.cut_end_time,
-        };
-      }
-      return ok(info);
+      const o = ownOrder(app.db, userId, requireInt(body, 'orderId', { min: 1 }), app.clock.now());
+      return o ? ok(orderInfo(app.db, base, o)) : fail('订单不存在');
     },
   },
 

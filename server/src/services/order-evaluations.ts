@@ -1,0 +1,53 @@
+/**
+ * A learner's comment on a paid order, once per order. It joins the
+ * organisation's comments (the organisation page lists them) with its photos.
+ */
+import type { Db } from '../db/types.ts';
+import { BadRequest } from '../http/envelope.ts';
+import { OrderStatus } from './group-orders.ts';
+import type { OrderRow } from './order-records.ts';
+import { uploadPath } from './uploads.ts';
+import { findUserById } from './users.ts';
+
+export interface Evaluation {
+  orderId: number;
+  userDesc: string;
+  envGrade: number;
+  effectGrade: number;
+  facultyGrade: number;
+  serviceGrade: number;
+  imageIds: number[];
+}
+
+/** The shown name of a commenter: the name, else the phone with its middle hidden. */
+function commenterName(name: string, phone: string): string {
+  if (name.trim()) return name.trim();
+  return phone.length >= 8 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '学员';
+}
+
+export function evaluateOrder(db: Db, userId: number, e: Evaluation, now: number): void {
+  db.transaction(() => {
+    const order = db.prepare<OrderRow>('SELECT * FROM orders WHERE order_id = ? AND user_id = ?').get(e.orderId, userId);
+    if (!order) throw new BadRequest('订单不存在');
+    if (order.order_status !== OrderStatus.paid) throw new BadRequest('订单付款后才能评价');
+    const images = e.imageIds.map((id) => {
+      const path = uploadPath(db, id);
+      if (!path) throw new BadRequest('图片不存在，请重新上传');
+      return path;
+    });
+    const marked = db.prepare('UPDATE orders SET is_evaluate = 1 WHERE order_id = ? AND is_evaluate = 0').run(e.orderId).changes;
+    if (marked !== 1) throw new BadRequest('该订单已评价');
+    const orgId = order.org_id ?? db.prepare<{ org_id: number }>('SELECT org_id FROM products WHERE product_id = ?').get(order.product_id)?.org_id ?? null;
+    const user = findUserById(db, userId);
+    const overall = Math.round((e.envGrade + e.effectGrade + e.facultyGrade + e.serviceGrade) / 4);
+    const id = db
+      .prepare(
+        `INSERT INTO org_evaluations (org_id, user_id, user_name, product_id, user_grade, env_grade, effect_grade, faculty_grade,
+           service_grade, user_desc, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(orgId, userId, commenterName(user?.user_name ?? '', user?.phone ?? ''), order.product_id, overall, e.envGrade, e.effectGrade, e.facultyGrade, e.serviceGrade, e.userDesc, now)
+      .lastInsertRowid;
+    const image = db.prepare('INSERT INTO org_evaluation_images (evaluation_id, image_path, sort_order) VALUES (?, ?, ?)');
+    images.forEach((path, i) => image.run(id, path, i + 1));
+  })();
+}
