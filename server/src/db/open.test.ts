@@ -20,12 +20,17 @@ afterEach(() => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
+
+// Areas number their steps in bands of their own, so the list's last is not the latest.
+const latestMigration = Math.max(...migrations.map((m) => m.version));
+const latestSeed = Math.max(...seedSteps.map((s) => s.version));
+
 describe('database set-up', () => {
   it('creates the schema and seed on a new file, and keeps data on reopening', () => {
     const path = tempDb();
     const db = openDatabase(path, ctx);
-    expect(schemaVersion(db)).toBe(migrations.at(-1)!.version);
-    expect(db.prepare("SELECT value FROM meta WHERE key = 'seed_version'").get()).toEqual({ value: String(seedSteps.at(-1)!.version) });
+    expect(schemaVersion(db)).toBe(latestMigration);
+    expect(db.prepare("SELECT value FROM meta WHERE key = 'seed_version'").get()).toEqual({ value: String(latestSeed) });
     db.prepare("UPDATE users SET user_name = 'changed' WHERE user_id = 1001").run();
     db.close();
 
@@ -65,8 +70,8 @@ describe('database set-up', () => {
   it('applies only the migrations and seed steps a database has not had', () => {
     const db = openDatabase(':memory:', ctx);
     const runs: number[] = [];
-    const extraMigration: Migration = { version: migrations.at(-1)!.version + 1, name: 'extra', up: (d) => void d.exec('CREATE TABLE extra (id INTEGER)') };
-    const extraStep: SeedStep = { version: seedSteps.at(-1)!.version + 1, name: 'extra', run: (d) => void runs.push(d.prepare('INSERT INTO extra VALUES (1)').run().changes) };
+    const extraMigration: Migration = { version: latestMigration + 1, name: 'extra', up: (d) => void d.exec('CREATE TABLE extra (id INTEGER)') };
+    const extraStep: SeedStep = { version: latestSeed + 1, name: 'extra', run: (d) => void runs.push(d.prepare('INSERT INTO extra VALUES (1)').run().changes) };
     for (let i = 0; i < 2; i++) {
       migrate(db, [...migrations, extraMigration]);
       runSeed(db, ctx, [...seedSteps, extraStep]);

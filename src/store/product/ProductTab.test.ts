@@ -61,8 +61,9 @@ describe('course tab paging', () => {
     expect(shownIds(tab)).toHaveLength(25);
     await tab.scrollToBottom();
     expect(listBodies()).toHaveLength(3);
-    // The anonymous list never carries the token.
-    expect(JSON.stringify(app.requests)).not.toContain('secret');
+    // The anonymous list keeps its body; only the header names the learner's session.
+    expect(JSON.stringify(listBodies())).not.toContain('secret');
+    expect(app.requestsTo('/org/queryProductSort')[0].headers.Token).toBeUndefined();
   });
 
   it('ends at once on a full first page that is also the last', async () => {
