@@ -15,6 +15,7 @@ import { seedDetail } from './seed-detail.ts';
 import { seedLists } from './seed-lists.ts';
 import { seedOrgs } from './seed-orgs.ts';
 import { seedStore } from './seed-store.ts';
+import { seedVocabulary } from './seed-vocabulary.ts';
 import { privacyClauseHtml, aboutUsHtml, userAgreementHtml } from './seed-texts.ts';
 import type { Db } from './types.ts';
 
@@ -174,6 +175,7 @@ export const seedSteps: SeedStep[] = [
       seedOrgs(db);
     },
   },
+  { version: 80, name: 'vocabulary: grades, editions, units, words, the demo plan and progress, study groups', run: (db) => seedVocabulary(db) },
 ];
 
 export function runSeed(db: Db, ctx: SeedContext, steps: readonly SeedStep[] = seedSteps): number {
