@@ -128,7 +128,7 @@ describe('study groups', () => {
     expect(await s.call(other, '/word/updateLearnClassNotice', { classId, classNotice: 'x' })).toMatchObject({ code: 1 });
     await data(learner, '/word/updateLearnClass', { classId, openVerify: 0 });
     await data(learner, '/word/updateLearnClassNotice', { classId, classNotice: '每天20词' });
-    expect(await data(other, '/word/getLearnClassInfo', { classId })).toMatchObject({ openVerify: 0, classNotice: '每天20词', users: [{}, {}] });
+    expect(await data(other, '/word/getLearnClassInfo', { classId })).toMatchObject({ openVerify: 0, classNotice: '每天20词', userType: 2, gradeName: '考研词汇', users: [{}, {}] });
     expect(await s.call(learner, '/word/quitLearnClass', { classId })).toMatchObject({ code: 1, msg: '班长不能退出小班' });
     await data(other, '/word/quitLearnClass', { classId });
     expect(await s.call(other, '/word/getLearnClassInfo', { classId })).toMatchObject({ code: 1, msg: '您不是该小班成员' });

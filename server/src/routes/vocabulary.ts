@@ -415,7 +415,8 @@ export const vocabularyRoutes = defineRoutes({
     auth: true,
     handler: ({ body, app, userId, base }) => {
       const classId = requireInt(body, 'classId', ID);
-      const { row } = classOfMember(app.db, classId, userId);
+      const { row, role } = classOfMember(app.db, classId, userId);
+      const grade = app.db.prepare<{ grade_name: string }>('SELECT g.grade_name FROM learn_classes c JOIN word_grades g ON g.grade_id = c.grade_id WHERE c.class_id = ?').get(classId);
       const users = app.db
         .prepare<{ user_name: string; image_path: string }>(
           `SELECT u.user_name, u.image_path FROM learn_class_members m JOIN users u ON u.user_id = m.user_id
@@ -423,7 +424,8 @@ export const vocabularyRoutes = defineRoutes({
         )
         .all(classId)
         .map((u) => ({ userName: u.user_name, imageUrl: toUrl(base, u.image_path) }));
-      return ok({ ...classRecord(base, row, true), classNotice: row.class_notice, users });
+      // The learner's own role comes with the group, so a screen never guesses it.
+      return ok({ ...classRecord(base, row, true), classNotice: row.class_notice, gradeName: grade?.grade_name ?? '', userType: role, users });
     },
   },
 
