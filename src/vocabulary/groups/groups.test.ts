@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installModuleDoubles, type ModuleDoubles } from '../../platform/testing/doubles';
-import { noReply, type FakeBackend } from '../../platform/testing/fake-backend';
+import { noReply, type FakeBackend, type RecordedRequest } from '../../platform/testing/fake-backend';
 import { bootTestApp } from '../../platform/testing/harness';
 import { LEARNER, ok, refused, sent } from '../testing';
 
@@ -34,7 +34,7 @@ describe('group hall', () => {
 
   it('joins an open group with one tap and a checked group by its code alone', async () => {
     const app = await boot(
-      hall({ '/word/joinLearnClass': ({ body }) => (body.classId === 2 ? { code: 0, msg: '', data: null, openVerify: 1 } : ok(null, { openVerify: 0 })) }),
+      hall({ '/word/joinLearnClass': ({ body }: RecordedRequest) => (body.classId === 2 ? { code: 0, msg: '', data: null, openVerify: 1 } : ok(null, { openVerify: 0 })) }),
     );
     await app.openPage('html/word/class_index');
     const body = app.page('class_index', 'class_index_body');
@@ -61,7 +61,7 @@ describe('group hall', () => {
   it('keeps earlier search results when a search finds nothing, and joining leaves the search open', async () => {
     const app = await boot(
       hall({
-        '/word/queryLearnClassByName': ({ body }) => ok(body.className === '夜读' ? [group(5, { className: '<img src=x onerror=alert(1)>夜读' })] : []),
+        '/word/queryLearnClassByName': ({ body }: RecordedRequest) => ok(body.className === '夜读' ? [group(5, { className: '<img src=x onerror=alert(1)>夜读' })] : []),
         '/word/joinLearnClass': ok(null),
       }),
     );

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { delayed, type FakeBackend } from '../../platform/testing/fake-backend';
+import { delayed, type FakeBackend, type RecordedRequest } from '../../platform/testing/fake-backend';
 import { installModuleDoubles, type ModuleDoubles } from '../../platform/testing/doubles';
 import { bootTestApp } from '../../platform/testing/harness';
 import { LEARNER, ok, refused, sent, vocabularyKeys } from '../testing';
@@ -89,7 +89,7 @@ describe('core units of a big vocabulary', () => {
   it('asks one page at a time, ends at a short page, and asks a failed page again', async () => {
     let failSecond = true;
     const { app, body } = await openOverHome('html/word/mtiword-4', { name: '考研词汇', id: 102 }, {
-      '/word/getPagingList': ({ body: b }) => {
+      '/word/getPagingList': ({ body: b }: RecordedRequest) => {
         if (b.pageNum === 1) return corePage(1, 10);
         if (failSecond) {
           failSecond = false;
@@ -159,7 +159,7 @@ describe('editions of a grade', () => {
       prefs: { userInfo: LEARNER },
       backend: {
         '/word/course/list': ok([{ id: 701, name: '人教版', gradeId: 7 }, { id: 702, name: '外研版', gradeId: 7 }]),
-        '/word/checkPlanInfo': ({ body }) => ok(body.courseId === 701 ? { planId: 5 } : null),
+        '/word/checkPlanInfo': ({ body }: RecordedRequest) => ok(body.courseId === 701 ? { planId: 5 } : null),
         '/word/getLessonList': ok([]),
         '/word/dealChoiceWord': ok({ planId: 6 }),
       },
