@@ -99,3 +99,41 @@ describe('plan screen', () => {
     expect(app.requestsTo('/word/createPlanInfo')).toHaveLength(0);
   });
 });
+
+describe('vocabulary choosers', () => {
+  it('set the plan screen\'s vocabulary: a big one at once, a school grade through its editions', async () => {
+    const { app, body } = await open();
+    await app.openPage('html/word/planchoose');
+    const tiles = () => app.page('planchoose', 'planchoose_body').findAll<HTMLButtonElement>('.grade');
+    expect(tiles().map((t) => t.textContent?.replace(/\s+/g, ''))).toEqual(['考研词汇5500词', '七年级90词']);
+    tiles()[1].click();
+    await app.flush();
+    expect(app.page('planchoosebb').find('.title')?.textContent).toBe('七年级');
+    await app.page('planchoosebb', 'planchoosebb_body').tap('人教版');
+    expect(app.windows().at(-1)).toBe('createplan');
+    expect(body.find('.vocabulary')?.textContent).toBe('七年级（90词）');
+    expect(body.find('.edition')?.textContent).toBe('人教版');
+
+    await app.openPage('html/word/planchoose');
+    tiles()[0].click();
+    await app.flush();
+    expect(app.windows().at(-1)).toBe('createplan');
+    expect(body.find('.vocabulary')?.textContent).toBe('考研词汇（5500词）');
+    expect(body.find('.edition')).toBeNull();
+  });
+
+  it('the unit chooser stores the vocabulary and opens its units or editions', async () => {
+    const app = await bootTestApp({ prefs: { userInfo: LEARNER }, backend: { '/word/queryGradeList': ok(GRADES) } });
+    await app.openPage('html/word/words_type');
+    const body = app.page('words_type', 'words_type_body');
+    await body.tap('.grade:nth-of-type(2)');
+    expect(app.local.get('WORD_TYPE_ID')).toBe('7');
+    expect(app.windows().at(-1)).toBe('index');
+    expect(app.window('index')?.page.address).toBe('html/word/threelevelwords/index');
+    expect(app.window('index')?.page.pageParam).toEqual({ name: '七年级', id: 7 });
+    await app.back();
+    await body.tap('.grade:nth-of-type(1)');
+    expect(app.local.get('WORD_TYPE_NAME')).toBe('考研词汇');
+    expect(app.window('mtiword-4')?.page.pageParam).toEqual({ name: '考研词汇', id: 102 });
+  });
+});
