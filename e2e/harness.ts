@@ -75,10 +75,8 @@ export interface SessionOptions {
   permissions?: string[];
 }
 
-/** A fresh server, a fresh browser context with a phone viewport, and a page. */
-export async function openSession(options: SessionOptions = {}): Promise<Session> {
-  const server = await startTestServer();
-  const b = await launchBrowser();
+/** A browser context with a phone viewport that records every toast shown. */
+export async function newPhoneContext(b: Browser, options: SessionOptions = {}): Promise<BrowserContext> {
   const context = await b.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -101,6 +99,14 @@ export async function openSession(options: SessionOptions = {}): Promise<Session
       }
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
+  return context;
+}
+
+/** A fresh server, a fresh browser context with a phone viewport, and a page. */
+export async function openSession(options: SessionOptions = {}): Promise<Session> {
+  const server = await startTestServer();
+  const b = await launchBrowser();
+  const context = await newPhoneContext(b, options);
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   return { browser: b, context, page, baseUrl: server.url, server };

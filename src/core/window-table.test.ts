@@ -23,7 +23,7 @@ describe('window table', () => {
     ['threelist', {}, ''],
     ['ai_learn_detail', {}, ''],
     ['planchoosebb', { gradeName: '三年级' }, '三年级'],
-    ['myclass_todayrank', { id: 1, name: '小班' }, ''],
+    ['myclass_todayrank', { id: 1, name: '小班' }, '小班'],
   ])('%s with %j shows "%s"', (name, param, expected) => {
     expect(windowTitle(windowTable[name], param)).toBe(expected);
   });

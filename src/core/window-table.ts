@@ -177,8 +177,7 @@ export const windowTable: Record<string, WindowSpec> = {
   create_class: { title: '创建小班' },
   createplan: { title: '制定计划' },
   myclass_detail: { title: '小班详情' },
-  // Opened with {id, name}, but its title element stays empty.
-  myclass_todayrank: { title: '' },
+  myclass_todayrank: { titleParam: 'name' },
   'mtiword-4': { titleParam: 'name', defaultTitle: '单元列表' },
   mtiword: { titleParam: 'name', defaultTitle: '单元列表' },
   picremember: { titleParam: 'name', defaultTitle: '闪形记' },

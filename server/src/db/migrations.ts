@@ -7,6 +7,7 @@ import { ordersMigration } from './migrate-orders.ts';
 import { orgsMigration } from './migrate-orgs.ts';
 import { storeMigration } from './migrate-store.ts';
 import { chatMigration } from './migrate-chat.ts';
+import { vocabularyMigration } from './migrate-vocabulary.ts';
 import type { Db } from './types.ts';
 
 export interface Migration {
@@ -462,4 +463,5 @@ export const migrations: Migration[] = [
   storeMigration,
   chatMigration,
   ordersMigration,
+  vocabularyMigration,
 ];

@@ -14,6 +14,8 @@ const MEDIA_TYPES: Record<string, readonly string[]> = {
   bench: ['.html'],
   // The chat's emoji panel.
   chat: ['.svg'],
+  // Spoken words and their phonetic transcriptions.
+  vocab: ['.ogg', '.svg'],
 };
 
 /** `rel`: the decoded-or-not path below `/media`, starting with "/". */

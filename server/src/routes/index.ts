@@ -12,6 +12,7 @@ import type { RouteTable } from './registry.ts';
 import { storeOrderRoutes } from './store-orders.ts';
 import { storeRoutes } from './store.ts';
 import { userRoutes } from './user.ts';
+import { vocabularyRoutes } from './vocabulary.ts';
 import { wordRoutes } from './word.ts';
 
-export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes, chatRoutes, accountOrderRoutes];
+export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes, chatRoutes, accountOrderRoutes, vocabularyRoutes];

@@ -1,0 +1,78 @@
+/**
+ * Choosing the unit the drills work on: in the plan of the current
+ * vocabulary it becomes the plan's unit; in another vocabulary the learner
+ * switches to the earlier plan of it, or goes on to make one. The home
+ * is refreshed only once the back-end has taken the choice, and a core
+ * unit becomes the stored unit only then.
+ */
+import { confirm } from '../../platform/dialogs';
+import type { PageContext } from '../../platform/page-context';
+import { isOk } from '../../core/reply';
+import { ajaxGet, type Reply } from '../../core/request';
+import { urls } from '../../core/settings';
+import { GradeType, type Id, type WordUnit } from '../model';
+import { storeUnit } from '../shared/keys';
+import { openWordWindow, returnToHome } from '../shared/navigation';
+
+export const TITLE = '温馨提示';
+export const SWITCH_PLAN_TEXT = '是否使用以前学习计划?';
+export const SWITCH_PLAN_BUTTONS = ['使用计划', '取消', '创建计划'];
+
+/** Where a unit list works: the vocabulary, for a school grade its edition, and the plan it came with. */
+export interface UnitScope {
+  gradeId: Id | '';
+  /** 0 for a big vocabulary. */
+  courseId: Id | 0;
+  planId: Id | '';
+  /** The unit list's own name (the vocabulary's or the edition's). */
+  name: string;
+}
+
+/** `data` of the current-plan check counts when it is neither empty nor false. */
+export function isSet(data: unknown): boolean {
+  if (data === undefined || data === null || data === false || data === '' || data === 0) return false;
+  if (Array.isArray(data)) return data.length > 0;
+  if (typeof data === 'object') return Object.keys(data).length > 0;
+  return true;
+}
+
+function afterChoice(page: PageContext, unit: WordUnit, core: boolean) {
+  return (reply: Reply | undefined) => {
+    if (!isOk(reply)) return;
+    if (core) storeUnit(unit.coreIndex, unit.name);
+    returnToHome(page);
+  };
+}
+
+function recordUnit(page: PageContext, scope: UnitScope, unit: WordUnit, core: boolean): void {
+  const body: Record<string, unknown> = { lessonId: unit.id };
+  if (scope.planId !== '') body.planId = scope.planId;
+  void ajaxGet(page, urls.setLearnUnitUrl, body, afterChoice(page, unit, core));
+}
+
+function switchPlan(page: PageContext, scope: UnitScope, unit: WordUnit, core: boolean): void {
+  const body = { courseId: scope.courseId, gradeId: scope.gradeId, gradeType: core ? GradeType.core : GradeType.edition, lessonId: unit.id };
+  void ajaxGet(page, urls.useThisPlanUrl, body, afterChoice(page, unit, core));
+}
+
+/** The confirm of a unit in the current plan: its text names the unit (and, for a lesson, the edition). */
+export function currentPlanText(scope: UnitScope, unit: WordUnit, core: boolean): string {
+  return core ? `你选择了${unit.name}单元` : `你选择了${scope.name}词汇${unit.name}单元 请用首页全脑记或闪形记进行学习`;
+}
+
+export function chooseUnit(page: PageContext, scope: UnitScope, unit: WordUnit, core: boolean): void {
+  void ajaxGet(page, urls.checkActivePlanUrl, { courseId: scope.courseId, gradeId: scope.gradeId }, (reply) => {
+    if (!isOk(reply) || page.disposed) return;
+    if (isSet(reply?.data)) {
+      confirm({ title: TITLE, msg: currentPlanText(scope, unit, core), buttons: ['确定', '取消'] }, ({ buttonIndex }) => {
+        if (buttonIndex === 1 && !page.disposed) recordUnit(page, scope, unit, core);
+      });
+      return;
+    }
+    confirm({ title: TITLE, msg: SWITCH_PLAN_TEXT, buttons: SWITCH_PLAN_BUTTONS }, ({ buttonIndex }) => {
+      if (page.disposed) return;
+      if (buttonIndex === 1) switchPlan(page, scope, unit, core);
+      else if (buttonIndex === 3) openWordWindow(page, 'createplan', {});
+    });
+  });
+}
