@@ -71,7 +71,8 @@ describe('vocabulary trainer', () => {
     await expect.poll(() => windows(page)).toEqual(['root', 'organ_detail', 'word_index', 'createplan', 'mtiword-4']);
 
     const units = frame(page, 'mtiword-4_body');
-    await expect.poll(() => units.locator('.unit').count()).toBe(10);
+    // Ten rows do not fill the phone's frame, so the list goes on to its last page by itself.
+    await expect.poll(() => units.locator('.unit').count()).toBe(12);
     await units.locator('.unit[data-id="10203"] .choose').click();
     await expect.poll(() => page.locator('[data-testid="dialog"]').textContent()).toContain('你选择了考研核心词第3单元单元');
     await answer(page, '确定');
@@ -84,7 +85,8 @@ describe('vocabulary trainer', () => {
     expect(await page.evaluate(() => [localStorage.getItem('UNIT_TYPE_ID'), localStorage.getItem('WORD_TYPE_PLANID')])).toEqual(['3', '1']);
 
     await home.getByText('选单元', { exact: true }).click();
-    await expect.poll(() => units.locator('.unit').count()).toBe(10);
+    // Ten rows do not fill the phone's frame, so the list goes on to its last page by itself.
+    await expect.poll(() => units.locator('.unit').count()).toBe(12);
     await units.locator('.unit[data-id="10201"] .preview').click();
     await expect.poll(() => windows(page)).toEqual(['root', 'organ_detail', 'word_index', 'mtiword-4', 'wordslist']);
     const list = frame(page, 'wordslist_body');
