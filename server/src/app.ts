@@ -189,6 +189,8 @@ export function createApp(opts: AppOptions = {}): App {
     for (const [prefix, root] of [
       ['/media/', FIXTURES_DIR],
       ['/uploads/', uploadsDir],
+      // Pictures inside question and explanation rich text.
+      ['/pelvo/ueditor/', join(FIXTURES_DIR, 'ueditor')],
     ] as const) {
       if (!path.startsWith(prefix)) continue;
       const file = safeJoin(root, path.slice(prefix.length - 1));

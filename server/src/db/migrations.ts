@@ -4,6 +4,7 @@
  * transaction. Append new migrations at the end; never edit an applied one.
  */
 import { orgsMigration } from './migrate-orgs.ts';
+import { qbankMigration } from './migrate-qbank.ts';
 import type { Db } from './types.ts';
 
 export interface Migration {
@@ -456,4 +457,5 @@ export const migrations: Migration[] = [
     },
   },
   orgsMigration,
+  qbankMigration,
 ];

@@ -14,6 +14,7 @@ import { createUser, MemberLevel } from '../services/users.ts';
 import { seedDetail } from './seed-detail.ts';
 import { seedLists } from './seed-lists.ts';
 import { seedOrgs } from './seed-orgs.ts';
+import { seedQbank } from './seed-qbank.ts';
 import { seedStore } from './seed-store.ts';
 import { privacyClauseHtml, aboutUsHtml, userAgreementHtml } from './seed-texts.ts';
 import type { Db } from './types.ts';
@@ -174,6 +175,7 @@ export const seedSteps: SeedStep[] = [
       seedOrgs(db);
     },
   },
+  { version: 60, name: 'question bank: question types, papers and questions of every kind', run: (db) => seedQbank(db) },
 ];
 
 export function runSeed(db: Db, ctx: SeedContext, steps: readonly SeedStep[] = seedSteps): number {

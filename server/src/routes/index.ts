@@ -6,10 +6,11 @@ import { listRoutes } from './lists.ts';
 import { orgRoutes } from './org.ts';
 import { orgsRoutes } from './orgs.ts';
 import { productRoutes } from './product.ts';
+import { qbankRoutes } from './qbank.ts';
 import type { RouteTable } from './registry.ts';
 import { storeOrderRoutes } from './store-orders.ts';
 import { storeRoutes } from './store.ts';
 import { userRoutes } from './user.ts';
 import { wordRoutes } from './word.ts';
 
-export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes];
+export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes, qbankRoutes];
