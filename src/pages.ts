@@ -48,4 +48,17 @@ export const pages: Record<string, PageLoader> = {
   ...windowPair('html/organ_detail', () => import('./store/organ_detail/OrganDetailBody.vue')),
   ...windowPair('html/organaddress', () => import('./store/organaddress/OrganAddressBody.vue')),
   ...windowPair('html/vip/vipdetail', () => import('./store/vipdetail/VipDetailBody.vue')),
+  // Question bank: the tab frame, the hub, paper lists, the paper screen, its end, results, history, wrong answers
+  'html/organ': () => import('./qbank/organ/OrganTab.vue'),
+  ...windowPair('html/test/test_index', () => import('./qbank/test_index/TestIndexBody.vue')),
+  ...windowPair('html/test/cha_test', () => import('./qbank/papers/PaperListBody.vue')),
+  ...windowPair('html/test/everydaytest', () => import('./qbank/papers/PaperListBody.vue')),
+  ...windowPair('html/test/historytest', () => import('./qbank/papers/PaperListBody.vue')),
+  'html/test/imitest_body': () => import('./qbank/papers/PaperListBody.vue'),
+  ...windowPair('html/test/test', () => import('./qbank/test/TestBody.vue')),
+  ...windowPair('html/test/testend', () => import('./qbank/testend/TestEndBody.vue')),
+  ...windowPair('html/test/testresult', () => import('./qbank/testresult/TestResultBody.vue')),
+  ...windowPair('html/test/hislist', () => import('./qbank/hislist/HisListBody.vue')),
+  ...windowPair('html/test/wronglist', () => import('./qbank/wronglist/WrongListBody.vue')),
+  ...windowPair('html/test/wrong', () => import('./qbank/wrong/WrongBody.vue')),
 };
