@@ -1,5 +1,6 @@
 /** The four paper lists: one design, these differences. */
-import { shareUrl, urls } from '../../core/settings';
+import { SHARE_PAGES, shareLink } from '../../core/actions/share-links';
+import { urls } from '../../core/settings';
 import { ExamType } from '../shared/records';
 
 export interface PaperListKind {
@@ -36,9 +37,17 @@ export const LIST_KINDS: Record<string, PaperListKind> = {
   imitest: { title: '历年真题', url: urls.getHisListUrl, extra: { type: 1 }, examType: ExamType.mock, mock: true },
 };
 
-/** The link of a shared paper; the share action appends the learner's fields after the last "&". */
-export function paperShareLink(paper: { id: unknown; name: unknown }, linkType: number): string {
-  return `${shareUrl}test/testbrl.html?id=${String(paper.id)}&type=${linkType}&name=${String(paper.name ?? '')}&`;
+/**
+ * The link of a shared paper, ending in "&" for the learner's fields the
+ * share action appends. The name is escaped, so a name holding "&" or "="
+ * cannot add fields of its own.
+ */
+export function paperShareLink(paper: { id: number; name: string }, linkType: number): string {
+  return shareLink(SHARE_PAGES.paper, [
+    ['id', paper.id],
+    ['type', linkType],
+    ['name', paper.name],
+  ]);
 }
 
 /** `PaperStatus`: the filter entries, and the row badge of each value (0 or missing: not done). */

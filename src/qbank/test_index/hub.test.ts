@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { RecordedRequest } from '../../platform/testing/fake-backend';
 import { bootTestApp, teardownTestApp, type TestApp } from '../../platform/testing/harness';
 import { accuracyChart, accuracyTitle, subjectFigures } from './hub-figures';
 
@@ -35,7 +36,7 @@ describe('hub', () => {
       prefs: SIGNED_IN,
       backend: {
         '/al/querySubjectList': { code: 0, data: [{ subjectId: 51, subjectName: '经济' }, { subjectId: 52, subjectName: '管理' }] },
-        '/question/queryExamStageUserPro': (r) => ({ code: 0, data: figures[Number(r.body.subjectId)] }),
+        '/question/queryExamStageUserPro': (r: RecordedRequest) => ({ code: 0, data: figures[Number(r.body.subjectId)] }),
         '/question/queryUserSuccessLv': { code: 0, data: { mainSuccessLv: 0.5, echarts: { '2020-05-05': 0.4, '2020-05-06': 0.6 } } },
       },
     });
