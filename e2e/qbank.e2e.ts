@@ -8,7 +8,10 @@ const openSession = sessionPerTest();
 const SHOTS = process.env.QBANK_SHOTS;
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  // Windows slide in for 300 ms.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** Drags the page down inside a frame, as a learner pulls to refresh. */
