@@ -156,6 +156,25 @@ describe('an attempt from start to end', () => {
   });
 });
 
+describe('accuracy by day', () => {
+  it('keeps one value per day the learner answered on, oldest first', async () => {
+    await s.signUp('13900000022');
+    const fresh = await s.loginByCode('13900000022');
+    const first = await start(fresh);
+    await answer(fresh, first.id ?? 0, Q1.id, 'B,');
+    s.clock.advance(86_400_000);
+    const second = await start(fresh, 50103);
+    const [q] = await data<{ id: number; answer: string }[]>(fresh, '/question/queryQuestionByExamId', { examId: 50103, examtype: 3 });
+    await answer(fresh, second.id ?? 0, q.id, q.answer === 'A' ? 'B,' : 'A,');
+    await answer(fresh, first.id ?? 0, Q3.id, 'A,');
+    const rate = await data<{ mainSuccessLv: number; echarts: Record<string, number> }>(fresh, '/question/queryUserSuccessLv');
+    expect(Object.values(rate.echarts)).toEqual([1, 0.5]);
+    const [day1, day2] = Object.keys(rate.echarts);
+    expect(Date.parse(day2) - Date.parse(day1)).toBe(86_400_000);
+    expect(rate.mainSuccessLv).toBe(0.6667);
+  });
+});
+
 describe('paper lists', () => {
   it('page the seven chapter papers by five, with the paging fields the app ends by', async () => {
     const pages = await Promise.all([1, 2].map((n) => data<Paged<Paper>>(other, '/question/queryExamStageSearch', { subjectId: 502, pageSize: 5, pageNum: n, userExamStatu: null })));

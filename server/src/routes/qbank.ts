@@ -147,7 +147,8 @@ export const qbankRoutes = defineRoutes({
     auth: true,
     handler: ({ body, app, userId }) => {
       const paperId = requireInt(body, 'examId', { min: 1 });
-      requireOneOf(body, 'examtype', EXAM_TYPES);
+      // The attempt takes the paper's own kind; the one sent is only checked.
+      optionalInt(body, 'examtype', { min: 0, max: 3 });
       const givenName = optionalString(body, 'examName', { max: 200 })?.trim();
       const paper = app.db.prepare<{ exam_type: number; name: string }>('SELECT exam_type, name FROM qbank_papers WHERE paper_id = ?').get(paperId);
       if (!paper) return fail('试卷不存在');
