@@ -78,4 +78,17 @@ export const pages: Record<string, PageLoader> = {
   ...windowPair('html/word/classzzb', () => import('./vocabulary/groups/ClaimsBody.vue')),
   ...windowPair('html/word/allrank', () => import('./vocabulary/groups/AllRankBody.vue')),
   ...windowPair('html/word/class_rank', () => import('./vocabulary/groups/ClassRankBody.vue')),
+  // Question bank: the tab frame, the hub, paper lists, the paper screen, its end, results, history, wrong answers
+  'html/organ': () => import('./qbank/organ/OrganTab.vue'),
+  ...windowPair('html/test/test_index', () => import('./qbank/test_index/TestIndexBody.vue')),
+  ...windowPair('html/test/cha_test', () => import('./qbank/papers/PaperListBody.vue')),
+  ...windowPair('html/test/everydaytest', () => import('./qbank/papers/PaperListBody.vue')),
+  ...windowPair('html/test/historytest', () => import('./qbank/papers/PaperListBody.vue')),
+  'html/test/imitest_body': () => import('./qbank/papers/PaperListBody.vue'),
+  ...windowPair('html/test/test', () => import('./qbank/test/TestBody.vue')),
+  ...windowPair('html/test/testend', () => import('./qbank/testend/TestEndBody.vue')),
+  ...windowPair('html/test/testresult', () => import('./qbank/testresult/TestResultBody.vue')),
+  ...windowPair('html/test/hislist', () => import('./qbank/hislist/HisListBody.vue')),
+  ...windowPair('html/test/wronglist', () => import('./qbank/wronglist/WrongListBody.vue')),
+  ...windowPair('html/test/wrong', () => import('./qbank/wrong/WrongBody.vue')),
 };

@@ -17,7 +17,7 @@ import type { Db } from './db/types.ts';
 import { BASE_PATH, endpointTable } from './endpoints.ts';
 import { DEFAULT_BODY_LIMIT, BodyTooLarge, parseBody, readRaw } from './http/body.ts';
 import { BadRequest, fail, unauthorized, type Envelope } from './http/envelope.ts';
-import { isServedMedia, isServedUpload } from './http/media.ts';
+import { isServedMedia, isServedPicture, isServedUpload } from './http/media.ts';
 import { CORS_HEADERS, safeJoin, serveFile } from './http/static.ts';
 import { publicBase } from './http/urls.ts';
 import { optionalInt } from './http/validate.ts';
@@ -213,6 +213,8 @@ export function createApp(opts: AppOptions = {}): App {
     for (const [prefix, root, allowed] of [
       ['/media/', FIXTURES_DIR, isServedMedia],
       ['/uploads/', uploadsDir, isServedUpload],
+      // Pictures inside question and explanation rich text.
+      ['/pelvo/ueditor/', join(FIXTURES_DIR, 'ueditor'), isServedPicture],
     ] as const) {
       if (!path.startsWith(prefix)) continue;
       const rel = path.slice(prefix.length - 1);

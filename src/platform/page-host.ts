@@ -243,6 +243,8 @@ export class PageHost {
     const begin = (y: number) => {
       if (!this.refresh || this.refresh.busy || this.content.scrollTop > 0) return;
       startY = y;
+      // A tap after an earlier pull must not count that pull again.
+      pulled = 0;
     };
     const move = (y: number) => {
       if (startY === undefined) return;

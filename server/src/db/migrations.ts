@@ -8,6 +8,7 @@ import { orgsMigration } from './migrate-orgs.ts';
 import { storeMigration } from './migrate-store.ts';
 import { chatMigration } from './migrate-chat.ts';
 import { vocabularyMigration } from './migrate-vocabulary.ts';
+import { qbankMigration } from './migrate-qbank.ts';
 import type { Db } from './types.ts';
 
 export interface Migration {
@@ -464,4 +465,5 @@ export const migrations: Migration[] = [
   chatMigration,
   ordersMigration,
   vocabularyMigration,
+  qbankMigration,
 ];

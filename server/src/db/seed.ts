@@ -17,6 +17,7 @@ import { seedLists } from './seed-lists.ts';
 import { seedOrders } from './seed-orders.ts';
 import { seedOrgs } from './seed-orgs.ts';
 import { seedShowcase } from './seed-showcase.ts';
+import { seedQbank } from './seed-qbank.ts';
 import { seedStore } from './seed-store.ts';
 import { fixedClock, seedBase } from './seed-time.ts';
 import { seedVocabulary } from './seed-vocabulary.ts';
@@ -194,6 +195,7 @@ export const seedSteps: SeedStep[] = [
   { version: 90, name: 'customer-service chat: the platform seat and one seat per organisation', run: seedChat },
   { version: 40, name: 'orders: the demo unpaid order expires', run: (db) => seedOrders(db) },
   { version: 80, name: 'vocabulary: grades, editions, units, words, the demo plan and progress, study groups', run: (db) => seedVocabulary(db) },
+  { version: 60, name: 'question bank: question types, papers and questions of every kind', run: (db) => seedQbank(db) },
 ];
 
 export function runSeed(db: Db, ctx: SeedContext, steps: readonly SeedStep[] = seedSteps): number {

@@ -31,6 +31,19 @@ export function isServedMedia(rel: string): boolean {
   return (MEDIA_TYPES[folder] ?? []).includes(extname(path).toLowerCase());
 }
 
+/** Pictures of a picture folder, at any depth below it. */
+export function isServedPicture(rel: string): boolean {
+  let path: string;
+  try {
+    path = decodeURIComponent(rel);
+  } catch {
+    return false;
+  }
+  const parts = path.split('/').slice(1);
+  if (!parts.length || parts.some((part) => part === '' || part.startsWith('.'))) return false;
+  return MEDIA_TYPES.pictures.includes(extname(path).toLowerCase());
+}
+
 /** Uploads are stored under random names as PNG or JPEG only. */
 export function isServedUpload(rel: string): boolean {
   return /^\/[0-9a-f]{32}\.(png|jpg)$/.test(rel);

@@ -8,6 +8,7 @@ import { listRoutes } from './lists.ts';
 import { orgRoutes } from './org.ts';
 import { orgsRoutes } from './orgs.ts';
 import { productRoutes } from './product.ts';
+import { qbankRoutes } from './qbank.ts';
 import type { RouteTable } from './registry.ts';
 import { storeOrderRoutes } from './store-orders.ts';
 import { storeRoutes } from './store.ts';
@@ -15,4 +16,4 @@ import { userRoutes } from './user.ts';
 import { vocabularyRoutes } from './vocabulary.ts';
 import { wordRoutes } from './word.ts';
 
-export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes, chatRoutes, accountOrderRoutes, vocabularyRoutes];
+export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes, chatRoutes, accountOrderRoutes, vocabularyRoutes, qbankRoutes];

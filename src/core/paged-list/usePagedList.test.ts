@@ -40,6 +40,11 @@ describe('end of a paged list', () => {
     ['isLastPage', 'isLastPage', 10, (n) => ({ code: 0, data: { list: rows(10), isLastPage: n === 2 } }), [1, 2]],
     ['a short page', 'short', 10, (n) => ({ code: 0, data: { list: rows(n === 1 ? 10 : 7) } }), [1, 2]],
     ['a full last page, then an empty one', 'short', 10, (n) => ({ code: 0, data: { list: rows(n <= 2 ? 10 : 0) } }), [1, 2, 3]],
+    ['nextPage, up to lastPage', 'nextPage', 5, (n) => ({ code: 0, data: { list: rows(5), lastPage: 3, nextPage: n + 1 } }), [1, 2, 3]],
+    ['nextPage skipping ahead', 'nextPage', 5, (n) => ({ code: 0, data: { list: rows(5), lastPage: 9, nextPage: n === 1 ? 4 : 0 } }), [1, 4]],
+    ['nextPage 0 on a full page, no lastPage (it would start again at 1)', 'nextPage', 5, () => ({ code: 0, data: { list: rows(5), nextPage: 0 } }), [1]],
+    ['nextPage pointing back', 'nextPage', 5, (n) => ({ code: 0, data: { list: rows(5), lastPage: 9, nextPage: n === 2 ? 1 : n + 1 } }), [1, 2]],
+    ['nextPage with a short page', 'nextPage', 5, (n) => ({ code: 0, data: { list: rows(n === 1 ? 5 : 2), lastPage: 9, nextPage: n + 1 } }), [1, 2]],
   ])('%s', async (_name, endRule, pageSize, reply, asked) => {
     const bodies = await run({ endRule, pageSize }, reply);
     expect(bodies.map((b) => b.pagenum)).toEqual(asked);

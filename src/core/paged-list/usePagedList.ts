@@ -20,9 +20,12 @@ import type { PageContext } from '../../platform/page-context';
  * - `isLastPage`: the reply says so;
  * - `short`: a page holding fewer entries than the page size;
  * - `lastPageOrShort`: either of `lastPage` and `short`, for lists whose
- *   `lastPage` cannot be trusted to end them.
+ *   `lastPage` cannot be trusted to end them;
+ * - `nextPage`: the next page asked is the reply's `nextPage`; the list ends
+ *   at `lastPage`, on a short page, or when `nextPage` does not move forward
+ *   (missing, 0, or not past the page just loaded), so it never loops.
  */
-export type EndRule = 'lastPage' | 'isLastPage' | 'short' | 'lastPageOrShort';
+export type EndRule = 'lastPage' | 'isLastPage' | 'short' | 'lastPageOrShort' | 'nextPage';
 
 export const EMPTY_TOAST = '暂无数据哦~';
 export const SCROLL_THRESHOLD = 200;
@@ -96,6 +99,12 @@ function dataField(reply: Reply, key: string): unknown {
   return data && typeof data === 'object' ? (data as Record<string, unknown>)[key] : undefined;
 }
 
+/** A page number of the reply's `data`, NaN when missing or not a number. */
+function pageField(reply: Reply, key: string): number {
+  const raw = dataField(reply, key);
+  return typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+}
+
 export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedList<T> {
   const { page, endRule } = options;
   const pageSize = options.pageSize ?? 10;
@@ -125,6 +134,11 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedLi
 
   function ends(reply: Reply, num: number, count: number): boolean {
     if (endRule === 'isLastPage') return dataField(reply, 'isLastPage') === true;
+    if (endRule === 'nextPage') {
+      const last = pageField(reply, 'lastPage');
+      const next = pageField(reply, 'nextPage');
+      return (Number.isFinite(last) && num >= last) || count < pageSize || !(Number.isSafeInteger(next) && next > num);
+    }
     if (endRule === 'lastPage' || endRule === 'lastPageOrShort') {
       const raw = dataField(reply, 'lastPage');
       const last = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
@@ -149,7 +163,7 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedLi
       }
       list.value = [...list.value, ...rows];
       if (ends(reply, num, rows.length)) isMore.value = false;
-      else pagenum.value = num + 1;
+      else pagenum.value = endRule === 'nextPage' ? pageField(reply, 'nextPage') : num + 1;
       options.onPage?.(reply, num, rows);
     };
     const call = options.signedIn ? ajaxGet : ajaxGetVistor;

@@ -1,0 +1,71 @@
+/** The question bank's records as the screens read them; every field may be missing or malformed. */
+import { formatTimeToHours } from '../../core/utils';
+
+/** How a question is answered. */
+export type AnswerKind = 'radio' | 'checkbox' | 'text';
+
+export interface QdbQuestionType {
+  ansInputType?: unknown;
+  ansInputNums?: unknown;
+  name?: unknown;
+  score?: unknown;
+}
+
+export interface QdbQuestion {
+  id?: unknown;
+  question?: unknown;
+  explains?: unknown;
+  answer?: unknown;
+  qdbQuestionType?: QdbQuestionType | null;
+}
+
+/** One answered question of an attempt. */
+export interface AnswerDetail {
+  id?: unknown;
+  questionId?: unknown;
+  userAnswer?: unknown;
+  result?: unknown;
+  question?: QdbQuestion | null;
+}
+
+/** An attempt as the history and wrong-question lists show it. */
+export interface AttemptEntry {
+  id?: unknown;
+  examName?: unknown;
+  name?: unknown;
+  examtype?: unknown;
+  createTime?: unknown;
+  resultNumber?: unknown;
+}
+
+export function kindOf(question: QdbQuestion | null | undefined): AnswerKind | undefined {
+  const type = question?.qdbQuestionType?.ansInputType;
+  return type === 'radio' || type === 'checkbox' || type === 'text' ? type : undefined;
+}
+
+export const KIND_LABEL: Record<AnswerKind, string> = { radio: '单选题', checkbox: '多选题', text: '案例分析题' };
+
+/** `ExamType`: 0 past, 1 mock, 2 daily, 3 chapter practice. */
+export const ExamType = { past: 0, mock: 1, daily: 2, chapter: 3 } as const;
+
+const SOURCE: Record<number, string> = {
+  0: '来源于：历年真题',
+  1: '来源于：模拟真题',
+  2: '来源于：每日一练',
+  3: '来源于：阶段测试',
+};
+
+export function sourceLine(examtype: unknown): string {
+  return SOURCE[Number(examtype)] ?? '';
+}
+
+export const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
+
+export function idOf(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** "MM-dd hh:mm" of a time, empty when there is none. */
+export const shortTime = (time: unknown): string =>
+  typeof time === 'number' || typeof time === 'string' ? formatTimeToHours(time) : '';
