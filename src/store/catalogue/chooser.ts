@@ -3,20 +3,21 @@
  * the course detail window and opens it with `{id: productId}`. Lists differ
  * only in their variant; an entry that fits no branch opens nothing.
  */
-import { openRegister } from '../../core/window';
+import { openWindow } from '../../core/windows/open';
 import type { PageContext } from '../../platform/page-context';
 import { flag, idOf, ProductKind, type ProductPageParam } from './types';
+import { storeWindows } from '../windows';
 
-/** The course detail windows and their window pages (from the package root). */
-export const DETAIL_WINDOWS = {
-  product_detail: 'html/product_detail',
-  productchange: 'html/product/productchange',
-  productgroup_detail: 'html/productgroup_detail',
-  productkan_detail: 'html/productkan_detail',
-  productspe_detail: 'html/productspe_detail',
-} as const;
+export type DetailWindow = 'product_detail' | 'productchange' | 'productgroup_detail' | 'productkan_detail' | 'productspe_detail';
 
-export type DetailWindow = keyof typeof DETAIL_WINDOWS;
+/** The course detail windows and their window pages, as the store declares them. */
+export const DETAIL_WINDOWS: Record<DetailWindow, string> = {
+  product_detail: storeWindows.product_detail.address,
+  productchange: storeWindows.productchange.address,
+  productgroup_detail: storeWindows.productgroup_detail.address,
+  productkan_detail: storeWindows.productkan_detail.address,
+  productspe_detail: storeWindows.productspe_detail.address,
+};
 
 /** The broadcast events that make an open detail screen show another course. */
 export const RELOAD_EVENTS = {
@@ -93,7 +94,7 @@ export function chooseByFlags(entry: ChooserEntry): DetailTarget | undefined {
 
 export function openTarget(page: PageContext, t: DetailTarget | undefined): boolean {
   if (!t) return false;
-  openRegister(page, t.name, t.url, t.param);
+  openWindow(page, storeWindows[t.name], t.param);
   return true;
 }
 

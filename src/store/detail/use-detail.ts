@@ -20,11 +20,13 @@ import {
 import { hasCode } from '../../core/reply';
 import { ajaxGetVistor } from '../../core/request';
 import { getUserInfo, type UserInfo } from '../../core/user';
-import { LOGIN_PAGE, openNewWindow, openRegister, toast } from '../../core/window';
+import { toast } from '../../core/window';
+import { openWindow } from '../../core/windows/open';
+import { shellWindows } from '../../shell/windows';
+import { storeWindows } from '../windows';
 import { device } from '../../platform/device';
 import { requireModule } from '../../platform/modules/registry';
 import { usePage } from '../../platform/page-context';
-import { TARGETS } from './addresses';
 import { acceptsReload, idOf, type ScreenConfig } from './screens';
 import { createQrCache, productShareLink } from './share';
 import { bannerUrls, recordOf, type ImageEntry, type ProductVideo } from './types';
@@ -150,7 +152,7 @@ export function useDetail<T extends WithImages>(config: ScreenConfig, options: D
     const p = product.value;
     const id = shownId.value;
     if (!getUserInfo()) {
-      openNewWindow(page, 'login', LOGIN_PAGE, {});
+      openWindow(page, shellWindows.login, {});
       return;
     }
     if (!p || id === undefined) return;
@@ -212,11 +214,11 @@ export function useDetail<T extends WithImages>(config: ScreenConfig, options: D
   }
 
   function openAdmissions(): void {
-    openRegister(page, 'grpage', TARGETS.grpage, {});
+    openWindow(page, storeWindows.grpage, {});
   }
 
   function openActivityList(): void {
-    openRegister(page, 'active', TARGETS.active, {});
+    openWindow(page, storeWindows.active, {});
   }
 
   /** Set while an order call is under way; the order buttons wait for it. */

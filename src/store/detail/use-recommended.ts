@@ -7,7 +7,8 @@ import { computed, ref } from 'vue';
 import { hasCode } from '../../core/reply';
 import { ajaxGetVistor } from '../../core/request';
 import { urls } from '../../core/settings';
-import { openRegister } from '../../core/window';
+import { openWindow } from '../../core/windows/open';
+import { storeWindows } from '../windows';
 import type { PageContext } from '../../platform/page-context';
 import { entriesOf, recommendedAction, type CatalogueItem, type DetailScreen } from '../catalogue';
 import type { ScreenKind } from './screens';
@@ -41,7 +42,7 @@ export function useRecommended(page: PageContext, screen: ScreenKind, onReloadIn
       return;
     }
     // Reloaded when already open, so that window shows the tapped course, not the one it had.
-    openRegister(page, action.open.name, action.open.url, action.open.param, { reload: true });
+    openWindow(page, storeWindows[action.open.name], action.open.param, { reload: true });
   }
 
   return { list, shown, refresh, openDetail };
