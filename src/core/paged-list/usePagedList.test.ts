@@ -40,6 +40,12 @@ describe('end of a paged list', () => {
     ['isLastPage', 'isLastPage', 10, (n) => ({ code: 0, data: { list: rows(10), isLastPage: n === 2 } }), [1, 2]],
     ['a short page', 'short', 10, (n) => ({ code: 0, data: { list: rows(n === 1 ? 10 : 7) } }), [1, 2]],
     ['a full last page, then an empty one', 'short', 10, (n) => ({ code: 0, data: { list: rows(n <= 2 ? 10 : 0) } }), [1, 2, 3]],
+    ['nextPage names the page to ask, lastPage ends', 'nextPage', 5, (n) => ({ code: 0, data: { list: rows(5), nextPage: n + 2, lastPage: 5 } }), [1, 3, 5]],
+    ['nextPage: a short page does not end the list', 'nextPage', 5, (n) => ({ code: 0, data: { list: rows(2), nextPage: n + 1, lastPage: 2 } }), [1, 2]],
+    ['nextPage missing or 0: the page after', 'nextPage', 5, (n) => ({ code: 0, data: { list: rows(5), nextPage: n === 1 ? 0 : undefined, lastPage: 3 } }), [1, 2, 3]],
+    ['pages: exactly one full page', 'pages', 10, () => ({ code: 0, data: { list: rows(10), pages: 1 } }), [1]],
+    ['pages: 25 entries over three pages', 'pages', 10, (n) => ({ code: 0, data: { list: rows(n < 3 ? 10 : 5), pages: 3 } }), [1, 2, 3]],
+    ['pages missing: a short page', 'pages', 10, (n) => ({ code: 0, data: { list: rows(n < 2 ? 10 : 3) } }), [1, 2]],
   ])('%s', async (_name, endRule, pageSize, reply, asked) => {
     const bodies = await run({ endRule, pageSize }, reply);
     expect(bodies.map((b) => b.pagenum)).toEqual(asked);

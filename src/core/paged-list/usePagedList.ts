@@ -20,9 +20,12 @@ import type { PageContext } from '../../platform/page-context';
  * - `isLastPage`: the reply says so;
  * - `short`: a page holding fewer entries than the page size;
  * - `lastPageOrShort`: either of `lastPage` and `short`, for lists whose
- *   `lastPage` cannot be trusted to end them.
+ *   `lastPage` cannot be trusted to end them;
+ * - `nextPage`: the list ends on the page numbered `lastPage`; otherwise the
+ *   next page asked is the reply's `nextPage` (see `missingNextPage`);
+ * - `pages`: the list ends on a short page or on the page numbered `pages`.
  */
-export type EndRule = 'lastPage' | 'isLastPage' | 'short' | 'lastPageOrShort';
+export type EndRule = 'lastPage' | 'isLastPage' | 'short' | 'lastPageOrShort' | 'nextPage' | 'pages';
 
 export const EMPTY_TOAST = '暂无数据哦~';
 export const SCROLL_THRESHOLD = 200;
@@ -58,6 +61,11 @@ export interface PagedListOptions<T> {
   emptyFirstPageEnds?: boolean;
   /** Scrolling loads the next page only while this answers true (a list in one tab of several). */
   scrollWhen?: () => boolean;
+  /**
+   * `nextPage` lists: the page asked after a reply without a usable
+   * `nextPage` (missing or 0). Default: the page after the one loaded.
+   */
+  missingNextPage?: number;
   /** Each taken page's reply, after its rows joined the list (for fields beside the rows). */
   onPage?: (reply: Reply, num: number, rows: T[]) => void;
 }
@@ -70,6 +78,8 @@ export interface PagedList<T> {
   isMore: Ref<boolean>;
   /** A page request is on its way. */
   loading: Ref<boolean>;
+  /** Page 1 of the current round has been answered (the empty state may show). */
+  loaded: Ref<boolean>;
   /** Page 1 and the scroll listener; run once from the page's start-up. */
   start(): void;
   /** Empty the list and load page 1 with the current filters. */
@@ -96,6 +106,13 @@ function dataField(reply: Reply, key: string): unknown {
   return data && typeof data === 'object' ? (data as Record<string, unknown>)[key] : undefined;
 }
 
+/** A number of the reply's `data` (a number or a numeric text), else undefined. */
+function numberField(reply: Reply, key: string): number | undefined {
+  const raw = dataField(reply, key);
+  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
 export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedList<T> {
   const { page, endRule } = options;
   const pageSize = options.pageSize ?? 10;
@@ -108,6 +125,7 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedLi
   const pagenum = ref(1);
   const isMore = ref(true);
   const loading = ref(false);
+  const loaded = ref(false);
   /** Each restart is a new round; a reply counts only in its own round. */
   let round = 0;
   let started = false;
@@ -123,15 +141,24 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedLi
     return data;
   }
 
-  function ends(reply: Reply, num: number, count: number): boolean {
-    if (endRule === 'isLastPage') return dataField(reply, 'isLastPage') === true;
-    if (endRule === 'lastPage' || endRule === 'lastPageOrShort') {
-      const raw = dataField(reply, 'lastPage');
-      const last = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
-      if (Number.isFinite(last) && num >= last) return true;
-      if (Number.isFinite(last) && endRule === 'lastPage') return false;
+  /** The page to ask after page `num`, or undefined when the list has ended. */
+  function nextOf(reply: Reply, num: number, count: number): number | undefined {
+    if (endRule === 'isLastPage') return dataField(reply, 'isLastPage') === true ? undefined : num + 1;
+    if (endRule === 'nextPage') {
+      if (num === numberField(reply, 'lastPage')) return undefined;
+      const next = numberField(reply, 'nextPage');
+      return next !== undefined && next > 0 ? next : (options.missingNextPage ?? num + 1);
     }
-    return count < pageSize;
+    if (endRule === 'pages') {
+      const pages = numberField(reply, 'pages');
+      return count < pageSize || (pages !== undefined && num >= pages) ? undefined : num + 1;
+    }
+    if (endRule === 'lastPage' || endRule === 'lastPageOrShort') {
+      const last = numberField(reply, 'lastPage');
+      if (last !== undefined && num >= last) return undefined;
+      if (last !== undefined && endRule === 'lastPage') return num + 1;
+    }
+    return count < pageSize ? undefined : num + 1;
   }
 
   function load(): void {
@@ -143,13 +170,15 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedLi
     const onReply = (reply: Reply | undefined) => {
       if (mine !== round || !reply || Number(reply.code) !== 0) return;
       const rows = map(entriesOf(reply));
+      if (num === 1) loaded.value = true;
       if (num === 1 && rows.length === 0) {
         if (emptyToast) toast(emptyToast);
         if (!options.emptyFirstPageEnds) return;
       }
       list.value = [...list.value, ...rows];
-      if (ends(reply, num, rows.length)) isMore.value = false;
-      else pagenum.value = num + 1;
+      const next = nextOf(reply, num, rows.length);
+      if (next === undefined) isMore.value = false;
+      else pagenum.value = next;
       options.onPage?.(reply, num, rows);
     };
     const call = options.signedIn ? ajaxGet : ajaxGetVistor;
@@ -164,6 +193,7 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedLi
     pagenum.value = 1;
     isMore.value = true;
     loading.value = false;
+    loaded.value = false;
     load();
   }
 
@@ -186,5 +216,5 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedLi
     restart();
   }
 
-  return { list, pagenum, isMore, loading, start, restart, loadMore };
+  return { list, pagenum, isMore, loading, loaded, start, restart, loadMore };
 }
