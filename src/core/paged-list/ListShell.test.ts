@@ -18,7 +18,7 @@ describe('list shell', () => {
     expect(shell(props).text()).toBe(text);
   });
 
-  it('takes the screen's own end and empty lines from its slots', () => {
+  it("takes the screen's own end and empty lines from its slots", () => {
     expect(shell({ count: 2, ended: true }, { end: () => h('b', '到底了') }).text()).toBe('rows到底了');
     expect(shell({ count: 0, ended: true }, { empty: () => h('b', '空') }).text()).toBe('rows空');
   });
