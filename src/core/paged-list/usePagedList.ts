@@ -8,6 +8,7 @@
  * nothing more. A restart starts a new round; replies of an earlier round
  * (earlier filters) are dropped when they arrive.
  */
+import { isOk } from '../reply';
 import { ref, shallowRef, type Ref } from 'vue';
 import { ajaxGet, ajaxGetVistor, type Reply } from '../request';
 import { getUserInfo } from '../user';
@@ -168,7 +169,7 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedLi
     const num = pagenum.value;
     loading.value = true;
     const onReply = (reply: Reply | undefined) => {
-      if (mine !== round || !reply || Number(reply.code) !== 0) return;
+      if (mine !== round || !isOk(reply)) return;
       const rows = map(entriesOf(reply));
       if (num === 1) loaded.value = true;
       if (num === 1 && rows.length === 0) {

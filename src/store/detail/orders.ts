@@ -4,7 +4,7 @@
  * order for this course exists) asks whether to go and pay it, code 1 has
  * already been toasted by the request client.
  */
-import { hasCode } from '../../core/reply';
+import { hasCode, isOk } from '../../core/reply';
 import { ajaxGet } from '../../core/request';
 import { toast } from '../../core/window';
 import { openWindowSignedIn } from '../../core/windows/open';
@@ -38,7 +38,7 @@ export function placeOrder(page: PageContext, url: string, body: Record<string, 
       outcome.exists();
       return;
     }
-    if (!hasCode(reply, 0)) return;
+    if (!isOk(reply)) return;
     const orderId = idOf(reply?.data?.orderId);
     if (orderId === undefined) {
       toast(NO_ORDER_ID);

@@ -17,7 +17,7 @@ import {
   tryThisVideoFn,
   type WxScene,
 } from '../../core/actions';
-import { hasCode } from '../../core/reply';
+import { isOk } from '../../core/reply';
 import { ajaxGetVistor } from '../../core/request';
 import { getUserInfo, type UserInfo } from '../../core/user';
 import { toast } from '../../core/window';
@@ -93,7 +93,7 @@ export function useDetail<T extends WithImages>(config: ScreenConfig, options: D
     if (user?.userId !== undefined) body.userId = user.userId;
     void ajaxGetVistor(page, config.productUrl, body, (reply) => {
       // A reply for a product asked for before the current one is dropped.
-      if (turn !== loadTurn || !hasCode(reply, 0)) return;
+      if (turn !== loadTurn || !isOk(reply)) return;
       const data = recordOf<T>(reply?.data);
       if (!data) return;
       shownId.value = id;

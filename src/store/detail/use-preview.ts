@@ -6,7 +6,7 @@
  */
 import { computed, ref } from 'vue';
 import { ajaxGetVistor } from '../../core/request';
-import { hasCode } from '../../core/reply';
+import { isOk } from '../../core/reply';
 import { urls } from '../../core/settings';
 import type { PageContext } from '../../platform/page-context';
 import { listOf, type ProductStage, type ProductVideo, type Subject } from './types';
@@ -47,7 +47,7 @@ export function usePreview(page: PageContext, productType: number) {
     subjectId.value = undefined;
     clearStages();
     void ajaxGetVistor(page, urls.getSubjectListByProductUrl, { productType, productId: id }, (reply) => {
-      if (turn !== subjectTurn || !hasCode(reply, 0)) return;
+      if (turn !== subjectTurn || !isOk(reply)) return;
       subjects.value = listOf<Subject>(reply?.data);
       const first = subjects.value[0];
       if (first) chooseSubject(first);
@@ -64,7 +64,7 @@ export function usePreview(page: PageContext, productType: number) {
       urls.getStageListUrl,
       { productId, productType, subjectId: subject.subjectId },
       (reply) => {
-        if (turn !== stageTurn || !hasCode(reply, 0)) return;
+        if (turn !== stageTurn || !isOk(reply)) return;
         stages.value = listOf<ProductStage>(reply?.data).map((stage) => ({ stage, open: false }));
         if (stages.value.length > 0) tapStage(0);
       },
@@ -83,7 +83,7 @@ export function usePreview(page: PageContext, productType: number) {
     videos.value = [];
     const turn = ++lessonTurn;
     void ajaxGetVistor(page, urls.getVideosListUrl, { stageId: row.stage.stageId }, (reply) => {
-      if (turn !== lessonTurn || !hasCode(reply, 0)) return;
+      if (turn !== lessonTurn || !isOk(reply)) return;
       videos.value = listOf<ProductVideo>(reply?.data);
     });
   }

@@ -4,7 +4,7 @@
  * through this screen's reload event, or open its own detail window).
  */
 import { computed, ref } from 'vue';
-import { hasCode } from '../../core/reply';
+import { isOk } from '../../core/reply';
 import { ajaxGetVistor } from '../../core/request';
 import { urls } from '../../core/settings';
 import { openWindow } from '../../core/windows/open';
@@ -27,7 +27,7 @@ export function useRecommended(page: PageContext, screen: ScreenKind, onReloadIn
   function refresh(): void {
     const mine = ++turn;
     void ajaxGetVistor(page, urls.getDetailHotClassesUrl, {}, (reply) => {
-      if (mine !== turn || !hasCode(reply, 0)) return;
+      if (mine !== turn || !isOk(reply)) return;
       list.value = entriesOf<CatalogueItem>(reply?.data);
     });
   }
