@@ -10,6 +10,7 @@
  */
 import { isOk } from '../reply';
 import { ref, shallowRef, type Ref } from 'vue';
+import { latestRequest } from '../latest';
 import { ajaxGet, ajaxGetVistor, type Reply } from '../request';
 import { getUserInfo } from '../user';
 import { toast } from '../window';
@@ -128,7 +129,8 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedLi
   const loading = ref(false);
   const loaded = ref(false);
   /** Each restart is a new round; a reply counts only in its own round. */
-  let round = 0;
+  const rounds = latestRequest();
+  let inRound = rounds.next();
   let started = false;
 
   function body(num: number): Record<string, unknown> {
@@ -165,11 +167,11 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedLi
   function load(): void {
     const url = typeof options.url === 'function' ? options.url() : options.url;
     if (!url || loading.value || !isMore.value) return;
-    const mine = round;
+    const mine = inRound;
     const num = pagenum.value;
     loading.value = true;
     const onReply = (reply: Reply | undefined) => {
-      if (mine !== round || !isOk(reply)) return;
+      if (!mine() || !isOk(reply)) return;
       const rows = map(entriesOf(reply));
       if (num === 1) loaded.value = true;
       if (num === 1 && rows.length === 0) {
@@ -184,12 +186,12 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedLi
     };
     const call = options.signedIn ? ajaxGet : ajaxGetVistor;
     void call(page, url, body(num), onReply).finally(() => {
-      if (mine === round) loading.value = false;
+      if (mine()) loading.value = false;
     });
   }
 
   function restart(): void {
-    round += 1;
+    inRound = rounds.next();
     list.value = [];
     pagenum.value = 1;
     isMore.value = true;

@@ -18,6 +18,7 @@ import {
   type WxScene,
 } from '../../core/actions';
 import { isOk } from '../../core/reply';
+import { latestRequest } from '../../core/latest';
 import { ajaxGetVistor } from '../../core/request';
 import { getUserInfo, type UserInfo } from '../../core/user';
 import { toast } from '../../core/window';
@@ -82,18 +83,18 @@ export function useDetail<T extends WithImages>(config: ScreenConfig, options: D
   const preview = usePreview(page, config.productType);
   const recommended = config.recommended ? useRecommended(page, config.kind, clearForReload) : undefined;
 
-  let loadTurn = 0;
+  const loads = latestRequest();
 
   function load(): void {
     const id = productId.value;
     if (id === undefined) return;
-    const turn = ++loadTurn;
+    const current = loads.next();
     const body: Record<string, unknown> = { [config.idKey]: id };
     const user = getUserInfo();
     if (user?.userId !== undefined) body.userId = user.userId;
     void ajaxGetVistor(page, config.productUrl, body, (reply) => {
       // A reply for a product asked for before the current one is dropped.
-      if (turn !== loadTurn || !isOk(reply)) return;
+      if (!current() || !isOk(reply)) return;
       const data = recordOf<T>(reply?.data);
       if (!data) return;
       shownId.value = id;

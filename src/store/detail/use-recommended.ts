@@ -5,6 +5,7 @@
  */
 import { computed, ref } from 'vue';
 import { isOk } from '../../core/reply';
+import { latestRequest } from '../../core/latest';
 import { ajaxGetVistor } from '../../core/request';
 import { urls } from '../../core/settings';
 import { openWindow } from '../../core/windows/open';
@@ -21,13 +22,13 @@ const SCREEN_OF: Partial<Record<ScreenKind, DetailScreen>> = { normal: 'normal',
 export function useRecommended(page: PageContext, screen: ScreenKind, onReloadInPlace: () => void) {
   const list = ref<CatalogueItem[]>([]);
   const shown = computed(() => list.value.slice(0, SHOWN_RECOMMENDED));
-  let turn = 0;
+  const turns = latestRequest();
 
   /** Ask for the list again ("换一批" too); only the last answer counts. */
   function refresh(): void {
-    const mine = ++turn;
+    const current = turns.next();
     void ajaxGetVistor(page, urls.getDetailHotClassesUrl, {}, (reply) => {
-      if (mine !== turn || !isOk(reply)) return;
+      if (!current() || !isOk(reply)) return;
       list.value = entriesOf<CatalogueItem>(reply?.data);
     });
   }
