@@ -3,6 +3,7 @@
  * the course detail window and opens it with `{id: productId}`. Lists differ
  * only in their variant; an entry that fits no branch opens nothing.
  */
+import { sendAppEvent, type AppEventName } from '../../core/app-events';
 import { openWindow } from '../../core/windows/open';
 import type { PageContext } from '../../platform/page-context';
 import { flag, idOf, ProductKind, type ProductPageParam } from './types';
@@ -27,7 +28,7 @@ export const RELOAD_EVENTS = {
   group: 'openproductpage1',
   /** Heard by `productkan_detail`. */
   bargain: 'openproductpage2',
-} as const;
+} as const satisfies Record<string, AppEventName>;
 
 /**
  * A: kinds 2, 4 and 5. B: kinds 2 and 4 (preview, live and commission lists,
@@ -103,7 +104,7 @@ export function openProductDetail(page: PageContext, entry: ChooserEntry, varian
   const t = chooseDetail(entry, variant);
   if (t && variant === 'B+event' && t.name === 'product_detail') {
     // An open normal detail window, brought forward below, shows this course.
-    page.sendEvent(RELOAD_EVENTS.course, { id: t.param.id });
+    sendAppEvent(page, RELOAD_EVENTS.course, { id: t.param.id });
   }
   return openTarget(page, t);
 }
@@ -112,13 +113,13 @@ export function openProductDetail(page: PageContext, entry: ChooserEntry, varian
 export type DetailScreen = 'normal' | 'group' | 'bargain';
 
 /** The reload event a detail screen listens for. */
-export const SCREEN_EVENTS: Record<DetailScreen, string> = {
+export const SCREEN_EVENTS: Record<DetailScreen, AppEventName> = {
   normal: RELOAD_EVENTS.course,
   group: RELOAD_EVENTS.group,
   bargain: RELOAD_EVENTS.bargain,
 };
 
-export type RecommendedAction = { open: DetailTarget } | { reload: string; id: number | string };
+export type RecommendedAction = { open: DetailTarget } | { reload: AppEventName; id: number | string };
 
 /**
  * The recommended list inside a detail screen: a course of the screen's own

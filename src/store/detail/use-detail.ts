@@ -5,6 +5,7 @@
  * and the browsing reward, one order at a time. A screen adds only what is
  * its own.
  */
+import { onAppEvent } from '../../core/app-events';
 import { computed, ref, shallowRef } from 'vue';
 import {
   BrowseCoinSource,
@@ -123,8 +124,8 @@ export function useDetail<T extends WithImages>(config: ScreenConfig, options: D
     device.setKeepScreenOn(true);
     if (!listening) {
       listening = true;
-      page.addEventListener(config.reloadEvent, ({ value }) => {
-        const id = acceptsReload(config, value);
+      onAppEvent(page, config.reloadEvent, (extra) => {
+        const id = acceptsReload(config, extra);
         if (id === undefined) return;
         productId.value = id;
         load();

@@ -3,6 +3,7 @@
  * the tap, by the catalogue's rule for detail screens (show the course here
  * through this screen's reload event, or open its own detail window).
  */
+import { sendAppEvent } from '../../core/app-events';
 import { computed, ref } from 'vue';
 import { isOk } from '../../core/reply';
 import { latestRequest } from '../../core/latest';
@@ -38,7 +39,7 @@ export function useRecommended(page: PageContext, screen: ScreenKind, onReloadIn
     const action = rule && recommendedAction(rule, entry);
     if (!action) return;
     if ('reload' in action) {
-      page.sendEvent(action.reload, { id: action.id });
+      sendAppEvent(page, action.reload, { id: action.id });
       onReloadInPlace();
       return;
     }

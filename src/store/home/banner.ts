@@ -1,6 +1,7 @@
 /**
  * What a tap on a home banner does, by its `imageType` (`BannerKind`).
  */
+import { callWindow } from '../../core/cross-window';
 import { openWindow } from '../../core/windows/open';
 import type { PageContext } from '../../platform/page-context';
 import { chooseByFlags, openTarget } from '../catalogue/chooser';
@@ -44,7 +45,7 @@ export function runBanner(page: PageContext, banner: BannerRecord): string | und
       openWindow(page, HOME_TARGETS.targettinglearn, {});
       return 'targettinglearn';
     case BannerKind.questionBank:
-      page.execScript({ name: 'root', fn: 'openTest' });
+      callWindow(page, 'root', '', 'openTest');
       return 'openTest';
     default:
       return undefined;

@@ -1,4 +1,5 @@
 /** What each entry of the home tab's menu grid does. */
+import { callWindow } from '../../core/cross-window';
 import { openWindow, openWindowSignedIn } from '../../core/windows/open';
 import type { WindowDeclaration } from '../../core/windows/declare';
 import type { PageContext } from '../../platform/page-context';
@@ -19,7 +20,7 @@ const open =
 
 /** The question-bank tab of the root window. */
 export function openTestTab(page: PageContext): void {
-  page.execScript({ name: 'root', fn: 'openTest' });
+  callWindow(page, 'root', '', 'openTest');
 }
 
 const TAPS: Record<number, MenuEntry['tap']> = {
