@@ -18,6 +18,7 @@ export default defineConfig({
         test: {
           name: 'e2e',
           include: ['e2e/**/*.e2e.ts'],
+          globalSetup: ['scripts/e2e-build-check.mjs'],
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 60_000,
