@@ -6,7 +6,7 @@ import globals from 'globals';
 import layers from './scripts/eslint/area-imports.js';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'server/fixtures/**', '.bench/**'] },
+  { ignores: ['dist/**', 'dist-lab/**', 'node_modules/**', 'data/**', 'coverage/**', 'server/fixtures/**', '.bench/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
