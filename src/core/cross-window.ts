@@ -5,7 +5,7 @@
  * fails the type check; the engine logs, in the dev build, a call that
  * reaches a page which does not declare the function.
  */
-import type { PageContext } from '../platform/page-context';
+import type { PageContext, PageFunction } from '../platform/page-context';
 
 export const crossWindowFunctions = {
   root: {
@@ -61,4 +61,17 @@ export function callWindow<W extends CrossWindow, F extends CrossFrame<W>>(
   ...args: unknown[]
 ): void {
   page.execScript({ name: win, frameName: frame === '' ? undefined : frame, fn: fn as string, args });
+}
+
+/**
+ * Offer functions to other windows as this window and frame declare them:
+ * a name missing from `crossWindowFunctions` fails the type check.
+ */
+export function offerFunctions<W extends CrossWindow, F extends CrossFrame<W>>(
+  page: PageContext,
+  _win: W,
+  _frame: F,
+  fns: Partial<Record<CrossFunction<W, F> & string, PageFunction>>,
+): void {
+  page.expose(fns as Record<string, PageFunction>);
 }
