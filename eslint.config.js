@@ -3,9 +3,10 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import layers from './scripts/eslint/area-imports.js';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'server/fixtures/**', '.bench/**'] },
+  { ignores: ['dist/**', 'dist-lab/**', 'node_modules/**', 'data/**', 'coverage/**', 'server/fixtures/**', '.bench/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -33,6 +34,11 @@ export default tseslint.config(
       'vue/first-attribute-linebreak': 'off',
       'vue/no-v-html': 'error',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { layers },
+    rules: { 'layers/area-imports': 'error' },
   },
   {
     files: ['**/*.test.ts', 'e2e/**/*.ts'],

@@ -2,14 +2,22 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { inlineLaunchScript } from './vite.launch-script';
 
-export default defineConfig({
+/**
+ * `vite build` builds the app a learner gets into dist/. `vite build --mode
+ * lab` builds the lab pages, which exercise the engine and modules in a real
+ * browser, into dist-lab/: the journeys and the sandbox server serve them,
+ * the app never carries them.
+ */
+export const LAB_PAGES = { 'engine-lab': 'engine-lab.html', lab: 'lab.html', 'core-lab': 'core-lab.html' };
+
+export default defineConfig(({ mode }) => ({
   plugins: [vue(), inlineLaunchScript()],
   base: './',
   build: {
-    outDir: 'dist',
+    outDir: mode === 'lab' ? 'dist-lab' : 'dist',
+    emptyOutDir: true,
     rollupOptions: {
-      // The lab pages exercise the engine and modules in a real browser.
-      input: { app: 'index.html', 'engine-lab': 'engine-lab.html', lab: 'lab.html', 'core-lab': 'core-lab.html' },
+      input: mode === 'lab' ? LAB_PAGES : { app: 'index.html' },
     },
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
@@ -17,4 +25,4 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: 5173 },
-});
+}));

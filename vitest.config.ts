@@ -18,6 +18,7 @@ export default defineConfig({
         test: {
           name: 'e2e',
           include: ['e2e/**/*.e2e.ts'],
+          globalSetup: ['scripts/e2e-build-check.mjs'],
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 60_000,
@@ -25,6 +26,13 @@ export default defineConfig({
           maxWorkers: 4,
           // Journeys run after the fast suites, with fewer workers: each starts a browser.
           sequence: { groupOrder: 1 },
+        },
+      },
+      {
+        test: {
+          name: 'tooling',
+          include: ['scripts/**/*.test.js'],
+          environment: 'node',
         },
       },
       {

@@ -87,7 +87,7 @@ describe('course detail journeys', () => {
     await homeCard(page, 4, 201).click();
     await expect.poll(() => windows(page)).toEqual(['root', 'productgroup_detail']);
     const body = frame(page, 'productgroup_detail_body');
-    await expect.poll(() => body.locator('.tier-rows').textContent()).toContain('2人团 ￥699.00');
+    await expect.poll(() => body.locator('.tier-rows').textContent()).toContain('2人团 ￥699');
     await body.locator('.bar-buttons').getByText('发起拼团', { exact: true }).click();
     const created = orderReply(page, '/order/createCutGroupOrder');
     await body.locator('.sheet .order').click();

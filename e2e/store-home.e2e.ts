@@ -51,7 +51,7 @@ describe('home tab', () => {
     await expect.poll(() => home.locator('.live-block .live-time').count()).toBe(2);
     expect(await home.locator('.live-block .live-time').first().textContent()).toMatch(/^\d\d-\d\d \d\d:\d\d开始$/);
     await expect.poll(() => home.locator('.active-block .course-card').count()).toBeGreaterThan(0);
-    expect(await texts(home.locator('.active-block .price'))).toContain('￥179.80');
+    expect(await texts(home.locator('.active-block .price'))).toContain('￥179.8');
     await expect.poll(() => home.locator('.free-block .course-card').count()).toBe(3);
     await expect.poll(() => home.locator('.group-ticker .phone').count()).toBeGreaterThan(1);
     for (const phone of await texts(home.locator('.group-ticker .phone'))) expect(phone).toMatch(/^139\*\*\*\*\d{4}$/);

@@ -12,7 +12,7 @@ describe('store lists', () => {
     const results = frame(page, 'searchresult_body');
     const hit = results.locator('.hit', { hasText: '一建《建设工程经济》精讲班' });
     await expect.poll(() => hit.count()).toBe(1);
-    await expect.poll(() => hit.locator('.price').textContent()).toBe('￥980.00');
+    await expect.poll(() => hit.locator('.price').textContent()).toBe('￥980');
     await hit.click();
     await expect.poll(() => windows(page)).toEqual(['root', 'searchresult', 'product_detail']);
   });

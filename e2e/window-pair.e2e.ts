@@ -32,3 +32,19 @@ describe('a window-frame pair over the root window', () => {
     expect(await page.locator('.engine-window[data-name="root"]').count()).toBe(1);
   });
 });
+
+describe('a window whose screen is not built yet', () => {
+  it('shows its title bar and a back button that returns to a working home tab', async () => {
+    const page = await startApp(await openSession());
+    const home = frame(page, 'home');
+    await home.locator('.menu-entry', { hasText: '全面扫描' }).click();
+    const target = win(page, 'targettinglearn');
+    await expect.poll(() => target.locator('.topbar .title').textContent()).toBe('靶向训练');
+
+    await target.locator('.leftButton').click();
+    await expect.poll(() => target.count()).toBe(0);
+    // Nothing is left over the home tab: its entries take taps again.
+    await home.locator('.menu-entry', { hasText: '直播在线' }).click();
+    await expect.poll(() => win(page, 'live').count()).toBe(1);
+  });
+});

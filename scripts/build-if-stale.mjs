@@ -10,14 +10,29 @@ function newest(path) {
   return max;
 }
 
-/** Builds the app with Vite when dist/ is missing or older than its sources. */
+/** What the builds are made from. */
+const SOURCES = ['src', 'index.html', 'engine-lab.html', 'lab.html', 'core-lab.html', 'vite.config.ts', 'vite.launch-script.ts', 'package.json'];
+/** The app and the lab pages, each with the page whose time stands for its build. */
+const BUILDS = [
+  { page: 'dist/index.html', args: [] },
+  { page: 'dist-lab/engine-lab.html', args: ['--mode', 'lab'] },
+];
+
+/** 'missing', 'stale' (a source is newer than a build) or 'fresh', from the repository root. */
+export function buildState(root = '.') {
+  const pages = BUILDS.map((b) => join(root, b.page));
+  if (!pages.every((p) => existsSync(p))) return 'missing';
+  const sources = SOURCES.map((p) => join(root, p)).filter((p) => existsSync(p));
+  const built = Math.min(...pages.map((p) => statSync(p).mtimeMs));
+  return Math.max(...sources.map(newest)) > built ? 'stale' : 'fresh';
+}
+
+/** Builds the app and the lab pages with Vite when a build is missing or older than its sources. */
 export function buildIfStale() {
-  const built = 'dist/index.html';
-  const sources = ['src', 'index.html', 'engine-lab.html', 'vite.config.ts', 'package.json'].filter((p) => existsSync(p));
-  const lab = ['lab.html'].filter((p) => existsSync(p));
-  const stale = !existsSync(built) || Math.max(...[...sources, ...lab].map(newest)) > statSync(built).mtimeMs;
-  if (!stale) return;
+  if (buildState() === 'fresh') return;
   console.log('Building the app...');
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  for (const { args } of BUILDS) {
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], { stdio: 'inherit' });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
 }

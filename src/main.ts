@@ -1,6 +1,7 @@
 import { boot } from './platform/engine';
 import { registerBrowserModules } from './platform/modules';
 import { pages } from './pages';
+import './assets/styles/tokens.css';
 import './assets/styles/window.css';
 
 registerBrowserModules();

@@ -258,3 +258,36 @@ describe('sandbox', () => {
     }
   });
 });
+
+describe('lab pages', () => {
+  let outer: string;
+  let dist: string;
+  let labDir: string;
+  beforeAll(() => {
+    outer = mkdtempSync(join(tmpdir(), 'site-'));
+    dist = join(outer, 'dist');
+    labDir = join(outer, 'dist-lab');
+    mkdirSync(dist);
+    mkdirSync(join(labDir, 'assets'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(labDir, 'engine-lab.html'), '<!doctype html><title>lab</title>');
+    writeFileSync(join(labDir, 'assets', 'lab.js'), 'export {};');
+  });
+  afterAll(() => {
+    rmSync(outer, { recursive: true, force: true });
+  });
+
+  it.each([
+    [true, 200],
+    [false, 404],
+  ])('with the sandbox %s answer %i, and the app never holds them', async (sandbox, status) => {
+    const s = await startTestServer({ distDir: dist, labDir, sandbox });
+    try {
+      expect((await s.get('/engine-lab.html')).status).toBe(status);
+      expect((await s.get('/assets/lab.js')).status).toBe(status);
+      expect(await (await s.get('/')).text()).toContain('<title>app</title>');
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -42,6 +42,8 @@ export interface AppOptions {
   /** ':memory:' for tests; default data/app.db. */
   dbPath?: string;
   distDir?: string;
+  /** The lab pages' build, served only with the sandbox on; default dist-lab/. */
+  labDir?: string;
   /** Address media links are built from; default: the request's Host. */
   publicUrl?: string;
   /** Sandbox routes; default on. */
@@ -92,6 +94,7 @@ function decodePath(raw: string): string | undefined {
 export function createApp(opts: AppOptions = {}): App {
   const dbPath = opts.dbPath ?? join(REPO_ROOT, 'data', 'app.db');
   const distDir = opts.distDir ?? join(REPO_ROOT, 'dist');
+  const labDir = opts.labDir ?? join(REPO_ROOT, 'dist-lab');
   const sandbox = opts.sandbox ?? true;
   const log = opts.log ?? (() => undefined);
   const clock = opts.clock ?? createClock();
@@ -228,6 +231,9 @@ export function createApp(opts: AppOptions = {}): App {
     const cacheControl = wanted.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
     const file = safeJoin(distDir, wanted);
     let status = file && (await serveFile(req, res, file, { cacheControl }));
+    // The lab pages are for the tests and the sandbox, never the app a learner gets.
+    const labFile = !status && sandbox && extname(wanted) ? safeJoin(labDir, wanted) : undefined;
+    if (labFile) status = await serveFile(req, res, labFile, { cacheControl });
     if (!status && !extname(wanted)) status = await serveFile(req, res, join(distDir, 'index.html'));
     if (status) return String(status);
     if (wanted === '/index.html' || !extname(wanted)) {

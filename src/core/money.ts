@@ -1,7 +1,8 @@
 /**
- * Money of the lists, exact: prices arrive in yuan (a number or its text)
- * and every sum is worked in integer fen, so 299.8 − 120 shows 179.80, never
- * 179.79999999999998.
+ * Money, exact: prices arrive in yuan (a number or its text) and every sum
+ * is worked in integer fen, so 299.8 − 120 shows 179.8, never
+ * 179.79999999999998. Amounts show as plain decimals, never padded to two
+ * places: "￥180", "￥19.9", "￥0".
  */
 import Big from 'big.js';
 
@@ -13,17 +14,25 @@ export function toFen(yuan: unknown): number | undefined {
   return Number(new Big(text).times(100).round(0, Big.roundHalfUp).toString());
 }
 
-/** Fen as yuan with two decimals: 17980 → "179.80", 0 → "0.00". */
+/** Fen as yuan, a plain decimal: 17980 → "179.8", 18000 → "180", 5 → "0.05", 0 → "0". */
 export function moneyText(fen: number): string {
   const n = Math.round(fen);
   const abs = Math.abs(n);
-  return `${n < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  const cents = abs % 100;
+  const decimals = cents === 0 ? '' : `.${String(cents).padStart(2, '0').replace(/0$/, '')}`;
+  return `${n < 0 ? '-' : ''}${Math.floor(abs / 100)}${decimals}`;
+}
+
+/** Fen after "￥": 17980 → "￥179.8". */
+export function yuanText(fen: number): string {
+  return `￥${moneyText(fen)}`;
+}
+
+/** A yuan amount after "￥", or "" when it is not an amount (missing, malformed). */
+export function priceLabel(yuan: unknown): string {
+  const fen = toFen(yuan);
+  return fen === undefined ? '' : yuanText(fen);
 }
 
 /** Coins a learner spends for one yuan: the one rate of every coin screen. */
 export const coinRate = 10;
-
-/** Fen as a plain yuan decimal, no fixed places: 490 → "4.9", 5800 → "58". */
-export function yuanText(fen: number): string {
-  return String(Math.round(fen) / 100);
-}

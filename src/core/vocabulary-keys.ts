@@ -3,7 +3,7 @@
  * view's local storage. A page takes this snapshot once, at its start-up:
  * a change stored later reaches it only when it loads again.
  */
-import { localStore } from '../platform/storage';
+import { storedKeys } from './stored-keys';
 
 export interface VocabularyKeys {
   /** Index of the current unit (`coreIndex`). */
@@ -18,7 +18,7 @@ export interface VocabularyKeys {
 
 /** Reads the four keys; a missing key gives the empty text. */
 export function loadVocabularyKeys(): VocabularyKeys {
-  const read = (key: keyof VocabularyKeys): string => localStore.get(key) ?? '';
+  const read = (key: keyof VocabularyKeys): string => storedKeys[key].read() ?? '';
   return {
     UNIT_TYPE_ID: read('UNIT_TYPE_ID'),
     UNIT_TYPE_NAME: read('UNIT_TYPE_NAME'),

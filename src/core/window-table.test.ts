@@ -1,15 +1,19 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { windowNames, windowTable } from './window-table';
+import { pages, windowDeclarations } from '../pages';
+import { declarationAt, windowSpecOf, windowTable } from './window-table';
 import { windowTitle } from './window-page/title';
+import { CHAT_WINDOW } from './actions/consult';
 
-const named = (pick: (name: string) => boolean | undefined): string[] =>
-  windowNames.filter(pick).sort();
+const names = Object.keys(windowTable);
+const named = (pick: (name: string) => boolean | undefined): string[] => names.filter(pick).sort();
 
 describe('window table', () => {
-  it('lists every window-frame pair, without root and chat', () => {
-    expect(windowNames.length).toBeGreaterThanOrEqual(125);
+  it('holds every declared window, the chat but not the root', () => {
+    expect(names.length).toBeGreaterThanOrEqual(125);
     expect(windowTable.root).toBeUndefined();
-    expect(windowTable.chat_win).toBeUndefined();
+    expect(windowTable.chat_win).toBeDefined();
   });
 
   it.each([
@@ -24,6 +28,7 @@ describe('window table', () => {
     ['ai_learn_detail', {}, ''],
     ['planchoosebb', { gradeName: '三年级' }, '三年级'],
     ['myclass_todayrank', { id: 1, name: '小班' }, '小班'],
+    ['chat_win', { chat_user: '客服小王' }, '客服小王'],
   ])('%s with %j shows "%s"', (name, param, expected) => {
     expect(windowTitle(windowTable[name], param)).toBe(expected);
   });
@@ -43,9 +48,70 @@ describe('window table', () => {
   });
 
   it('closes back only to windows that exist', () => {
-    for (const name of windowNames) {
+    for (const name of names) {
       const target = windowTable[name].backTo;
       if (target) expect(windowTable[target], `${name} -> ${target}`).toBeDefined();
     }
+  });
+
+  it('finds a title bar by address first, so two windows of one name keep their own', () => {
+    expect(declarationAt('html/message_detail')?.name).toBe('message_detail');
+    expect(declarationAt('html/message/message_detail.html')?.body).toBeDefined();
+    expect(windowSpecOf('index', 'html/word/threelevelwords/index').titleParam).toBe('name');
+    // A page registered before its area declared it still finds its title by name.
+    expect(windowSpecOf('payorder1', 'html/somewhere/payorder1').title).toBe('支付确认');
+    expect(windowSpecOf('nowhere', 'html/nowhere')).toEqual({});
+  });
+});
+
+describe('declared windows', () => {
+  it('each has its window page and content frame in the page table, at one address each', () => {
+    const addresses = windowDeclarations.map((w) => w.address);
+    expect(new Set(addresses).size).toBe(addresses.length);
+    for (const win of windowDeclarations) {
+      expect(pages[win.address], win.address).toBeTypeOf('function');
+      if (!win.page) expect(pages[`${win.address}_body`], `${win.address}_body`).toBeTypeOf('function');
+    }
+  });
+});
+
+/** Source files of the app outside the engine, with their text. */
+function sources(dir: string): Array<{ file: string; text: string }> {
+  const out: Array<{ file: string; text: string }> = [];
+  for (const entry of readdirSync(dir)) {
+    const path = join(dir, entry);
+    if (statSync(path).isDirectory()) out.push(...sources(path));
+    else if (/\.(ts|vue)$/.test(entry) && !/\.test\.ts$/.test(entry)) out.push({ file: path, text: readFileSync(path, 'utf8') });
+  }
+  return out;
+}
+
+describe('every window opened anywhere', () => {
+  const root = join(__dirname, '..');
+  const files = sources(root).filter((f) => !/[\\/]platform[\\/]|core[\\/]window\.ts$|core[\\/]windows[\\/]/.test(f.file));
+  const declaredNames = new Set(windowDeclarations.map((w) => w.name));
+  const constants: Record<string, string> = { CHAT_WINDOW };
+
+  it('is opened through a declaration, or by a declared name at its declared address', () => {
+    const faults: string[] = [];
+    for (const { file, text } of files) {
+      const where = relative(root, file);
+      for (const call of text.matchAll(/\b(?:openRegister|openNewWindow)\(\s*\w+,\s*([^,)]+)(?:,\s*([^,)]+))?/g)) {
+        const nameText = call[1].trim();
+        const literal = /^'([^']*)'$/.exec(nameText);
+        const name = literal ? literal[1] : constants[nameText];
+        if (name === undefined) {
+          faults.push(`${where}: ${call[0]} (open it through its declaration)`);
+          continue;
+        }
+        if (!declaredNames.has(name)) faults.push(`${where}: window "${name}" is not declared`);
+        const address = /^'([^'.][^']*)'$/.exec(call[2]?.trim() ?? '')?.[1];
+        if (address && declarationAt(address)?.name !== name) faults.push(`${where}: "${name}" opened at "${address}"`);
+      }
+      for (const call of text.matchAll(/\.openWin\(\{\s*name:\s*(\w+)/g)) {
+        if (!declaredNames.has(constants[call[1]] ?? '')) faults.push(`${where}: openWin of ${call[1]}`);
+      }
+    }
+    expect(faults).toEqual([]);
   });
 });

@@ -5,6 +5,8 @@ import { usePage, type PageContext } from '../platform/page-context';
 import { checkUserLogin, gotoLogin } from './user';
 import { openNewWindow, windowOptions, LOGIN_PAGE } from './window';
 import { windowPair } from './window-page/pair';
+// The areas' windows fill the title table.
+import '../pages';
 import { setDeviceProfile } from '../platform/device';
 import { addPhoneMetaLabel, titleHeight } from './utils/page-head';
 

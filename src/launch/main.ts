@@ -5,6 +5,7 @@
  * replies instead of asking again) and then loads the app's code. The
  * engine removes the screen once the home tab shows its own content.
  */
+import { isOk } from '../core/reply';
 import type { EarlyReply } from '../platform/early-requests';
 import { LAUNCH_SCREEN_ID } from '../platform/launch-screen';
 import { APP_CODE_LATEST_MS, loadAppCode } from './app-code';
@@ -25,7 +26,7 @@ function dataOf(reply: EarlyReply): { data: unknown } | undefined {
   if (!reply.ok) return undefined;
   const body: unknown = JSON.parse(reply.text);
   const envelope = body && typeof body === 'object' ? (body as { code?: unknown; data?: unknown }) : undefined;
-  return envelope && Number(envelope.code) === 0 ? { data: envelope.data } : undefined;
+  return isOk(envelope) ? { data: envelope.data } : undefined;
 }
 
 /** Runs `fn` once the launch screen's element has been read (the script stands right after it). */

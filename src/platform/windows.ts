@@ -426,7 +426,11 @@ export class WindowManager implements PageHostApi {
     if (!win) return;
     const host = options.frameName === undefined ? win.page : win.frames.get(options.frameName)?.host;
     if (!host || !host.started) return;
-    host.ctx.invoke(options.fn, options.args ?? []);
+    const declared = host.ctx.invoke(options.fn, options.args ?? []);
+    // A misspelt or forgotten function does nothing; the dev build says so.
+    if (!declared && import.meta.env?.DEV) {
+      console.warn(`[engine] ${win.name}${options.frameName ? `/${options.frameName}` : ''} declares no function "${options.fn}"`);
+    }
   }
 
   reload(caller: PageContext): void {

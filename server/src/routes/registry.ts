@@ -36,13 +36,22 @@ export function defineRoutes<T extends Record<string, RouteDef>>(routes: T): T {
   return routes;
 }
 
-/** Merges area tables; a path defined twice is a programming error. */
+/**
+ * Merges area tables; a path defined twice is a programming error. A path
+ * that the endpoint table spells with a trailing blank is defined with it,
+ * and is reached with it ("%20") and without it: clients' URL parsers drop
+ * a blank at the end of an address.
+ */
 export function mergeRoutes(tables: readonly RouteTable[]): Map<string, RouteDef> {
   const merged = new Map<string, RouteDef>();
+  const add = (path: string, def: RouteDef) => {
+    if (merged.has(path)) throw new Error(`route defined twice: ${JSON.stringify(path)}`);
+    merged.set(path, def);
+  };
   for (const table of tables) {
     for (const [path, def] of Object.entries(table)) {
-      if (merged.has(path)) throw new Error(`route defined twice: ${path}`);
-      merged.set(path, def);
+      add(path, def);
+      if (path.trimEnd() !== path) add(path.trimEnd(), def);
     }
   }
   return merged;

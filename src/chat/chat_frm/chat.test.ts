@@ -102,7 +102,7 @@ describe('chat window reopened by the consult action', () => {
   it('starts again with the new parameters and lets the old connection go', async () => {
     const { app, sockets, greet } = await openChat(param());
     const old = await greet();
-    bindConsult(app.page('root').ctx, param({ chat_user: '平台客服小秦', chat_id: 'SYS10001' }));
+    bindConsult(app.page('root').ctx, { ...param({ chat_user: '平台客服小秦', chat_id: 'SYS10001' }), chat_source: 'index' });
     await app.advance(300);
     expect(old.closedBy).toBe('page');
     expect(app.page('chat_win').find('.title')?.textContent).toBe('平台客服小秦');

@@ -89,16 +89,17 @@ describe('collectionProductFn', () => {
 describe('bindConsult', () => {
   it('opens the chat after 300 ms without animation, and restarts an open chat with new parameters', async () => {
     const app = await boot({});
-    bindConsult(hostPage(), { chat_source: 'product', id: 7, chat_user: '客服' });
+    const seat = { chat_id: 3, chat_token: 't', client_user: '13800000000' };
+    bindConsult(hostPage(), { ...seat, chat_source: 'product', id: 7, chat_user: '客服' });
     await app.advance(299);
     expect(app.window('chat_win')?.el.style.visibility).toBe('hidden');
     await app.advance(1);
     expect(app.window('chat_win')?.el.style.visibility).toBe('');
     expect(app.window('chat_win')?.options).toMatchObject({ url: 'html/chat/chat_win', reload: true, delay: 300, animation: { type: 'none' } });
-    bindConsult(hostPage(), { chat_source: 'index', chat_user: '客服2' });
+    bindConsult(hostPage(), { ...seat, chat_source: 'index', chat_user: '客服2' });
     await app.advance(300);
     expect(app.windows()).toEqual(['host', 'chat_win']);
-    expect(app.page('chat_win').text()).toBe('{"chat_source":"index","chat_user":"客服2"}');
+    expect(app.page('chat_win').text()).toBe(JSON.stringify({ ...seat, chat_source: 'index', chat_user: '客服2' }));
   });
 });
 

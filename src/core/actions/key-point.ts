@@ -4,7 +4,7 @@ import type { PageContext } from '../../platform/page-context';
 import { ajaxGet } from '../request';
 import { urls } from '../settings';
 import { toast } from '../window';
-import { hasCode } from '../reply';
+import { isOk } from '../reply';
 
 /** The kind of AI test a question comes from. */
 export const AiMode = { scan: 1, diagnosis: 2, training: 3 } as const;
@@ -18,7 +18,7 @@ export function addPointToServer(page: PageContext, id: number | string, type: A
   confirm({ title: KEY_POINT_TITLE, msg: KEY_POINT_QUESTION, buttons: ['确定', '取消'] }, (answer) => {
     if (answer.buttonIndex !== 1 || page.disposed) return;
     void ajaxGet(page, urls.addPointRecortUrl, { id, type }, (reply) => {
-      if (hasCode(reply, 0)) toast('已添加');
+      if (isOk(reply)) toast('已添加');
     });
   });
 }

@@ -4,7 +4,7 @@ import { ajaxGet } from '../request';
 import { urls } from '../settings';
 import { getUserInfo } from '../user';
 import { toast } from '../window';
-import { hasCode } from '../reply';
+import { isOk } from '../reply';
 
 /** `coinSource` of the browsing reward. */
 export const BrowseCoinSource = {
@@ -28,7 +28,7 @@ export function getCoinByBrower(page: PageContext, coinSource: BrowseCoinSource 
   const user = getUserInfo();
   if (!user) return;
   void ajaxGet(page, urls.getCoinUrl, { coinSource, sourceId, appUserId: user.userId }, (reply) => {
-    if (hasCode(reply, 0)) toast(BROWSE_REWARD_TOAST);
+    if (isOk(reply)) toast(BROWSE_REWARD_TOAST);
   });
 }
 
@@ -45,7 +45,7 @@ export function getCoinByTest(page: PageContext, type: WordCoinType | number, id
   const data: Record<string, unknown> =
     type === WordCoinType.flash || type === WordCoinType.syncTest ? { lessonId: id, coinType: type } : { wordId: id, coinType: type };
   void ajaxGet(page, urls.getCoinByTestUrl, data, (reply) => {
-    if (!hasCode(reply, 0)) return;
+    if (!isOk(reply)) return;
     const msg = wordRewardToast(type, reply?.data);
     if (msg) toast(msg);
   });

@@ -2,6 +2,7 @@
  * Pages for exercising the core library's actions and the local database in
  * a real browser, booted in the engine with the browser modules.
  */
+import '../../assets/styles/tokens.css';
 import { boot } from '../../platform/engine';
 import { registerBrowserModules } from '../../platform/modules';
 import { requireModule } from '../../platform/modules/registry';

@@ -4,7 +4,7 @@ import { bootTestApp, type TestApp } from '../../platform/testing/harness';
 import { createScriptedModule, installModuleDoubles, type ModuleDoubles } from '../../platform/testing/doubles';
 import type { FakeBackend } from '../../platform/testing/fake-backend';
 import { usePage, type PageContext } from '../../platform/page-context';
-import { createSmsCaptcha, SMS_TIME_KEY } from '../aux/sms-captcha';
+import { createSmsCaptcha, SMS_TIME_KEY } from '../sms-code/sms-captcha';
 import { createLegacySms, initSmsTime } from './sms';
 import { loginQQ, loginToOurServer, loginWeixin, shareMessageToThird, type WxLoginModule } from './social';
 import { GUIDE_KEY, getVisitor, initShowGuide, runCallback, systemInit } from './startup';

@@ -1,8 +1,8 @@
 /** The older SMS-code login helpers: a code request with a 120 s countdown on the button. */
 import type { PageContext } from '../../platform/page-context';
 import { prefs } from '../../platform/storage';
-import { SMS_TIME_KEY, SMS_WAIT_S, type SmsCaptcha } from '../aux/sms-captcha';
-import { createCountdown, elementById } from '../aux/sms-countdown';
+import { SMS_TIME_KEY, SMS_WAIT_S, type SmsCaptcha } from '../sms-code/sms-captcha';
+import { createCountdown, elementById } from '../sms-code/sms-countdown';
 import { ajaxGetVistor } from '../request';
 import { urls } from '../settings';
 import { checkPhone } from '../utils/checks';

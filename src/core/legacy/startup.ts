@@ -8,7 +8,7 @@ import { requireModule } from '../../platform/modules/registry';
 import type { PageContext } from '../../platform/page-context';
 import { hasPage } from '../../platform/page-host';
 import { prefs } from '../../platform/storage';
-import { initFs } from '../aux/page-helpers';
+import { initFs } from '../helpers/page-helpers';
 import { initDb } from '../localdb/init';
 import { ajaxGet } from '../request';
 import { isCleanUser, isTest, serverUrl, version } from '../settings';

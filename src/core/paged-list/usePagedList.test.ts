@@ -45,6 +45,9 @@ describe('end of a paged list', () => {
     ['nextPage 0 on a full page, no lastPage (it would start again at 1)', 'nextPage', 5, () => ({ code: 0, data: { list: rows(5), nextPage: 0 } }), [1]],
     ['nextPage pointing back', 'nextPage', 5, (n) => ({ code: 0, data: { list: rows(5), lastPage: 9, nextPage: n === 2 ? 1 : n + 1 } }), [1, 2]],
     ['nextPage with a short page', 'nextPage', 5, (n) => ({ code: 0, data: { list: rows(n === 1 ? 5 : 2), lastPage: 9, nextPage: n + 1 } }), [1, 2]],
+    ['pages: exactly one full page', 'pages', 10, () => ({ code: 0, data: { list: rows(10), pages: 1 } }), [1]],
+    ['pages: 25 entries over three pages', 'pages', 10, (n) => ({ code: 0, data: { list: rows(n < 3 ? 10 : 5), pages: 3 } }), [1, 2, 3]],
+    ['pages missing: a short page', 'pages', 10, (n) => ({ code: 0, data: { list: rows(n < 2 ? 10 : 3) } }), [1, 2]],
   ])('%s', async (_name, endRule, pageSize, reply, asked) => {
     const bodies = await run({ endRule, pageSize }, reply);
     expect(bodies.map((b) => b.pagenum)).toEqual(asked);

@@ -8,7 +8,9 @@
  * nothing more. A restart starts a new round; replies of an earlier round
  * (earlier filters) are dropped when they arrive.
  */
+import { isOk } from '../reply';
 import { ref, shallowRef, type Ref } from 'vue';
+import { latestRequest } from '../latest';
 import { ajaxGet, ajaxGetVistor, type Reply } from '../request';
 import { getUserInfo } from '../user';
 import { toast } from '../window';
@@ -21,11 +23,12 @@ import type { PageContext } from '../../platform/page-context';
  * - `short`: a page holding fewer entries than the page size;
  * - `lastPageOrShort`: either of `lastPage` and `short`, for lists whose
  *   `lastPage` cannot be trusted to end them;
- * - `nextPage`: the next page asked is the reply's `nextPage`; the list ends
- *   at `lastPage`, on a short page, or when `nextPage` does not move forward
- *   (missing, 0, or not past the page just loaded), so it never loops.
+ * - `nextPage`: the next page asked is the reply's `nextPage` (see
+ *   `missingNextPage`); the list ends at `lastPage`, on a short page, or when
+ *   the next page does not move forward, so it never loops;
+ * - `pages`: the list ends on a short page or on the page numbered `pages`.
  */
-export type EndRule = 'lastPage' | 'isLastPage' | 'short' | 'lastPageOrShort' | 'nextPage';
+export type EndRule = 'lastPage' | 'isLastPage' | 'short' | 'lastPageOrShort' | 'nextPage' | 'pages';
 
 export const EMPTY_TOAST = '暂无数据哦~';
 export const SCROLL_THRESHOLD = 200;
@@ -61,6 +64,11 @@ export interface PagedListOptions<T> {
   emptyFirstPageEnds?: boolean;
   /** Scrolling loads the next page only while this answers true (a list in one tab of several). */
   scrollWhen?: () => boolean;
+  /**
+   * `nextPage` lists: the page asked after a reply without a usable
+   * `nextPage` (missing or 0). Default: the page after the one loaded.
+   */
+  missingNextPage?: number;
   /** Each taken page's reply, after its rows joined the list (for fields beside the rows). */
   onPage?: (reply: Reply, num: number, rows: T[]) => void;
 }
@@ -73,6 +81,8 @@ export interface PagedList<T> {
   isMore: Ref<boolean>;
   /** A page request is on its way. */
   loading: Ref<boolean>;
+  /** Page 1 of the current round has been answered (the empty state may show). */
+  loaded: Ref<boolean>;
   /** Page 1 and the scroll listener; run once from the page's start-up. */
   start(): void;
   /** Empty the list and load page 1 with the current filters. */
@@ -99,10 +109,11 @@ function dataField(reply: Reply, key: string): unknown {
   return data && typeof data === 'object' ? (data as Record<string, unknown>)[key] : undefined;
 }
 
-/** A page number of the reply's `data`, NaN when missing or not a number. */
-function pageField(reply: Reply, key: string): number {
+/** A number of the reply's `data` (a number or a numeric text), else undefined. */
+function numberField(reply: Reply, key: string): number | undefined {
   const raw = dataField(reply, key);
-  return typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  return Number.isFinite(n) ? n : undefined;
 }
 
 export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedList<T> {
@@ -117,8 +128,10 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedLi
   const pagenum = ref(1);
   const isMore = ref(true);
   const loading = ref(false);
+  const loaded = ref(false);
   /** Each restart is a new round; a reply counts only in its own round. */
-  let round = 0;
+  const rounds = latestRequest();
+  let inRound = rounds.next();
   let started = false;
 
   function body(num: number): Record<string, unknown> {
@@ -132,52 +145,61 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedLi
     return data;
   }
 
-  function ends(reply: Reply, num: number, count: number): boolean {
-    if (endRule === 'isLastPage') return dataField(reply, 'isLastPage') === true;
+  /** The page to ask after page `num`, or undefined when the list has ended. */
+  function nextOf(reply: Reply, num: number, count: number): number | undefined {
+    if (endRule === 'isLastPage') return dataField(reply, 'isLastPage') === true ? undefined : num + 1;
     if (endRule === 'nextPage') {
-      const last = pageField(reply, 'lastPage');
-      const next = pageField(reply, 'nextPage');
-      return (Number.isFinite(last) && num >= last) || count < pageSize || !(Number.isSafeInteger(next) && next > num);
+      const last = numberField(reply, 'lastPage');
+      if ((last !== undefined && num >= last) || count < pageSize) return undefined;
+      const given = numberField(reply, 'nextPage');
+      const next = given !== undefined && given > 0 ? given : options.missingNextPage;
+      return next !== undefined && Number.isSafeInteger(next) && next > num ? next : undefined;
+    }
+    if (endRule === 'pages') {
+      const pages = numberField(reply, 'pages');
+      return count < pageSize || (pages !== undefined && num >= pages) ? undefined : num + 1;
     }
     if (endRule === 'lastPage' || endRule === 'lastPageOrShort') {
-      const raw = dataField(reply, 'lastPage');
-      const last = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
-      if (Number.isFinite(last) && num >= last) return true;
-      if (Number.isFinite(last) && endRule === 'lastPage') return false;
+      const last = numberField(reply, 'lastPage');
+      if (last !== undefined && num >= last) return undefined;
+      if (last !== undefined && endRule === 'lastPage') return num + 1;
     }
-    return count < pageSize;
+    return count < pageSize ? undefined : num + 1;
   }
 
   function load(): void {
     const url = typeof options.url === 'function' ? options.url() : options.url;
     if (!url || loading.value || !isMore.value) return;
-    const mine = round;
+    const mine = inRound;
     const num = pagenum.value;
     loading.value = true;
     const onReply = (reply: Reply | undefined) => {
-      if (mine !== round || !reply || Number(reply.code) !== 0) return;
+      if (!mine() || !isOk(reply)) return;
       const rows = map(entriesOf(reply));
+      if (num === 1) loaded.value = true;
       if (num === 1 && rows.length === 0) {
         if (emptyToast) toast(emptyToast);
         if (!options.emptyFirstPageEnds) return;
       }
       list.value = [...list.value, ...rows];
-      if (ends(reply, num, rows.length)) isMore.value = false;
-      else pagenum.value = endRule === 'nextPage' ? pageField(reply, 'nextPage') : num + 1;
+      const next = nextOf(reply, num, rows.length);
+      if (next === undefined) isMore.value = false;
+      else pagenum.value = next;
       options.onPage?.(reply, num, rows);
     };
     const call = options.signedIn ? ajaxGet : ajaxGetVistor;
     void call(page, url, body(num), onReply).finally(() => {
-      if (mine === round) loading.value = false;
+      if (mine()) loading.value = false;
     });
   }
 
   function restart(): void {
-    round += 1;
+    inRound = rounds.next();
     list.value = [];
     pagenum.value = 1;
     isMore.value = true;
     loading.value = false;
+    loaded.value = false;
     load();
   }
 
@@ -200,5 +222,5 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedLi
     restart();
   }
 
-  return { list, pagenum, isMore, loading, start, restart, loadMore };
+  return { list, pagenum, isMore, loading, loaded, start, restart, loadMore };
 }

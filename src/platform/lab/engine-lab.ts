@@ -1,3 +1,4 @@
+import '../../assets/styles/tokens.css';
 import { boot } from '../engine';
 import { observePaints } from '../page-host';
 import { sanitizeHtml, htmlToText } from '../../core/safe-html';

@@ -3,23 +3,14 @@
  * apply them. Each answers the toast to show, or undefined when the input
  * may be sent.
  */
+import { SMS_MSG } from '../../core/sms-code/checks';
 import { checkPhone } from '../../core/utils/checks';
 
 export const MSG = {
-  wait: '请稍后再获取',
-  phoneFirst: '请先输入手机号',
-  badPhone: '请输入正确的手机号码',
-  badCode: '请输入正确的验证码',
+  ...SMS_MSG,
   noPassword: '请输入密码',
   agree: '请同意《QuorviBrelant注册服务协议》',
 } as const;
-
-export function codeRequestProblem(locked: boolean, phone: string): string | undefined {
-  if (locked) return MSG.wait;
-  if (phone === '') return MSG.phoneFirst;
-  if (!checkPhone(phone)) return MSG.badPhone;
-  return undefined;
-}
 
 export function smsLoginProblem(phone: string, code: string): string | undefined {
   if (!checkPhone(phone)) return MSG.badPhone;

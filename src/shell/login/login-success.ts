@@ -1,3 +1,4 @@
+import { callWindow } from '../../core/cross-window';
 import { setUserInfo, type UserInfo } from '../../core/user';
 import { toast } from '../../core/window';
 import type { PageContext } from '../../platform/page-context';
@@ -20,9 +21,9 @@ export function finishLogin(page: PageContext, data: unknown): boolean {
   }
   setUserInfo(data);
   toast('登录成功');
-  page.execScript({ name: 'root', frameName: 'main', fn: 'apiready' });
-  page.execScript({ name: 'root', frameName: 'home', fn: 'reloadHome' });
-  page.execScript({ name: 'root', fn: 'refreshVip' });
+  callWindow(page, 'root', 'main', 'apiready');
+  callWindow(page, 'root', 'home', 'reloadHome');
+  callWindow(page, 'root', '', 'refreshVip');
   page.setTimeout(() => page.closeToWin('root'), CLOSE_DELAY_MS);
   return true;
 }

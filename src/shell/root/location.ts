@@ -1,7 +1,7 @@
+import { storedKeys } from '../../core/stored-keys';
 import { hasPermission } from '../../core/utils/permission';
 import { requireModule } from '../../platform/modules/registry';
 import type { PageContext } from '../../platform/page-context';
-import { localStore } from '../../platform/storage';
 
 export const LOCATION_PERMISSION_TEXT = '定位权限';
 
@@ -28,14 +28,14 @@ export function startLocation(page: PageContext): void {
       map.getLocation({ accuracy: '100m', autoStop: true, filter: 1 }, (ret) => {
         if (page.disposed || ret?.status !== true || !finite(ret.lon) || !finite(ret.lat)) return;
         const { lon, lat } = ret;
-        localStore.set('lon', String(lon));
-        localStore.set('lat', String(lat));
+        storedKeys.lon.write(String(lon));
+        storedKeys.lat.write(String(lat));
         map.getNameFromCoords({ lon, lat }, (place) => {
           if (page.disposed || place?.status !== true) return;
           const city = text(place.city);
           const province = text(place.province);
-          if (city) localStore.set('cityName', city);
-          if (province) localStore.set('provinceName', province);
+          if (city) storedKeys.cityName.write(city);
+          if (province) storedKeys.provinceName.write(province);
         });
       });
     },

@@ -1,3 +1,4 @@
+import { callWindow } from '../../core/cross-window';
 import { ref, type Ref } from 'vue';
 import { checkUserLogin } from '../../core/user';
 import { LOGIN_PAGE } from '../../core/window';
@@ -28,7 +29,7 @@ export function useTabSwitch(page: PageContext, tabs: Record<TabName, FrameOptio
     // Cross-window callers may pass anything; only a known tab switches.
     if (!isTabName(type)) return;
     if ((type === 'main' || type === 'message') && !checkUserLogin(page, LOGIN_PAGE)) return;
-    if (type === 'main') page.execScript({ name: 'root', frameName: 'main', fn: 'reloadMain' });
+    if (type === 'main') callWindow(page, 'root', 'main', 'reloadMain');
     prevPid = current.value;
     current.value = type;
     if (prevPid === type) return;

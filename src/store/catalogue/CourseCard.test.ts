@@ -44,8 +44,8 @@ describe('course card', () => {
         { memberId: 2, memberName: 'VIP Plus会员' },
       ],
     });
-    expect(w.find('.price').text()).toBe('￥180.00');
-    expect(w.find('.struck').text()).toBe('原价￥300.00');
+    expect(w.find('.price').text()).toBe('￥180');
+    expect(w.find('.struck').text()).toBe('原价￥300');
     expect(w.find('.enrol').text()).toBe('报名42人');
     expect(w.find('.member-free').text()).toBe('VIP会员/VIP Plus会员免费');
   });

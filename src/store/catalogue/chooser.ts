@@ -3,20 +3,22 @@
  * the course detail window and opens it with `{id: productId}`. Lists differ
  * only in their variant; an entry that fits no branch opens nothing.
  */
-import { openRegister } from '../../core/window';
+import { sendAppEvent, type AppEventName } from '../../core/app-events';
+import { openWindow } from '../../core/windows/open';
 import type { PageContext } from '../../platform/page-context';
 import { flag, idOf, ProductKind, type ProductPageParam } from './types';
+import { storeWindows } from '../windows';
 
-/** The course detail windows and their window pages (from the package root). */
-export const DETAIL_WINDOWS = {
-  product_detail: 'html/product_detail',
-  productchange: 'html/product/productchange',
-  productgroup_detail: 'html/productgroup_detail',
-  productkan_detail: 'html/productkan_detail',
-  productspe_detail: 'html/productspe_detail',
-} as const;
+export type DetailWindow = 'product_detail' | 'productchange' | 'productgroup_detail' | 'productkan_detail' | 'productspe_detail';
 
-export type DetailWindow = keyof typeof DETAIL_WINDOWS;
+/** The course detail windows and their window pages, as the store declares them. */
+export const DETAIL_WINDOWS: Record<DetailWindow, string> = {
+  product_detail: storeWindows.product_detail.address,
+  productchange: storeWindows.productchange.address,
+  productgroup_detail: storeWindows.productgroup_detail.address,
+  productkan_detail: storeWindows.productkan_detail.address,
+  productspe_detail: storeWindows.productspe_detail.address,
+};
 
 /** The broadcast events that make an open detail screen show another course. */
 export const RELOAD_EVENTS = {
@@ -26,7 +28,7 @@ export const RELOAD_EVENTS = {
   group: 'openproductpage1',
   /** Heard by `productkan_detail`. */
   bargain: 'openproductpage2',
-} as const;
+} as const satisfies Record<string, AppEventName>;
 
 /**
  * A: kinds 2, 4 and 5. B: kinds 2 and 4 (preview, live and commission lists,
@@ -93,7 +95,7 @@ export function chooseByFlags(entry: ChooserEntry): DetailTarget | undefined {
 
 export function openTarget(page: PageContext, t: DetailTarget | undefined): boolean {
   if (!t) return false;
-  openRegister(page, t.name, t.url, t.param);
+  openWindow(page, storeWindows[t.name], t.param);
   return true;
 }
 
@@ -102,7 +104,7 @@ export function openProductDetail(page: PageContext, entry: ChooserEntry, varian
   const t = chooseDetail(entry, variant);
   if (t && variant === 'B+event' && t.name === 'product_detail') {
     // An open normal detail window, brought forward below, shows this course.
-    page.sendEvent(RELOAD_EVENTS.course, { id: t.param.id });
+    sendAppEvent(page, RELOAD_EVENTS.course, { id: t.param.id });
   }
   return openTarget(page, t);
 }
@@ -111,13 +113,13 @@ export function openProductDetail(page: PageContext, entry: ChooserEntry, varian
 export type DetailScreen = 'normal' | 'group' | 'bargain';
 
 /** The reload event a detail screen listens for. */
-export const SCREEN_EVENTS: Record<DetailScreen, string> = {
+export const SCREEN_EVENTS: Record<DetailScreen, AppEventName> = {
   normal: RELOAD_EVENTS.course,
   group: RELOAD_EVENTS.group,
   bargain: RELOAD_EVENTS.bargain,
 };
 
-export type RecommendedAction = { open: DetailTarget } | { reload: string; id: number | string };
+export type RecommendedAction = { open: DetailTarget } | { reload: AppEventName; id: number | string };
 
 /**
  * The recommended list inside a detail screen: a course of the screen's own

@@ -3,7 +3,8 @@
  * course opens that course's detail window by chooser variant A; any other
  * opens the news detail.
  */
-import { openRegister } from '../../core/window';
+import { openWindow } from '../../core/windows/open';
+import { storeWindows } from '../windows';
 import type { PageContext } from '../../platform/page-context';
 import { openProductDetail } from './chooser';
 import { idOf, type CatalogueItem } from './types';
@@ -19,7 +20,7 @@ export interface NewsMessage {
   [field: string]: unknown;
 }
 
-export const NEWS_DETAIL = { name: 'message_detail', url: 'html/message/message_detail' } as const;
+export const NEWS_DETAIL = storeWindows.message_detail;
 
 /**
  * A record that names a course but carries no product record (the course is
@@ -33,5 +34,5 @@ export function openMessageDetail(page: PageContext, news: NewsMessage): void {
     return;
   }
   const id = idOf(news.messageId);
-  if (id !== undefined) openRegister(page, NEWS_DETAIL.name, NEWS_DETAIL.url, { id });
+  if (id !== undefined) openWindow(page, NEWS_DETAIL, { id });
 }

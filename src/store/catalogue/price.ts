@@ -2,22 +2,21 @@
  * The price line of a course card, in its four variants. Each answers the
  * main text and, for activity offers, the struck full price.
  */
-import { moneyText, toFen } from '../../core/money';
+import { toFen, yuanText } from '../../core/money';
 import { entriesOf, flag, type ActivityGroup, type CatalogueItem } from './types';
 
 /** `priceOrNone`: the organisation page's cards, which show no price line for a free course. */
 export type PriceVariant = 'plain' | 'priceOrFree' | 'free' | 'activity' | 'priceOrNone';
 
 export interface PriceLine {
-  /** "￥180.00", "免费", or "" when the entry carries no usable price. */
+  /** "￥180", "免费", or "" when the entry carries no usable price. */
   main: string;
-  /** "原价￥300.00" beside an activity offer. */
+  /** "原价￥300" beside an activity offer. */
   struck?: string;
 }
 
 export const FREE_TEXT = '免费';
 
-const yuanLine = (fen: number) => `￥${moneyText(fen)}`;
 
 /**
  * The group price a card shows: the first tier's, else the lowest group
@@ -41,11 +40,11 @@ export function priceLine(item: CatalogueItem, variant: PriceVariant): PriceLine
   if (variant === 'free') return { main: FREE_TEXT };
   const full = toFen(item.productPrice);
   if (full === undefined) return { main: '' };
-  if (variant === 'plain') return { main: yuanLine(full) };
-  if (variant === 'priceOrNone') return { main: full > 0 ? yuanLine(full) : '' };
+  if (variant === 'plain') return { main: yuanText(full) };
+  if (variant === 'priceOrNone') return { main: full > 0 ? yuanText(full) : '' };
   if (full <= 0) return { main: FREE_TEXT };
-  if (variant === 'priceOrFree') return { main: yuanLine(full) };
-  const line: PriceLine = { main: yuanLine(offerFen(item, full)) };
-  if (flag(item.isCut) === 1 || flag(item.isGroup) === 1) line.struck = `原价${yuanLine(full)}`;
+  if (variant === 'priceOrFree') return { main: yuanText(full) };
+  const line: PriceLine = { main: yuanText(offerFen(item, full)) };
+  if (flag(item.isCut) === 1 || flag(item.isGroup) === 1) line.struck = `原价${yuanText(full)}`;
   return line;
 }

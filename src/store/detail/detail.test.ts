@@ -56,7 +56,7 @@ describe('normal course screen', () => {
     const body = await openDetail(app, 'product_detail', 101);
     expect(bodies(app, '/org/queryOrgProductInfo')).toEqual([{ productId: 101, userId: 1001 }]);
     const text = body.text();
-    expect(text).toContain('￥980.00');
+    expect(text).toContain('￥980');
     expect(text).toContain('VIP会员/VIP Plus会员免费');
     expect(text).toContain('课时：24（40-60分钟/课时） 授课形式：录播+直播');
     expect(text).toContain('授课时间：2024-03-01至2024-12-31');
@@ -109,8 +109,8 @@ describe('normal course screen', () => {
     const text = body.text();
     expect(text).toContain('全额兑换课程120');
     expect(text).toContain('QVB2990');
-    expect(text).toContain('原价：￥980.00');
-    expect(text).toContain('现价￥980.00');
+    expect(text).toContain('原价：￥980');
+    expect(text).toContain('现价￥980');
     expect(text).toContain('234人已学');
     expect(text).not.toContain('邀约返佣');
     expect(text).not.toContain('此产品可使用');
@@ -146,9 +146,9 @@ const ORDER_CASES: OrderCase[] = [
   { name: 'special price', win: 'productspe_detail', id: 301, routes: { '/product/queryProductSpecialInfo': byId((id) => specialReply(id), 'productSid') }, taps: ['立即购买'], endpoint: '/order/createProductSpecialOrder', body: { productSid: 301, orderSource: 1 }, opens: 'payorder1', delayMs: 0, exists: 'confirm', restarts: true },
   { name: 'group, from the tier sheet', win: 'productgroup_detail', id: 201, routes: activity(), taps: ['发起拼团', '.sheet .order'], endpoint: '/order/createCutGroupOrder', body: { productAid: 201, groupId: 11, orderSource: 1 }, opens: 'payorder1', delayMs: 1000, exists: 'confirm', restarts: true },
   { name: 'group with bargaining', win: 'productgroup_detail', id: 203, routes: activity({ isCut: 1 }), taps: ['砍价报名', '.sheet .order'], endpoint: '/order/createCutGroupOrder', body: { productAid: 203, groupId: 11, orderSource: 1 }, opens: 'order_kan', delayMs: 1000, exists: 'confirm', restarts: true },
-  { name: 'group course bought alone', win: 'productgroup_detail', id: 201, routes: activity(), taps: ['单独购买300.00'], endpoint: '/order/createOriginalOrder', body: { productAid: 201, orderSource: 1 }, opens: 'payorder1', delayMs: 1000, exists: 'toast', restarts: true },
+  { name: 'group course bought alone', win: 'productgroup_detail', id: 201, routes: activity(), taps: ['单独购买300'], endpoint: '/order/createOriginalOrder', body: { productAid: 201, orderSource: 1 }, opens: 'payorder1', delayMs: 1000, exists: 'toast', restarts: true },
   { name: 'bargain', win: 'productkan_detail', id: 202, routes: activity({ isGroup: 0, isCut: 1 }), taps: ['砍价报名'], endpoint: '/order/createCutOrder', body: { productAid: 202, orderSource: 1 }, opens: 'order_kan', delayMs: 0, exists: 'confirm', restarts: true },
-  { name: 'bargain course at full price', win: 'productkan_detail', id: 202, routes: activity({ isGroup: 0, isCut: 1 }), taps: ['原价购买￥300.00'], endpoint: '/order/createOriginalOrder', body: { productAid: 202, orderSource: 1 }, opens: 'payorder1', delayMs: 0, exists: 'toast', restarts: true },
+  { name: 'bargain course at full price', win: 'productkan_detail', id: 202, routes: activity({ isGroup: 0, isCut: 1 }), taps: ['原价购买￥300'], endpoint: '/order/createOriginalOrder', body: { productAid: 202, orderSource: 1 }, opens: 'payorder1', delayMs: 0, exists: 'toast', restarts: true },
 ];
 
 const productReads = ['/org/queryOrgProductInfo', '/product/queryProductSpecialInfo', '/org/queryProductActivityInfo'];
@@ -332,8 +332,8 @@ describe('group-buy screen', () => {
     const body = await openDetail(app, 'productgroup_detail', 201);
     expect(bodies(app, '/order/queryRandomGroupOrder')).toEqual([{ productId: 201 }]);
     const text = body.text();
-    expect(text).toContain('2人团 ￥199.00');
-    expect(text).toContain('5人团 ￥159.90可砍去:￥20.00');
+    expect(text).toContain('2人团 ￥199');
+    expect(text).toContain('5人团 ￥159.9可砍去:￥20');
     expect(body.findAll('.open-groups .slide').length).toBe(1);
     expect(body.find('.open-groups')?.textContent).toContain('5人团,还差3人，剩01天06时00分');
     // The sheet had the first tier chosen; the join still names the open group's own tier.
@@ -346,11 +346,11 @@ describe('group-buy screen', () => {
     const body = await openDetail(app, 'productgroup_detail', 201);
     await body.tap('发起拼团');
     const rows = () => body.findAll('.sheet .tier').map((t) => `${t.classList.contains('on') ? '*' : ''}${t.textContent?.replace(/\s+/g, '')}`);
-    expect(rows()).toEqual(['*2人团￥199.00拼团时间1天已团3人', '5人团￥159.90可砍去￥20.00已团0人']);
+    expect(rows()).toEqual(['*2人团￥199拼团时间1天已团3人', '5人团￥159.9可砍去￥20已团0人']);
     body.findAll('.sheet .tier')[1].click();
     await app.flush();
     expect(rows()[1].startsWith('*')).toBe(true);
-    expect(body.find('.sheet .price')?.textContent).toBe('￥159.90');
+    expect(body.find('.sheet .price')?.textContent).toBe('￥159.9');
     await body.tap('.sheet .order');
     expect(bodies(app, '/order/createCutGroupOrder')[0]).toMatchObject({ groupId: 12 });
   });
@@ -358,7 +358,7 @@ describe('group-buy screen', () => {
   it('a product without tiers offers buying alone only', async () => {
     const app = await boot({ '/org/queryProductActivityInfo': activityReply(205, { groups: [] }, { isGroup: 1 }) });
     const body = await openDetail(app, 'productgroup_detail', 205);
-    expect(body.findAll('.bottom-bar .bar-buttons button').map((b) => b.textContent?.trim())).toEqual(['单独购买300.00']);
+    expect(body.findAll('.bottom-bar .bar-buttons button').map((b) => b.textContent?.trim())).toEqual(['单独购买300']);
     expect(body.find('.tier-rows')).toBeNull();
   });
 
@@ -374,22 +374,22 @@ describe('group-buy screen', () => {
     await body.tap('.sheet .order');
     expect(app.toasts.filter((t) => t === '活动日期已结束，您可以原价购买此产品').length).toBe(2);
     expect(app.requestsTo('/order/createCutGroupOrder')).toEqual([]);
-    await body.tap('单独购买300.00');
+    await body.tap('单独购买300');
     expect(app.requestsTo('/order/createOriginalOrder').length).toBe(1);
   });
 });
 
 describe('bargain screen money', () => {
   it.each([
-    [{ cutFloorPrice: 100, cutNum: 3 }, '可砍至￥200.00', '每刀可砍33.33'],
-    [{ cutFloorPrice: 120, cutNum: 5 }, '可砍至￥180.00', '每刀可砍24.00'],
-    [{ cutFloorPrice: 0.3, cutNum: 1 }, '可砍至￥299.70', '每刀可砍0.30'],
-    [{ cutFloorPrice: 100, cutNum: 0 }, '可砍至￥200.00', undefined],
-    [{ cutFloorPrice: 100 }, '可砍至￥200.00', undefined],
+    [{ cutFloorPrice: 100, cutNum: 3 }, '可砍至￥200', '每刀可砍33.33'],
+    [{ cutFloorPrice: 120, cutNum: 5 }, '可砍至￥180', '每刀可砍24'],
+    [{ cutFloorPrice: 0.3, cutNum: 1 }, '可砍至￥299.7', '每刀可砍0.3'],
+    [{ cutFloorPrice: 100, cutNum: 0 }, '可砍至￥200', undefined],
+    [{ cutFloorPrice: 100 }, '可砍至￥200', undefined],
   ])('%j', async (detail, price, perCut) => {
     const app = await boot({ '/org/queryProductActivityInfo': activityReply(202, { groups: [] }, { isGroup: 0, isCut: 1, cutNum: undefined, ...detail }) });
     const text = (await openDetail(app, 'productkan_detail', 202)).text();
-    expect(text).toContain(`${price}原价￥300.00`);
+    expect(text).toContain(`${price}原价￥300`);
     if (perCut) expect(text).toContain(`点击砍价报名，邀请好友砍价，${perCut}`);
     else expect(text).not.toContain('每刀可砍');
     expect(text).not.toMatch(/Infinity|NaN|33\.333/);
@@ -404,7 +404,7 @@ describe('special-price screen', () => {
     });
     const body = await openDetail(app, 'productspe_detail', 301);
     const text = body.text();
-    expect(text).toContain('￥699.00');
+    expect(text).toContain('￥699');
     expect(text).toContain('7件已售');
     expect(body.find('.coupon-row')?.textContent?.replace(/\s+/g, '')).toBe('优惠领券满100减10满500减50›');
     expect(text).toContain('上课时段:2024-03-01至2024-12-31');
@@ -537,7 +537,7 @@ describe('sharing and posters', () => {
     await body.tap('海报');
     await app.flush();
     expect(body.find('.bill-days')?.textContent).toBe('1');
-    expect(body.find('.bill-badge')?.textContent).toBe('￥199.00原价￥300.00');
+    expect(body.find('.bill-badge')?.textContent).toBe('￥199原价￥300');
     expect(body.find<HTMLImageElement>('.bill-qr')?.getAttribute('src')).toMatch(/^data:qr;100;H;.*productgroup_detail\.html\?id=201&inviteCode=ZHANG8&$/);
   });
 
@@ -548,7 +548,7 @@ describe('sharing and posters', () => {
     await body.tap('海报');
     await app.flush();
     expect(body.find('.bill-user')?.textContent).toContain('张同学 邀你砍价报名');
-    expect(body.find('.bill-badge')?.textContent).toBe('￥200.00原价￥300.00');
+    expect(body.find('.bill-badge')?.textContent).toBe('￥200原价￥300');
     expect(body.find<HTMLImageElement>('.bill-qr')?.getAttribute('src')).toMatch(/^data:qr;100;H;.*productkan_detail\.html\?id=202&/);
   });
 });

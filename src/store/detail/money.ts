@@ -1,11 +1,11 @@
 /**
  * Money of the detail screens, exact: amounts arrive in yuan and are worked
  * in integer fen (the store's `toFen`), so a bargain price of 300 − 100 is
- * "200.00" and a third of 100 is "33.33", never 33.333333333333336.
+ * "200" and a third of 100 is "33.33", never 33.333333333333336.
  */
 import { moneyText, toFen } from '../catalogue';
 
-/** A yuan amount as the screens show it, "" when it is not an amount. */
+/** A yuan amount as the screens show it (a plain decimal), "" when it is not an amount. */
 export function priceText(yuan: unknown): string {
   const fen = toFen(yuan);
   return fen === undefined ? '' : moneyText(fen);
@@ -38,9 +38,4 @@ export function amountPerCutFen(cutFloorPrice: unknown, cutNum: unknown): number
 /** An amount above 0 (a free course costs 0). */
 export function isPaid(yuan: unknown): boolean {
   return (toFen(yuan) ?? 0) > 0;
-}
-
-/** A yuan amount without trailing zeros, for coupon terms: 100 → "100", 12.5 → "12.5". */
-export function shortYuan(yuan: unknown): string {
-  return priceText(yuan).replace(/\.?0+$/, '');
 }

@@ -4,12 +4,13 @@
  * order for this course exists) asks whether to go and pay it, code 1 has
  * already been toasted by the request client.
  */
-import { hasCode } from '../../core/reply';
+import { hasCode, isOk } from '../../core/reply';
 import { ajaxGet } from '../../core/request';
-import { openNewWindow, toast } from '../../core/window';
+import { toast } from '../../core/window';
+import { openWindowSignedIn } from '../../core/windows/open';
+import { accountWindows } from '../../account/windows';
 import { confirm } from '../../platform/dialogs';
 import type { PageContext } from '../../platform/page-context';
-import { TARGETS } from './addresses';
 import { idOf } from './screens';
 
 export const ORDER_SOURCE_APP = 1;
@@ -37,7 +38,7 @@ export function placeOrder(page: PageContext, url: string, body: Record<string, 
       outcome.exists();
       return;
     }
-    if (!hasCode(reply, 0)) return;
+    if (!isOk(reply)) return;
     const orderId = idOf(reply?.data?.orderId);
     if (orderId === undefined) {
       toast(NO_ORDER_ID);
@@ -49,12 +50,12 @@ export function placeOrder(page: PageContext, url: string, body: Record<string, 
 
 /** The window that takes a new order: the pay confirmation or the bargain page. */
 export function openOrderWindow(page: PageContext, name: 'payorder1' | 'order_kan', orderId: number | string): void {
-  openNewWindow(page, name, TARGETS[name], { id: orderId });
+  openWindowSignedIn(page, accountWindows[name], { id: orderId });
 }
 
 /** Code 4: "确定" opens my orders; "取消" leaves the screen as it is. */
 export function confirmExistingOrder(page: PageContext): void {
   confirm({ title: EXISTS_TITLE, msg: EXISTS_MSG, buttons: ['确定', '取消'] }, ({ buttonIndex }) => {
-    if (buttonIndex === 1 && !page.disposed) openNewWindow(page, 'myclass', TARGETS.myclass, {});
+    if (buttonIndex === 1 && !page.disposed) openWindowSignedIn(page, accountWindows.myclass, {});
   });
 }

@@ -5,6 +5,7 @@
  * links to. The screens themselves are one design (DetailLayout) dressed
  * by these settings.
  */
+import { type AppEventName } from '../../core/app-events';
 import { SHARE_PAGES, type SharePage } from '../../core/actions';
 import { urls } from '../../core/settings';
 import { RELOAD_EVENTS, idOf, type DetailWindow } from '../catalogue';
@@ -23,7 +24,7 @@ export interface ScreenConfig {
   /** The key the product read names the id with. */
   idKey: 'productId' | 'productSid' | 'productAid';
   /** The event this screen reloads on. */
-  reloadEvent: string;
+  reloadEvent: AppEventName;
   /** The shared web page that shares and poster QR codes link to. */
   sharePage: SharePage;
   /** QR code size in px on the poster; 0 where the screen has no poster. */

@@ -5,6 +5,7 @@
  * and the browsing reward, one order at a time. A screen adds only what is
  * its own.
  */
+import { onAppEvent } from '../../core/app-events';
 import { computed, ref, shallowRef } from 'vue';
 import {
   BrowseCoinSource,
@@ -17,16 +18,20 @@ import {
   tryThisVideoFn,
   type WxScene,
 } from '../../core/actions';
-import { hasCode } from '../../core/reply';
+import { isOk } from '../../core/reply';
+import { latestRequest } from '../../core/latest';
 import { ajaxGetVistor } from '../../core/request';
 import { getUserInfo, type UserInfo } from '../../core/user';
-import { LOGIN_PAGE, openNewWindow, openRegister, toast } from '../../core/window';
+import { toast } from '../../core/window';
+import { openWindow } from '../../core/windows/open';
+import { shellWindows } from '../../shell/windows';
+import { storeWindows } from '../windows';
 import { device } from '../../platform/device';
 import { requireModule } from '../../platform/modules/registry';
 import { usePage } from '../../platform/page-context';
-import { TARGETS } from './addresses';
 import { acceptsReload, idOf, type ScreenConfig } from './screens';
-import { createQrCache, productShareLink } from './share';
+import { createQrCache } from '../../core/poster/qr-code';
+import { productShareLink } from './share';
 import { bannerUrls, recordOf, type ImageEntry, type ProductVideo } from './types';
 import { usePreview } from './use-preview';
 import { useRecommended } from './use-recommended';
@@ -80,18 +85,18 @@ export function useDetail<T extends WithImages>(config: ScreenConfig, options: D
   const preview = usePreview(page, config.productType);
   const recommended = config.recommended ? useRecommended(page, config.kind, clearForReload) : undefined;
 
-  let loadTurn = 0;
+  const loads = latestRequest();
 
   function load(): void {
     const id = productId.value;
     if (id === undefined) return;
-    const turn = ++loadTurn;
+    const current = loads.next();
     const body: Record<string, unknown> = { [config.idKey]: id };
     const user = getUserInfo();
     if (user?.userId !== undefined) body.userId = user.userId;
     void ajaxGetVistor(page, config.productUrl, body, (reply) => {
       // A reply for a product asked for before the current one is dropped.
-      if (turn !== loadTurn || !hasCode(reply, 0)) return;
+      if (!current() || !isOk(reply)) return;
       const data = recordOf<T>(reply?.data);
       if (!data) return;
       shownId.value = id;
@@ -119,8 +124,8 @@ export function useDetail<T extends WithImages>(config: ScreenConfig, options: D
     device.setKeepScreenOn(true);
     if (!listening) {
       listening = true;
-      page.addEventListener(config.reloadEvent, ({ value }) => {
-        const id = acceptsReload(config, value);
+      onAppEvent(page, config.reloadEvent, (extra) => {
+        const id = acceptsReload(config, extra);
         if (id === undefined) return;
         productId.value = id;
         load();
@@ -150,7 +155,7 @@ export function useDetail<T extends WithImages>(config: ScreenConfig, options: D
     const p = product.value;
     const id = shownId.value;
     if (!getUserInfo()) {
-      openNewWindow(page, 'login', LOGIN_PAGE, {});
+      openWindow(page, shellWindows.login, {});
       return;
     }
     if (!p || id === undefined) return;
@@ -212,11 +217,11 @@ export function useDetail<T extends WithImages>(config: ScreenConfig, options: D
   }
 
   function openAdmissions(): void {
-    openRegister(page, 'grpage', TARGETS.grpage, {});
+    openWindow(page, storeWindows.grpage, {});
   }
 
   function openActivityList(): void {
-    openRegister(page, 'active', TARGETS.active, {});
+    openWindow(page, storeWindows.active, {});
   }
 
   /** Set while an order call is under way; the order buttons wait for it. */

@@ -6,7 +6,8 @@
  */
 import { computed, ref } from 'vue';
 import { ajaxGetVistor } from '../../core/request';
-import { hasCode } from '../../core/reply';
+import { isOk } from '../../core/reply';
+import { latestRequest } from '../../core/latest';
 import { urls } from '../../core/settings';
 import type { PageContext } from '../../platform/page-context';
 import { listOf, type ProductStage, type ProductVideo, type Subject } from './types';
@@ -25,29 +26,28 @@ export function usePreview(page: PageContext, productType: number) {
   const videos = ref<ProductVideo[]>([]);
 
   let productId: number | string | undefined;
-  // Each counter names the request whose reply is still wanted.
-  let subjectTurn = 0;
-  let stageTurn = 0;
-  let lessonTurn = 0;
+  const subjectTurns = latestRequest();
+  const stageTurns = latestRequest();
+  const lessonTurns = latestRequest();
 
   function clearStages(): void {
     stages.value = [];
     stageId.value = undefined;
     stageActiveIndex.value = -1;
     videos.value = [];
-    lessonTurn += 1;
+    lessonTurns.cancel();
   }
 
   /** Load the subjects of a product; the first one's stages follow. */
   function start(id: number | string): void {
     productId = id;
-    const turn = ++subjectTurn;
-    stageTurn += 1;
+    const current = subjectTurns.next();
+    stageTurns.cancel();
     subjects.value = [];
     subjectId.value = undefined;
     clearStages();
     void ajaxGetVistor(page, urls.getSubjectListByProductUrl, { productType, productId: id }, (reply) => {
-      if (turn !== subjectTurn || !hasCode(reply, 0)) return;
+      if (!current() || !isOk(reply)) return;
       subjects.value = listOf<Subject>(reply?.data);
       const first = subjects.value[0];
       if (first) chooseSubject(first);
@@ -58,13 +58,13 @@ export function usePreview(page: PageContext, productType: number) {
     if (productId === undefined) return;
     subjectId.value = subject.subjectId;
     clearStages();
-    const turn = ++stageTurn;
+    const current = stageTurns.next();
     void ajaxGetVistor(
       page,
       urls.getStageListUrl,
       { productId, productType, subjectId: subject.subjectId },
       (reply) => {
-        if (turn !== stageTurn || !hasCode(reply, 0)) return;
+        if (!current() || !isOk(reply)) return;
         stages.value = listOf<ProductStage>(reply?.data).map((stage) => ({ stage, open: false }));
         if (stages.value.length > 0) tapStage(0);
       },
@@ -81,9 +81,9 @@ export function usePreview(page: PageContext, productType: number) {
     stageActiveIndex.value = index;
     // The lessons of the stage shown before are not this stage's.
     videos.value = [];
-    const turn = ++lessonTurn;
+    const current = lessonTurns.next();
     void ajaxGetVistor(page, urls.getVideosListUrl, { stageId: row.stage.stageId }, (reply) => {
-      if (turn !== lessonTurn || !hasCode(reply, 0)) return;
+      if (!current() || !isOk(reply)) return;
       videos.value = listOf<ProductVideo>(reply?.data);
     });
   }

@@ -3,11 +3,14 @@
  * the tap, by the catalogue's rule for detail screens (show the course here
  * through this screen's reload event, or open its own detail window).
  */
+import { sendAppEvent } from '../../core/app-events';
 import { computed, ref } from 'vue';
-import { hasCode } from '../../core/reply';
+import { isOk } from '../../core/reply';
+import { latestRequest } from '../../core/latest';
 import { ajaxGetVistor } from '../../core/request';
 import { urls } from '../../core/settings';
-import { openRegister } from '../../core/window';
+import { openWindow } from '../../core/windows/open';
+import { storeWindows } from '../windows';
 import type { PageContext } from '../../platform/page-context';
 import { entriesOf, recommendedAction, type CatalogueItem, type DetailScreen } from '../catalogue';
 import type { ScreenKind } from './screens';
@@ -20,13 +23,13 @@ const SCREEN_OF: Partial<Record<ScreenKind, DetailScreen>> = { normal: 'normal',
 export function useRecommended(page: PageContext, screen: ScreenKind, onReloadInPlace: () => void) {
   const list = ref<CatalogueItem[]>([]);
   const shown = computed(() => list.value.slice(0, SHOWN_RECOMMENDED));
-  let turn = 0;
+  const turns = latestRequest();
 
   /** Ask for the list again ("换一批" too); only the last answer counts. */
   function refresh(): void {
-    const mine = ++turn;
+    const current = turns.next();
     void ajaxGetVistor(page, urls.getDetailHotClassesUrl, {}, (reply) => {
-      if (mine !== turn || !hasCode(reply, 0)) return;
+      if (!current() || !isOk(reply)) return;
       list.value = entriesOf<CatalogueItem>(reply?.data);
     });
   }
@@ -36,12 +39,12 @@ export function useRecommended(page: PageContext, screen: ScreenKind, onReloadIn
     const action = rule && recommendedAction(rule, entry);
     if (!action) return;
     if ('reload' in action) {
-      page.sendEvent(action.reload, { id: action.id });
+      sendAppEvent(page, action.reload, { id: action.id });
       onReloadInPlace();
       return;
     }
     // Reloaded when already open, so that window shows the tapped course, not the one it had.
-    openRegister(page, action.open.name, action.open.url, action.open.param, { reload: true });
+    openWindow(page, storeWindows[action.open.name], action.open.param, { reload: true });
   }
 
   return { list, shown, refresh, openDetail };

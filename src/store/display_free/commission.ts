@@ -21,4 +21,3 @@ export const DISPLAY_FRAMES = [
 ] as const;
 
 /** The key the city id is stored under; no screen writes it. */
-export const CITY_KEY = 'cityId';

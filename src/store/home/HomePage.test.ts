@@ -91,7 +91,7 @@ describe('home tab, signed out', () => {
       '全面扫描', '分点诊断', '综合训练', '题库', '直播在线', '知识讲授', '免费课程', '资料下载', '兑换课程', '会员专区',
     ]);
     expect(home.find('.live-time')?.textContent).toBe('05-06 20:00开始');
-    expect(home.find('.active-block .price')?.textContent).toBe('￥179.80');
+    expect(home.find('.active-block .price')?.textContent).toBe('￥179.8');
     expect(home.find('.free-block .price')?.textContent).toBe('免费');
     expect(home.find('.active-block .enrol')).toBeNull();
     expect(home.host.hasRefreshHeader).toBe(true);

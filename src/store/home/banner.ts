@@ -1,7 +1,8 @@
 /**
  * What a tap on a home banner does, by its `imageType` (`BannerKind`).
  */
-import { openRegister } from '../../core/window';
+import { callWindow } from '../../core/cross-window';
+import { openWindow } from '../../core/windows/open';
 import type { PageContext } from '../../platform/page-context';
 import { chooseByFlags, openTarget } from '../catalogue/chooser';
 import { HOME_TARGETS } from './windows';
@@ -32,19 +33,19 @@ export function runBanner(page: PageContext, banner: BannerRecord): string | und
       return openTarget(page, t) ? t?.name : undefined;
     }
     case BannerKind.coinExchange:
-      openRegister(page, 'special_class', HOME_TARGETS.special_class, {});
+      openWindow(page, HOME_TARGETS.special_class, {});
       return 'special_class';
     case BannerKind.bargainList:
-      openRegister(page, 'threelist', HOME_TARGETS.threelist, { type: 2 });
+      openWindow(page, HOME_TARGETS.threelist, { type: 2 });
       return 'threelist';
     case BannerKind.groupList:
-      openRegister(page, 'threelist', HOME_TARGETS.threelist, { type: 1 });
+      openWindow(page, HOME_TARGETS.threelist, { type: 1 });
       return 'threelist';
     case BannerKind.aiTraining:
-      openRegister(page, 'targettinglearn', HOME_TARGETS.targettinglearn, {});
+      openWindow(page, HOME_TARGETS.targettinglearn, {});
       return 'targettinglearn';
     case BannerKind.questionBank:
-      page.execScript({ name: 'root', fn: 'openTest' });
+      callWindow(page, 'root', '', 'openTest');
       return 'openTest';
     default:
       return undefined;

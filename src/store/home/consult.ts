@@ -3,41 +3,29 @@
  * account, for a signed-in learner. A visitor is asked to log in first.
  */
 import { bindConsult } from '../../core/actions';
+import { chatIdentity, type ChatPageParam, type ServiceInfo } from '../../core/service-info';
 import { getUserInfo, type UserInfo } from '../../core/user';
-import { LOGIN_PAGE, openRegister, toast } from '../../core/window';
+import { toast } from '../../core/window';
+import { openWindow } from '../../core/windows/open';
+import { shellWindows } from '../../shell/windows';
 import { confirm } from '../../platform/dialogs';
 import type { PageContext } from '../../platform/page-context';
-import type { PageParam } from '../../platform/types';
 
-/** A customer-service account record. */
-export interface ServiceInfo {
-  socketOrgInfo?: { imOrgSerial?: string | number };
-  userName?: string;
-  token?: string;
-  onLine?: number | string;
-}
+export type { ServiceInfo };
 
 export const NO_SERVICE_TOAST = '客服暂时不在线，请稍后再试';
 
 /** The chat's page parameters from the platform's record, or undefined when it names no seat. */
-export function homeChatParam(service: ServiceInfo | undefined, user: UserInfo): PageParam | undefined {
-  const chatId = service?.socketOrgInfo?.imOrgSerial;
-  if (!service || chatId === undefined || chatId === '' || !service.userName) return undefined;
-  return {
-    chat_id: chatId,
-    chat_user: service.userName,
-    chat_token: service.token ?? '',
-    client_user: user.userPhone ?? '',
-    chat_source: 'index',
-    title: '系统客服',
-  };
+export function homeChatParam(service: ServiceInfo | undefined, user: UserInfo): ChatPageParam | undefined {
+  const identity = chatIdentity(service, user);
+  return identity && { ...identity, chat_source: 'index', title: '系统客服' };
 }
 
 export function consultHome(page: PageContext, service: ServiceInfo | undefined): void {
   const user = getUserInfo();
   if (!user) {
     confirm({ title: '温馨提示', msg: '登录后即可实时咨询，是否去登录？', buttons: ['去登录', '取消'] }, (ret) => {
-      if (ret.buttonIndex === 1) openRegister(page, 'login', LOGIN_PAGE, {});
+      if (ret.buttonIndex === 1) openWindow(page, shellWindows.login, {});
     });
     return;
   }

@@ -4,9 +4,8 @@
  * same weekday a week later counts as another day.
  */
 import { formatDate } from '../../core/utils';
-import { localStore } from '../../platform/storage';
+import { storedKeys } from '../../core/stored-keys';
 
-export const LOGIN_DAY_KEY = 'loginday';
 export const REMINDER_DELAY_MS = 2000;
 
 /** Today's date as the key stores it: "2024-05-06" (device time). */
@@ -17,7 +16,7 @@ export function dayKey(now: Date = new Date()): string {
 /** Stores today and answers true when the reminder has not yet run today. */
 export function takeReminderDay(now: Date = new Date()): boolean {
   const today = dayKey(now);
-  if (localStore.get(LOGIN_DAY_KEY) === today) return false;
-  localStore.set(LOGIN_DAY_KEY, today);
+  if (storedKeys.loginday.read() === today) return false;
+  storedKeys.loginday.write(today);
   return true;
 }

@@ -1,5 +1,7 @@
 /** What each entry of the home tab's menu grid does. */
-import { openNewWindow, openRegister } from '../../core/window';
+import { callWindow } from '../../core/cross-window';
+import { openWindow, openWindowSignedIn } from '../../core/windows/open';
+import type { WindowDeclaration } from '../../core/windows/declare';
 import type { PageContext } from '../../platform/page-context';
 import { MEMBER_ZONE_ENTRY, MENU_ITEMS, type MenuItem } from './menu-items';
 import { HOME_TARGETS } from './windows';
@@ -11,12 +13,14 @@ export interface MenuEntry extends MenuItem {
   tap: (page: PageContext) => void;
 }
 
-const open = (name: keyof typeof HOME_TARGETS, param: Record<string, unknown> = {}) => (page: PageContext) =>
-  openRegister(page, name, HOME_TARGETS[name], param);
+const open =
+  <N extends keyof typeof HOME_TARGETS>(name: N, param: NonNullable<(typeof HOME_TARGETS)[N]['params']> = {}) =>
+  (page: PageContext) =>
+    openWindow(page, HOME_TARGETS[name] as WindowDeclaration<object>, param);
 
 /** The question-bank tab of the root window. */
 export function openTestTab(page: PageContext): void {
-  page.execScript({ name: 'root', fn: 'openTest' });
+  callWindow(page, 'root', '', 'openTest');
 }
 
 const TAPS: Record<number, MenuEntry['tap']> = {
@@ -27,7 +31,7 @@ const TAPS: Record<number, MenuEntry['tap']> = {
   5: open('live'),
   6: open('newputong'),
   7: open('free'),
-  8: (page) => openNewWindow(page, 'loadlist', HOME_TARGETS.loadlist, {}),
+  8: (page) => openWindowSignedIn(page, HOME_TARGETS.loadlist, {}),
   9: open('special_class'),
 };
 

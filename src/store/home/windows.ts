@@ -1,18 +1,25 @@
-/** Windows the home tab opens, with their pages (from the package root). */
+import type { WindowDeclaration } from '../../core/windows/declare';
+import { accountWindows } from '../../account/windows';
+import { aiWindows } from '../../ai/windows';
+import { learningWindows } from '../../learning/windows';
+import { shellWindows } from '../../shell/windows';
+import { storeWindows } from '../windows';
+
+/** Windows the home tab opens by name (menu entries, banners, overlays). */
 export const HOME_TARGETS = {
-  targettinglearn: 'html/free/targettinglearn',
-  live: 'html/free/live',
-  newputong: 'html/free/newputong',
-  free: 'html/free/free',
-  active: 'html/free/active',
-  loadlist: 'html/download/loadlist',
-  special_class: 'html/special_class',
-  threelist: 'html/threelist',
-  myclass: 'html/main/myclass',
-  vipproduct: 'html/vip/vipproduct',
-  getcoin: 'html/main/getcoin',
-  signup: 'html/login/signup',
-  myload: 'html/main/myload/myload',
-} as const;
+  targettinglearn: aiWindows.targettinglearn,
+  live: storeWindows.live,
+  newputong: storeWindows.newputong,
+  free: storeWindows.free,
+  active: storeWindows.active,
+  loadlist: learningWindows.loadlist,
+  special_class: storeWindows.special_class,
+  threelist: storeWindows.threelist,
+  myclass: accountWindows.myclass,
+  vipproduct: storeWindows.vipproduct,
+  getcoin: accountWindows.getcoin,
+  signup: shellWindows.signup,
+  myload: learningWindows.myload,
+} satisfies Record<string, WindowDeclaration<object>>;
 
 export type HomeTarget = keyof typeof HOME_TARGETS;

@@ -47,9 +47,9 @@ describe('teaching list', () => {
     expect(blocks).toHaveLength(3);
     expect([...blocks[0].querySelectorAll('.lesson')].map((l) => l.textContent)).toEqual(['直播答疑', '第1讲']);
     const prices = (i: number) => [...blocks[i].querySelectorAll('.struck, .price')].map((p) => p.textContent);
-    expect(prices(0)).toEqual(['原价：300.00', '￥180.00']);
-    expect(prices(1)).toEqual(['原价：300.00', '￥200.00', '￥250.00']);
-    expect(prices(2)).toEqual(['￥99.90']);
+    expect(prices(0)).toEqual(['原价：300', '￥180']);
+    expect(prices(1)).toEqual(['原价：300', '￥200', '￥250']);
+    expect(prices(2)).toEqual(['￥99.9']);
     expect(blocks[0].querySelector('.member-free')?.textContent).toBe('VIP会员/VIP Plus会员免费');
     expect(blocks[2].querySelector('.member-free')).toBeNull();
   });

@@ -4,6 +4,7 @@
  * offer (bargain price and group price both, when it has both).
  */
 import { flag, moneyText, toFen, type CatalogueItem } from '../catalogue';
+import { yuanText } from '../../core/money';
 
 export interface TeachingPrices {
   /** "原价：980.00" beside an activity offer. */
@@ -11,7 +12,6 @@ export interface TeachingPrices {
   lines: string[];
 }
 
-const yuanLine = (fen: number) => `￥${moneyText(fen)}`;
 
 export function teachingPrices(item: CatalogueItem): TeachingPrices {
   const full = toFen(item.productPrice);
@@ -20,8 +20,8 @@ export function teachingPrices(item: CatalogueItem): TeachingPrices {
   const group = Number(item.isGroup) || 0;
   const out: TeachingPrices = { lines: [] };
   if (cut !== 0 || group !== 0) out.struck = `原价：${moneyText(full)}`;
-  if (cut === 0 && group === 0) out.lines.push(yuanLine(full));
-  if (cut === 1) out.lines.push(yuanLine(Math.max(0, full - (toFen(item.cutFloorPrice) ?? 0))));
-  if (group === 1) out.lines.push(yuanLine(toFen(item.minGroupPrice) ?? full));
+  if (cut === 0 && group === 0) out.lines.push(yuanText(full));
+  if (cut === 1) out.lines.push(yuanText(Math.max(0, full - (toFen(item.cutFloorPrice) ?? 0))));
+  if (group === 1) out.lines.push(yuanText(toFen(item.minGroupPrice) ?? full));
   return out;
 }

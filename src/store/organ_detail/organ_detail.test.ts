@@ -164,7 +164,7 @@ describe('home tab controls', () => {
 
   it('a card shows its price, and no price line for a free course', async () => {
     const body = await open(backend({ '/org/queryOrgProduct': { code: 0, data: { list: [course(1, { productPrice: 0 }), course(2, { productPrice: 98 })], lastPage: 1 } } }));
-    expect(body.findAll('.offers .price').map((p) => p.textContent)).toEqual(['', '￥98.00']);
+    expect(body.findAll('.offers .price').map((p) => p.textContent)).toEqual(['', '￥98']);
   });
 
   it('the album opens the photo viewer on all its pictures at the one tapped', async () => {

@@ -30,11 +30,11 @@ async function open(win: PromotionWindow, total = 3) {
 
 describe('promotion lists', () => {
   it.each([
-    ['active', '优惠课程', '类别', ['￥0.00', '￥100.00', '￥100.00'], ['product_detail', 'productspe_detail', 'productkan_detail']],
-    ['audition', '试听课程', '类别', ['免费', '￥100.00', '￥100.00'], ['product_detail', undefined, 'productkan_detail']],
+    ['active', '优惠课程', '类别', ['￥0', '￥100', '￥100'], ['product_detail', 'productspe_detail', 'productkan_detail']],
+    ['audition', '试听课程', '类别', ['免费', '￥100', '￥100'], ['product_detail', undefined, 'productkan_detail']],
     ['free', '免费课程', '类别', ['免费', '免费', '免费'], ['product_detail', 'productspe_detail', 'productkan_detail']],
-    ['live', '直播在线', '类别', ['免费', '￥100.00', '￥100.00'], ['product_detail', undefined, 'productkan_detail']],
-    ['putongproduct', '知识讲授', '项目', ['￥0.00', '￥100.00', '￥100.00'], ['product_detail', 'productspe_detail', 'productkan_detail']],
+    ['live', '直播在线', '类别', ['免费', '￥100', '￥100'], ['product_detail', undefined, 'productkan_detail']],
+    ['putongproduct', '知识讲授', '项目', ['￥0', '￥100', '￥100'], ['product_detail', 'productspe_detail', 'productkan_detail']],
   ] as const)('%s: title %s, caption %s, its price line and chooser', async (win, title, caption, prices, opened) => {
     const { app, body } = await open(win);
     expect(app.page(win).find('.title')?.textContent).toBe(title);

@@ -61,7 +61,7 @@ describe('activity lists', () => {
 
   it('rows show the plain price and open the activity screens by variant A', async () => {
     const { app, body } = await open({ type: 1 }, 1);
-    expect(body.find('.price')?.textContent).toBe('￥100.00');
+    expect(body.find('.price')?.textContent).toBe('￥100');
     await body.tap('.course-card');
     expect(app.windows().at(-1)).toBe('productgroup_detail');
     expect(app.window('productgroup_detail')?.page.pageParam).toEqual({ id: 1 });

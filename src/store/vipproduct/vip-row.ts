@@ -3,10 +3,10 @@
  * lowest group price for a group-buy course) and the commission a referrer
  * earns.
  */
-import { flag, moneyText, toFen, type CatalogueItem } from '../catalogue';
+import { flag, toFen, type CatalogueItem } from '../catalogue';
+import { yuanText } from '../../core/money';
 import { FREE_TEXT, type PriceLine } from '../catalogue/price';
 
-const yuanLine = (fen: number) => `￥${moneyText(fen)}`;
 
 /** A flag that counts when set and not 0. */
 function on(value: unknown): boolean {
@@ -30,13 +30,13 @@ export function vipPrice(item: CatalogueItem): PriceLine {
   let offer = full;
   if (group) offer = toFen(item.minGroupPrice) ?? full;
   else if (cut === 1) offer = Math.max(0, full - (toFen(item.cutFloorPrice) ?? 0));
-  const line: PriceLine = { main: yuanLine(offer) };
-  if (cut === 1 || flag(item.isGroup) === 1) line.struck = `原价${yuanLine(full)}`;
+  const line: PriceLine = { main: yuanText(offer) };
+  if (cut === 1 || flag(item.isGroup) === 1) line.struck = `原价${yuanText(full)}`;
   return line;
 }
 
 /** "可返佣金:￥50.00", or "" when the course pays no commission. */
 export function rebateText(item: CatalogueItem): string {
   const fen = toFen(item.commissionRebate);
-  return fen !== undefined && fen !== 0 ? `可返佣金:${yuanLine(fen)}` : '';
+  return fen !== undefined && fen !== 0 ? `可返佣金:${yuanText(fen)}` : '';
 }

@@ -23,10 +23,10 @@ describe('VIP zone', () => {
     const rows = body.findAll('.vip-row');
     const text = (i: number, sel: string) => [...rows[i].querySelectorAll(sel)].map((e) => e.textContent?.trim());
     expect(text(0, '.label')).toEqual(['邀请砍价', '邀请返佣']);
-    expect(text(0, '.price, .struck')).toEqual(['￥180.00', '原价￥300.00']);
-    expect(text(0, '.rebate')).toEqual(['可返佣金:￥15.00']);
+    expect(text(0, '.price, .struck')).toEqual(['￥180', '原价￥300']);
+    expect(text(0, '.rebate')).toEqual(['可返佣金:￥15']);
     // A group-buy course shows its lowest group price; no commission line for 0.
-    expect(text(1, '.price, .struck')).toEqual(['￥599.00', '原价￥980.00']);
+    expect(text(1, '.price, .struck')).toEqual(['￥599', '原价￥980']);
     expect(text(1, '.rebate')).toEqual([]);
     expect(text(2, '.price, .struck')).toEqual(['免费']);
     expect(text(2, '.label')).toEqual([]);

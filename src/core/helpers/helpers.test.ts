@@ -7,7 +7,7 @@ import { usePage, type PageContext } from '../../platform/page-context';
 import { getLocation, loopTest } from './device-helpers';
 import { compressImage, openImage, zenmo_downloadImg } from './pictures';
 import { ajax, clearUploadCache, uploadFiles } from './requests';
-import { createSmsCaptcha, SMS_TIME_KEY } from './sms-captcha';
+import { createSmsCaptcha, SMS_TIME_KEY } from '../sms-code/sms-captcha';
 
 let doubles: ModuleDoubles | undefined;
 afterEach(() => {

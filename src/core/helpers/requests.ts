@@ -1,4 +1,5 @@
 /** Form requests with the stored token, base64 picture uploads and uploads of files of the file area. */
+import { isOk } from '../reply';
 import type { EngineError } from '../../platform/modules/callback';
 import type { FileSystemModule } from '../../platform/modules/fs/fileSystem';
 import { requireModule } from '../../platform/modules/registry';
@@ -42,7 +43,7 @@ export function ajaxBase64(
   const suffix = type.replace(/^\./, '').toLowerCase() || 'png';
   void uploadImageToServer(page, uploadUrl, { base64, fileName: `upload.${suffix}` }, (reply) => {
     const data = reply?.data as Partial<UploadedFile> | undefined;
-    if (reply && (reply.code === 0 || reply.code === '0') && typeof data?.filePath === 'string') callback(data.filePath);
+    if (isOk(reply) && typeof data?.filePath === 'string') callback(data.filePath);
     else toast('上传图片失败');
   }).finally(() => endFunction?.());
 }

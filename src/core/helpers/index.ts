@@ -1,4 +1,4 @@
-export * from './sms-captcha';
+export * from '../sms-code/sms-captcha';
 export * from './requests';
 export * from './pictures';
 export * from './sizes';

@@ -1,0 +1,2 @@
+/** What this area offers other areas: its windows. */
+export { accountWindows } from './windows';

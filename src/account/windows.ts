@@ -1,0 +1,46 @@
+import { declareWindow } from '../core/windows/declare';
+
+/**
+ * The windows of orders, payment, coupons, coins, commission, notifications
+ * and the account. Screens that are not built yet have no body: they open
+ * with their title bar and back button only. Addresses of windows without a
+ * body may still change when their screen is built.
+ */
+export const accountWindows = {
+  savecoupon: declareWindow('savecoupon', 'html/coupon/savecoupon', { title: '领取优惠券' }),
+  choosecoupon: declareWindow('choosecoupon', 'html/coupon/choosecoupon', { title: '选择优惠券' }),
+  payorder1: declareWindow<{ id: number | string }>('payorder1', 'html/orders/payorder1', { title: '支付确认' }, () => import('./payorder1/PayOrderBody.vue')),
+  payorder: declareWindow<{ id: number | string }>('payorder', 'html/orders/payorder', { title: '支付确认' }),
+  pay_success: declareWindow('pay_success', 'html/orders/pay_success', { title: '支付成功' }, () => import('./pay_success/PaySuccessBody.vue')),
+  ordernopay: declareWindow('ordernopay', 'html/orders/ordernopay', { title: '报名成功' }),
+  myclass: declareWindow('myclass', 'html/main/myclass', { title: '我的订单' }, () => import('./myclass/MyClassBody.vue')),
+  classdetail: declareWindow('classdetail', 'html/main/classdetail', { title: '课程简介' }, () => import('./classdetail/ClassDetailBody.vue')),
+  commentclass: declareWindow('commentclass', 'html/main/commentclass', { title: '评价课程' }, () => import('./commentclass/CommentClassBody.vue')),
+  refund: declareWindow('refund', 'html/main/refund', { title: '评价课程' }, () => import('./refund/RefundBody.vue')),
+  order_kan: declareWindow<{ id: number | string }>('order_kan', 'html/main/order_kan', { title: '砍价详情' }),
+  group_detail: declareWindow('group_detail', 'html/orders/group/group_detail', { title: '拼团详情' }),
+  refundlist: declareWindow('refundlist', 'html/orders/refundlist', { title: '退款历史' }),
+  mycoupon: declareWindow('mycoupon', 'html/main/mycoupon', { title: '我的优惠券' }),
+  getcoin: declareWindow<{ coinNum?: unknown }>('getcoin', 'html/main/getcoin', { title: '赚取Zeviviz' }),
+  mycoin: declareWindow('mycoin', 'html/main/mycoin', { title: 'Zeviviz' }),
+  getmoney: declareWindow('getmoney', 'html/main/getmoney', { title: '佣金提现' }),
+  getmoney_choosetype: declareWindow('getmoney_choosetype', 'html/main/getmoney_choosetype', { title: '佣金提现' }),
+  mymakemoney: declareWindow('mymakemoney', 'html/main/mymakemoney', { title: '佣金' }),
+  shareget: declareWindow('shareget', 'html/main/shareget', { title: '分享返佣' }),
+  learnhis: declareWindow('learnhis', 'html/main/learnhis', { title: '学习记录' }),
+  mycollect: declareWindow('mycollect', 'html/main/mycollect', { title: '我的收藏' }),
+  mycomments: declareWindow('mycomments', 'html/main/mycomments', { title: '我的评价' }),
+  mymessage: declareWindow('mymessage', 'html/main/mymessage', { title: '我的消息' }),
+  // Shares its name and title with the store's news detail.
+  message_detail: declareWindow('message_detail', 'html/message_detail', { title: '消息详情' }),
+  sys_index: declareWindow('sys_index', 'html/system/sys_index', { title: '我的设置' }),
+  aboutus: declareWindow('aboutus', 'html/system/aboutus', { title: '关于我们' }),
+  appversion: declareWindow('appversion', 'html/system/appversion', { title: '版本号' }),
+  callus: declareWindow('callus', 'html/system/callus', { title: '联系我们' }),
+  changepass: declareWindow('changepass', 'html/system/changepass', { title: '修改密码' }),
+  changephone: declareWindow('changephone', 'html/system/changephone', { title: '修改手机号' }),
+  detail: declareWindow('detail', 'html/system/detail', { title: '资料设置' }),
+  feedback: declareWindow('feedback', 'html/system/feedback', { title: '意见反馈' }),
+  groupclassbind: declareWindow('groupclassbind', 'html/system/groupclassbind', { title: '关联手机' }),
+  rule: declareWindow('rule', 'html/system/rule', { title: '隐私条款' }),
+};

@@ -1,0 +1,30 @@
+import { declareWindow } from '../core/windows/declare';
+
+/**
+ * The windows of AI diagnosis and training. Screens that are not built yet
+ * have no body: they open with their title bar and back button only.
+ * Addresses of windows without a body may still change when their screen is
+ * built.
+ */
+export const aiWindows = {
+  targettinglearn: declareWindow<{ type?: number }>('targettinglearn', 'html/free/targettinglearn', { title: '靶向训练' }),
+  typetwo: declareWindow('typetwo', 'html/aitest/typetwo', { title: '开始训练' }),
+  package_detail: declareWindow('package_detail', 'html/package/package_detail', { title: '报名展台' }),
+  packagelist: declareWindow('packagelist', 'html/package/packagelist', { title: '靶向训练' }),
+  ai_learn_list: declareWindow('ai_learn_list', 'html/aitest/ailearn/ai_learn_list', { title: '智能推练', rightButton: true }),
+  ai_learn_list_third: declareWindow('ai_learn_list_third', 'html/aitest/ailearn/ai_learn_list_third', { title: '智能学习' }),
+  ai_learn_detail: declareWindow('ai_learn_detail', 'html/aitest/ailearn/ai_learn_detail', { titleParam: 'name' }),
+  ai_learn_diagnose: declareWindow('ai_learn_diagnose', 'html/aitest/ailearn/ai_learn_diagnose', { title: '诊断报告', backTo: 'ai_learn_list' }),
+  ai_learn_history: declareWindow('ai_learn_history', 'html/aitest/ailearn/ai_learn_history', { title: '根题诊断记录' }),
+  ai_train_index: declareWindow('ai_train_index', 'html/aitest/aitrain/ai_train_index', { title: '智能训练' }),
+  train_test: declareWindow('train_test', 'html/aitest/aitrain/train_test', { title: '智能训练' }),
+  zhtest_detail: declareWindow('zhtest_detail', 'html/aitest/aitrain/zhtest_detail', { title: '智能训练' }),
+  zhtest_wrong_detail: declareWindow('zhtest_wrong_detail', 'html/aitest/aitrain/zhtest_wrong_detail', { title: '智能训练' }),
+  scanindex: declareWindow('scanindex', 'html/aitest/scan/scanindex', { title: '全面扫描' }),
+  scanzuoti: declareWindow('scanzuoti', 'html/aitest/scan/scanzuoti', { title: '全面扫描' }),
+  resultpush: declareWindow('resultpush', 'html/aitest/scan/resultpush', { title: '扫描报告', backTo: 'scanindex' }),
+  scanpush: declareWindow('scanpush', 'html/aitest/scan/scanpush', { title: '针对训练' }),
+  historydetail: declareWindow('historydetail', 'html/aitest/scan/historydetail', { title: '扫描报告' }),
+  hardtest: declareWindow('hardtest', 'html/aitest/hard/hardtest', { title: '重难试题' }),
+  harddetail: declareWindow('harddetail', 'html/aitest/hard/harddetail', { title: '重难试题' }),
+};

@@ -1,0 +1,2 @@
+/** What the shell offers other areas: its windows (login and sign-up). */
+export { shellWindows } from './windows';
