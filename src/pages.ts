@@ -55,5 +55,4 @@ export const pages: Record<string, PageLoader> = {
   // Vocabulary trainer: home, study plan and its choosers, unit catalogue, study groups
   // Question bank: the tab frame, the hub, paper lists, the paper screen, its end, results, history, wrong answers
   'html/organ': () => import('./qbank/organ/OrganTab.vue'),
-  'html/test/imitest_body': () => import('./qbank/papers/PaperListBody.vue'),
 };

@@ -1,30 +1,42 @@
 /**
- * The windows the order screens open, with their pages (from the package
- * root), and the cross-window reloads after a payment or a comment.
+ * The windows the order screens open, through their declarations, and the
+ * cross-window reloads after a payment or a comment.
  */
-import { openNewWindow } from '../../core/window';
+import type { WindowDeclaration } from '../../core/windows/declare';
+import { openWindowSignedIn } from '../../core/windows/open';
+import { learningWindows } from '../../learning/windows';
 import type { PageContext } from '../../platform/page-context';
+import type { PageParam } from '../../platform/types';
+import { accountWindows } from '../windows';
 
-export const ORDER_PAGES = {
-  payorder1: 'html/orders/payorder1',
-  pay_success: 'html/orders/pay_success',
-  myclass: 'html/main/myclass',
+/** The two list frames of my orders (frames, not windows). */
+export const ORDER_FRAMES = {
   order_nopay: 'html/main/order_nopay',
   order_pay: 'html/main/order_pay',
-  classdetail: 'html/main/classdetail',
-  commentclass: 'html/main/commentclass',
-  refund: 'html/main/refund',
-  order_kan: 'html/main/order_kan',
-  group_detail: 'html/orders/group/group_detail',
-  new_myclass: 'html/myclass/new_myclass',
-  changephone: 'html/main/changephone',
 } as const;
 
-export type OrderWindow = keyof typeof ORDER_PAGES;
+const ORDER_WINDOWS = {
+  payorder1: accountWindows.payorder1,
+  pay_success: accountWindows.pay_success,
+  classdetail: accountWindows.classdetail,
+  commentclass: accountWindows.commentclass,
+  refund: accountWindows.refund,
+  order_kan: accountWindows.order_kan,
+  group_detail: accountWindows.group_detail,
+  changephone: accountWindows.changephone,
+  new_myclass: learningWindows.new_myclass,
+} as const;
+
+export type OrderWindow = keyof typeof ORDER_WINDOWS;
+
+/** Opens a window the order screens lead to, through the login gate. */
+export function openOrderScreen(page: PageContext, name: OrderWindow, param: PageParam): void {
+  openWindowSignedIn(page, ORDER_WINDOWS[name] as WindowDeclaration<object> as WindowDeclaration<PageParam>, param);
+}
 
 /** Opens an order window through the login gate with `{id}`. */
 export function openOrderWindow(page: PageContext, name: OrderWindow, id: number): void {
-  openNewWindow(page, name, ORDER_PAGES[name], { id });
+  openOrderScreen(page, name, { id });
 }
 
 /** The open order lists and order detail load again (a window that is not open ignores it). */

@@ -1,46 +1,22 @@
 /** Windows of the vocabulary trainer and the way back to its home. */
 import type { PageContext } from '../../platform/page-context';
 import type { PageParam } from '../../platform/types';
-import { openNewWindow, openRegister } from '../../core/window';
+import type { WindowDeclaration } from '../../core/windows/declare';
+import { openWindow, openWindowSignedIn } from '../../core/windows/open';
+import { vocabularyWindows } from '../windows';
 
-/** Page addresses of the trainer's windows. */
-export const WORD_PAGES = {
-  word_index: 'html/word/word_index',
-  createplan: 'html/word/createplan',
-  planchoose: 'html/word/planchoose',
-  planchoosebb: 'html/word/planchoosebb',
-  words_type: 'html/word/words_type',
-  'mtiword-4': 'html/word/mtiword-4',
-  mtiword: 'html/word/mtiword',
-  // The edition list's window is named `index` like the root's page; its page lies in a folder of its own.
-  index: 'html/word/threelevelwords/index',
-  wordslist: 'html/word/wordslist',
-  class_index: 'html/word/class_index',
-  create_class: 'html/word/create_class',
-  myclass_todayrank: 'html/word/myclass_todayrank',
-  myclass_detail: 'html/word/myclass_detail',
-  classzzb: 'html/word/classzzb',
-  allrank: 'html/word/allrank',
-  class_rank: 'html/word/class_rank',
-  // Windows of the drills, tests and word books.
-  picremember: 'html/word/picremember',
-  fullr: 'html/word/fullr',
-  syntest_index: 'html/word/syntest_index',
-  syntest_history: 'html/word/syntest_history',
-  syntest_result: 'html/word/syntest_result',
-  syntestctoe_result: 'html/word/syntestctoe_result',
-  wrongword: 'html/word/wrongword',
-  collectlist: 'html/word/collectlist',
-} as const;
+export type WordWindow = keyof typeof vocabularyWindows;
 
-export type WordWindow = keyof typeof WORD_PAGES;
+function declared(name: WordWindow): WindowDeclaration<PageParam> {
+  return vocabularyWindows[name] as WindowDeclaration<object> as WindowDeclaration<PageParam>;
+}
 
 export function openWordWindow(page: PageContext, name: WordWindow, param: PageParam = {}): void {
-  openRegister(page, name, WORD_PAGES[name], param);
+  openWindow(page, declared(name), param);
 }
 
 export function openWordWindowGated(page: PageContext, name: WordWindow, param: PageParam = {}): void {
-  openNewWindow(page, name, WORD_PAGES[name], param);
+  openWindowSignedIn(page, declared(name), param);
 }
 
 /**
