@@ -12,6 +12,7 @@ import type { Clock } from '../sandbox/clock.ts';
 import { bookCoins, CoinSource } from '../services/coins.ts';
 import { createUser, MemberLevel } from '../services/users.ts';
 import { seedDetail } from './seed-detail.ts';
+import { seedLearning } from './seed-learning.ts';
 import { seedLists } from './seed-lists.ts';
 import { seedOrgs } from './seed-orgs.ts';
 import { seedStore } from './seed-store.ts';
@@ -174,6 +175,7 @@ export const seedSteps: SeedStep[] = [
       seedOrgs(db);
     },
   },
+  { version: 50, name: 'learning: more lessons, replays, study documents, the demo learner\'s courses', run: (db) => seedLearning(db) },
 ];
 
 export function runSeed(db: Db, ctx: SeedContext, steps: readonly SeedStep[] = seedSteps): number {

@@ -2,6 +2,7 @@
 import { alRoutes } from './al.ts';
 import { commonRoutes } from './common.ts';
 import { detailRoutes } from './detail.ts';
+import { learningRoutes } from './learning.ts';
 import { listRoutes } from './lists.ts';
 import { orgRoutes } from './org.ts';
 import { orgsRoutes } from './orgs.ts';
@@ -12,4 +13,4 @@ import { storeRoutes } from './store.ts';
 import { userRoutes } from './user.ts';
 import { wordRoutes } from './word.ts';
 
-export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes];
+export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes, learningRoutes];
