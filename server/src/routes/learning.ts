@@ -172,9 +172,13 @@ export const learningRoutes = defineRoutes({
       const name = optionalString(body, 'datumName', { max: 100 })?.trim() ?? '';
       const conditions: string[] = [];
       const values: (string | number)[] = [];
-      if (typeId !== undefined) (conditions.push('d.type_id = ?'), values.push(typeId));
-      if (sortId !== undefined) (conditions.push('d.sort_id = ?'), values.push(sortId));
-      if (name !== '') (conditions.push("d.datum_name LIKE ? ESCAPE '\\'"), values.push(`%${name.replace(/[\\%_]/g, '\\$&')}%`));
+      const add = (condition: string, value: string | number) => {
+        conditions.push(condition);
+        values.push(value);
+      };
+      if (typeId !== undefined) add('d.type_id = ?', typeId);
+      if (sortId !== undefined) add('d.sort_id = ?', sortId);
+      if (name !== '') add("d.datum_name LIKE ? ESCAPE '\\'", `%${name.replace(/[\\%_]/g, '\\$&')}%`);
       const where = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
       const total = app.db.prepare<{ n: number }>(`SELECT COUNT(*) AS n FROM datums d ${where}`).get(...values)?.n ?? 0;
       const rows = app.db
