@@ -48,4 +48,16 @@ export const pages: Record<string, PageLoader> = {
   ...windowPair('html/organ_detail', () => import('./store/organ_detail/OrganDetailBody.vue')),
   ...windowPair('html/organaddress', () => import('./store/organaddress/OrganAddressBody.vue')),
   ...windowPair('html/vip/vipdetail', () => import('./store/vipdetail/VipDetailBody.vue')),
+  // Learning: my courses, the course page, the offline cache and the study documents
+  ...windowPair('html/myclass/new_myclass', () => import('./learning/new_myclass/NewMyclassBody.vue')),
+  ...windowPair('html/myclass/new_classlist', () => import('./learning/new_classlist/NewClasslistBody.vue')),
+  ...windowPair('html/myclass/new_mysubject', () => import('./learning/new_mysubject/NewMysubjectBody.vue')),
+  ...windowPair('html/myclass/new_classdetail', () => import('./learning/new_classdetail/NewClassdetailBody.vue')),
+  ...windowPair('html/main/myload/myload', () => import('./learning/myload/MyloadBody.vue')),
+  ...windowPair('html/main/myload/myloaded', () => import('./learning/myloaded/MyloadedBody.vue')),
+  ...windowPair('html/download/loadlist', () => import('./learning/loadlist/LoadlistBody.vue')),
+  ...windowPair('html/download/filesearch', () => import('./learning/filesearch/FilesearchBody.vue')),
+  'html/download/historytest': () => import('./learning/download_samples/SampleLinesBody.vue'),
+  'html/download/notes': () => import('./learning/download_samples/SampleLinesBody.vue'),
+  'html/download/other': () => import('./learning/download_samples/SampleLinesBody.vue'),
 };
