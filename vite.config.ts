@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { inlineLaunchScript } from './vite.launch-script';
+import { serviceWorker } from './vite.service-worker';
 
 export default defineConfig({
-  plugins: [vue(), inlineLaunchScript()],
+  plugins: [vue(), inlineLaunchScript(), serviceWorker()],
   base: './',
   build: {
     outDir: 'dist',
