@@ -10,6 +10,7 @@ import { device } from '../../platform/device';
 import { cancelDownload, download } from '../../platform/download';
 import { requireModule } from '../../platform/modules/registry';
 import type { FileSystemModule } from '../../platform/modules/fs/fileSystem';
+import { FS_DIR } from '../../platform/modules/fs/paths';
 import type { VideoPlayerModule } from '../../platform/modules/video/videoPlayer';
 import type { PageContext } from '../../platform/page-context';
 import { CacheStore, type CachedLesson, type CachedStage } from '../cache/cache-store';
@@ -107,7 +108,7 @@ export function useCachedCourse(page: PageContext, store = new CacheStore()) {
     player.open({
       rect: { x: 0, y: device.safeArea.top + 44, w: page.winSize.width, h: 250 },
       title: lesson.videoName,
-      url: `${fs?.fsDir ?? ''}/video/${lesson.id}.mp4`,
+      url: `${FS_DIR}/video/${lesson.id}.mp4`,
     });
     playerOpened = true;
     player.addBackListener((result) => {
