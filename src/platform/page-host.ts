@@ -55,6 +55,8 @@ export class PageHost {
   readonly content: HTMLElement;
   private app: App | undefined;
   private atBottom = false;
+  /** The content height when the page last reached its bottom. */
+  private bottomHeight = 0;
   private refresh: { header: HTMLElement; onRefresh: () => void; options: RefreshHeaderOptions; busy: boolean } | undefined;
   private generation = 0;
   started = false;
@@ -133,8 +135,11 @@ export class PageHost {
     for (const threshold of this.ctx.scrollThresholds.values()) {
       if (distance <= threshold) anyInside = true;
     }
-    if (anyInside && !this.atBottom) {
+    // Content that grew while the learner stayed near the bottom (a short
+    // page that got its next page) counts as a new arrival there.
+    if (anyInside && (!this.atBottom || c.scrollHeight !== this.bottomHeight)) {
       this.atBottom = true;
+      this.bottomHeight = c.scrollHeight;
       this.fireScrollToBottom(distance);
     } else if (!anyInside) {
       this.atBottom = false;
