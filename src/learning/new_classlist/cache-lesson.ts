@@ -76,7 +76,7 @@ export async function cacheLesson(ctx: CacheContext, lesson: Lesson): Promise<st
       if (!error && report?.state !== 2) return;
       // Nothing of the file arrived: the lesson is not cached after all. A part
       // that did arrive stays for the cached-course screen to resume.
-      if (report?.fileSize === 0 && error?.code !== 'cancelled') {
+      if ((report?.fileSize ?? 0) === 0 && error?.code !== 'cancelled') {
         if (!existing) void store.removeLesson(lesson.videoId, productId);
         toast(DOWNLOAD_FAILED_TOAST);
       }
