@@ -8,6 +8,7 @@
  */
 import type { EngineError } from '../../platform/modules/callback';
 import { initDb, LocalDB, lessonFilePath, type LocalDbModules, type Rows } from '../../core/localdb';
+import { requireModule } from '../../platform/modules/registry';
 
 export interface CachedCourse {
   id: number;
@@ -52,11 +53,15 @@ export interface WriteAnswer {
 }
 
 /** The cached courses of one project: one row per course, whatever its stage rows say. */
-const COURSES_OF_SORT = `SELECT ProductList.id, ProductList.productName, ProductList.productImage, ProductList.productIntro,
+function coursesWhere(sortCondition: string): string {
+  return `SELECT ProductList.id, ProductList.productName, ProductList.productImage, ProductList.productIntro,
   ProductList.videoCount, ProductList.sortId
   FROM ProductList LEFT JOIN StageList ON ProductList.id = StageList.productId
-  WHERE ProductList.sortId = ? AND ProductList.videoCount <> 0
+  WHERE ProductList.sortId = ${sortCondition} AND ProductList.videoCount <> 0
   GROUP BY ProductList.id`;
+}
+const COURSES_OF_SORT = coursesWhere('?');
+const COURSES_OF_FIRST_SORT = coursesWhere('(SELECT id FROM SortList LIMIT 1)');
 
 /** The stages of a course that hold at least one cached lesson. */
 const STAGES_OF_COURSE = `SELECT StageList.id, StageList.stageName, StageList.productId
@@ -112,18 +117,33 @@ export interface CourseTexts {
   sortId: number;
 }
 
+/** The database set-up of this run, by SQLite module (tests bring their own). */
+const setUp = new Map<unknown, Promise<boolean>>();
+
 export class CacheStore {
   private readonly db: LocalDB;
-  private ready: Promise<void> | undefined;
 
   constructor(private readonly modules?: LocalDbModules) {
     this.db = new LocalDB(modules);
   }
 
-  /** The home tab opens the database at start; a screen reached before that opens it too. */
+  /**
+   * The home tab opens the database at start; a screen reached before that
+   * opens it too. Once set up it stays open for the app's run: later screens
+   * go straight to their statements.
+   */
   private open(): Promise<void> {
-    this.ready ??= new Promise((resolve) => initDb(() => resolve(), this.modules));
-    return this.ready;
+    const sqlite = this.modules?.sqlite ?? requireModule('sqlite');
+    let ready = setUp.get(sqlite);
+    if (!ready) {
+      ready = new Promise<boolean>((resolve) => initDb((error) => resolve(!error), this.modules));
+      setUp.set(sqlite, ready);
+      // A failed set-up is tried again by the next screen.
+      void ready.then((ok) => {
+        if (!ok) setUp.delete(sqlite);
+      });
+    }
+    return ready.then(() => undefined);
   }
 
   private async select<T>(run: (db: LocalDB, cb: (r: { data: Rows } | undefined, e?: EngineError) => void) => void, map: (r: Record<string, unknown>) => T): Promise<RowsAnswer<T>> {
@@ -142,6 +162,11 @@ export class CacheStore {
 
   sorts(): Promise<RowsAnswer<Sort>> {
     return this.select((db, cb) => db.table('SortList').select(cb), (r) => ({ id: num(r.id), sortName: text(r.sortName) }));
+  }
+
+  /** The cached courses of the first project in stored order, asked beside the projects themselves. */
+  coursesOfFirstSort(): Promise<RowsAnswer<CachedCourse>> {
+    return this.select((db, cb) => db.query(COURSES_OF_FIRST_SORT, [], cb), toCourse);
   }
 
   coursesOfSort(sortId: number): Promise<RowsAnswer<CachedCourse>> {
