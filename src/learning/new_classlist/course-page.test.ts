@@ -5,6 +5,7 @@ import { delayed, noReply } from '../../platform/testing/fake-backend';
 import { createNodeSqlite, type NodeSqlite } from '../../core/localdb/testing/node-sqlite';
 import { DB_NAME } from '../../core/localdb';
 import { setDownloader } from '../../platform/download';
+import { engine } from '../../platform/engine';
 
 const USER = { userId: 7, token: 't', userPhone: '13800000009' };
 const PARAM = { imageType: 2, id: 101, name: '经济精讲', sortId: 5, imgUrl: 'http://x/c.jpg', productIntro: '经济精讲' };
@@ -97,6 +98,30 @@ describe('course page', () => {
     expect(app.requestsTo('/user/saveProductVideoRecord')).toHaveLength(0);
     await body.tap('下一节');
     expect(app.toasts).toContain('请手动切换其他阶段');
+  });
+
+  it('hides the player while the app is in the background, and offers the replays of a group', async () => {
+    const { app, body } = await open({
+      '/product/getProductVideoList': {
+        code: 0,
+        data: [lesson(1), lesson(5, { videoType: 2, lineVideoUrl: '', productVideos: [{ videoName: '第一场', videoUrl: 'http://x/r1' }, { videoName: '第二场', videoUrl: 'http://x/r2' }] })],
+      },
+    });
+    engine().deliverToAll('pause');
+    expect(doubles.videoPlayer.callsOf('hide')).toHaveLength(0);
+    await body.tap('.stages .lesson[data-video="1"]');
+    engine().deliverToAll('pause');
+    engine().deliverToAll('resume');
+    expect([doubles.videoPlayer.callsOf('hide').length, doubles.videoPlayer.callsOf('show').length]).toEqual([1, 1]);
+
+    await body.tap('.stages .lesson[data-video="5"]');
+    expect(body.find('.chooser-title')?.textContent).toBe('选择回放');
+    await body.tap('第二场');
+    expect(doubles.webBrowser.lastParams('open')).toMatchObject({ url: 'http://x/r2' });
+    expect(body.find('.replay.on')?.textContent?.trim()).toBe('第二场');
+    await body.tap('取消');
+    expect(body.find('.chooser-title')).toBeFalsy();
+    expect(app.requestsTo('/user/saveProductVideoRecord')).toHaveLength(1);
   });
 
   it('the back key closes the window when no player took it', async () => {
