@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { inlineLaunchScript } from './vite.launch-script';
+import { serviceWorker } from './vite.service-worker';
 
 /**
  * `vite build` builds the app a learner gets into dist/. `vite build --mode
@@ -11,7 +12,7 @@ import { inlineLaunchScript } from './vite.launch-script';
 export const LAB_PAGES = { 'engine-lab': 'engine-lab.html', lab: 'lab.html', 'core-lab': 'core-lab.html' };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), inlineLaunchScript()],
+  plugins: [vue(), inlineLaunchScript(), ...(mode === 'lab' ? [] : [serviceWorker()])],
   base: './',
   build: {
     outDir: mode === 'lab' ? 'dist-lab' : 'dist',

@@ -1,6 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from './chromium';
 import { startServer, type RunningServer as ServerHandle } from '../server/src/app.ts';
@@ -40,6 +40,7 @@ export interface RunningServer {
   close(): Promise<void>;
   /** The server's own handle, for sandbox reads in tests. */
   app: ServerHandle;
+  dbPath: string;
 }
 
 /** The stand-in server on a free port with a fresh database and the built app. */
@@ -52,14 +53,16 @@ export async function startTestServer(): Promise<RunningServer> {
     distDir: resolve('dist'),
     log: () => undefined,
   });
-  return {
+  const running: RunningServer = {
     url: server.url,
     app: server,
+    dbPath: join(dir, 'app.db'),
     close: async () => {
-      await server.close();
+      await running.app.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+  return running;
 }
 
 export interface Session {
@@ -73,6 +76,8 @@ export interface Session {
 export interface SessionOptions {
   geolocation?: { latitude: number; longitude: number };
   permissions?: string[];
+  /** The app's service worker runs only where a journey asks for it; each session starts without one. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A browser context with a phone viewport that records every toast shown. */
@@ -85,6 +90,7 @@ export async function newPhoneContext(b: Browser, options: SessionOptions = {}):
     locale: 'zh-CN',
     geolocation: options.geolocation,
     permissions: options.permissions ?? [],
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   // Every toast the app shows, in order: a later toast may replace one before a test looks.
   await context.addInitScript(() => {
@@ -110,6 +116,19 @@ export async function openSession(options: SessionOptions = {}): Promise<Session
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   return { browser: b, context, page, baseUrl: server.url, server };
+}
+
+/**
+ * Stop the server and start it again on the same port with the same
+ * database, as a server that went away and came back.
+ */
+export async function restartServer(session: Session, whileDown?: () => Promise<void>): Promise<void> {
+  const port = session.server.app.port;
+  const dbPath = session.server.dbPath;
+  await session.server.app.close();
+  await whileDown?.();
+  const again = await startServer({ port, dbPath, uploadsDir: join(dirname(dbPath), 'uploads'), distDir: resolve('dist'), log: () => undefined });
+  session.server.app = again;
 }
 
 export async function closeSession(session: Session | undefined): Promise<void> {

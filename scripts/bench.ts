@@ -1,5 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { closeBrowser, closeSession, openSession } from '../e2e/harness';
+import { learningBench } from './bench-learning';
 
 /**
  * Benchmarks in Chromium at 4x CPU throttling:
@@ -135,7 +136,10 @@ results.push(
   `app open to the home tab's first course block (4x CPU, median of ${FIRST_BLOCK_RUNS} cold loads): ${home.shown.toFixed(0)} ms; static floor page with the same three replies: ${floor.toFixed(0)} ms; ratio ${(home.shown / floor).toFixed(2)} (budget: <= 1.5)`,
   `the same block in the home tab's own page, which takes over from the launch screen: ${home.inPage?.toFixed(0)} ms`,
 );
+// The offline cache's figures (scripts/bench-learning.ts).
+const learning = await learningBench();
+results.push(...learning.lines);
 await closeBrowser();
 for (const line of results) console.log(line);
-const over = open.median >= 50 || script.gzipBytes >= 150 * 1024 || home.shown > 1.5 * floor;
+const over = open.median >= 50 || script.gzipBytes >= 150 * 1024 || home.shown > 1.5 * floor || learning.over;
 process.exit(over ? 1 : 0);

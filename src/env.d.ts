@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_CONTENT_HOST?: string;
   readonly VITE_COMPANY_TEL?: string;
   readonly VITE_ADMISSIONS_URL?: string;
+  readonly VITE_SAMPLE_DATUM_URL?: string;
   readonly VITE_PARTNER_SITE?: string;
   readonly VITE_PARTNER_DEFAULT_PASSWORD?: string;
   readonly VITE_WX_APP_ID?: string;

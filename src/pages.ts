@@ -44,15 +44,15 @@ export const pages: Record<string, PageLoader> = {
   'html/index/grouplist': () => import('./store/display_free/CommissionList.vue'),
   'html/index/cutlist': () => import('./store/display_free/CommissionList.vue'),
   'html/main/getcoupon': () => import('./store/detail/GetCoupon.vue'),
-  // Organisation news, the admissions page, the organisation list and page, the VIP gift
-  // Customer-service chat: its window has a header of its own and the frame chat_frm
-  'html/chat/chat_win': () => import('./chat/chat_win/ChatWin.vue'),
+  // The chat window places its own header and the frame chat_frm
   'html/chat/chat_frm': () => import('./chat/chat_frm/ChatFrm.vue'),
-  // Orders and payment (account): pay confirmation and success, my orders with its two list frames,
-  // order detail, the comment form and the refund mock-up
+  // The two list frames of my orders
   'html/main/order_nopay': () => import('./account/myclass/OrderList.vue'),
   'html/main/order_pay': () => import('./account/myclass/OrderList.vue'),
-  // Vocabulary trainer: home, study plan and its choosers, unit catalogue, study groups
-  // Question bank: the tab frame, the hub, paper lists, the paper screen, its end, results, history, wrong answers
+  // The question-bank tab frame of the root window
   'html/organ': () => import('./qbank/organ/OrganTab.vue'),
+  // Study-document pages that no screen opens
+  'html/download/historytest': () => import('./learning/download_samples/SampleLinesBody.vue'),
+  'html/download/notes': () => import('./learning/download_samples/SampleLinesBody.vue'),
+  'html/download/other': () => import('./learning/download_samples/SampleLinesBody.vue'),
 };

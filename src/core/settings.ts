@@ -78,3 +78,6 @@ function originOf(address: string, fallback: string): string {
     return fallback;
   }
 }
+
+/** The sample handout of the document folder's sample pages. */
+export const sampleDatumUrl: string = configured(env.VITE_SAMPLE_DATUM_URL) ?? `${origin}/media/docs/handout-1.pdf`;

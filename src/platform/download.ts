@@ -58,6 +58,10 @@ export interface Downloader {
 }
 
 export const PART_SUFFIX = '.part';
+/** Bytes collected before they are written to the file. */
+const WRITE_BATCH_BYTES = 4 * 1024 * 1024;
+/** The longest time bytes wait in memory before they are written. */
+const WRITE_BATCH_MS = 100;
 /** Least time between two progress reports of one download. */
 const REPORT_INTERVAL_MS = 200;
 
@@ -189,17 +193,47 @@ export function createDownloader(store: DownloadStore, fetchImpl: FetchLike): Do
         offset = 0;
         continue;
       }
+      // Chunks go to the file in batches, one batch written while the next is
+      // read: a write per network chunk would cost a worker round trip each.
+      let batch: Uint8Array[] = [];
+      let batchBytes = 0;
+      let writing: Promise<void> = Promise.resolve();
+      let flushedAt = Date.now();
+      const flush = async () => {
+        if (batchBytes === 0) return;
+        const merged = new Uint8Array(batchBytes);
+        let at = 0;
+        for (const part of batch) {
+          merged.set(part, at);
+          at += part.byteLength;
+        }
+        batch = [];
+        batchBytes = 0;
+        await writing;
+        writing = sink.write(merged, true);
+      };
       try {
         if (!response.body) throw new Error('没有内容');
         const reader = response.body.getReader();
         for (;;) {
           const { done, value } = await reader.read();
           if (done) break;
-          await sink.write(value);
+          batch.push(value);
+          batchBytes += value.byteLength;
           written += value.byteLength;
+          // A slow download still reaches the file often, so a page that goes away loses little.
+          if (batchBytes >= WRITE_BATCH_BYTES || Date.now() - flushedAt >= WRITE_BATCH_MS) {
+            flushedAt = Date.now();
+            await flush();
+          }
           progress(written, total);
         }
+        await flush();
+        await writing;
       } catch (e) {
+        // What was read is kept for a resume, as far as it can be written.
+        await flush().catch(() => undefined);
+        await writing.catch(() => undefined);
         await sink.close().catch(() => undefined);
         const error = job.controller.signal.aborted
           ? { code: 'cancelled', msg: '下载已取消' }
@@ -281,7 +315,8 @@ export function setDownloader(downloader: Downloader | undefined): void {
 }
 
 function current(): Downloader {
-  implementation ??= createDownloader(opfsDownloadStore, (url, init) => fetch(url, init));
+  // The file area is the copy: the browser's HTTP cache keeps none of it.
+  implementation ??= createDownloader(opfsDownloadStore, (url, init) => fetch(url, { ...init, cache: 'no-store' }));
   return implementation;
 }
 

@@ -58,6 +58,8 @@ export class PageHost {
   private sizeWatch: ResizeObserver | undefined;
   private contentWatch: MutationObserver | undefined;
   private bottomCheckPending = false;
+  /** The content height when the page last reached its bottom. */
+  private bottomHeight = 0;
   private refresh: { header: HTMLElement; onRefresh: () => void; options: RefreshHeaderOptions; busy: boolean } | undefined;
   private generation = 0;
   started = false;
@@ -183,8 +185,11 @@ export class PageHost {
     for (const threshold of this.ctx.scrollThresholds.values()) {
       if (distance <= threshold) anyInside = true;
     }
-    if (anyInside && (!this.atBottom || contentChanged)) {
+    // Content that grew or changed while the learner stayed near the bottom
+    // (a short page that got its next page) counts as a new arrival there.
+    if (anyInside && (!this.atBottom || contentChanged || c.scrollHeight !== this.bottomHeight)) {
       this.atBottom = true;
+      this.bottomHeight = c.scrollHeight;
       this.fireScrollToBottom(distance);
     } else if (!anyInside) {
       this.atBottom = false;

@@ -4,6 +4,7 @@
  * transaction. Append new migrations at the end; never edit an applied one.
  */
 import { ordersMigration } from './migrate-orders.ts';
+import { learningMigration } from './migrate-learning.ts';
 import { orgsMigration } from './migrate-orgs.ts';
 import { storeMigration } from './migrate-store.ts';
 import { chatMigration } from './migrate-chat.ts';
@@ -466,4 +467,5 @@ export const migrations: Migration[] = [
   ordersMigration,
   vocabularyMigration,
   qbankMigration,
+  learningMigration,
 ];

@@ -13,6 +13,7 @@ import { bookCoins, CoinSource } from '../services/coins.ts';
 import { createUser, MemberLevel } from '../services/users.ts';
 import { seedChat } from './seed-chat.ts';
 import { seedDetail } from './seed-detail.ts';
+import { seedLearning } from './seed-learning.ts';
 import { seedLists } from './seed-lists.ts';
 import { seedOrders } from './seed-orders.ts';
 import { seedOrgs } from './seed-orgs.ts';
@@ -196,6 +197,7 @@ export const seedSteps: SeedStep[] = [
   { version: 40, name: 'orders: the demo unpaid order expires', run: (db) => seedOrders(db) },
   { version: 80, name: 'vocabulary: grades, editions, units, words, the demo plan and progress, study groups', run: (db) => seedVocabulary(db) },
   { version: 60, name: 'question bank: question types, papers and questions of every kind', run: (db) => seedQbank(db) },
+  { version: 50, name: 'learning: more lessons, replays, study documents, the demo learner\'s courses', run: (db) => seedLearning(db) },
 ];
 
 export function runSeed(db: Db, ctx: SeedContext, steps: readonly SeedStep[] = seedSteps): number {

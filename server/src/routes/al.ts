@@ -1,6 +1,7 @@
 /** AI area: the key-point question book and lesson video addresses. */
 import { fail, ok } from '../http/envelope.ts';
 import { toUrl } from '../http/urls.ts';
+import { mayWatchFile } from '../services/learning.ts';
 import { requireIdText, requireInt, requireOneOf } from '../http/validate.ts';
 import { defineRoutes } from './registry.ts';
 
@@ -30,10 +31,11 @@ export const alRoutes = defineRoutes({
 
   '/al/getVideoInfo': {
     auth: true,
-    handler: ({ body, app, base }) => {
+    handler: ({ body, app, base, userId }) => {
       const fileId = requireIdText(body, 'fileId').trim();
       const file = app.db.prepare<VideoFileRow>('SELECT * FROM video_files WHERE file_id = ?').get(fileId);
       if (!file) return fail('视频不存在或已下架');
+      if (!mayWatchFile(app.db, userId, fileId)) return fail('购买课程后即可观看');
       const m3u8Url = toUrl(base, `/media/${file.m3u8_path}`);
       const mp4Url = toUrl(base, `/media/${file.mp4_path}`);
       return ok(

@@ -13,6 +13,7 @@ import {
   stagesOf,
   subjectsOf,
 } from '../services/detail.ts';
+import { sessionUserOf } from '../services/learning.ts';
 import type { AppServices } from '../context.ts';
 import { viewerOf } from '../http/viewer.ts';
 import { defineRoutes } from './registry.ts';
@@ -91,7 +92,8 @@ export const detailRoutes = defineRoutes({
 
   '/product/getProductVideoList': {
     auth: false,
-    handler: ({ body, app, base }) => ok(lessonsOf(app.db, base, requireInt(body, 'stageId', { min: 1 }), app.clock.now())),
+    handler: ({ body, req, app, base }) =>
+      ok(lessonsOf(app.db, base, requireInt(body, 'stageId', { min: 1 }), app.clock.now(), sessionUserOf(app, req, body))),
   },
 
   '/product/queryProductRecomList': {

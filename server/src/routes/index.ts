@@ -4,6 +4,7 @@ import { alRoutes } from './al.ts';
 import { chatRoutes } from './chat.ts';
 import { commonRoutes } from './common.ts';
 import { detailRoutes } from './detail.ts';
+import { learningRoutes } from './learning.ts';
 import { listRoutes } from './lists.ts';
 import { orgRoutes } from './org.ts';
 import { orgsRoutes } from './orgs.ts';
@@ -16,4 +17,4 @@ import { userRoutes } from './user.ts';
 import { vocabularyRoutes } from './vocabulary.ts';
 import { wordRoutes } from './word.ts';
 
-export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes, chatRoutes, accountOrderRoutes, vocabularyRoutes, qbankRoutes];
+export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes, chatRoutes, accountOrderRoutes, vocabularyRoutes, qbankRoutes, learningRoutes];

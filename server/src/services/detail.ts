@@ -4,6 +4,7 @@
  * list, and the browsing history those reads leave. Money is kept in fen
  * and handed out in yuan.
  */
+import { learnerFlags, replaysOf } from './learning.ts';
 import type { Db } from '../db/types.ts';
 import { toUrl } from '../http/urls.ts';
 import { comingLiveLessons, ProductKind, queryCatalogue, toLesson, type CatalogueItem } from './catalogue.ts';
@@ -319,14 +320,32 @@ export function stagesOf(db: Db, base: string, courseId: number, subjectId: numb
   }));
 }
 
-export function lessonsOf(db: Db, base: string, stageId: number, now: number) {
+/**
+ * The lessons of a stage. With a signed-in learner (`userId`), each says
+ * whether that learner has watched it and where their cached copy came from.
+ */
+export function lessonsOf(db: Db, base: string, stageId: number, now: number, userId?: number) {
   const rows = db
     .prepare<{ lesson_id: number; lesson_name: string; file_id: string | null; is_try: number; on_live: number; live_url: string; start_time: number | null; repeat_ms: number | null }>(
       `SELECT lesson_id, lesson_name, file_id, is_try, on_live, live_url, start_time, repeat_ms
        FROM lessons WHERE stage_id = ? ORDER BY sort_order, lesson_id`,
     )
     .all(stageId);
-  return rows.map((r) => ({ ...toLesson(base, r, now), downloadUrl: '', isFinish: 0 }));
+  const stageName = db.prepare<{ stage_name: string }>('SELECT stage_name FROM stages WHERE stage_id = ?').get(stageId)?.stage_name ?? '';
+  const ids = rows.map((r) => r.lesson_id);
+  const { watched, cached } = learnerFlags(db, userId, ids);
+  const replays = replaysOf(db, base, ids);
+  return rows.map((r) => {
+    const group = replays.get(r.lesson_id);
+    return {
+      ...toLesson(base, r, now),
+      ...(group ? { videoType: 2, productVideos: group } : r.on_live ? { videoType: 1 } : {}),
+      stageId,
+      stageName,
+      downloadUrl: cached.get(r.lesson_id) ?? '',
+      isFinish: watched.has(r.lesson_id) ? 1 : 0,
+    };
+  });
 }
 
 export const RECOMMENDED_SIZE = 8;

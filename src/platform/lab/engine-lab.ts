@@ -3,8 +3,11 @@ import { boot } from '../engine';
 import { observePaints } from '../page-host';
 import { sanitizeHtml, htmlToText } from '../../core/safe-html';
 import { pages as appPages } from '../../pages';
+import { registerBrowserModules } from '../modules';
 
 /** A page set for exercising the engine in a real browser. */
+// The app's screens opened here use the native modules as in the app.
+registerBrowserModules();
 const root = document.getElementById('app');
 if (root) {
   const wm = boot({

@@ -7,7 +7,8 @@ import type { WriterReply, WriterRequest } from './append-writer.worker';
 export interface FileSink {
   /** Bytes in the file when it was opened (0 after truncating). */
   readonly startSize: number;
-  write(chunk: Uint8Array): Promise<void>;
+  /** With `handOver` the chunk's buffer is given to the writer (the caller no longer uses it). */
+  write(chunk: Uint8Array, handOver?: boolean): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -51,10 +52,11 @@ export async function openFileSink(path: readonly string[], truncate: boolean): 
   let closed = false;
   return {
     startSize: opened.size ?? 0,
-    async write(chunk) {
-      // A copy is transferred so the caller's buffer stays usable.
-      const copy = chunk.slice().buffer;
-      await call({ op: 'write', id, data: copy }, [copy]);
+    async write(chunk, handOver = false) {
+      // Unless handed over, a copy is transferred so the caller's buffer stays usable.
+      const whole = handOver && chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength;
+      const data = (whole ? chunk.buffer : chunk.slice().buffer) as ArrayBuffer;
+      await call({ op: 'write', id, data }, [data]);
     },
     async close() {
       if (closed) return;

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { restartServer, setOffline, toastsSeen, type Session } from './harness';
+import { answerLocationConfirm, closeOrderReminder, frame, passwordLogin, sessionPerTest, startApp, windows } from './app';
+import { openFromLab, ownCourse101, playerVideo } from './learning';
+
+const openSession = sessionPerTest();
+
+const COURSE = { imageType: 2, id: 101, name: '一建《建设工程经济》精讲班', sortId: 5, imgUrl: '', productIntro: '一建《建设工程经济》精讲班' };
+
+/** Whether a file of the app's file area is there, complete. */
+async function areaFile(page: Page, ...path: string[]): Promise<number | undefined> {
+  return page.evaluate(async (segments) => {
+    let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('fs');
+    try {
+      for (const s of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(s);
+      return (await (await dir.getFileHandle(segments[segments.length - 1])).getFile()).size;
+    } catch {
+      return undefined;
+    }
+  }, path);
+}
+
+async function signedInOwner(session: Session): Promise<void> {
+  await startApp(session);
+  await passwordLogin(session.page);
+  await closeOrderReminder(session.page);
+  await ownCourse101(session);
+}
+
+/** Cache lessons of the first stage from the course page's download panel. */
+async function cacheLessons(session: Session, ids: number[], beforeTaps?: () => Promise<void>): Promise<void> {
+  const { page } = session;
+  await openFromLab(session, 'new_classlist', 'html/myclass/new_classlist', COURSE);
+  const course = frame(page, 'new_classlist_body');
+  await expect.poll(() => course.locator('.stages .lesson').count()).toBeGreaterThan(0);
+  await course.locator('.bottom-bar').click();
+  const panel = course.locator('.panel');
+  await expect.poll(() => panel.textContent()).toContain('缓存下载列表');
+  await beforeTaps?.();
+  for (const id of ids) {
+    const before = (await toastsSeen(page)).length;
+    await panel.locator(`.lesson[data-video="${id}"]`).click();
+    await expect.poll(async () => (await toastsSeen(page)).slice(before)).toContain('已添加到缓存列表，可到个人中心-我的缓存进行查看');
+  }
+}
+
+describe('offline cache journeys', () => {
+  it('downloads two lessons, opens the cache from the home tab without a network after a reload, plays one from the file area and deletes one', async () => {
+    const session = await openSession({ serviceWorkers: 'allow' });
+    const { page, baseUrl } = session;
+    await signedInOwner(session);
+    await cacheLessons(session, [1, 5001]);
+    await expect.poll(() => areaFile(page, 'video', '1.mp4')).toBeGreaterThan(1000);
+    await expect.poll(() => areaFile(page, 'video', '5001.mp4')).toBeGreaterThan(1000);
+    // The app's own files are stored by its service worker.
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+      .toBe('activated');
+
+    await setOffline(session, true);
+    await page.goto(`${baseUrl}/`);
+    const home = frame(page, 'home');
+    await expect.poll(() => home.getByText('GO缓存区域').count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => page.locator('[data-testid="dialog"]').count()).toBe(1);
+    await answerLocationConfirm(page);
+    await home.getByText('GO缓存区域').click();
+    const list = frame(page, 'myload_body');
+    await expect.poll(() => list.locator('.project.on').textContent()).toContain('一级建造师');
+    const card = list.locator('.course[data-id="101"]');
+    await expect.poll(() => card.locator('.count').textContent()).toBe('2个缓存视频');
+    await card.click();
+
+    await expect.poll(() => windows(page)).toEqual(['root', 'myload', 'myloaded']);
+    const cached = frame(page, 'myloaded_body');
+    await expect.poll(() => cached.locator('.lesson .state').allTextContents()).toEqual(['已下载', '已下载']);
+    await cached.locator('.lesson[data-video="1"] .lesson-name').click();
+    await expect.poll(() => playerVideo(page).evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 20_000 }).toBeGreaterThan(0);
+    expect(await playerVideo(page).evaluate((v) => (v as HTMLVideoElement).currentSrc)).toMatch(/^blob:/);
+
+    await cached.locator('.lesson[data-video="5001"] .delete').click();
+    await page.locator('[data-testid="dialog"]').getByText('确定', { exact: true }).click();
+    await expect.poll(() => toastsSeen(page)).toContain('已删除');
+    expect(await areaFile(page, 'video', '5001.mp4')).toBeUndefined();
+    await cached.locator('.stage').first().click();
+    await expect.poll(() => cached.locator('.lesson').count()).toBe(1);
+
+    // The back key leaves the screen, the player with it; back in the list the count is one lower.
+    await page.goBack();
+    await expect.poll(() => windows(page)).toEqual(['root', 'myload']);
+    await list.locator('.project.on').click();
+    await expect.poll(() => card.locator('.count').textContent()).toBe('1个缓存视频');
+  });
+
+  it('a download cut off when the server stops resumes on the cached-course screen', async () => {
+    const session = await openSession();
+    const { page } = session;
+    await signedInOwner(session);
+    // Slow the lesson files down so the server can stop in the middle of one.
+    const cdp = await session.context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const started = page.waitForRequest((r) => r.url().endsWith('/media/video/lesson-1.mp4'));
+    await cacheLessons(session, [1], () =>
+      cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: 4000, uploadThroughput: 1_000_000 }).then(() => undefined),
+    );
+    await started;
+    await page.waitForTimeout(1500);
+    await restartServer(session);
+    // Part of the file arrived: the lesson stays cached, waiting for the rest.
+    await expect.poll(() => areaFile(page, 'video', '1.mp4.part')).toBeGreaterThan(0);
+    expect(await areaFile(page, 'video', '1.mp4.part')).toBeLessThan(17761);
+    expect(await areaFile(page, 'video', '1.mp4')).toBeUndefined();
+    expect(await toastsSeen(page)).not.toContain('下载失败，请检查网络后重试');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+
+    await openFromLab(session, 'myloaded', 'html/main/myload/myloaded', { id: 101, name: COURSE.name });
+    const cached = frame(page, 'myloaded_body');
+    await expect.poll(() => cached.locator('.lesson[data-video="1"] .state').textContent(), { timeout: 20_000 }).toBe('已下载');
+    expect(await areaFile(page, 'video', '1.mp4')).toBe(17761);
+  });
+});

@@ -1,0 +1,191 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { closeSession, openSession } from '../e2e/harness';
+
+/**
+ * Benchmarks of the offline cache, in Chromium:
+ * - the offline cache list of a project holding 1,000 cached lessons (50
+ *   courses of 20 lessons): ms from opening the window to its course cards
+ *   shown, with the database already open (4x CPU, median of 10 opens);
+ * - a 50 MB lesson file, generated here, downloaded over loopback into the
+ *   file area by the engine's downloader, against a plain `fetch` of the
+ *   same file read to its end in the same page (median of 3 each).
+ */
+
+const COURSES = 50;
+const LESSONS_PER_COURSE = 20;
+const LESSON_MB = 50;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+type Lab = {
+  call(name: string, fn: string, params?: unknown): Promise<{ result?: unknown; error?: { msg: string } }>;
+  download(params: unknown): void;
+  downloadReports(savePath: string): { state: number }[];
+  fs: { remove(path: string): Promise<void>; size(path: string): Promise<number | undefined> };
+};
+
+/** tsx keeps function names with a helper that the page does not have. */
+async function withNameHelper(session: Awaited<ReturnType<typeof openSession>>): Promise<void> {
+  await session.context.addInitScript('globalThis.__name = (f) => f;');
+}
+
+async function labPage(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/lab.html`);
+  await page.waitForFunction(() => 'lab' in window);
+}
+
+async function fillCache(page: Page): Promise<void> {
+  await page.evaluate(
+    async ([courses, perCourse]) => {
+      const lab = (window as unknown as { lab: Lab }).lab;
+      const run = async (sql: string, values: unknown[] = []) => {
+        const { error } = await lab.call('sqlite', 'executeSql', { name: 'dbName', sql, values });
+        if (error) throw new Error(error.msg);
+      };
+      await lab.call('sqlite', 'openDatabase', { name: 'dbName', path: 'fs://path/dbName.db' });
+      await run('BEGIN');
+      for (let c = 1; c <= courses; c += 1) {
+        const id = 9000 + c;
+        await run('INSERT INTO ProductList (id, productName, productImage, productIntro, videoCount, sortId) VALUES (?, ?, ?, ?, ?, 5)', [
+          id,
+          `缓存课程 ${c}`,
+          '',
+          `第${c}门课的简介`,
+          perCourse,
+        ]);
+        await run('INSERT INTO StageList (id, stageName, productId) VALUES (?, ?, ?)', [id * 10, '第一章', id]);
+        for (let l = 1; l <= perCourse; l += 1) {
+          const videoId = id * 100 + l;
+          await run('INSERT INTO VideoList (id, videoName, stageId, httpUrl, playUrl, productId, isload) VALUES (?, ?, ?, ?, ?, ?, 1)', [
+            videoId,
+            `第${l}讲`,
+            id * 10,
+            'http://127.0.0.1/x.mp4',
+            `fs://video/${videoId}.mp4`,
+            id,
+          ]);
+        }
+      }
+      await run('COMMIT');
+      await lab.call('sqlite', 'closeDatabase', { name: 'dbName' });
+    },
+    [COURSES, LESSONS_PER_COURSE] as const,
+  );
+}
+
+/** Opens the cache list window and answers ms until its cards are all there. */
+async function openListMs(page: Page, expected: number): Promise<number> {
+  return page.evaluate(async (count) => {
+    const engineLab = (window as unknown as { engineLab: { openWindow(n: string, u: string, p: unknown): void } }).engineLab;
+    const t0 = performance.now();
+    engineLab.openWindow('myload', 'html/main/myload/myload', {});
+    for (;;) {
+      if (document.querySelectorAll('.engine-frame[data-name="myload_body"] .course').length === count) return performance.now() - t0;
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  }, expected);
+}
+
+async function cachedListBench(): Promise<number> {
+  const session = await openSession();
+  try {
+    await withNameHelper(session);
+    const { page, baseUrl } = session;
+    // The app's own start creates the database file and the tables.
+    await page.goto(`${baseUrl}/engine-lab.html`);
+    await page.waitForFunction(() => 'engineLab' in window);
+    await page.evaluate(() =>
+      (window as unknown as { engineLab: { openWindow(n: string, u: string, p: unknown): void } }).engineLab.openWindow('myload', 'html/main/myload/myload', {}),
+    );
+    await page.waitForFunction(() => document.querySelectorAll('.engine-frame[data-name="myload_body"] .project').length === 5);
+    await labPage(page, baseUrl);
+    await fillCache(page);
+    await page.goto(`${baseUrl}/engine-lab.html`);
+    await page.waitForFunction(() => 'engineLab' in window);
+    // First open: the page's chunk and the database open; then measure.
+    await openListMs(page, COURSES);
+    await page.goBack();
+    const cdp = await session.context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const times: number[] = [];
+    for (let i = 0; i < 10; i += 1) {
+      await page.waitForFunction(() => !document.querySelector('.engine-window[data-name="myload"]'));
+      times.push(await openListMs(page, COURSES));
+      await page.goBack();
+    }
+    return median(times);
+  } finally {
+    await closeSession(session);
+  }
+}
+
+async function downloadBench(): Promise<{ downloadMs: number; fetchMs: number; ratio: number }> {
+  const session = await openSession();
+  try {
+    await withNameHelper(session);
+    const { page, baseUrl, server } = session;
+    const uploads = join(dirname(server.dbPath), 'uploads');
+    mkdirSync(uploads, { recursive: true });
+    writeFileSync(join(uploads, 'bench-lesson.mp4'), randomBytes(LESSON_MB * 1024 * 1024));
+    const url = `${baseUrl}/uploads/bench-lesson.mp4`;
+    await labPage(page, baseUrl);
+    const downloads: number[] = [];
+    const fetches: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      fetches.push(
+        await page.evaluate(async (u) => {
+          const t0 = performance.now();
+          const response = await fetch(u, { cache: 'no-store' });
+          await response.arrayBuffer();
+          return performance.now() - t0;
+        }, url),
+      );
+      downloads.push(
+        await page.evaluate(async (u) => {
+          const lab = (window as unknown as { lab: Lab }).lab;
+          const savePath = 'fs://video/bench-lesson.mp4';
+          await lab.fs.remove(savePath);
+          const t0 = performance.now();
+          lab.download({ url: u, savePath, report: true, cache: false, allowResume: false });
+          for (;;) {
+            const last = lab.downloadReports(savePath).at(-1);
+            if (last && last.state !== 0) {
+              if (last.state !== 1) throw new Error('download failed');
+              break;
+            }
+            await new Promise((r) => setTimeout(r, 1));
+          }
+          const ms = performance.now() - t0;
+          await lab.fs.remove(savePath);
+          return ms;
+        }, url),
+      );
+    }
+    const downloadMs = median(downloads);
+    const fetchMs = median(fetches);
+    return { downloadMs, fetchMs, ratio: fetchMs / downloadMs };
+  } finally {
+    await closeSession(session);
+  }
+}
+
+/** The figures as report lines, and whether one is over its budget. */
+export async function learningBench(): Promise<{ lines: string[]; over: boolean }> {
+  const listMs = await cachedListBench();
+  const dl = await downloadBench();
+  const mbps = (ms: number) => ((LESSON_MB / ms) * 1000).toFixed(0);
+  return {
+    lines: [
+      `offline cache list with ${COURSES * LESSONS_PER_COURSE} cached lessons (${COURSES} courses), database open (4x CPU, median of 10): ${listMs.toFixed(1)} ms (budget: < 50 ms)`,
+      `${LESSON_MB} MB lesson download into the file area: ${dl.downloadMs.toFixed(0)} ms (${mbps(dl.downloadMs)} MB/s); plain fetch of the same file: ${dl.fetchMs.toFixed(0)} ms (${mbps(dl.fetchMs)} MB/s); rate ${dl.ratio.toFixed(2)} x the fetch (budget: >= 0.8)`,
+    ],
+    over: listMs >= 50 || dl.ratio < 0.8,
+  };
+}

@@ -1,0 +1,97 @@
+/**
+ * My courses: what a learner owns (a paid order of the course), what they
+ * have watched and cached, and the study documents they have downloaded.
+ */
+import type { IncomingMessage } from 'node:http';
+import { tokenOf } from '../auth.ts';
+import type { AppServices } from '../context.ts';
+import type { Db } from '../db/types.ts';
+import { toUrl } from '../http/urls.ts';
+import type { Body } from '../http/validate.ts';
+import { OrderStatus } from './group-orders.ts';
+
+/** The branch-school course kind: listed on its own tab of my courses. */
+export const BRANCH_SCHOOL_KIND = 8;
+
+/**
+ * The learner a public read names, when its token is a live session of
+ * that learner: lesson lists carry per-learner flags only then.
+ */
+export function sessionUserOf(app: AppServices, req: IncomingMessage, body: Body): number | undefined {
+  const userId = Number(body.userId);
+  if (!Number.isSafeInteger(userId)) return undefined;
+  const sessionUser = app.sessions.resolve(tokenOf(req) ?? '');
+  return sessionUser === userId ? userId : undefined;
+}
+
+export function ownsCourse(db: Db, userId: number, courseId: number): boolean {
+  return !!db.prepare('SELECT 1 FROM orders WHERE user_id = ? AND product_id = ? AND order_status = ?').get(userId, courseId, OrderStatus.paid);
+}
+
+interface LessonOfFile {
+  lesson_id: number;
+  is_try: number;
+  product_id: number | null;
+}
+
+/**
+ * Whether a learner may have the addresses of a video file: files of no
+ * lesson (explanation videos of questions) are free; a lesson's file needs
+ * a preview lesson or a course the learner owns.
+ */
+export function mayWatchFile(db: Db, userId: number, fileId: string): boolean {
+  const lessons = db
+    .prepare<LessonOfFile>(
+      `SELECT l.lesson_id, l.is_try, s.product_id FROM lessons l LEFT JOIN stages s ON s.stage_id = l.stage_id WHERE l.file_id = ?`,
+    )
+    .all(fileId);
+  if (lessons.length === 0) return true;
+  return lessons.some((l) => l.is_try === 1 || (l.product_id !== null && ownsCourse(db, userId, l.product_id)));
+}
+
+export interface LessonOfCourse {
+  lesson_id: number;
+  lesson_name: string;
+  is_try: number;
+  stage_id: number;
+  product_id: number;
+}
+
+export function lessonOf(db: Db, lessonId: number): LessonOfCourse | undefined {
+  return db
+    .prepare<LessonOfCourse>(
+      `SELECT l.lesson_id, l.lesson_name, l.is_try, l.stage_id, s.product_id FROM lessons l JOIN stages s ON s.stage_id = l.stage_id
+       WHERE l.lesson_id = ?`,
+    )
+    .get(lessonId);
+}
+
+/** What a lesson list adds for one learner: watched lessons and cached download addresses. */
+export function learnerFlags(db: Db, userId: number | undefined, lessonIds: number[]): { watched: Set<number>; cached: Map<number, string> } {
+  const watched = new Set<number>();
+  const cached = new Map<number, string>();
+  if (userId === undefined || lessonIds.length === 0) return { watched, cached };
+  const marks = lessonIds.map(() => '?').join(',');
+  for (const r of db.prepare<{ lesson_id: number }>(`SELECT lesson_id FROM lesson_views WHERE user_id = ? AND lesson_id IN (${marks})`).all(userId, ...lessonIds)) {
+    watched.add(r.lesson_id);
+  }
+  for (const r of db
+    .prepare<{ lesson_id: number; download_url: string }>(`SELECT lesson_id, download_url FROM lesson_caches WHERE user_id = ? AND lesson_id IN (${marks})`)
+    .all(userId, ...lessonIds)) {
+    cached.set(r.lesson_id, r.download_url);
+  }
+  return { watched, cached };
+}
+
+/** The replays of lessons that are groups of replays, by lesson. */
+export function replaysOf(db: Db, base: string, lessonIds: number[]): Map<number, { videoName: string; videoUrl: string }[]> {
+  const out = new Map<number, { videoName: string; videoUrl: string }[]>();
+  if (lessonIds.length === 0) return out;
+  const rows = db
+    .prepare<{ lesson_id: number; replay_name: string; url: string }>(
+      `SELECT lesson_id, replay_name, url FROM lesson_replays WHERE lesson_id IN (${lessonIds.map(() => '?').join(',')}) ORDER BY sort_order, replay_id`,
+    )
+    .all(...lessonIds);
+  for (const r of rows) out.set(r.lesson_id, [...(out.get(r.lesson_id) ?? []), { videoName: r.replay_name, videoUrl: toUrl(base, r.url) }]);
+  return out;
+}

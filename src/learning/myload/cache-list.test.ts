@@ -1,0 +1,39 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createModuleDoubles } from '../../platform/testing/doubles';
+import { bootTestApp } from '../../platform/testing/harness';
+import { createNodeSqlite, type NodeSqlite } from '../../core/localdb/testing/node-sqlite';
+import { CacheStore } from '../cache/cache-store';
+
+let sqlite: NodeSqlite;
+let doubles: ReturnType<typeof createModuleDoubles>;
+
+beforeEach(async () => {
+  sqlite = await createNodeSqlite();
+  doubles = createModuleDoubles();
+  const store = new CacheStore({ sqlite: sqlite.module, fileSystem: doubles.fileSystem.module });
+  const course = (id: number, sortId: number) => ({ id, name: `课程${id}`, imgUrl: 'http://x/c.jpg', productIntro: `简介${id}`, sortId });
+  await store.addLesson(course(101, 5), { videoId: 1, videoName: 'a', stageId: 11, stageName: 's', httpUrl: 'http://x/1.mp4' });
+  await store.addLesson(course(101, 5), { videoId: 2, videoName: 'b', stageId: 11, stageName: 's', httpUrl: 'http://x/2.mp4' });
+  await store.addLesson(course(109, 7), { videoId: 3, videoName: 'c', stageId: 91, stageName: 's', httpUrl: 'http://x/3.mp4' });
+  await store.addLesson(course(150, 99), { videoId: 4, videoName: 'd', stageId: 92, stageName: 's', httpUrl: 'http://x/4.mp4' });
+});
+
+describe('offline cache list', () => {
+  it('without a network or a login: the first project\'s courses, others on a tap, and a course opens its cache', async () => {
+    const app = await bootTestApp({ device: { connectionType: 'none' }, modules: { sqlite: sqlite.module, fileSystem: doubles.fileSystem.module } });
+    await app.openPage('html/main/myload/myload', {});
+    for (let i = 0; i < 4; i += 1) await app.flush();
+    const body = app.page('myload', 'myload_body');
+    expect(body.findAll('.project').map((p) => p.textContent?.trim())).toEqual(['一级建造师', '二级建造师', '消防工程师', '造价工程师', '监理工程师']);
+    expect(body.findAll('.course .name').map((n) => n.textContent)).toEqual(['课程101']);
+    expect(body.find('.course .count')?.textContent).toBe('2个缓存视频');
+    await body.tap('消防工程师');
+    for (let i = 0; i < 4; i += 1) await app.flush();
+    expect(body.findAll('.course .name').map((n) => n.textContent)).toEqual(['课程109']);
+    // A signed-out learner's cache is the device's: the course opens, no login.
+    await body.tap('.course');
+    expect(app.windows().at(-1)).toBe('myloaded');
+    expect(app.window('myloaded')?.page.pageParam).toEqual({ id: 109, name: '课程109' });
+    expect(app.requests).toHaveLength(0);
+  });
+});
