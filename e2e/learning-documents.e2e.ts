@@ -17,16 +17,13 @@ describe('study documents', () => {
     const centre = frame(page, 'loadlist_body');
     await expect.poll(() => centre.locator('.project.on').textContent()).toContain('一级建造师');
     await expect.poll(() => centre.locator('.type.on').textContent()).toContain('课程讲义');
-    await expect.poll(() => centre.locator('.datum').count()).toBe(5);
-    // Pages of 5, 5 and 2 as the learner scrolls.
-    for (const count of [10, 12]) {
-      await expect
-        .poll(async () => {
-          await scrollDown(page, 'loadlist_body');
-          return centre.locator('.datum').count();
-        })
-        .toBe(count);
-    }
+    // Pages of 5, 5 and 2: rows that do not fill the phone's frame ask for the next page by themselves.
+    await expect
+      .poll(async () => {
+        await scrollDown(page, 'loadlist_body');
+        return centre.locator('.datum').count();
+      })
+      .toBe(12);
     await expect.poll(() => centre.locator('.end').textContent()).toBe('暂无更多数据~');
 
     const line = centre.locator('.datum[data-id="2"]');

@@ -39,9 +39,10 @@ async function cacheLessons(session: Session, ids: number[], beforeTaps?: () => 
   await expect.poll(() => panel.textContent()).toContain('缓存下载列表');
   await beforeTaps?.();
   for (const id of ids) {
+    // The first cache write opens the device database (worker and wasm) first.
     const before = (await toastsSeen(page)).length;
     await panel.locator(`.lesson[data-video="${id}"]`).click();
-    await expect.poll(async () => (await toastsSeen(page)).slice(before)).toContain('已添加到缓存列表，可到个人中心-我的缓存进行查看');
+    await expect.poll(async () => (await toastsSeen(page)).slice(before), { timeout: 20_000 }).toContain('已添加到缓存列表，可到个人中心-我的缓存进行查看');
   }
 }
 

@@ -2,8 +2,8 @@
  * My courses: what a learner owns (a paid order of the course), what they
  * have watched and cached, and the study documents they have downloaded.
  */
+import { viewerOf } from '../http/viewer.ts';
 import type { IncomingMessage } from 'node:http';
-import { tokenOf } from '../auth.ts';
 import type { AppServices } from '../context.ts';
 import type { Db } from '../db/types.ts';
 import { toUrl } from '../http/urls.ts';
@@ -18,10 +18,7 @@ export const BRANCH_SCHOOL_KIND = 8;
  * that learner: lesson lists carry per-learner flags only then.
  */
 export function sessionUserOf(app: AppServices, req: IncomingMessage, body: Body): number | undefined {
-  const userId = Number(body.userId);
-  if (!Number.isSafeInteger(userId)) return undefined;
-  const sessionUser = app.sessions.resolve(tokenOf(req) ?? '');
-  return sessionUser === userId ? userId : undefined;
+  return viewerOf({ app, req, body });
 }
 
 export function ownsCourse(db: Db, userId: number, courseId: number): boolean {
