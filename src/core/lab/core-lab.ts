@@ -12,7 +12,12 @@ import type { SqlValue } from '../localdb/where';
 registerBrowserModules();
 const root = document.getElementById('app');
 if (root) {
-  boot({ root, pages: { 'lab/core': () => import('./CoreLab.vue') }, start: { name: 'core', url: 'lab/core' } });
+  const chartLab = new URLSearchParams(location.search).has('chart');
+  boot({
+    root,
+    pages: { 'lab/core': () => import('./CoreLab.vue'), 'lab/chart': () => import('./ChartLab.vue') },
+    start: chartLab ? { name: 'chart', url: 'lab/chart' } : { name: 'core', url: 'lab/core' },
+  });
 
   const promised = <T>(run: (cb: (result: T | undefined, error?: EngineError) => void) => void) =>
     new Promise<T>((resolve, reject) => run((result, error) => (error || result === undefined ? reject(new Error(error?.msg ?? 'no result')) : resolve(result))));
