@@ -3,6 +3,7 @@
  * the number of the last one applied; each runs once, in its own
  * transaction. Append new migrations at the end; never edit an applied one.
  */
+import { aiMigration } from './migrate-ai.ts';
 import { orgsMigration } from './migrate-orgs.ts';
 import type { Db } from './types.ts';
 
@@ -456,4 +457,5 @@ export const migrations: Migration[] = [
     },
   },
   orgsMigration,
+  aiMigration,
 ];

@@ -11,6 +11,7 @@ import { hashPasswordSync } from '../auth.ts';
 import type { Clock } from '../sandbox/clock.ts';
 import { bookCoins, CoinSource } from '../services/coins.ts';
 import { createUser, MemberLevel } from '../services/users.ts';
+import { seedAi } from './seed-ai.ts';
 import { seedDetail } from './seed-detail.ts';
 import { seedLists } from './seed-lists.ts';
 import { seedOrgs } from './seed-orgs.ts';
@@ -174,6 +175,7 @@ export const seedSteps: SeedStep[] = [
       seedOrgs(db);
     },
   },
+  { version: 70, name: 'AI training: sale packages, knowledge trees, questions, earlier diagnoses', run: (db) => seedAi(db) },
 ];
 
 export function runSeed(db: Db, ctx: SeedContext, steps: readonly SeedStep[] = seedSteps): number {

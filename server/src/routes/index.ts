@@ -1,4 +1,5 @@
 /** Every area's route table. A new area file adds its table here. */
+import { aiRoutes } from './ai.ts';
 import { alRoutes } from './al.ts';
 import { commonRoutes } from './common.ts';
 import { detailRoutes } from './detail.ts';
@@ -12,4 +13,4 @@ import { storeRoutes } from './store.ts';
 import { userRoutes } from './user.ts';
 import { wordRoutes } from './word.ts';
 
-export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes];
+export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes, aiRoutes];
