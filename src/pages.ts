@@ -48,4 +48,16 @@ export const pages: Record<string, PageLoader> = {
   ...windowPair('html/organ_detail', () => import('./store/organ_detail/OrganDetailBody.vue')),
   ...windowPair('html/organaddress', () => import('./store/organaddress/OrganAddressBody.vue')),
   ...windowPair('html/vip/vipdetail', () => import('./store/vipdetail/VipDetailBody.vue')),
+  // AI training: the entry, sale packages, the knowledge-point diagnosis and its report
+  ...windowPair('html/free/targettinglearn', () => import('./ai/targettinglearn/TargettingBody.vue')),
+  ...windowPair('html/free/typetwo', () => import('./ai/targettinglearn/TypetwoBody.vue')),
+  ...windowPair('html/free/packagelist', () => import('./ai/packages/PackageListBody.vue')),
+  ...windowPair('html/free/package_detail', () => import('./ai/packages/PackageDetailBody.vue')),
+  ...windowPair('html/ai/ai_learn_list', () => import('./ai/ai_learn_list/ListBody.vue')),
+  ...windowPair('html/ai/ai_learn_list_third', () => import('./ai/ai_learn_list/ThirdBody.vue')),
+  ...windowPair('html/ai/ai_learn_detail', () => import('./ai/ai_learn_detail/QuizBody.vue')),
+  ...windowPair('html/ai/ai_learn_diagnose', () => import('./ai/ai_learn_diagnose/DiagnoseBody.vue')),
+  'html/ai/diagnose_index': () => import('./ai/ai_learn_diagnose/DiagnoseIndex.vue'),
+  'html/ai/diagnose_test': () => import('./ai/ai_learn_diagnose/DiagnoseTest.vue'),
+  ...windowPair('html/ai/ai_learn_history', () => import('./ai/ai_learn_history/HistoryBody.vue')),
 };
