@@ -10,6 +10,8 @@ const SHOTS = process.env.AI_SHOTS_DIR;
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   mkdirSync(SHOTS, { recursive: true });
+  // Let the window's slide-in end first.
+  await page.waitForTimeout(800);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
