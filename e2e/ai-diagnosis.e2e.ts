@@ -89,6 +89,7 @@ describe('knowledge-point diagnosis journeys', () => {
     await expect.poll(() => points.locator('.subject').allTextContents()).toEqual(['建设工程经济']);
     const point = points.locator('.point', { hasText: '资金时间价值的计算及应用' });
     await expect.poll(() => point.locator('.state').textContent()).toBe('可诊断');
+    await shot(page, '3a-points');
     await point.click();
 
     // The quiz: three questions, the last a multiple choice.
@@ -136,6 +137,7 @@ describe('knowledge-point diagnosis journeys', () => {
     await expect.poll(() => practice.locator('.question-block').count()).toBe(2);
     await practice.getByText('显示答案', { exact: true }).first().click();
     await expect.poll(() => practice.locator('.reference').first().textContent()).toMatch(/^参考答案：[A-Z]/);
+    await shot(page, '6-practice');
 
     // Back closes to the list; the subject chosen again shows the point diagnosed.
     await win(page, 'ai_learn_diagnose').locator('.leftButton').click();
@@ -147,6 +149,7 @@ describe('knowledge-point diagnosis journeys', () => {
     await win(page, 'ai_learn_list').locator('.rightButton').click();
     const history = frame(page, 'ai_learn_history_body');
     await expect.poll(() => history.locator('.entry .name').allTextContents()).toEqual(['资金时间价值的计算及应用']);
+    await shot(page, '7-history');
   });
 
   it('a visitor and a learner without the package see the price and no way into the quiz', async () => {
