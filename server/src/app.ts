@@ -27,6 +27,7 @@ import { createClock, type Clock } from './sandbox/clock.ts';
 import { registerOrderPayments } from './services/order-payments.ts';
 import { createOutbox, type SmsMessage, type SmsOutbox } from './sandbox/outbox.ts';
 import { createPayService, type PayService } from './sandbox/pay.ts';
+import { registerAiPaidHandlers } from './routes/ai.ts';
 import { sandboxRoutes } from './sandbox/routes.ts';
 import { createLoginGuard } from './services/login-guard.ts';
 import { createSmsService } from './services/sms.ts';
@@ -105,6 +106,7 @@ export function createApp(opts: AppOptions = {}): App {
   const db = openDatabase(dbPath, { seedPassword: opts.seedPassword ?? DEFAULT_SEED_PASSWORD, fixturesDir: FIXTURES_DIR, now: clock.now() });
   const outbox = createOutbox();
   const pay = createPayService(db, clock);
+  registerAiPaidHandlers(pay);
   const services: AppServices = {
     db,
     clock,

@@ -41,7 +41,7 @@ describe('window table', () => {
   it('marks the start-up forms on the right windows', () => {
     const details = ['productchange', 'product_detail', 'productgroup_detail', 'productkan_detail', 'productspe_detail'];
     expect(named((n) => windowTable[n].noBounce)).toEqual(['signup', ...details].sort());
-    expect(named((n) => windowTable[n].rightButton)).toEqual(['ai_learn_list', 'organ_detail', ...details].sort());
+    expect(named((n) => windowTable[n].rightButton)).toEqual(['ai_learn_list', 'ai_learn_list_third', 'organ_detail', ...details].sort());
     expect(named((n) => windowTable[n].backKeyToFrame)).toEqual(['myloaded', 'new_classlist']);
     expect(windowTable.ai_learn_diagnose.backTo).toBe('ai_learn_list');
     expect(windowTable.resultpush.backTo).toBe('scanindex');

@@ -5,6 +5,7 @@
  */
 import { ordersMigration } from './migrate-orders.ts';
 import { learningMigration } from './migrate-learning.ts';
+import { aiMigration } from './migrate-ai.ts';
 import { orgsMigration } from './migrate-orgs.ts';
 import { storeMigration } from './migrate-store.ts';
 import { chatMigration } from './migrate-chat.ts';
@@ -468,4 +469,5 @@ export const migrations: Migration[] = [
   vocabularyMigration,
   qbankMigration,
   learningMigration,
+  aiMigration,
 ];

@@ -12,6 +12,7 @@ import { hashPasswordSync } from '../auth.ts';
 import { bookCoins, CoinSource } from '../services/coins.ts';
 import { createUser, MemberLevel } from '../services/users.ts';
 import { seedChat } from './seed-chat.ts';
+import { seedAi } from './seed-ai.ts';
 import { seedDetail } from './seed-detail.ts';
 import { seedLearning } from './seed-learning.ts';
 import { seedLists } from './seed-lists.ts';
@@ -198,6 +199,7 @@ export const seedSteps: SeedStep[] = [
   { version: 80, name: 'vocabulary: grades, editions, units, words, the demo plan and progress, study groups', run: (db) => seedVocabulary(db) },
   { version: 60, name: 'question bank: question types, papers and questions of every kind', run: (db) => seedQbank(db) },
   { version: 50, name: 'learning: more lessons, replays, study documents, the demo learner\'s courses', run: (db) => seedLearning(db) },
+  { version: 70, name: 'AI training: sale packages, knowledge trees, questions, earlier diagnoses', run: (db) => seedAi(db) },
 ];
 
 export function runSeed(db: Db, ctx: SeedContext, steps: readonly SeedStep[] = seedSteps): number {

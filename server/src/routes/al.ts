@@ -22,6 +22,10 @@ export const alRoutes = defineRoutes({
     handler: ({ body, app, userId }) => {
       const refId = requireInt(body, 'id', { min: 1 });
       const type = requireOneOf(body, 'type', [AiMode.scan, AiMode.diagnosis, AiMode.training]);
+      // Diagnosis questions go into the book by their own id: only a question that exists.
+      if (type === AiMode.diagnosis && !app.db.prepare('SELECT 1 FROM al_questions WHERE question_id = ?').get(refId)) {
+        return fail('试题不存在');
+      }
       app.db
         .prepare('INSERT INTO point_records (user_id, ref_id, type, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING')
         .run(userId, refId, type, app.clock.now());

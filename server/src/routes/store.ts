@@ -3,7 +3,7 @@
  * the member information; and the project and subject lists of the filter
  * panels.
  */
-import { ok } from '../http/envelope.ts';
+import { ok, unauthorized } from '../http/envelope.ts';
 import { toUrl } from '../http/urls.ts';
 import { viewerOf } from '../http/viewer.ts';
 import { optionalInt, requireInt } from '../http/validate.ts';
@@ -11,6 +11,7 @@ import { catalogueEntry, type CatalogueItem } from '../services/catalogue.ts';
 import { CoinSource, coinBalance, grantReward, type RewardRule } from '../services/coins.ts';
 import { countUnpaidOrders, openGroups } from '../services/group-orders.ts';
 import { findUserById, memberLevelsOf } from '../services/users.ts';
+import { learnerSubjects, optionalUser } from './ai.ts';
 import { defineRoutes } from './registry.ts';
 
 export const SIGN_IN_REWARD: RewardRule = { kind: 'signIn', coins: 10, coinSource: CoinSource.signIn, dailyLimit: 1 };
@@ -131,7 +132,13 @@ export const storeRoutes = defineRoutes({
 
   '/al/querySubjectList': {
     auth: false,
-    handler: ({ body, app }) => {
+    handler: (ctx) => {
+      const { body, app } = ctx;
+      // Without a project: the signed-in learner's AI subjects (diagnosis records).
+      if (body.sortId === undefined || body.sortId === null || body.sortId === '') {
+        const userId = optionalUser(ctx);
+        return userId === undefined ? unauthorized() : ok(learnerSubjects(app, userId));
+      }
       const sortId = requireInt(body, 'sortId', { min: 1 });
       return ok(
         app.db

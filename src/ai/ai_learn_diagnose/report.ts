@@ -1,0 +1,70 @@
+/** The diagnosis report's values: time and score texts and the radar of the three dimensions. */
+import type { RadarChartSpec } from '../../core/chart/types';
+import { readRecords, textOf, type AlAnswerRecord } from '../question';
+
+/** The national average shown when the reply gives none: concept, understanding, application. */
+export const FIXED_AVERAGE = [80, 65, 45] as const;
+
+export interface DiagnosisReport {
+  knowledgeName: string;
+  userName: string;
+  createTime: unknown;
+  useTime: number;
+  userScore: string;
+  avgScore: string;
+  userRank: string;
+  mine: [number, number, number];
+  /** The back-end's averages of the three dimensions, when the reply has all three. */
+  average: [number, number, number] | undefined;
+  records: AlAnswerRecord[];
+}
+
+type Raw = Record<string, unknown>;
+
+function num(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+export function readReport(data: unknown): DiagnosisReport | undefined {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  const r = data as Raw;
+  const avg = [num(r.avgSimpleNum), num(r.avgMiddleNum), num(r.avgDifficultyNum)];
+  return {
+    knowledgeName: textOf(r.knowledgeName),
+    userName: textOf(r.userName),
+    createTime: r.createTime,
+    useTime: Math.max(0, Math.floor(num(r.useTime) ?? 0)),
+    userScore: textOf(r.userScore),
+    avgScore: textOf(r.avgScore),
+    userRank: textOf(r.userRank),
+    mine: [num(r.simpleNum) ?? 0, num(r.middleNum) ?? 0, num(r.difficultyNum) ?? 0],
+    average: avg.every((v) => v !== undefined) ? (avg as [number, number, number]) : undefined,
+    records: readRecords(r.alDisgnosisRecords),
+  };
+}
+
+/** Minutes and seconds of `useTime`, two digits each below 10: 65 → "01分05秒". */
+export function useTimeText(seconds: number): string {
+  const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+  return `${two(Math.floor(seconds / 60))}分${two(seconds % 60)}秒`;
+}
+
+export function scoreLine(r: Pick<DiagnosisReport, 'userScore' | 'avgScore' | 'userRank'>): string {
+  return `我的成绩是:${r.userScore}分,全国平均:${r.avgScore}分,领先${r.userRank}%的学员！！`;
+}
+
+/** The radar: the average (the back-end's, else the fixed values) and, once a report came, the learner's. */
+export function radarSpec(report: DiagnosisReport | undefined): RadarChartSpec {
+  const average = report?.average ?? [...FIXED_AVERAGE];
+  return {
+    kind: 'radar',
+    rings: 2,
+    axes: [
+      { name: '概念', max: 100 },
+      { name: '理解', max: 100 },
+      { name: '运用', max: 100 },
+    ],
+    series: [{ name: '全国平均', values: [...average] }, ...(report ? [{ name: '我', values: [...report.mine] }] : [])],
+  };
+}

@@ -1,0 +1,39 @@
+/** What the buttons beside a reviewed question do: the video explanation and the key-point add. */
+import { addPointToServer, type AiMode } from '../../core/actions';
+import { ajaxGet } from '../../core/request';
+import { urls } from '../../core/settings';
+import { toast } from '../../core/window';
+import { device } from '../../platform/device';
+import { requireModule } from '../../platform/modules/registry';
+import type { PageContext } from '../../platform/page-context';
+import type { AlQuestion } from './types';
+
+export const VIDEO_TITLE = '名师讲解 ';
+const VIDEO_TOP = 200;
+const VIDEO_HEIGHT = 250;
+
+/** Plays the question's explanation video; a question without one does nothing. */
+export function playExplanation(page: PageContext, question: AlQuestion | undefined): void {
+  const fileId = question?.videoUrl ?? '';
+  if (fileId === '') return;
+  void ajaxGet<unknown>(page, urls.getVideoUrl, { fileId }, (reply) => {
+    const m3u8 = (reply as { m3u8Url?: unknown } | undefined)?.m3u8Url;
+    if (!reply || typeof m3u8 !== 'string' || m3u8 === '') return;
+    requireModule('videoPlayer')?.open({
+      rect: { x: 0, y: device.safeArea.top + VIDEO_TOP, w: page.winSize.width, h: VIDEO_HEIGHT },
+      title: VIDEO_TITLE,
+      url: m3u8,
+    });
+  });
+}
+
+export const NO_KEY_POINT_ID = '该题暂不能加入重点';
+
+/** Adds a question to the key-point book by the id the screen gives; without an id nothing is sent. */
+export function addKeyPoint(page: PageContext, id: number | string | undefined, type: AiMode): void {
+  if (id === undefined || id === '') {
+    toast(NO_KEY_POINT_ID);
+    return;
+  }
+  addPointToServer(page, id, type);
+}

@@ -1,0 +1,132 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { pages } from '../pages';
+import { bootTestApp, teardownTestApp, type TestApp } from '../platform/testing/harness';
+import { installModuleDoubles, type ModuleDoubles } from '../platform/testing/doubles';
+import { delayed, type FakeBackend } from '../platform/testing/fake-backend';
+
+const USER = { userId: 1001, token: 't-1', userName: '张同学', inviteCode: 'AB12' };
+
+let app: TestApp;
+let doubles: ModuleDoubles | undefined;
+afterEach(() => {
+  teardownTestApp();
+  doubles?.uninstall();
+  doubles = undefined;
+});
+
+async function boot(backend: FakeBackend): Promise<TestApp> {
+  app = await bootTestApp({ pages, backend, prefs: { userInfo: USER } });
+  doubles = installModuleDoubles();
+  return app;
+}
+
+const single = (id: number, optionIds: number[]) => ({
+  questionId: id,
+  typeId: 1,
+  questionStem: `<p>题${id}</p>`,
+  alQuestionOption: optionIds.map((optionId) => ({ optionId, optionName: `项${optionId}` })),
+});
+
+describe('the quiz', () => {
+  it('sends the answers once while a submission is on its way, then opens the report', async () => {
+    await boot({
+      '/al/queryQuestionList': { code: 0, data: [single(1, [11, 12])], questionIds: [1] },
+      '/al/submitQuestionList': delayed(500, { code: 0, data: null }),
+    });
+    const quiz = await app.openPage('html/ai/ai_learn_detail_body', { id: 5011, name: '点' });
+    await quiz.tap('.letter-button:nth-child(2)');
+    await quiz.tap('.submit');
+    await quiz.tap('.submit');
+    expect(app.requestsTo('/al/submitQuestionList')).toHaveLength(1);
+    expect(app.requestsTo('/al/submitQuestionList')[0].body).toMatchObject({ knowledgeId: 5011, records: [{ questionId: 1, userAnswer: '12,' }] });
+    await app.advance(600);
+    expect(app.window('ai_learn_diagnose')?.options.pageParam).toEqual({ id: 5011, ids: [1] });
+  });
+
+  it('cannot be submitted when the point has no questions', async () => {
+    await boot({ '/al/queryQuestionList': { code: 3, msg: '暂无测评题库', data: null } });
+    const quiz = await app.openPage('html/ai/ai_learn_detail_body', { id: 5013, name: '点' });
+    expect(app.toasts).toContain('暂无测评题库，请更换知识点后进行测评');
+    await quiz.tap('.submit');
+    expect(app.requestsTo('/al/submitQuestionList')).toHaveLength(0);
+  });
+});
+
+describe('the package detail', () => {
+  const detail = {
+    code: 0,
+    data: {
+      alSaleId: 1,
+      saleName: '包',
+      saleDesc: '<p>简介</p>',
+      imageList: [{ attachment: { fileUrl: 'http://x.test/a.png' } }, { attachment: null }],
+      salePackagePrices: [
+        { ruleId: 1, days: 30, price: 99, productPrice: 199 },
+        { ruleId: 2, days: 90, price: 0, productPrice: 399 },
+      ],
+    },
+  };
+
+  it('shows the price that will be charged and sends the chosen option', async () => {
+    await boot({ '/al/queryAlSalePackageInfo': detail, '/al/wxPay': { code: 0, data: { prepayid: 'wx1', partnerid: 'm', noncestr: 'n', timestamp: 1, package: 'p', sign: 's' } } });
+    const page = await app.openPage('html/free/package_detail_body', { id: 1 });
+    expect(page.find('.price-box')?.textContent).toBe('￥99');
+    await page.tap('.bar-buy');
+    await page.tap('.rule:nth-child(2)');
+    expect(page.find('.price-box')?.textContent).toBe('免费');
+    await page.tap('.layer-buy');
+    expect(app.requestsTo('/al/wxPay')[0].body).toMatchObject({ alSaleId: 1, ruleId: 2 });
+    expect(doubles?.wechatPay.lastParams('payOrder')).toMatchObject({ orderId: 'wx1' });
+    expect(app.toasts).toContain('支付成功');
+  });
+
+  it.each([
+    [{ code: -2, msg: 'cancel' }, '已取消支付'],
+    [{ code: -1, msg: 'fail' }, '支付失败'],
+  ])('keeps the layer open when the payment ends with %j', async (error, text) => {
+    await boot({ '/al/queryAlSalePackageInfo': detail, '/al/wxPay': { code: 0, data: { prepayid: 'wx1', partnerid: 'm', noncestr: 'n', timestamp: 1, package: 'p', sign: 's' } } });
+    const page = await app.openPage('html/free/package_detail_body', { id: 1 });
+    doubles?.wechatPay.answerNext('payOrder', { error });
+    await page.tap('.bar-buy');
+    await page.tap('.layer-buy');
+    expect(app.toasts).toContain(text);
+    expect(page.find('.layer')).not.toBeNull();
+    // The button is free again for another try.
+    await page.tap('.layer-buy');
+    expect(app.requestsTo('/al/wxPay')).toHaveLength(2);
+  });
+});
+
+describe('the knowledge list and the practice', () => {
+  it('keeps the subjects named in sids whether given as numbers or text', async () => {
+    await boot({
+      '/al/querySubjectList': { code: 0, data: [{ subjectId: 11, subjectName: '甲' }, { subjectId: '12', subjectName: '乙' }, { subjectId: 13, subjectName: '丙' }] },
+      '/al/queryKnowledgeList': { code: 0, data: { list: [{ knowledgeId: 1, libraries: [{ knowledgeId: 2, knowledgeName: '点', isInput: 1 }] }] } },
+    });
+    const list = await app.openPage('html/ai/ai_learn_list_body', { sids: '[12,"13"]' });
+    expect(app.requestsTo('/al/querySubjectList')[0].body).toMatchObject({ sortId: 5 });
+    expect(list.findAll('.subject').map((b) => b.textContent?.trim())).toEqual(['乙', '丙']);
+    expect(app.requestsTo('/al/queryKnowledgeList')[0].body).toMatchObject({ subjectId: '12', level: 2 });
+    await list.tap('.point');
+    expect(app.dialog?.msg).toBe('您已测评此知识点，是否重新测评？');
+    await app.answer(2);
+    expect(app.window('ai_learn_diagnose')?.options.pageParam).toEqual({ id: 2, name: '点' });
+  });
+
+  it('adds a practice question to the key points only with its record id', async () => {
+    await boot({
+      '/al/getRecomQuesList': { code: 0, data: [{ ...single(1, [11]), recordId: 1 }, single(2, [21])] },
+      '/al/addPointRecord': { code: 0, data: null },
+    });
+    const practice = await app.openPage('html/ai/diagnose_test', { id: 5011 });
+    expect(app.requestsTo('/al/getRecomQuesList')[0].body).toMatchObject({ knowledgeId: 5011, questionIds: [] });
+    const [withId, without] = practice.findAll('.question-block');
+    [...without.querySelectorAll('button')].find((b) => b.textContent?.trim() === '加入重点')?.click();
+    await app.flush();
+    expect(app.dialog).toBeUndefined();
+    [...withId.querySelectorAll('button')].find((b) => b.textContent?.trim() === '加入重点')?.click();
+    await app.flush();
+    await app.answer(1);
+    expect(app.requestsTo('/al/addPointRecord').map((r) => r.body)).toMatchObject([{ id: 1, type: 2 }]);
+  });
+});
