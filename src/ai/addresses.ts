@@ -1,18 +1,22 @@
-/** The AI area's windows and the pages they show. */
+/** The addresses of the AI area's windows, from their declarations. */
+import type { WindowDeclaration } from '../core/windows/declare';
+import { openWindowSignedIn } from '../core/windows/open';
+import type { PageContext } from '../platform/page-context';
+import type { PageParam } from '../platform/types';
+import { storeWindows } from '../store/windows';
+import { aiWindows } from './windows';
+
+type AiWindow = keyof typeof aiWindows;
+
 export const AI_WINDOWS = {
-  targettinglearn: 'html/free/targettinglearn',
-  typetwo: 'html/free/typetwo',
-  packagelist: 'html/free/packagelist',
-  package_detail: 'html/free/package_detail',
-  scanindex: 'html/ai/scanindex',
-  ai_learn_list: 'html/ai/ai_learn_list',
-  ai_learn_list_third: 'html/ai/ai_learn_list_third',
-  ai_learn_detail: 'html/ai/ai_learn_detail',
-  ai_learn_diagnose: 'html/ai/ai_learn_diagnose',
-  ai_learn_history: 'html/ai/ai_learn_history',
-  ai_train_index: 'html/ai/ai_train_index',
-  grpage: 'html/webpage/grpage',
-} as const;
+  ...(Object.fromEntries(Object.entries(aiWindows).map(([name, win]) => [name, win.address])) as Record<AiWindow, string>),
+  grpage: storeWindows.grpage.address,
+};
+
+/** Opens an AI window chosen at run time (a training mode), behind the login gate. */
+export function openAiWindowSignedIn(page: PageContext, name: AiWindow, param: PageParam): void {
+  openWindowSignedIn(page, aiWindows[name] as WindowDeclaration<object> as WindowDeclaration<PageParam>, param);
+}
 
 /** The report's two frames, in the order of its tabs. */
 export const DIAGNOSE_FRAMES = {

@@ -494,6 +494,9 @@ export const aiRoutes = defineRoutes({
     handler: ({ body, app, userId }) => {
       const knowledgeId = requireInt(body, 'knowledgeId', { min: 1 });
       const raw = body.questionIds;
+      if (raw !== undefined && raw !== null && !Array.isArray(raw) && typeof raw !== 'string' && typeof raw !== 'number') {
+        throw new BadRequest('参数 questionIds 应为编号列表');
+      }
       const listed = Array.isArray(raw) ? raw : typeof raw === 'string' || typeof raw === 'number' ? readIds(raw) : [];
       const excluded = new Set(listed.map(Number).filter((n) => Number.isSafeInteger(n)));
       const answered = app.db

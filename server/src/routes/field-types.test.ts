@@ -32,6 +32,9 @@ const SAMPLES: Record<string, unknown> = {
   level: 1,
 };
 
+/** Fields that take a list by design: an array there is a right value, not a wrong type. */
+const LIST_FIELDS = new Set(['questionIds']);
+
 const routes = [...mergeRoutes(routeTables)];
 
 let s: TestServer;
@@ -80,7 +83,7 @@ describe.each(routes)('%s', (path, def) => {
   it('answers code 1 with a message for an object or an array in any field, and reads null as absent', async () => {
     const sample = await fieldsOf(def);
     for (const key of Object.keys(sample)) {
-      for (const bad of [{ toString: 1 }, [1]]) {
+      for (const bad of LIST_FIELDS.has(key) ? [{ toString: 1 }] : [{ toString: 1 }, [1]]) {
         const reply = await send(def, path, { ...sample, [key]: bad });
         expect({ key, bad, code: reply.code, internal: reply.msg === INTERNAL }).toEqual({ key, bad, code: 1, internal: false });
         expect(typeof reply.msg === 'string' && reply.msg !== '').toBe(true);

@@ -1,6 +1,5 @@
 /** The AI training entry's rules: the mode, the held-packages text and the subjects of all held packages. */
 import { AiMode } from '../../core/actions';
-import { AI_WINDOWS } from '../addresses';
 import type { AlSalePackage } from '../packages/sale-package';
 
 export const NOT_SIGNED_IN = '未登录';
@@ -15,7 +14,7 @@ export function modeOf(type: unknown): AiMode {
   return AiMode.training;
 }
 
-export const MODE_WINDOW: Record<AiMode, keyof typeof AI_WINDOWS> = {
+export const MODE_WINDOW: Record<AiMode, 'scanindex' | 'ai_learn_list' | 'ai_train_index'> = {
   [AiMode.scan]: 'scanindex',
   [AiMode.diagnosis]: 'ai_learn_list',
   [AiMode.training]: 'ai_train_index',
