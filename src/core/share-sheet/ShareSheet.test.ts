@@ -19,6 +19,15 @@ describe('share sheet', () => {
     expect(w.text()).toContain('邀请好友注册成功后');
   });
 
+  it('puts a screen\'s own targets between the two, and may keep the sheet until "取消"', async () => {
+    const w = mount(ShareSheet, { props: { cancelBeside: false }, slots: { default: '<button class="share-item">海报</button>' } });
+    expect(w.findAll('.share-item').map((b) => b.text())).toEqual(['微信', '海报', '朋友圈']);
+    await w.find('.share-mask').trigger('click');
+    expect(w.emitted('cancel')).toBeUndefined();
+    await w.find('.share-cancel').trigger('click');
+    expect(w.emitted('cancel')).toHaveLength(1);
+  });
+
   it('shows no note line without a note', () => {
     expect(mount(ShareSheet).find('.share-note').exists()).toBe(false);
   });
