@@ -1,4 +1,5 @@
 /** The question bank's records as the screens read them; every field may be missing or malformed. */
+import { fieldText } from '../../core/field-text';
 import { formatTimeToHours } from '../../core/utils';
 
 /** How a question is answered. */
@@ -59,7 +60,7 @@ export function sourceLine(examtype: unknown): string {
   return SOURCE[Number(examtype)] ?? '';
 }
 
-export const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
+export const text = fieldText;
 
 export function idOf(value: unknown): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
