@@ -2,6 +2,7 @@
  * The home tab's own consult action: the platform's customer-service
  * account, for a signed-in learner. A visitor is asked to log in first.
  */
+import type { ServiceInfo } from '../../chat';
 import { bindConsult } from '../../core/actions';
 import { getUserInfo, type UserInfo } from '../../core/user';
 import { LOGIN_PAGE, openRegister, toast } from '../../core/window';
@@ -9,13 +10,7 @@ import { confirm } from '../../platform/dialogs';
 import type { PageContext } from '../../platform/page-context';
 import type { PageParam } from '../../platform/types';
 
-/** A customer-service account record. */
-export interface ServiceInfo {
-  socketOrgInfo?: { imOrgSerial?: string | number };
-  userName?: string;
-  token?: string;
-  onLine?: number | string;
-}
+export type { ServiceInfo };
 
 export const NO_SERVICE_TOAST = '客服暂时不在线，请稍后再试';
 
