@@ -29,6 +29,11 @@ export interface AnswerDetail {
   question?: QdbQuestion | null;
 }
 
+/** The answered questions of a reply's list; anything but a record is left out. */
+export function answerDetails(value: unknown): AnswerDetail[] {
+  return Array.isArray(value) ? value.filter((d): d is AnswerDetail => d !== null && typeof d === 'object') : [];
+}
+
 /** An attempt as the history and wrong-question lists show it. */
 export interface AttemptEntry {
   id?: unknown;
