@@ -4,7 +4,7 @@
  * an inert parse, keeping nothing but those: any other element gives only
  * its text, and scripts, styles and embedded documents give nothing.
  */
-import type { Directive } from 'vue';
+import { cleanHtmlDirective } from '../core/html-directive';
 
 const WEB = /^https?:\/\//i;
 const DROPPED = new Set(['SCRIPT', 'STYLE', 'IFRAME', 'OBJECT', 'EMBED', 'TEMPLATE', 'NOSCRIPT', 'SVG', 'MATH', 'TITLE', 'TEXTAREA', 'SELECT']);
@@ -50,11 +50,4 @@ export function sanitizeMessage(content: unknown): string {
 }
 
 /** `v-message-html="record.content"`. */
-export const vMessageHtml: Directive<HTMLElement, unknown> = {
-  mounted(el, binding) {
-    el.innerHTML = sanitizeMessage(binding.value);
-  },
-  updated(el, binding) {
-    if (binding.value !== binding.oldValue) el.innerHTML = sanitizeMessage(binding.value);
-  },
-};
+export const vMessageHtml = cleanHtmlDirective(sanitizeMessage);

@@ -1,14 +1,7 @@
 /** The chat's records and the parameters the consult actions open it with. */
 
 /** A customer-service account record, as "/home/getServiceInfo" and "/home/getOrgServiceInfo" answer it. */
-export interface ServiceInfo {
-  socketOrgInfo?: { imOrgSerial?: string | number };
-  userName?: string;
-  /** The seat merchant's token. */
-  token?: string;
-  /** 1 when the agent is online. */
-  onLine?: number | string;
-}
+export type { ServiceInfo } from '../core/service-info';
 
 /** The page parameters of `chat_win`; every field may be missing or mistyped. */
 export interface ChatPageParam {

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import type { Directive } from 'vue';
+import { cleanHtmlDirective } from './html-directive';
 
 /** HTML from a server, cleaned of scripts, handlers and dangerous URLs before it is shown. */
 export function sanitizeHtml(html: unknown): string {
@@ -14,11 +14,4 @@ export function htmlToText(html: unknown): string {
 }
 
 /** `v-safe-html="serverHtml"`: the only way the app shows server HTML. */
-export const vSafeHtml: Directive<HTMLElement, unknown> = {
-  mounted(el, binding) {
-    el.innerHTML = sanitizeHtml(binding.value);
-  },
-  updated(el, binding) {
-    if (binding.value !== binding.oldValue) el.innerHTML = sanitizeHtml(binding.value);
-  },
-};
+export const vSafeHtml = cleanHtmlDirective(sanitizeHtml);

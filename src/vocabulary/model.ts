@@ -3,6 +3,7 @@
  * field by field: a missing or mistyped field becomes an empty value, never
  * "undefined" or NaN on screen.
  */
+import { fieldText } from '../core/field-text';
 
 /** The four big vocabularies: served as core units, without editions. */
 export const BIG_VOCABULARIES: readonly number[] = [102, 103, 104, 105];
@@ -82,9 +83,7 @@ export function count(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
+export const text = fieldText;
 
 /** An id as sent: a number or a non-empty text. */
 export function idOf(value: unknown): Id | '' {

@@ -149,3 +149,17 @@ describe('wrong-question list', () => {
     expect(app.page('wrong').ctx.pageParam).toEqual({ id: 7, type: 3, name: '第1章' });
   });
 });
+
+describe('the learner\'s lists read a malformed page', () => {
+  it.each([
+    ['html/test/cha_test', 'cha_test', '/question/queryExamStageSearch', '.paper'],
+    ['html/test/hislist', 'hislist', '/question/queryUserExamSearch', '.row'],
+    ['html/test/wronglist', 'wronglist', '/question/queryUserExamErrorSearchByExam0', '.row'],
+  ])('%s shows only the entries that are records with an id', async (address, win, route, row) => {
+    const list = await openList(address, win, route, () => ({
+      code: 0,
+      data: { list: [null, 'x', { name: '无编号' }, { id: 'abc' }, { id: '8', name: '第8章', examName: '第8章' }], lastPage: 1, nextPage: 0 },
+    }));
+    expect(list.findAll(row).map((r) => r.getAttribute('data-id'))).toEqual(['8']);
+  });
+});

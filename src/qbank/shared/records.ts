@@ -1,4 +1,5 @@
 /** The question bank's records as the screens read them; every field may be missing or malformed. */
+import { fieldText } from '../../core/field-text';
 import { formatTimeToHours } from '../../core/utils';
 
 /** How a question is answered. */
@@ -26,6 +27,11 @@ export interface AnswerDetail {
   userAnswer?: unknown;
   result?: unknown;
   question?: QdbQuestion | null;
+}
+
+/** The answered questions of a reply's list; anything but a record is left out. */
+export function answerDetails(value: unknown): AnswerDetail[] {
+  return Array.isArray(value) ? value.filter((d): d is AnswerDetail => d !== null && typeof d === 'object') : [];
 }
 
 /** An attempt as the history and wrong-question lists show it. */
@@ -59,7 +65,7 @@ export function sourceLine(examtype: unknown): string {
   return SOURCE[Number(examtype)] ?? '';
 }
 
-export const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
+export const text = fieldText;
 
 export function idOf(value: unknown): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;

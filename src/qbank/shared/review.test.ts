@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { questionHtml } from './rich-text';
+import { answerDetails } from './records';
 import { reviewOf } from './review';
 
 const record = (ansInputType: string, ansInputNums: number, answer: string, userAnswer: string) => ({
@@ -32,6 +33,16 @@ describe('a reviewed answer', () => {
   it('copes with a record without its question', () => {
     const r = reviewOf({ userAnswer: 5 });
     expect([r.kind, r.letters, r.rightBoxes, r.userAnswer]).toEqual([undefined, [], [], '5']);
+  });
+});
+
+describe('the answered questions of a reply', () => {
+  it.each([
+    [[{ id: 1 }, null, 'x', 3, { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    [{ id: 1 }, []],
+    [undefined, []],
+  ])('%j gives %j', (value, details) => {
+    expect(answerDetails(value)).toEqual(details);
   });
 });
 

@@ -76,3 +76,8 @@ export function chooseUnit(page: PageContext, scope: UnitScope, unit: WordUnit, 
     });
   });
 }
+
+/** A unit's preview: its words only, the chosen unit stays as it is. */
+export function previewUnit(page: PageContext, unit: WordUnit): void {
+  openWordWindow(page, 'wordslist', { name: unit.name, id: unit.id });
+}
