@@ -4,6 +4,7 @@
  * transaction. Append new migrations at the end; never edit an applied one.
  */
 import { ordersMigration } from './migrate-orders.ts';
+import { orders2Migration } from './migrate-orders-2.ts';
 import { orgsMigration } from './migrate-orgs.ts';
 import { storeMigration } from './migrate-store.ts';
 import { chatMigration } from './migrate-chat.ts';
@@ -463,5 +464,6 @@ export const migrations: Migration[] = [
   storeMigration,
   chatMigration,
   ordersMigration,
+  orders2Migration,
   vocabularyMigration,
 ];
