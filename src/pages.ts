@@ -61,6 +61,15 @@ export const pages: Record<string, PageLoader> = {
   ...windowPair('html/main/classdetail', () => import('./account/classdetail/ClassDetailBody.vue')),
   ...windowPair('html/main/commentclass', () => import('./account/commentclass/CommentClassBody.vue')),
   ...windowPair('html/main/refund', () => import('./account/refund/RefundBody.vue')),
+  // Orders II (account): the bargain and group order pages, refund history, coupons, the enrolment voucher pair
+  ...windowPair('html/main/order_kan', () => import('./account/order_kan/OrderKanBody.vue')),
+  ...windowPair('html/orders/group/group_detail', () => import('./account/group_detail/GroupDetailBody.vue')),
+  ...windowPair('html/main/refundlist', () => import('./account/refundlist/RefundListBody.vue')),
+  ...windowPair('html/main/savecoupon', () => import('./account/coupons/SaveCouponBody.vue')),
+  ...windowPair('html/main/mycoupon', () => import('./account/coupons/MyCouponBody.vue')),
+  ...windowPair('html/orders/choosecoupon', () => import('./account/coupons/ChooseCouponBody.vue')),
+  ...windowPair('html/orders/payorder', () => import('./account/payorder/PayOrderVoucherBody.vue')),
+  ...windowPair('html/orders/ordernopay', () => import('./account/ordernopay/OrderNoPayBody.vue')),
   // Vocabulary trainer: home, study plan and its choosers, unit catalogue, study groups
   ...windowPair('html/word/word_index', () => import('./vocabulary/word_index/WordIndexBody.vue')),
   ...windowPair('html/word/createplan', () => import('./vocabulary/createplan/CreatePlanBody.vue')),

@@ -16,6 +16,13 @@ export const ORDER_PAGES = {
   refund: 'html/main/refund',
   order_kan: 'html/main/order_kan',
   group_detail: 'html/orders/group/group_detail',
+  refundlist: 'html/main/refundlist',
+  savecoupon: 'html/main/savecoupon',
+  mycoupon: 'html/main/mycoupon',
+  choosecoupon: 'html/orders/choosecoupon',
+  payorder: 'html/orders/payorder',
+  ordernopay: 'html/orders/ordernopay',
+  prowithcou: 'html/prowithcou',
   new_myclass: 'html/myclass/new_myclass',
   changephone: 'html/main/changephone',
 } as const;
