@@ -2,6 +2,10 @@ import { boot } from '../engine';
 import { observePaints } from '../page-host';
 import { sanitizeHtml, htmlToText } from '../../core/safe-html';
 import { pages as appPages } from '../../pages';
+import { registerBrowserModules } from '../modules';
+
+// The app's pages opened here use the same modules as in the app (WeChat Pay's cashier among them).
+registerBrowserModules();
 
 /** A page set for exercising the engine in a real browser. */
 const root = document.getElementById('app');
