@@ -33,7 +33,10 @@ async function sandbox(session: Session, path: string, body: Record<string, unkn
 
 /** A look at the screen for the developer, when SHOTS names a folder. */
 async function shot(page: Page, name: string): Promise<void> {
-  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
+  if (!process.env.SHOTS) return;
+  // Let the window finish sliding in.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
 }
 
 const latestOrderId = (s: Session) =>
