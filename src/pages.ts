@@ -55,7 +55,7 @@ export const pages: Record<string, PageLoader> = {
   'html/download/historytest': () => import('./learning/download_samples/SampleLinesBody.vue'),
   'html/download/notes': () => import('./learning/download_samples/SampleLinesBody.vue'),
   'html/download/other': () => import('./learning/download_samples/SampleLinesBody.vue'),
-  // AI training: the entry, sale packages, the knowledge-point diagnosis and its report
+  // The two frames of the diagnosis report
   'html/ai/diagnose_index': () => import('./ai/ai_learn_diagnose/DiagnoseIndex.vue'),
   'html/ai/diagnose_test': () => import('./ai/ai_learn_diagnose/DiagnoseTest.vue'),
 };

@@ -6,6 +6,7 @@
 import { ordersMigration } from './migrate-orders.ts';
 import { learningMigration } from './migrate-learning.ts';
 import { aiMigration } from './migrate-ai.ts';
+import { orders2Migration } from './migrate-orders-2.ts';
 import { orgsMigration } from './migrate-orgs.ts';
 import { storeMigration } from './migrate-store.ts';
 import { chatMigration } from './migrate-chat.ts';
@@ -466,6 +467,7 @@ export const migrations: Migration[] = [
   storeMigration,
   chatMigration,
   ordersMigration,
+  orders2Migration,
   vocabularyMigration,
   qbankMigration,
   learningMigration,

@@ -1,6 +1,8 @@
 /** Every area's route table. A new area file adds its table here. */
 import { accountOrderRoutes } from './account-orders.ts';
 import { aiRoutes } from './ai.ts';
+import { accountCouponRoutes } from './account-coupons.ts';
+import { accountGroupRoutes } from './account-groups.ts';
 import { alRoutes } from './al.ts';
 import { chatRoutes } from './chat.ts';
 import { commonRoutes } from './common.ts';
@@ -18,4 +20,4 @@ import { userRoutes } from './user.ts';
 import { vocabularyRoutes } from './vocabulary.ts';
 import { wordRoutes } from './word.ts';
 
-export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes, chatRoutes, accountOrderRoutes, vocabularyRoutes, qbankRoutes, learningRoutes, aiRoutes];
+export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes, chatRoutes, accountOrderRoutes, vocabularyRoutes, qbankRoutes, learningRoutes, aiRoutes, accountGroupRoutes, accountCouponRoutes];

@@ -19,6 +19,7 @@ import {
   type ActivityRow,
   type CourseRow,
 } from '../services/detail.ts';
+import { groupStateOf } from '../services/group-follow-ups.ts';
 import { orderInfo, ownOrder } from '../services/order-records.ts';
 import { createStoreOrder, OrderType, placeGroupOrder, type NewOrder, type OrderOutcome } from '../services/store-orders.ts';
 import { defineRoutes } from './registry.ts';
@@ -171,8 +172,12 @@ export const storeOrderRoutes = defineRoutes({
   '/order/queryOrderInfo': {
     auth: true,
     handler: ({ body, app, base, userId }) => {
-      const o = ownOrder(app.db, userId, requireInt(body, 'orderId', { min: 1 }), app.clock.now());
-      return o ? ok(orderInfo(app.db, base, o)) : fail('订单不存在');
+      const now = app.clock.now();
+      const o = ownOrder(app.db, userId, requireInt(body, 'orderId', { min: 1 }), now);
+      if (!o) return fail('订单不存在');
+      // The group's state and the clock it was judged by travel beside the order.
+      const orderGroup = groupStateOf(app.db, o, now);
+      return ok(orderInfo(app.db, base, o), { serverTime: now, ...(orderGroup ? { orderGroup } : {}) });
     },
   },
 

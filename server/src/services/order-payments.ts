@@ -14,7 +14,9 @@ import type { Clock } from '../sandbox/clock.ts';
 import type { Prepay } from '../sandbox/pay.ts';
 import { bookCoins, CoinSource, coinBalance } from './coins.ts';
 import { OrderStatus } from './group-orders.ts';
+import { registerGroupSwitchPayments } from './group-follow-ups.ts';
 import { ownOrder, type OrderRow } from './order-records.ts';
+import { hasVoucher } from './order-vouchers.ts';
 
 export const ORDER_PURPOSE = 'order';
 /** Coins are spent in tens; one coin is worth 10 fen. */
@@ -76,8 +78,9 @@ export function priceOrder(db: Db, order: OrderRow, userId: number, choice: PayC
 }
 
 /** The order's payable state, checked at payment and again at settlement. */
-function assertPayable(order: OrderRow | undefined): asserts order is OrderRow {
+function assertPayable(db: Db, order: OrderRow | undefined): asserts order is OrderRow {
   if (!order) throw new BadRequest('订单不存在');
+  if (hasVoucher(db, order.order_id)) throw new BadRequest('该订单已报名，请凭兑换凭证到机构报名');
   if (order.order_status === OrderStatus.paid) throw new BadRequest('订单已支付');
   if (order.order_status === OrderStatus.expired) throw new BadRequest('订单已过期');
 }
@@ -152,7 +155,7 @@ export function payOrder(app: AppServices, merchant: MerchantSettings, userId: n
   // Expiry is stored first, so a refusal below does not undo it.
   const order = ownOrder(app.db, userId, orderId, now);
   return app.db.transaction((): PayOutcome => {
-    assertPayable(order);
+    assertPayable(app.db, order);
     const s = priceOrder(app.db, order, userId, choice, now);
     if (s.amountFen === 0) {
       settleOrder(app.db, app.clock, orderId, userId, s, `NP${orderId}${now}`);
@@ -199,4 +202,5 @@ export function settlePrepay(db: Db, clock: Clock, prepay: Prepay): void {
 
 export function registerOrderPayments(app: Pick<AppServices, 'pay' | 'clock'>): void {
   app.pay.onPaid(ORDER_PURPOSE, (prepay, db) => settlePrepay(db, app.clock, prepay));
+  registerGroupSwitchPayments(app);
 }

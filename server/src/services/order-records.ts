@@ -34,6 +34,7 @@ export interface OrderRow {
   is_commission: number;
   group_id: number | null;
   order_group_id: number | null;
+  other_group_id: number | null;
   rule_id: number | null;
   pay_num: string | null;
   create_time: number;
@@ -169,7 +170,7 @@ export function orderPage(db: Db, base: string, userId: number, paid: boolean, p
         .prepare<OrderRow>('SELECT * FROM orders WHERE user_id = ? AND order_status = 1 ORDER BY pay_time DESC, order_id DESC LIMIT ? OFFSET ?')
         .all(userId, pagesize, (pagenum - 1) * pagesize)
     : db
-        .prepare<OrderRow>('SELECT * FROM orders WHERE user_id = ? AND order_status IN (0, 2) ORDER BY create_time DESC, order_id DESC LIMIT ? OFFSET ?')
+        .prepare<OrderRow>('SELECT * FROM orders WHERE user_id = ? AND order_status IN (0, 2) AND order_id NOT IN (SELECT order_id FROM group_refunds) ORDER BY create_time DESC, order_id DESC LIMIT ? OFFSET ?')
         .all(userId, pagesize, (pagenum - 1) * pagesize);
   return rows.map((r) => orderInfo(db, base, r));
 }

@@ -13,6 +13,7 @@ export interface OrderProduct {
   imageUrl: string;
   productName: string;
   className: string;
+  teachName: string;
   /** "yyyy-MM-dd", or empty. */
   startDay: string;
   endDay: string;
@@ -37,6 +38,16 @@ export interface Order {
   isCut: number;
   isGroup: number;
   cutFen: number;
+  /** What is still to be cut off a bargain. */
+  surplusFen: number;
+  cutId: number;
+  /** ms; 0 when the order is no bargain. */
+  cutEndTime: number;
+  productId: number;
+  orgId: number;
+  isCoupon: number;
+  isCommission: number;
+  createTime: number;
   payNum: string;
   createText: string;
   payText: string;
@@ -71,6 +82,7 @@ function productOf(v: unknown): OrderProduct {
     imageUrl: text(p.imageUrl),
     productName: text(p.productName),
     className: text(p.className),
+    teachName: text(p.teachName),
     startDay: time(p.startTime, formatTimeToDay),
     endDay: time(p.endTime, formatTimeToDay),
     isGroup: int(p.isGroup),
@@ -101,6 +113,14 @@ export function parseOrder(v: unknown): Order | undefined {
     isCut: int(o.isCut),
     isGroup: int(o.isGroup),
     cutFen: fen(rec(o.appOrderCut).cutPrice),
+    surplusFen: fen(rec(o.appOrderCut).surplusPrice),
+    cutId: Math.max(0, int(o.cutId ?? rec(o.appOrderCut).cutId)),
+    cutEndTime: Math.max(0, int(o.cutEndTime ?? rec(o.appOrderCut).cutEndTime)),
+    productId: Math.max(0, int(o.productId)),
+    orgId: Math.max(0, int(o.orgId)),
+    isCoupon: int(o.isCoupon),
+    isCommission: int(o.isCommission),
+    createTime: Math.max(0, int(o.createTime)),
     payNum: text(o.payNum),
     createText: time(o.createTime, formatTimeToDate),
     payText: time(o.payTime, formatTimeToDate),

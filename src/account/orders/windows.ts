@@ -7,6 +7,7 @@ import { openWindowSignedIn } from '../../core/windows/open';
 import { learningWindows } from '../../learning/windows';
 import type { PageContext } from '../../platform/page-context';
 import type { PageParam } from '../../platform/types';
+import { storeWindows } from '../../store/windows';
 import { accountWindows } from '../windows';
 
 /** The two list frames of my orders (frames, not windows). */
@@ -24,7 +25,14 @@ const ORDER_WINDOWS = {
   order_kan: accountWindows.order_kan,
   group_detail: accountWindows.group_detail,
   changephone: accountWindows.changephone,
+  refundlist: accountWindows.refundlist,
+  savecoupon: accountWindows.savecoupon,
+  mycoupon: accountWindows.mycoupon,
+  choosecoupon: accountWindows.choosecoupon,
+  payorder: accountWindows.payorder,
+  ordernopay: accountWindows.ordernopay,
   new_myclass: learningWindows.new_myclass,
+  prowithcou: storeWindows.prowithcou,
 } as const;
 
 export type OrderWindow = keyof typeof ORDER_WINDOWS;

@@ -416,6 +416,11 @@ describe('special-price screen', () => {
     // The coupons not taken yet.
     expect(frame.findAll('.coupon .off').map((c) => c.textContent)).toEqual(['￥10', '￥120']);
     expect(frame.text()).toContain('有限期:2024-03-01-2024-12-31');
+    expect(frame.text()).toContain('可领取优惠券');
+    expect(frame.find('.coupon .issuer')?.textContent).toBe('北京QuorviBrelant');
+    // The dimmed part above the panel takes no taps.
+    await frame.tap('.coupon-frame');
+    expect(app.frames('productspe_detail')).toContain('getcoupon');
     await frame.tap('.coupon .take');
     expect(bodies(app, '/user/getCoupon')).toEqual([{ couponId: 1, userId: 1001, token: 'tok' }]);
     expect(app.lastToast).toBe('已领取优惠券');

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS } from '../db/seed.ts';
+import { balanceOf, startTestServer, type Session, type TestServer } from '../testing/harness.ts';
+
+let s: TestServer;
+let me: Session;
+const ME = DEMO_ACCOUNTS.password.userId;
+const DAY = 86_400_000;
+beforeEach(async () => {
+  s = await startTestServer();
+  me = await s.loginByPassword(DEMO_ACCOUNTS.password.phone, 'Passw0rd!');
+});
+afterEach(async () => {
+  await s.close();
+});
+
+type Coupon = { couponId: number; status: number; isExpire: number; orgId: number };
+const list = async (path: string, body: Record<string, unknown> = {}) =>
+  ((await s.call(me, path, { pagenum: 1, pagesize: 100, ...body })).data as { list: Coupon[] }).list;
+
+/** An unpaid order of course 101 (organisation 1). */
+function unpaidOrder(priceFen: number, coinLimit = 0): number {
+  const now = s.clock.now();
+  return Number(
+    s.db
+      .prepare(
+        `INSERT INTO orders (user_id, order_status, order_type, product_type, ref_id, product_id, org_id, sum_price_fen,
+           order_price_fen, product_price_fen, coin_limit, is_coin, create_time, expire_time)
+         VALUES (?, 0, 1, 2, 101, 101, 1, ?, ?, ?, ?, 1, ?, ?)`,
+      )
+      .run(ME, priceFen, priceFen, priceFen, coinLimit, now, now + DAY).lastInsertRowid,
+  );
+}
+
+describe('my coupons', () => {
+  it('a taken coupon is listed unused (also by its organisation), moves to the history once used, and is taken once only', async () => {
+    expect(await list('/user/queryUnUseCouponList')).toEqual([]);
+    expect((await s.call(me, '/user/getCoupon', { couponId: 11 })).code).toBe(0);
+    expect((await s.call(me, '/user/getCoupon', { couponId: 31 })).code).toBe(0);
+    expect(await s.call(me, '/user/getCoupon', { couponId: 11 })).toMatchObject({ code: 1, msg: '您已领取过该优惠券' });
+    expect((await list('/user/queryUnUseCouponList')).map((c) => c.couponId).sort()).toEqual([11, 31]);
+    expect(await list('/user/queryUnUseCouponList', { orgId: 1 })).toMatchObject([{ couponId: 11, status: 0, isExpire: 0, orgId: 1 }]);
+
+    const orderId = unpaidOrder(20000);
+    const prepay = (await s.call(me, '/pay', { orderId, couponId: 11 })).data as { prepayid: string };
+    // Held until the payment goes through.
+    expect((await list('/user/queryUnUseCouponList')).map((c) => c.couponId)).toContain(11);
+    await fetch(`${s.url}/sandbox/pay/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(prepay) });
+    expect((await list('/user/queryUnUseCouponList')).map((c) => c.couponId)).toEqual([31]);
+    expect(await list('/user/queryCouponHis')).toMatchObject([{ couponId: 11, status: 1, isExpire: 0 }]);
+  });
+
+  it('an expired coupon cannot be taken, and one held past its end shows as expired', async () => {
+    await s.call(me, '/user/getCoupon', { couponId: 12 });
+    s.db.prepare('UPDATE org_coupons SET end_time = ? WHERE coupon_id IN (12, 13)').run(s.clock.now() - 1);
+    expect(await s.call(me, '/user/getCoupon', { couponId: 13 })).toMatchObject({ code: 1, msg: '优惠券已过期' });
+    expect(await list('/user/queryUnUseCouponList')).toEqual([]);
+    expect(await list('/user/queryCouponHis')).toMatchObject([{ couponId: 12, status: 0, isExpire: 1 }]);
+  });
+
+  it('pages of 100 are allowed, larger ones refused', async () => {
+    expect((await s.call(me, '/user/queryCouponHis', { pagenum: 1, pagesize: 100 })).code).toBe(0);
+    expect((await s.call(me, '/user/queryCouponHis', { pagenum: 1, pagesize: 101 })).code).toBe(1);
+  });
+});
+
+describe('enrolment voucher', () => {
+  it('books the coins, keeps the order as a voucher, and refuses paying it in the app or enrolling twice', async () => {
+    s.db.prepare('UPDATE users SET coin_num = 2500 WHERE user_id = ?').run(ME);
+    const orderId = unpaidOrder(10000, 1500);
+    expect(await s.call(me, '/order/queryOtherOrderInfo', { orderId })).toMatchObject({ code: 1, msg: '报名信息不存在' });
+    expect((await s.call(me, '/updateOrderStatus', { orderId, coinNum: 1500 })).code).toBe(0);
+    expect(balanceOf(s, ME)).toBe(1000);
+    expect(await s.call(me, '/order/queryOtherOrderInfo', { orderId })).toMatchObject({ code: 0, data: { orderId, useCoinNum: 1500, orderStatus: 0 } });
+    expect(await s.call(me, '/updateOrderStatus', { orderId })).toMatchObject({ code: 1, msg: '该订单已报名' });
+    expect(await s.call(me, '/pay', { orderId })).toMatchObject({ code: 1 });
+    // A voucher does not run out with the unpaid order's day.
+    s.clock.advance(2 * DAY);
+    me = await s.loginByPassword(DEMO_ACCOUNTS.password.phone, 'Passw0rd!');
+    expect(await s.call(me, '/order/queryOtherOrderInfo', { orderId })).toMatchObject({ code: 0, data: { orderStatus: 0 } });
+  });
+
+  it.each([
+    ['over the limit', 1500, 2500, 2000, '此产品最多可使用1500个Zeviviz'],
+    ['more than the whole thousands of the balance', 1500, 1800, 1500, 'Zeviviz数量不足'],
+  ])('refuses coins %s and books nothing', async (_n, limit, balance, coinNum, msg) => {
+    s.db.prepare('UPDATE users SET coin_num = ? WHERE user_id = ?').run(balance, ME);
+    const orderId = unpaidOrder(10000, limit);
+    expect(await s.call(me, '/updateOrderStatus', { orderId, coinNum })).toMatchObject({ code: 1, msg });
+    expect(balanceOf(s, ME)).toBe(balance);
+    expect(await s.call(me, '/order/queryOtherOrderInfo', { orderId })).toMatchObject({ code: 1 });
+  });
+});
