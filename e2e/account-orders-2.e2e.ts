@@ -80,7 +80,7 @@ describe('orders after the detail screens', () => {
     const page = await signIn(session);
     await frame(page, 'home').locator('.course-card[data-kind="4"][data-id="201"]').first().click();
     const body = frame(page, 'productgroup_detail_body');
-    await expect.poll(() => body.locator('.tier-rows').textContent()).toContain('2人团 ￥699.00');
+    await expect.poll(() => body.locator('.tier-rows').textContent()).toContain('2人团 ￥699');
     await body.locator('.bar-buttons').getByText('发起拼团', { exact: true }).click();
     await body.locator('.sheet .order').click();
     const pay = frame(page, 'payorder1_body');

@@ -3,7 +3,7 @@
  * validity as "yyyy-MM-dd" days. List times are ms; a notification's are
  * seconds. A coupon without an id or an amount off is dropped.
  */
-import { toFen, yuanText } from '../../core/money';
+import { toFen, moneyText } from '../../core/money';
 import { formatTimeToDay } from '../../core/utils/date';
 
 export interface Coupon {
@@ -58,7 +58,7 @@ export function couponsOfPage(data: unknown): Coupon[] {
   return parseCoupons(data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined);
 }
 
-export const money = (fen: number): string => yuanText(fen);
+export const money = (fen: number): string => moneyText(fen);
 
 /** The issuer line of the platform's own coupon faces. */
 export const PLATFORM_ISSUER = '北京QuorviBrelant';

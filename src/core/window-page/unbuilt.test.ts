@@ -3,8 +3,14 @@ import { defineComponent, h } from 'vue';
 import { bootTestApp } from '../../platform/testing/harness';
 import { usePage, type PageContext } from '../../platform/page-context';
 import { openWindow } from '../windows/open';
-import { accountWindows } from '../../account/windows';
 import { pages } from '../../pages';
+import { declareWindow } from '../windows/declare';
+import { registerWindows } from '../window-table';
+import { windowPages } from './pair';
+
+/** A window declared before its screen exists. */
+const later = declareWindow('mycoupon_later', 'html/test/mycoupon_later', { title: '我的优惠券' });
+registerWindows([later]);
 
 let ctx: PageContext | undefined;
 const Probe = defineComponent({
@@ -16,15 +22,15 @@ const Probe = defineComponent({
 
 describe('a declared window whose screen is not built yet', () => {
   it('shows its title bar over an empty frame, and its back button closes it', async () => {
-    const app = await bootTestApp({ pages: { ...pages, 'html/test/probe': () => Promise.resolve(Probe) } });
+    const app = await bootTestApp({ pages: { ...pages, ...windowPages([later]), 'html/test/probe': () => Promise.resolve(Probe) } });
     await app.openPage('html/test/probe');
-    openWindow(ctx as PageContext, accountWindows.mycoupon, {});
+    openWindow(ctx as PageContext, later, {});
     await app.flush();
-    expect(app.windows()).toEqual(['probe', 'mycoupon']);
-    expect(app.page('mycoupon').find('.title')?.textContent).toBe('我的优惠券');
-    expect(app.frames('mycoupon')).toEqual(['mycoupon_body']);
-    expect(app.page('mycoupon', 'mycoupon_body').find('.unbuilt')).toBeTruthy();
-    await app.page('mycoupon').tap('.leftButton');
+    expect(app.windows()).toEqual(['probe', 'mycoupon_later']);
+    expect(app.page('mycoupon_later').find('.title')?.textContent).toBe('我的优惠券');
+    expect(app.frames('mycoupon_later')).toEqual(['mycoupon_later_body']);
+    expect(app.page('mycoupon_later', 'mycoupon_later_body').find('.unbuilt')).toBeTruthy();
+    await app.page('mycoupon_later').tap('.leftButton');
     expect(app.windows()).toEqual(['probe']);
   });
 });
