@@ -7,7 +7,7 @@ import { ordersMigration } from './migrate-orders.ts';
 import { orgsMigration } from './migrate-orgs.ts';
 import { storeMigration } from './migrate-store.ts';
 import { chatMigration } from './migrate-chat.ts';
-import { vocabularyMigration } from './migrate-vocabulary.ts';
+import { vocabularyDrillsMigration, vocabularyMigration } from './migrate-vocabulary.ts';
 import type { Db } from './types.ts';
 
 export interface Migration {
@@ -464,4 +464,5 @@ export const migrations: Migration[] = [
   chatMigration,
   ordersMigration,
   vocabularyMigration,
+  vocabularyDrillsMigration,
 ];

@@ -19,7 +19,7 @@ import { seedOrgs } from './seed-orgs.ts';
 import { seedShowcase } from './seed-showcase.ts';
 import { seedStore } from './seed-store.ts';
 import { fixedClock, seedBase } from './seed-time.ts';
-import { seedVocabulary } from './seed-vocabulary.ts';
+import { seedVocabulary, seedWordPictures } from './seed-vocabulary.ts';
 import { privacyClauseHtml, aboutUsHtml, userAgreementHtml } from './seed-texts.ts';
 import type { Db } from './types.ts';
 
@@ -194,6 +194,7 @@ export const seedSteps: SeedStep[] = [
   { version: 90, name: 'customer-service chat: the platform seat and one seat per organisation', run: seedChat },
   { version: 40, name: 'orders: the demo unpaid order expires', run: (db) => seedOrders(db) },
   { version: 80, name: 'vocabulary: grades, editions, units, words, the demo plan and progress, study groups', run: (db) => seedVocabulary(db) },
+  { version: 81, name: 'vocabulary: every word\'s picture', run: (db) => seedWordPictures(db) },
 ];
 
 export function runSeed(db: Db, ctx: SeedContext, steps: readonly SeedStep[] = seedSteps): number {

@@ -13,6 +13,7 @@ import { storeOrderRoutes } from './store-orders.ts';
 import { storeRoutes } from './store.ts';
 import { userRoutes } from './user.ts';
 import { vocabularyRoutes } from './vocabulary.ts';
+import { vocabularyDrillRoutes } from './vocabulary-drills.ts';
 import { wordRoutes } from './word.ts';
 
-export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes, chatRoutes, accountOrderRoutes, vocabularyRoutes];
+export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes, chatRoutes, accountOrderRoutes, vocabularyRoutes, vocabularyDrillRoutes];
