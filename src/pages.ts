@@ -78,4 +78,17 @@ export const pages: Record<string, PageLoader> = {
   ...windowPair('html/word/classzzb', () => import('./vocabulary/groups/ClaimsBody.vue')),
   ...windowPair('html/word/allrank', () => import('./vocabulary/groups/AllRankBody.vue')),
   ...windowPair('html/word/class_rank', () => import('./vocabulary/groups/ClassRankBody.vue')),
+  // Vocabulary trainer: whole-brain memory, wrong-word book, collected words, flash memory, sync tests
+  ...windowPair('html/word/fullr', () => import('./vocabulary/drill/FullrBody.vue')),
+  ...windowPair('html/word/wrongword_detail', () => import('./vocabulary/drill/WrongWordDetailBody.vue')),
+  ...windowPair('html/word/wrongword', () => import('./vocabulary/wrongbook/WrongWordBody.vue')),
+  ...windowPair('html/word/wrongword2', () => import('./vocabulary/wrongbook/WrongWord2Body.vue')),
+  ...windowPair('html/word/collectlist', () => import('./vocabulary/wrongbook/CollectListBody.vue')),
+  ...windowPair('html/word/picremember', () => import('./vocabulary/flash/PicRememberBody.vue')),
+  ...windowPair('html/word/syntest_index', () => import('./vocabulary/syntest/SynTestIndexBody.vue')),
+  ...windowPair('html/word/etoc', () => import('./vocabulary/syntest/SynTestBody.vue')),
+  ...windowPair('html/word/ctoe', () => import('./vocabulary/syntest/SynTestBody.vue')),
+  ...windowPair('html/word/syntest_result', () => import('./vocabulary/syntest/SynResultBody.vue')),
+  ...windowPair('html/word/syntestctoe_result', () => import('./vocabulary/syntest/SynResultBody.vue')),
+  ...windowPair('html/word/syntest_history', () => import('./vocabulary/syntest/SynHistoryBody.vue')),
 };

@@ -2,6 +2,8 @@
 import type { PageContext } from '../../platform/page-context';
 import type { PageParam } from '../../platform/types';
 import { openNewWindow, openRegister } from '../../core/window';
+import { isBigVocabulary, type PlanInfo } from '../model';
+import { storeVocabulary } from './keys';
 
 /** Page addresses of the trainer's windows. */
 export const WORD_PAGES = {
@@ -30,6 +32,10 @@ export const WORD_PAGES = {
   syntest_result: 'html/word/syntest_result',
   syntestctoe_result: 'html/word/syntestctoe_result',
   wrongword: 'html/word/wrongword',
+  wrongword2: 'html/word/wrongword2',
+  wrongword_detail: 'html/word/wrongword_detail',
+  etoc: 'html/word/etoc',
+  ctoe: 'html/word/ctoe',
   collectlist: 'html/word/collectlist',
 } as const;
 
@@ -56,4 +62,17 @@ export function returnToHome(page: PageContext): void {
 /** After joining, creating or leaving a group the hall loads its lists again. */
 export function reloadGroupHall(page: PageContext): void {
   page.execScript({ name: 'class_index', frameName: 'class_index_body', fn: 'apiready' });
+}
+
+/**
+ * The unit list that fits the plan's vocabulary: the core units of a big
+ * vocabulary, else the lessons of the plan's edition.
+ */
+export function openUnitCatalogue(page: PageContext, plan: PlanInfo): void {
+  if (isBigVocabulary(plan.gradeId)) {
+    storeVocabulary(plan.gradeId, plan.gradeName);
+    openWordWindow(page, 'mtiword-4', { name: plan.gradeName, id: plan.gradeId, planId: plan.planId });
+  } else {
+    openWordWindow(page, 'mtiword', { name: plan.gradeName, id: plan.courseId, planId: plan.planId, gradeid: plan.gradeId });
+  }
 }
