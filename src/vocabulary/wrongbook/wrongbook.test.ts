@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { RecordedRequest } from '../../platform/testing/fake-backend';
 import { bootTestApp } from '../../platform/testing/harness';
 import { LEARNER, ok, sent } from '../testing';
 
@@ -8,7 +9,7 @@ describe('wrong-word book', () => {
       prefs: { userInfo: LEARNER },
       backend: {
         '/word/words/error/grade/list': ok([{ id: 102, name: '考研词汇' }, { id: 7, name: '七年级' }]),
-        '/word/words/error/lesson/list': ({ body }) =>
+        '/word/words/error/lesson/list': ({ body }: RecordedRequest) =>
           body.gradeId === 102 ? ok([{ id: 10202, name: '考研核心词第2单元', errorCount: 2 }]) : ok([{ id: 70101, name: 'Unit 1', errorCount: 1 }]),
         '/word/words/error/word/list': ok([{ wordId: 51, wordName: 'hello' }]),
       },
