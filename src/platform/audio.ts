@@ -22,10 +22,11 @@ export type AudioFactory = (src?: string) => PageAudio;
 
 export type AnswerSound = 'correct' | 'error';
 
-// The sound files are found by name, whatever their format.
+// The sound files are found by name, whatever their format. They stay files:
+// the player loads web and package addresses, not inlined data.
 const soundFiles = import.meta.glob<string>('../assets/sounds/*.{mp3,wav,ogg,m4a,aac}', {
   eager: true,
-  query: '?url',
+  query: '?url&no-inline',
   import: 'default',
 });
 
