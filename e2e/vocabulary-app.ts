@@ -13,7 +13,8 @@ export async function recordSounds(session: Session): Promise<void> {
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement & { __heard?: boolean }) {
       if (!this.__heard) {
         this.__heard = true;
-        const name = () => this.currentSrc.split('/').pop() ?? '';
+        // A sound the build inlined is named by its type.
+        const name = () => (this.currentSrc.startsWith('data:') ? this.currentSrc.split(';')[0] : (this.currentSrc.split('/').pop() ?? ''));
         this.addEventListener('playing', () => w.__sounds.push(`playing ${name()}`));
         this.addEventListener('ended', () => w.__sounds.push(`ended ${name()}`));
       }

@@ -42,7 +42,7 @@ async function drillWord(page: Page, body: Locator, wrongFirst?: boolean): Promi
       if (step === 3 && wrongFirst) {
         await body.locator(`.option:not([data-id="${id}"])`).first().click();
         await expect.poll(() => body.locator('.verdict.wrong').count()).toBe(1);
-        await expect.poll(async () => (await sounds(page)).some((s) => /^playing error-/.test(s))).toBe(true);
+        await expect.poll(async () => (await sounds(page)).includes('playing data:audio/mpeg')).toBe(true);
       }
       await body.locator(`.option[data-id="${id}"]`).click();
     }

@@ -22,11 +22,10 @@ export type AudioFactory = (src?: string) => PageAudio;
 
 export type AnswerSound = 'correct' | 'error';
 
-// The sound files are found by name, whatever their format. They stay files:
-// the player loads web and package addresses, not inlined data.
+// The sound files are found by name, whatever their format.
 const soundFiles = import.meta.glob<string>('../assets/sounds/*.{mp3,wav,ogg,m4a,aac}', {
   eager: true,
-  query: '?url&no-inline',
+  query: '?url',
   import: 'default',
 });
 
@@ -34,6 +33,11 @@ export function answerSoundUrl(kind: AnswerSound): string | undefined {
   const entry = Object.entries(soundFiles).find(([path]) => path.split('/').pop()?.split('.')[0] === kind);
   return entry?.[1];
 }
+
+// The build inlines small sounds (the answer sounds) as data addresses; those
+// play as they are. Everything else goes through the usual address checks.
+const DATA_AUDIO = /^data:audio\/[a-z0-9.+-]+;base64,/i;
+const sourceOf = (src: string) => (DATA_AUDIO.test(src) ? Promise.resolve({ url: src, revoke: () => undefined }) : resolveSource(src));
 
 const browserAudio: AudioFactory = (initial) => {
   const el = new Audio();
@@ -54,7 +58,7 @@ const browserAudio: AudioFactory = (initial) => {
     setSrc(next) {
       src = typeof next === 'string' ? next : '';
       el.pause();
-      loading = resolveSource(src)
+      loading = sourceOf(src)
         .then((resolved) => {
           if (src !== next) return resolved.revoke();
           revoke();
