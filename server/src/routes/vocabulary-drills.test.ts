@@ -134,7 +134,7 @@ describe('sync tests', () => {
   }
 
   it('hands out a sheet of the unit, grades by the chosen word, keeps the answers, feeds the book and the history, and takes it once', async () => {
-    const sheet = (await s.call(learner, '/word/synchroList', { lessonId: 10201, testType: 2 })) as Rec & { data: ChoiceSet[]; synchroId: number };
+    const sheet = (await s.call(learner, '/word/synchroList', { lessonId: 10201, testType: 2 })) as unknown as Rec & { data: ChoiceSet[]; synchroId: number };
     expect(sheet).toMatchObject({ code: 0, lessonId: 10201, lessonName: '考研核心词第1单元' });
     expect(sheet.data.map((q) => q.currentWord.id)).toEqual([1, 2, 3]);
     const { synchroId } = sheet;
@@ -166,7 +166,7 @@ describe('sync tests', () => {
     expect(await s.call(learner, '/word/synchroList', { lessonId: null, testType: 1 })).toMatchObject({ code: 0, lessonId: 10202 });
     expect(await s.call(learner, '/word/synchroList', { lessonId: 10201, testType: 3 })).toMatchObject({ code: 1 });
     expect(await s.call(learner, '/word/words/synchro/word/submit', { synchroHisotries: 'all' })).toMatchObject({ code: 1, msg: '该测试不存在' });
-    const { synchroId } = (await s.call(learner, '/word/synchroList', { lessonId: 10201, testType: 1 })) as Rec & { synchroId: number };
+    const { synchroId } = (await s.call(learner, '/word/synchroList', { lessonId: 10201, testType: 1 })) as unknown as Rec & { synchroId: number };
     expect(await s.call(learner, '/word/words/synchro/word/submit', { synchroHisotries: [{ synchroId, wordId: 'x' }] })).toMatchObject({ code: 1 });
   });
 });
