@@ -1,52 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { recordWordStudy } from '../server/src/services/vocabulary.ts';
 import { balanceOf } from '../server/src/testing/harness.ts';
 import { DEMO_LEARNER, frame, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
+import { answer, openVocabularyHome, recordSounds, sounds } from './vocabulary-app';
 import { newPhoneContext, toastsSeen, type Session } from './harness';
 
 const openSession = sessionPerTest();
 const GROUP_LEARNER = { userId: 1002, phone: '90000000001' };
-
-/** Every sound the app's players start and finish, by file name. */
-async function recordSounds(session: Session): Promise<void> {
-  await session.context.addInitScript(() => {
-    const w = window as unknown as { __sounds: string[] };
-    w.__sounds = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement & { __heard?: boolean }) {
-      if (!this.__heard) {
-        this.__heard = true;
-        const name = () => this.currentSrc.split('/').pop() ?? '';
-        this.addEventListener('playing', () => w.__sounds.push(`playing ${name()}`));
-        this.addEventListener('ended', () => w.__sounds.push(`ended ${name()}`));
-      }
-      return play.call(this);
-    };
-  });
-}
-
-const sounds = (page: Page) => page.evaluate(() => (window as unknown as { __sounds?: string[] }).__sounds ?? []);
-
-/** The vocabulary home through the organisation page's vocabulary tab (no control opens the organisation page). */
-async function openVocabularyHome(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/engine-lab.html`);
-  await page.waitForFunction(() => 'engineLab' in window);
-  await page.evaluate(() =>
-    (window as unknown as { engineLab: { openWindow(n: string, u: string, p: unknown): void } }).engineLab.openWindow('organ_detail', 'html/organ_detail', {
-      id: 1,
-      name: '筑业教育',
-    }),
-  );
-  await frame(page, 'organ_detail_body').locator('[data-tab="6"]').click();
-  await expect.poll(() => windows(page)).toEqual(['root', 'organ_detail', 'word_index']);
-  expect(await win(page, 'word_index').locator('.title').textContent()).toBe('AI记词');
-}
-
-async function answer(page: Page, button: string): Promise<void> {
-  await page.locator('[data-testid="dialog"]').getByText(button, { exact: true }).click();
-}
 
 describe('vocabulary trainer', () => {
   it('makes a plan, chooses a unit, shows the progress and plays the unit\'s words in a loop', async () => {

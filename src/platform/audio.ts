@@ -34,6 +34,11 @@ export function answerSoundUrl(kind: AnswerSound): string | undefined {
   return entry?.[1];
 }
 
+// The build inlines small sounds (the answer sounds) as data addresses; those
+// play as they are. Everything else goes through the usual address checks.
+const DATA_AUDIO = /^data:audio\/[a-z0-9.+-]+;base64,/i;
+const sourceOf = (src: string) => (DATA_AUDIO.test(src) ? Promise.resolve({ url: src, revoke: () => undefined }) : resolveSource(src));
+
 const browserAudio: AudioFactory = (initial) => {
   const el = new Audio();
   el.preload = 'auto';
@@ -53,7 +58,7 @@ const browserAudio: AudioFactory = (initial) => {
     setSrc(next) {
       src = typeof next === 'string' ? next : '';
       el.pause();
-      loading = resolveSource(src)
+      loading = sourceOf(src)
         .then((resolved) => {
           if (src !== next) return resolved.revoke();
           revoke();

@@ -10,8 +10,8 @@ import { orders2Migration } from './migrate-orders-2.ts';
 import { orgsMigration } from './migrate-orgs.ts';
 import { storeMigration } from './migrate-store.ts';
 import { chatMigration } from './migrate-chat.ts';
-import { vocabularyMigration } from './migrate-vocabulary.ts';
 import { qbankMigration } from './migrate-qbank.ts';
+import { vocabularyDrillsMigration, vocabularyMigration } from './migrate-vocabulary.ts';
 import type { Db } from './types.ts';
 
 export interface Migration {
@@ -472,4 +472,5 @@ export const migrations: Migration[] = [
   qbankMigration,
   learningMigration,
   aiMigration,
+  vocabularyDrillsMigration,
 ];

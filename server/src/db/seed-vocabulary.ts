@@ -126,3 +126,10 @@ export function seedVocabulary(db: Db): void {
   member.run(2, 1003, 1, T0);
   member.run(3, 1003, 1, T0);
 }
+
+/** Every word's picture, by its slug (`fixtures/make-word-pictures.ts`). */
+export function seedWordPictures(db: Db): void {
+  const rows = db.prepare<{ word_id: number; words: string }>('SELECT word_id, words FROM words').all();
+  const update = db.prepare('UPDATE words SET pic = ? WHERE word_id = ?');
+  for (const r of rows) update.run(`/media/vocab/pic/${wordSlug(r.words)}.svg`, r.word_id);
+}

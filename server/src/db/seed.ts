@@ -22,7 +22,7 @@ import { seedShowcase } from './seed-showcase.ts';
 import { seedQbank } from './seed-qbank.ts';
 import { seedStore } from './seed-store.ts';
 import { fixedClock, seedBase } from './seed-time.ts';
-import { seedVocabulary } from './seed-vocabulary.ts';
+import { seedVocabulary, seedWordPictures } from './seed-vocabulary.ts';
 import { privacyClauseHtml, aboutUsHtml, userAgreementHtml } from './seed-texts.ts';
 import type { Db } from './types.ts';
 
@@ -200,6 +200,7 @@ export const seedSteps: SeedStep[] = [
   { version: 60, name: 'question bank: question types, papers and questions of every kind', run: (db) => seedQbank(db) },
   { version: 50, name: 'learning: more lessons, replays, study documents, the demo learner\'s courses', run: (db) => seedLearning(db) },
   { version: 70, name: 'AI training: sale packages, knowledge trees, questions, earlier diagnoses', run: (db) => seedAi(db) },
+  { version: 81, name: 'vocabulary: every word\'s picture', run: (db) => seedWordPictures(db) },
 ];
 
 export function runSeed(db: Db, ctx: SeedContext, steps: readonly SeedStep[] = seedSteps): number {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
+import { recordWordStudy } from '../services/vocabulary.ts';
 import { balanceOf, startTestServer, type Session, type TestServer } from '../testing/harness.ts';
 
 let s: TestServer;
@@ -43,11 +44,12 @@ describe('coin rewards', () => {
   });
 
   it.each([
-    [{ coinType: 1, lessonId: 3 }, 20],
-    [{ coinType: 2, wordId: 77 }, 10],
-    [{ coinType: 3, lessonId: 3 }, 100],
-  ])('vocabulary reward %j pays %i coins once a day', async (body, coins) => {
+    [{ coinType: 1, lessonId: 10201 }, 20, () => s.call(me, '/word/words/flashWord/list', { lessonId: 10201 })],
+    [{ coinType: 2, wordId: 20 }, 10, () => recordWordStudy(s.db, s.clock, me.userId, 20, true)],
+  ])('vocabulary reward %j pays %i coins once a day, for progress recorded today', async (body, coins, study) => {
     const start = balanceOf(s, me.userId);
+    expect((await s.call(me, '/word/words/gainCoin', body)).code).toBe(1);
+    await study();
     expect(await s.call(me, '/word/words/gainCoin', body)).toMatchObject({ code: 0, data: coins });
     expect((await s.call(me, '/word/words/gainCoin', body)).code).toBe(2);
     expect(balanceOf(s, me.userId)).toBe(start + coins);

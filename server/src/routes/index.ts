@@ -18,6 +18,7 @@ import { storeOrderRoutes } from './store-orders.ts';
 import { storeRoutes } from './store.ts';
 import { userRoutes } from './user.ts';
 import { vocabularyRoutes } from './vocabulary.ts';
+import { vocabularyDrillRoutes } from './vocabulary-drills.ts';
 import { wordRoutes } from './word.ts';
 
-export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes, chatRoutes, accountOrderRoutes, vocabularyRoutes, qbankRoutes, learningRoutes, aiRoutes, accountGroupRoutes, accountCouponRoutes];
+export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes, chatRoutes, accountOrderRoutes, vocabularyRoutes, qbankRoutes, learningRoutes, aiRoutes, accountGroupRoutes, accountCouponRoutes, vocabularyDrillRoutes];

@@ -51,6 +51,8 @@ import {
 import { dayNumber } from '../sandbox/clock.ts';
 import type { Db } from '../db/types.ts';
 import { defineRoutes } from './registry.ts';
+import { unitOfRequest, wordRecord } from './vocabulary-drills.ts';
+import { recordFlashView, unitWords } from '../services/word-drills.ts';
 
 /** What creating a group asks of the learner: words studied and coins paid. */
 export const CREATE_CLASS_MIN_WORDS = 10;
@@ -155,29 +157,10 @@ export const vocabularyRoutes = defineRoutes({
 
   '/word/words/flashWord/list': {
     auth: true,
-    handler: ({ body, app, base }) => {
-      const lessonId = requireInt(body, 'lessonId', ID);
-      requireLesson(app.db, lessonId);
-      const rows = app.db
-        .prepare<{ word_id: number; words: string; cnmean: string; soundmark: string; mp3: string; pic: string; word_type: string }>(
-          'SELECT word_id, words, cnmean, soundmark, mp3, pic, word_type FROM words WHERE lesson_id = ? ORDER BY sort_order, word_id',
-        )
-        .all(lessonId);
-      return ok(
-        rows.map((w) => ({
-          id: w.word_id,
-          words: w.words,
-          cnmean: w.cnmean,
-          soundmark: toUrl(base, w.soundmark),
-          mp3: toUrl(base, w.mp3),
-          pic: toUrl(base, w.pic),
-          lessonId,
-          mp3Statu: w.mp3 ? '1' : '0',
-          soundmarkStatu: w.soundmark ? '1' : '0',
-          picStatu: w.pic ? '1' : '0',
-          type: w.word_type,
-        })),
-      );
+    handler: ({ body, app, userId, base }) => {
+      const unit = unitOfRequest(app.db, userId, body);
+      recordFlashView(app.db, app.clock, userId, unit.lesson_id);
+      return ok(unitWords(app.db, unit.lesson_id).map((w) => wordRecord(base, w)));
     },
   },
 
@@ -274,7 +257,7 @@ export const vocabularyRoutes = defineRoutes({
       const rows = app.db
         .prepare<{ id: number; lesson_name: string; test_type: number; test_grade: number; create_time: number }>(
           `SELECT t.id, l.lesson_name, t.test_type, t.test_grade, t.create_time FROM word_sync_tests t JOIN word_lessons l ON l.lesson_id = t.lesson_id
-            WHERE t.user_id = ? ORDER BY t.create_time DESC, t.id DESC LIMIT 100`,
+            WHERE t.user_id = ? AND t.status = 1 ORDER BY t.create_time DESC, t.id DESC LIMIT 100`,
         )
         .all(userId);
       return ok({

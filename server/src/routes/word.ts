@@ -1,6 +1,8 @@
-/** Vocabulary trainer: drill rewards. */
-import { requireIdText, requireOneOf } from '../http/validate.ts';
+/** Vocabulary trainer: drill rewards, paid only for progress recorded today. */
+import { fail } from '../http/envelope.ts';
+import { requireInt, requireOneOf } from '../http/validate.ts';
 import { CoinSource, grantReward, type RewardRule } from '../services/coins.ts';
+import { drilledToday, flashedToday, syncTestedToday } from '../services/word-drills.ts';
 import { rewardReply } from './common.ts';
 import { defineRoutes } from './registry.ts';
 
@@ -13,14 +15,19 @@ export const WORD_REWARDS: Record<number, RewardRule> = {
   [WordCoinType.syncTest]: { kind: 'word-sync', coins: 100, coinSource: CoinSource.vocabulary, dailyLimit: 5 },
 };
 
+const ID = { min: 1, max: 2_000_000_000 };
+
 export const wordRoutes = defineRoutes({
   '/word/words/gainCoin': {
     auth: true,
     handler: ({ body, app, userId }) => {
       const type = requireOneOf(body, 'coinType', [WordCoinType.flash, WordCoinType.wholeBrain, WordCoinType.syncTest]);
-      const key = type === WordCoinType.wholeBrain ? 'wordId' : 'lessonId';
-      const itemId = requireIdText(body, key, 64);
-      return rewardReply(grantReward(app.db, app.clock, userId, WORD_REWARDS[type], itemId.trim()));
+      const itemId = requireInt(body, type === WordCoinType.wholeBrain ? 'wordId' : 'lessonId', ID);
+      // A reward follows what the back-end itself recorded today: a drilled word, a unit's cards, a submitted sync test.
+      if (type === WordCoinType.wholeBrain && !drilledToday(app.db, app.clock, userId, itemId)) return fail('请先学完这个单词');
+      if (type === WordCoinType.flash && !flashedToday(app.db, app.clock, userId, itemId)) return fail('请先学完本单元的单词');
+      if (type === WordCoinType.syncTest && !syncTestedToday(app.db, app.clock, userId, itemId)) return fail('请先完成本单元的同步考');
+      return rewardReply(grantReward(app.db, app.clock, userId, WORD_REWARDS[type], String(itemId)));
     },
   },
 });

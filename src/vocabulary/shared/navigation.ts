@@ -3,7 +3,9 @@ import type { PageContext } from '../../platform/page-context';
 import type { PageParam } from '../../platform/types';
 import type { WindowDeclaration } from '../../core/windows/declare';
 import { openWindow, openWindowSignedIn } from '../../core/windows/open';
+import { isBigVocabulary, type PlanInfo } from '../model';
 import { vocabularyWindows } from '../windows';
+import { storeVocabulary } from './keys';
 
 export type WordWindow = keyof typeof vocabularyWindows;
 
@@ -32,4 +34,17 @@ export function returnToHome(page: PageContext): void {
 /** After joining, creating or leaving a group the hall loads its lists again. */
 export function reloadGroupHall(page: PageContext): void {
   page.execScript({ name: 'class_index', frameName: 'class_index_body', fn: 'apiready' });
+}
+
+/**
+ * The unit list that fits the plan's vocabulary: the core units of a big
+ * vocabulary, else the lessons of the plan's edition.
+ */
+export function openUnitCatalogue(page: PageContext, plan: PlanInfo): void {
+  if (isBigVocabulary(plan.gradeId)) {
+    storeVocabulary(plan.gradeId, plan.gradeName);
+    openWordWindow(page, 'mtiword-4', { name: plan.gradeName, id: plan.gradeId, planId: plan.planId });
+  } else {
+    openWordWindow(page, 'mtiword', { name: plan.gradeName, id: plan.courseId, planId: plan.planId, gradeid: plan.gradeId });
+  }
 }
