@@ -82,6 +82,25 @@ describe('database set-up', () => {
     db.close();
   });
 
+  it('applies a step of a lower band that arrives after a higher one has run', () => {
+    const db = openDatabase(':memory:', ctx);
+    const runs: string[] = [];
+    // Both bands already hold steps above these numbers, and these were never run.
+    const used = new Set([...migrations, ...seedSteps].map((step) => step.version));
+    const gap = Array.from({ length: latestMigration }, (_, i) => i + 1).find((v) => !used.has(v)) ?? 0;
+    expect(gap).toBeGreaterThan(0);
+    const lateMigration: Migration = { version: gap, name: 'late', up: (d) => void d.exec('CREATE TABLE late (id INTEGER)') };
+    const lateStep: SeedStep = { version: gap, name: 'late', run: () => void runs.push('seeded') };
+    migrate(db, [...migrations, lateMigration]);
+    runSeed(db, ctx, [...seedSteps, lateStep]);
+    migrate(db, [...migrations, lateMigration]);
+    runSeed(db, ctx, [...seedSteps, lateStep]);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM late').get()).toEqual({ n: 0 });
+    expect(runs).toEqual(['seeded']);
+    expect(schemaVersion(db)).toBe(latestMigration);
+    db.close();
+  });
+
   it('rolls back a failing migration as a whole', () => {
     const db = new Database(':memory:');
     const broken: Migration = { version: 1, name: 'broken', up: (d) => void d.exec('CREATE TABLE a (id INTEGER); CREATE TABLE a (id INTEGER);') };

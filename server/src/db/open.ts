@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { migrations as allMigrations, type Migration } from './migrations.ts';
+import { appliedVersions } from './applied.ts';
 import { runSeed, type SeedContext } from './seed.ts';
 import type { Db } from './types.ts';
 
@@ -12,17 +13,18 @@ export function schemaVersion(db: Db): number {
 
 export function migrate(db: Db, migrations: readonly Migration[] = allMigrations): number {
   let current = schemaVersion(db);
-  // Each area numbers its migrations in a band of its own: run them by number.
   const ordered = [...migrations].sort((a, b) => a.version - b.version);
   const latest = ordered.length ? ordered[ordered.length - 1].version : 0;
   if (current > latest) throw new Error(`database schema ${current} is newer than this server (${latest})`);
+  const applied = appliedVersions(db, 'applied_migrations', current, ordered);
   for (const m of ordered) {
-    if (m.version <= current) continue;
+    if (applied.has(m.version)) continue;
     db.transaction(() => {
       m.up(db);
-      db.pragma(`user_version = ${Math.trunc(m.version)}`);
+      db.prepare('INSERT INTO applied_migrations (version) VALUES (?)').run(m.version);
+      current = Math.max(current, m.version);
+      db.pragma(`user_version = ${Math.trunc(current)}`);
     })();
-    current = m.version;
   }
   return current;
 }

@@ -24,6 +24,7 @@ import { seedStore } from './seed-store.ts';
 import { fixedClock, seedBase } from './seed-time.ts';
 import { seedVocabulary, seedWordPictures } from './seed-vocabulary.ts';
 import { privacyClauseHtml, aboutUsHtml, userAgreementHtml } from './seed-texts.ts';
+import { appliedVersions } from './applied.ts';
 import type { Db } from './types.ts';
 
 export interface SeedContext {
@@ -206,15 +207,18 @@ export const seedSteps: SeedStep[] = [
 export function runSeed(db: Db, ctx: SeedContext, steps: readonly SeedStep[] = seedSteps): number {
   const row = db.prepare<{ value: string }>("SELECT value FROM meta WHERE key = 'seed_version'").get();
   let done = row ? Number(row.value) : 0;
-  for (const step of [...steps].sort((a, b) => a.version - b.version)) {
-    if (step.version <= done) continue;
+  const ordered = [...steps].sort((a, b) => a.version - b.version);
+  const applied = appliedVersions(db, 'applied_seed_steps', done, ordered);
+  for (const step of ordered) {
+    if (applied.has(step.version)) continue;
     db.transaction(() => {
       step.run(db, ctx);
+      db.prepare('INSERT INTO applied_seed_steps (version) VALUES (?)').run(step.version);
+      done = Math.max(done, step.version);
       db.prepare(
         "INSERT INTO meta (key, value) VALUES ('seed_version', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
-      ).run(String(step.version));
+      ).run(String(done));
     })();
-    done = step.version;
   }
   return done;
 }
