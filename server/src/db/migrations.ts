@@ -4,6 +4,7 @@
  * transaction. Append new migrations at the end; never edit an applied one.
  */
 import { ordersMigration } from './migrate-orders.ts';
+import { profileMigration } from './migrate-profile.ts';
 import { orgsMigration } from './migrate-orgs.ts';
 import { storeMigration } from './migrate-store.ts';
 import { chatMigration } from './migrate-chat.ts';
@@ -463,5 +464,6 @@ export const migrations: Migration[] = [
   storeMigration,
   chatMigration,
   ordersMigration,
+  profileMigration,
   vocabularyMigration,
 ];

@@ -16,6 +16,7 @@ import { seedDetail } from './seed-detail.ts';
 import { seedLists } from './seed-lists.ts';
 import { seedOrders } from './seed-orders.ts';
 import { seedOrgs } from './seed-orgs.ts';
+import { seedProfile } from './seed-profile.ts';
 import { seedShowcase } from './seed-showcase.ts';
 import { seedStore } from './seed-store.ts';
 import { fixedClock, seedBase } from './seed-time.ts';
@@ -193,6 +194,7 @@ export const seedSteps: SeedStep[] = [
   },
   { version: 90, name: 'customer-service chat: the platform seat and one seat per organisation', run: seedChat },
   { version: 40, name: 'orders: the demo unpaid order expires', run: (db) => seedOrders(db) },
+  { version: 45, name: 'personal centre: commissions, lessons heard, favourites, notifications', run: (db, ctx) => seedProfile(db, baseOf(ctx)) },
   { version: 80, name: 'vocabulary: grades, editions, units, words, the demo plan and progress, study groups', run: (db) => seedVocabulary(db) },
 ];
 

@@ -1,5 +1,8 @@
 /** Every area's route table. A new area file adds its table here. */
+import { accountListRoutes } from './account-lists.ts';
 import { accountOrderRoutes } from './account-orders.ts';
+import { accountProfileRoutes } from './account-profile.ts';
+import { accountWalletRoutes } from './account-wallet.ts';
 import { alRoutes } from './al.ts';
 import { chatRoutes } from './chat.ts';
 import { commonRoutes } from './common.ts';
@@ -15,4 +18,4 @@ import { userRoutes } from './user.ts';
 import { vocabularyRoutes } from './vocabulary.ts';
 import { wordRoutes } from './word.ts';
 
-export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes, chatRoutes, accountOrderRoutes, vocabularyRoutes];
+export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes, chatRoutes, accountOrderRoutes, vocabularyRoutes, accountProfileRoutes, accountWalletRoutes, accountListRoutes];
