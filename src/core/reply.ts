@@ -8,6 +8,6 @@ export function hasCode(reply: Reply | undefined, code: number): boolean {
 }
 
 /** The one success test of a reply: its code is 0. */
-export function isOk(reply: Reply | undefined): boolean {
+export function isOk(reply: Reply | undefined): reply is Reply {
   return hasCode(reply, 0);
 }

@@ -23,9 +23,9 @@ export interface SmsCode {
  * The SMS code button. It locks as soon as a request is sent, so a double
  * tap sends one SMS; a reply starts the 60 s countdown, and a request that
  * ends without one (code 1, no reply) unlocks it again. The countdown is a
- * page timer and ends with the page.
+ * page timer and ends with the page. `onSent` runs when a code went out.
  */
-export function useSmsCode(page: PageContext, type: SmsCodeType): SmsCode {
+export function useSmsCode(page: PageContext, type: SmsCodeType, onSent?: () => void): SmsCode {
   const sendFlag = ref(true);
   const sendText = ref(CODE_LABEL);
   const setTime = ref(COUNTDOWN_SECONDS);
@@ -56,6 +56,7 @@ export function useSmsCode(page: PageContext, type: SmsCodeType): SmsCode {
     void ajaxGetVistor(page, urls.getCodeUrl, { userPhone: phone, inviteCode: '', type }, (reply) => {
       if (!reply) return;
       counting = true;
+      onSent?.();
       startCountdown();
     }).then(() => {
       if (!counting) sendFlag.value = true;

@@ -2,9 +2,6 @@
 import { entriesOf, toFen } from '../catalogue';
 import type { MemberLevel } from '../../core/user';
 
-/** The stored coin balance, written by the personal centre. */
-export const COIN_KEY = 'coin';
-
 /**
  * The coin price of a yuan price as a plain number: 199 gives "1990",
  * 12.34 gives "123.4". Worked in fen, so no float error shows.
