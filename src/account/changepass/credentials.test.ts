@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { rootWindowName } from '../../core/settings';
 import { bootTestApp } from '../../platform/testing/harness';
 import type { FakeBackend } from '../../platform/testing/fake-backend';
 import { passwordProblem } from '../personal/credentials';
+import { ROOT_WINDOW } from '../personal/pages';
 import { LEARNER, ok, SIGNED_IN } from '../personal/testing';
 
 async function open(address: string, param: Record<string, unknown>, routes: FakeBackend = {}) {
@@ -103,7 +103,7 @@ describe('group-class binding', () => {
       prefs: { userInfo: { ...LEARNER, userPhone: '90000000001' } },
       backend: { '/user/updateGCSUserPhone': ok(), '/user/loginOut': ok() },
     });
-    const root = rootWindowName;
+    const root = ROOT_WINDOW;
     await app.openPage('index', {}, root);
     app.page(root).ctx.openWin({ name: 'groupclassbind', url: 'html/main/groupclassbind', pageParam: {} });
     await app.flush();

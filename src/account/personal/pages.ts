@@ -1,3 +1,6 @@
+/** The app's first window; screens close back to it by name. */
+export const ROOT_WINDOW = 'root';
+
 /** The personal centre's windows with their pages (from the package root), and the windows it opens elsewhere. */
 export const PERSONAL_PAGES = {
   main: 'html/main',

@@ -4,11 +4,12 @@
  * tied to its learner (`core/coin-balance`), so the next learner sees none
  * of it; the device's position keys stay too.
  */
-import { rootWindowName, urls } from '../../core/settings';
+import { urls } from '../../core/settings';
 import { deleteUser, getUserInfo } from '../../core/user';
 import { toast } from '../../core/window';
 import { localStore } from '../../platform/storage';
 import type { PageContext } from '../../platform/page-context';
+import { ROOT_WINDOW } from '../personal/pages';
 
 export const LEARNER_KEYS = ['WORD_TYPE_ID', 'WORD_TYPE_NAME', 'WORD_TYPE_PLANID', 'UNIT_TYPE_ID', 'UNIT_TYPE_NAME'] as const;
 export const LOGOUT_DELAY_MS = 1000;
@@ -39,8 +40,8 @@ export function logout(page: PageContext, message = '已退出账号'): void {
   endSession(page);
   forgetLearner();
   page.setTimeout(() => {
-    page.execScript({ name: rootWindowName, fn: 'openIndex' });
-    page.execScript({ name: rootWindowName, frameName: 'home', fn: 'reloadHome' });
-    page.closeToWin(rootWindowName);
+    page.execScript({ name: ROOT_WINDOW, fn: 'openIndex' });
+    page.execScript({ name: ROOT_WINDOW, frameName: 'home', fn: 'reloadHome' });
+    page.closeToWin(ROOT_WINDOW);
   }, LOGOUT_DELAY_MS);
 }

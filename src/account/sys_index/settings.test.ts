@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { rootWindowName } from '../../core/settings';
 import { bootTestApp } from '../../platform/testing/harness';
 import type { FakeBackend } from '../../platform/testing/fake-backend';
+import { ROOT_WINDOW } from '../personal/pages';
 import { mainDetail, ok, SIGNED_IN } from '../personal/testing';
 
 const LOCAL = { coin: '320', coinUserId: '1001', WORD_TYPE_ID: '3', WORD_TYPE_NAME: '四级', WORD_TYPE_PLANID: '8', UNIT_TYPE_ID: '2', UNIT_TYPE_NAME: '核心', cityName: '杭州' };
@@ -12,8 +12,8 @@ async function openSettings(routes: FakeBackend = {}) {
     local: LOCAL,
     backend: { '/user/queryUserInfo': ok(mainDetail()), '/user/loginOut': ok(), '/home/queryCycleImageList': ok([]), ...routes },
   });
-  await app.openPage('index', {}, rootWindowName);
-  app.page(rootWindowName).ctx.openWin({ name: 'sys_index', url: 'html/main/sys_index', pageParam: { img: 'x', name: 'y' } });
+  await app.openPage('index', {}, ROOT_WINDOW);
+  app.page(ROOT_WINDOW).ctx.openWin({ name: 'sys_index', url: 'html/main/sys_index', pageParam: { img: 'x', name: 'y' } });
   await app.flush();
   return { app, body: app.page('sys_index', 'sys_index_body') };
 }
@@ -51,7 +51,7 @@ describe('settings index', () => {
     expect(app.local.get('cityName')).toBe('杭州');
     expect(app.windows()).toContain('sys_index');
     await app.advance(1000);
-    expect(app.windows()).toEqual([rootWindowName]);
+    expect(app.windows()).toEqual([ROOT_WINDOW]);
   });
 });
 
