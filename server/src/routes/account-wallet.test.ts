@@ -16,7 +16,7 @@ afterEach(async () => {
   await s.close();
 });
 
-async function withdrawCode(phone = PHONE): Promise<string> {
+async function withdrawCode(phone: string = PHONE): Promise<string> {
   expect((await s.post('/common/sendSmsCode', { userPhone: phone, type: 7 })).code).toBe(0);
   return s.latestSms(phone)?.code ?? '';
 }
