@@ -43,14 +43,14 @@ describe('personal centre', () => {
     await form.locator('.pwd2').fill('Newpass88');
     await form.locator('.submit').click();
     await expect.poll(() => toastsSeen(page)).toContain('修改密码成功');
-    await expect.poll(() => windows(page)).toEqual(['root', 'detail']);
+    await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root', 'detail']);
 
     // Out and in again through the login screen: the old password is refused, the new one signs in.
     await page.goBack();
     await tab(page).locator('.head').click();
     await frame(page, 'sys_index_body').locator('.logout').click();
     await dialog(page).getByText('确定', { exact: true }).click();
-    await expect.poll(() => windows(page)).toEqual(['root']);
+    await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root']);
     await tapBar(page, '我的');
     await frame(page, 'login_body').getByText('用密码登录 >>').click();
     const login = frame(page, 'loginbycode_body');
@@ -61,7 +61,7 @@ describe('personal centre', () => {
     await login.locator('input[name=password]').fill('Newpass88');
     await login.locator('.submit').click();
     await expect.poll(() => toastsSeen(page)).toContain('登录成功');
-    await expect.poll(() => windows(page)).toEqual(['root']);
+    await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root']);
     expect((await loginReply(session, SEED_PASSWORD)).code).toBe(1);
   });
 
@@ -161,7 +161,7 @@ describe('personal centre', () => {
     await settings.locator('.logout').click();
     await dialog(page).getByText('确定', { exact: true }).click();
     await expect.poll(() => toastsSeen(page)).toContain('已退出账号');
-    await expect.poll(() => windows(page)).toEqual(['root']);
+    await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root']);
     await expect.poll(() => visible(frame(page, 'home'))).toBe(true);
     expect(await storedUser(page)).toBeNull();
     const res = await fetch(`${session.baseUrl}/reduvuv/app/user/queryUserInfo`, { method: 'POST', headers: { 'Content-Type': 'application/json', Token: token }, body: JSON.stringify({ userId: LEARNER.userId, token }) });

@@ -1,7 +1,7 @@
 /**
  * Demo data of the personal centre for the demo learner: commissions from
- * friends' purchases, lessons heard in two courses, favourites and a few
- * notifications, one of them with a coupon.
+ * friends' purchases, lessons heard in two courses and a few notifications,
+ * one of them with a coupon.
  */
 import type { Db } from './types.ts';
 
@@ -24,13 +24,6 @@ const STUDY: [number, number, number][] = [
   [105, 504, 2],
 ];
 
-/** Favourites: kind, id. */
-const FAVOURITES: [number, number][] = [
-  [2, 101],
-  [4, 203],
-  [4, 202],
-];
-
 const NOTIFICATIONS: [string, number | null, number][] = [
   ['欢迎加入QuorviBrelant，祝您学习顺利、逢考必过！', null, 5],
   ['您购买的课程已开课，请按时学习。', null, 30],
@@ -46,11 +39,6 @@ export function seedProfile(db: Db, base: number): void {
     'INSERT INTO study_counts (user_id, product_type, product_id, subject_id, heard, last_at) VALUES (?, 2, ?, ?, ?, ?)',
   );
   STUDY.forEach(([product, subject, heard], i) => study.run(LEARNER, product, subject, heard, base + (40 + i) * DAY));
-
-  const favourite = db.prepare(
-    'INSERT INTO favorites (user_id, product_id, image_type, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
-  );
-  FAVOURITES.forEach(([kind, id], i) => favourite.run(LEARNER, id, kind, base + (10 + i) * DAY));
 
   const note = db.prepare('INSERT INTO notifications (user_id, message_content, coupon_id, push_time) VALUES (?, ?, ?, ?)');
   for (const [text, coupon, day] of NOTIFICATIONS) note.run(LEARNER, text, coupon, base + day * DAY + 9 * HOUR);

@@ -194,7 +194,7 @@ export const seedSteps: SeedStep[] = [
   },
   { version: 90, name: 'customer-service chat: the platform seat and one seat per organisation', run: seedChat },
   { version: 40, name: 'orders: the demo unpaid order expires', run: (db) => seedOrders(db) },
-  { version: 45, name: 'personal centre: commissions, lessons heard, favourites, notifications', run: (db, ctx) => seedProfile(db, baseOf(ctx)) },
+  { version: 45, name: 'personal centre: commissions, lessons heard, notifications', run: (db, ctx) => seedProfile(db, baseOf(ctx)) },
   { version: 80, name: 'vocabulary: grades, editions, units, words, the demo plan and progress, study groups', run: (db) => seedVocabulary(db) },
 ];
 

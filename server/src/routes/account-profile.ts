@@ -30,7 +30,7 @@ function endOtherSessions(ctx: SignedInContext, keep: string | undefined): void 
 }
 
 function sessionToken(ctx: { req: SignedInContext['req']; body: Body }): string | undefined {
-  const fromBody = typeof ctx.body.token === 'string' ? ctx.body.token : undefined;
+  const fromBody = optionalString(ctx.body, 'token', { max: 200 });
   return tokenOf(ctx.req) || fromBody;
 }
 

@@ -88,6 +88,8 @@ describe('personal lists', () => {
   });
 
   it('favourites carry the product in productList; others see none of them', async () => {
+    await s.call(me, '/org/favoriteProduct', { productId: 101, imageType: 2 });
+    await s.call(me, '/org/favoriteProduct', { productId: 203, imageType: 4 });
     const list = ((await s.call(me, '/user/queryUserFavoriteProductList', { pagenum: 1, pagesize: 10 })).data as { list: { isCut: number; productList: { productId: number; imageType: number } }[] }).list;
     expect(list.map((f) => [f.productList.imageType, f.productList.productId])).toEqual(expect.arrayContaining([[2, 101], [4, 203]]));
     expect(((await s.call(other, '/user/queryUserFavoriteProductList', { pagenum: 1, pagesize: 10 })).data as { list: unknown[] }).list).toEqual([]);
