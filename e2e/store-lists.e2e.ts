@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frame, scrollDown, sessionPerTest, startApp, win, windows } from './app';
+import { closeOrderReminder, DEMO_LEARNER, frame, passwordLogin, scrollDown, sessionPerTest, startApp, win, windows } from './app';
 
 const openSession = sessionPerTest();
 
@@ -18,7 +18,14 @@ describe('store lists', () => {
   });
 
   it('the coin-exchange list shows the stored balance and opens the coin-exchange detail', async () => {
-    const page = await startApp(await openSession(), { local: { coin: '450' } });
+    const page = await startApp(await openSession());
+    // The stored balance counts only for the learner it was stored for.
+    await passwordLogin(page, DEMO_LEARNER.phone);
+    await closeOrderReminder(page);
+    await page.evaluate((userId) => {
+      localStorage.setItem('coin', '450');
+      localStorage.setItem('coinUserId', String(userId));
+    }, DEMO_LEARNER.userId);
     await frame(page, 'home').locator('.menu-entry', { hasText: '兑换课程' }).click();
     await expect.poll(() => windows(page)).toEqual(['root', 'special_class']);
     expect(await win(page, 'special_class').locator('.title').textContent()).toBe('特价课');

@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_PICTURE_URL?: string;
   readonly VITE_CONTENT_HOST?: string;
   readonly VITE_COMPANY_TEL?: string;
+  readonly VITE_CONTACT_TEL?: string;
   readonly VITE_ADMISSIONS_URL?: string;
   readonly VITE_SAMPLE_DATUM_URL?: string;
   readonly VITE_PARTNER_SITE?: string;

@@ -58,4 +58,6 @@ export const pages: Record<string, PageLoader> = {
   // The two frames of the diagnosis report
   'html/ai/diagnose_index': () => import('./ai/ai_learn_diagnose/DiagnoseIndex.vue'),
   'html/ai/diagnose_test': () => import('./ai/ai_learn_diagnose/DiagnoseTest.vue'),
+  // The personal-centre tab frame of the root window
+  'html/main': () => import('./account/main/MainTab.vue'),
 };

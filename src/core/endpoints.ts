@@ -19,6 +19,8 @@ export const endpointTable = [
   { name: 'getCodeUrl', path: '/common/sendSmsCode' },
   { name: 'signUrl', path: '/user/registUser' },
   { name: 'loginUrl', path: '/user/userLogin' },
+  // Ends the session on the back-end at logout
+  { name: 'loginOutUrl', path: '/user/loginOut' },
   { name: 'wxLoginUrl', path: '/auth' },
   // Home and catalogue lists
   { name: 'searchResultUrl', path: '/home/search' },

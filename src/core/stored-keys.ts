@@ -30,6 +30,8 @@ export const storedKeys = {
    * coin-exchange list. Not removed at logout.
    */
   coin: storedText('coin'),
+  /** The learner the stored balance belongs to (see `coin-balance.ts`). */
+  coinOwner: storedText('coinUserId'),
   /** The position the root window found, as decimal texts. */
   lon: storedText('lon'),
   lat: storedText('lat'),

@@ -7,6 +7,7 @@ import { ordersMigration } from './migrate-orders.ts';
 import { learningMigration } from './migrate-learning.ts';
 import { aiMigration } from './migrate-ai.ts';
 import { orders2Migration } from './migrate-orders-2.ts';
+import { profileMigration } from './migrate-profile.ts';
 import { orgsMigration } from './migrate-orgs.ts';
 import { storeMigration } from './migrate-store.ts';
 import { chatMigration } from './migrate-chat.ts';
@@ -468,6 +469,7 @@ export const migrations: Migration[] = [
   chatMigration,
   ordersMigration,
   orders2Migration,
+  profileMigration,
   vocabularyMigration,
   qbankMigration,
   learningMigration,

@@ -18,6 +18,7 @@ import { seedLearning } from './seed-learning.ts';
 import { seedLists } from './seed-lists.ts';
 import { seedOrders } from './seed-orders.ts';
 import { seedOrgs } from './seed-orgs.ts';
+import { seedProfile } from './seed-profile.ts';
 import { seedShowcase } from './seed-showcase.ts';
 import { seedQbank } from './seed-qbank.ts';
 import { seedStore } from './seed-store.ts';
@@ -197,6 +198,7 @@ export const seedSteps: SeedStep[] = [
   },
   { version: 90, name: 'customer-service chat: the platform seat and one seat per organisation', run: seedChat },
   { version: 40, name: 'orders: the demo unpaid order expires', run: (db) => seedOrders(db) },
+  { version: 45, name: 'personal centre: commissions, lessons heard, notifications', run: (db, ctx) => seedProfile(db, baseOf(ctx)) },
   { version: 80, name: 'vocabulary: grades, editions, units, words, the demo plan and progress, study groups', run: (db) => seedVocabulary(db) },
   { version: 60, name: 'question bank: question types, papers and questions of every kind', run: (db) => seedQbank(db) },
   { version: 50, name: 'learning: more lessons, replays, study documents, the demo learner\'s courses', run: (db) => seedLearning(db) },

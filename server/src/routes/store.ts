@@ -10,7 +10,6 @@ import { optionalInt, requireInt } from '../http/validate.ts';
 import { catalogueEntry, type CatalogueItem } from '../services/catalogue.ts';
 import { CoinSource, coinBalance, grantReward, type RewardRule } from '../services/coins.ts';
 import { countUnpaidOrders, openGroups } from '../services/group-orders.ts';
-import { findUserById, memberLevelsOf } from '../services/users.ts';
 import { learnerSubjects, optionalUser } from './ai.ts';
 import { defineRoutes } from './registry.ts';
 
@@ -27,11 +26,6 @@ interface NewsRow {
   create_time: number;
   product_id: number | null;
   product_type: number | null;
-}
-
-function dayText(ms: number): string {
-  const d = new Date(ms + 8 * 3_600_000);
-  return d.toISOString().slice(0, 10);
 }
 
 export const storeRoutes = defineRoutes({
@@ -102,31 +96,6 @@ export const storeRoutes = defineRoutes({
       const signType = 'granted' in outcome ? SignType.signedNow : SignType.already;
       const countOrder = countUnpaidOrders(app.db, userId, app.clock.now());
       return ok({ coinNum: coinBalance(app.db, userId) }, { signType, countOrder });
-    },
-  },
-
-  '/user/queryUserInfo': {
-    auth: true,
-    handler: ({ app, base, userId }) => {
-      const user = findUserById(app.db, userId);
-      const extra = app.db
-        .prepare<{ sex: number; mail: string; created_at: number }>('SELECT sex, mail, created_at FROM users WHERE user_id = ?')
-        .get(userId);
-      if (!user || !extra) return ok(null);
-      return ok({
-        userId: user.user_id,
-        userName: user.user_name,
-        userPhone: user.phone,
-        imageUrl: toUrl(base, user.image_path),
-        imageId: '',
-        sex: extra.sex,
-        mail: extra.mail,
-        cTimeStr: dayText(extra.created_at),
-        inviteCode: user.invite_code,
-        memberLevels: memberLevelsOf(app.db, userId),
-        appCoin: { coinNum: user.coin_num },
-        appCommission: { commissionTotalAmount: 0 },
-      });
     },
   },
 

@@ -8,7 +8,7 @@ async function open(opts: { param?: Record<string, unknown>; coin?: string; sign
   const doubles = createModuleDoubles();
   const app = await bootTestApp({
     prefs: opts.signedIn ? { userInfo: USER } : {},
-    local: opts.coin === undefined ? {} : { coin: opts.coin },
+    local: opts.coin === undefined ? {} : { coin: opts.coin, coinUserId: String(USER.userId) },
     modules: { wechat: doubles.wechat.module },
     backend: {
       '/product/getCoinProduct': pagedReply({
@@ -33,7 +33,7 @@ describe('coin-exchange list', () => {
   });
 
   it('shows the stored balance, coin prices, and opens the coin-exchange detail', async () => {
-    const { app, body } = await open({ coin: '450' });
+    const { app, body } = await open({ coin: '450', signedIn: true });
     expect(app.page('special_class').find('.title')?.textContent).toBe('特价课');
     expect(body.find('.balance')?.textContent).toBe('你现在拥有450Zeviviz');
     expect(body.text()).toContain('推荐好友注册获取500/人Zeviviz');

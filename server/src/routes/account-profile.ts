@@ -1,0 +1,145 @@
+/**
+ * The learner's account: the profile, its edits, the password and phone
+ * changes, the group-class phone binding, feedback and the logout. Every
+ * change works on the session's learner; a phone in the body must be theirs.
+ */
+import { digestToken, hashPassword, tokenOf } from '../auth.ts';
+import { BadRequest, fail, ok } from '../http/envelope.ts';
+import { optionalInt, optionalString, requireMobile, requireOneOf, requireString, type Body } from '../http/validate.ts';
+import { mainDetail } from '../services/profile.ts';
+import { SmsCodeType, VERIFY_MESSAGES } from '../services/sms.ts';
+import { uploadPath } from '../services/uploads.ts';
+import { findUserById, findUserByPhone } from '../services/users.ts';
+import { defineRoutes, type SignedInContext } from './registry.ts';
+
+const PASSWORD_RULE = '密码长度为6-20位';
+const MAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const CJK = /[\u4e00-\u9fff]/;
+
+function newPassword(body: Body, key: string): string {
+  const pwd = requireString(body, key, { max: 100, emptyMsg: '请输入您的新密码' });
+  if (pwd.length < 6 || pwd.length > 20) throw new BadRequest(PASSWORD_RULE);
+  if (CJK.test(pwd)) throw new BadRequest('密码不可包含汉字！');
+  return pwd;
+}
+
+/** Ends the learner's other sessions (a credential changed); `keep` is the calling session's token. */
+function endOtherSessions(ctx: SignedInContext, keep: string | undefined): void {
+  const keepHash = keep ? digestToken(keep) : '';
+  ctx.app.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(ctx.userId, keepHash);
+}
+
+function sessionToken(ctx: { req: SignedInContext['req']; body: Body }): string | undefined {
+  const fromBody = optionalString(ctx.body, 'token', { max: 200 });
+  return tokenOf(ctx.req) || fromBody;
+}
+
+export const accountProfileRoutes = defineRoutes({
+  '/user/queryUserInfo': {
+    auth: true,
+    handler: ({ app, base, userId }) => ok(mainDetail(app.db, base, userId)),
+  },
+
+  '/user/updateUserInfo': {
+    auth: true,
+    handler: ({ app, body, userId }) => {
+      const userName = requireString(body, 'userName', { max: 20, emptyMsg: '昵称不能为空' }).trim();
+      const sex = requireOneOf(body, 'sex', [0, 1, 2]);
+      const mail = (optionalString(body, 'mail', { max: 50 }) ?? '').trim();
+      if (mail && !MAIL.test(mail)) return fail('请输入正确的邮箱');
+      const imageId = optionalInt(body, 'imageId', { min: 1 });
+      const imagePath = imageId === undefined ? undefined : uploadPath(app.db, imageId);
+      if (imageId !== undefined && !imagePath) return fail('头像图片不存在，请重新上传');
+      app.db.transaction(() => {
+        app.db.prepare('UPDATE users SET user_name = ?, sex = ?, mail = ? WHERE user_id = ?').run(userName, sex, mail, userId);
+        if (imagePath) app.db.prepare('UPDATE users SET image_path = ?, image_id = ? WHERE user_id = ?').run(imagePath, imageId ?? null, userId);
+      })();
+      return ok(null);
+    },
+  },
+
+  '/user/updateUserPwd': {
+    auth: true,
+    handler: async (ctx) => {
+      const { app, body, userId } = ctx;
+      const user = findUserById(app.db, userId);
+      if (!user) return fail('账号不存在');
+      const phone = optionalString(body, 'userPhone', { max: 20 })?.trim();
+      if (phone && phone !== user.phone) return fail('请使用本账号的手机号');
+      const code = requireString(body, 'code', { max: 10, emptyMsg: '请输入验证码' });
+      const pwd1 = newPassword(body, 'pwd1');
+      const pwd2 = requireString(body, 'pwd2', { max: 100, emptyMsg: '请再次输入您的新密码' });
+      if (pwd1 !== pwd2) return fail('两次输入的密码不一致');
+      const outcome = app.sms.verify(user.phone, SmsCodeType.changePassword, code);
+      if (outcome !== 'ok') return fail(VERIFY_MESSAGES[outcome]);
+      const hash = await hashPassword(pwd1);
+      app.db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(hash, userId);
+      endOtherSessions(ctx, sessionToken(ctx));
+      return ok(null);
+    },
+  },
+
+  '/user/updateUserPhone': {
+    auth: true,
+    handler: (ctx) => {
+      const { app, body, userId } = ctx;
+      const user = findUserById(app.db, userId);
+      if (!user) return fail('账号不存在');
+      const original = requireString(body, 'originalPhone', { max: 20, emptyMsg: '缺少原手机号' }).trim();
+      if (original !== user.phone) return fail('请使用本账号的手机号');
+      const code = requireString(body, 'code', { max: 10, emptyMsg: '请输入验证码' });
+      const newPhone = requireMobile(body, 'newPhone');
+      const newCode = requireString(body, 'newCode', { max: 10, emptyMsg: '请输入新手机验证码' });
+      if (newPhone === user.phone) return fail('新手机号与原手机号相同');
+      if (findUserByPhone(app.db, newPhone)) return fail('该手机号已注册');
+      const first = app.sms.verify(user.phone, SmsCodeType.changePhone, code);
+      if (first !== 'ok') return fail(VERIFY_MESSAGES[first]);
+      const second = app.sms.verify(newPhone, SmsCodeType.changePhone, newCode);
+      if (second !== 'ok') return fail(`新手机号${VERIFY_MESSAGES[second]}`);
+      app.db.prepare('UPDATE users SET phone = ? WHERE user_id = ?').run(newPhone, userId);
+      return ok(null);
+    },
+  },
+
+  // A group-class account takes a mobile number and a password; it signs in again with them.
+  '/user/updateGCSUserPhone': {
+    auth: true,
+    handler: async ({ app, body, userId }) => {
+      const user = findUserById(app.db, userId);
+      if (!user || user.is_group !== 1 || !user.phone.startsWith('9')) return fail('仅团班账号需要关联手机');
+      const phone = requireMobile(body, 'userPhone');
+      const pwd = requireString(body, 'userPwd', { max: 100, emptyMsg: '请输入密码' });
+      if (pwd.length < 6 || pwd.length > 20) return fail(PASSWORD_RULE);
+      if (findUserByPhone(app.db, phone)) return fail('该手机号已注册');
+      const hash = await hashPassword(pwd);
+      app.db.transaction(() => {
+        app.db.prepare('UPDATE users SET phone = ?, password_hash = ? WHERE user_id = ?').run(phone, hash, userId);
+        app.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+      })();
+      return ok(null);
+    },
+  },
+
+  '/user/saveOpinion': {
+    auth: true,
+    handler: ({ app, body, userId }) => {
+      const text = requireString(body, 'opinionContent', { max: 1000, allowEmpty: true, emptyMsg: '请输入内容后提交' });
+      if (text === '') return fail('请输入内容后提交');
+      const contacts = requireMobile(body, 'userContacts');
+      app.db
+        .prepare('INSERT INTO opinions (user_id, opinion_content, user_contacts, created_at) VALUES (?, ?, ?, ?)')
+        .run(userId, text, contacts, app.clock.now());
+      return ok(null);
+    },
+  },
+
+  // Ends the calling session; a token that is already gone is no error.
+  '/user/loginOut': {
+    auth: false,
+    handler: (ctx) => {
+      const token = sessionToken(ctx);
+      if (token && token.length <= 200) ctx.app.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digestToken(token));
+      return ok(null);
+    },
+  },
+});

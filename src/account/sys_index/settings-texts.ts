@@ -1,0 +1,5 @@
+/** Settings of the settings screens: the contact number of the contact alert and the operating company. */
+import { configured, env } from '../../core/server-url';
+
+export const CONTACT_TEL: string = configured(env.VITE_CONTACT_TEL) ?? '400-820-6688';
+export const COMPANY_NAME = 'QuorviBrelant教育科技有限公司';
