@@ -55,7 +55,7 @@ describe('window table', () => {
   });
 
   it('finds a title bar by address first, so two windows of one name keep their own', () => {
-    expect(declarationAt('html/message_detail')?.name).toBe('message_detail');
+    expect(declarationAt('html/main/message_detail')?.name).toBe('message_detail');
     expect(declarationAt('html/message/message_detail.html')?.body).toBeDefined();
     expect(windowSpecOf('index', 'html/word/threelevelwords/index').titleParam).toBe('name');
     // A page registered before its area declared it still finds its title by name.

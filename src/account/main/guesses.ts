@@ -1,6 +1,6 @@
 /** The guess-you-like draw and the window a guess opens. */
 import type { PageParam } from '../../platform/types';
-import { OTHER_PAGES } from '../personal/pages';
+import type { OtherWindow } from '../personal/pages';
 
 export const GUESSES_SHOWN = 3;
 
@@ -29,7 +29,7 @@ export interface GuessItem {
 const one = (v: unknown) => v === true || Number(v) === 1;
 
 /** The detail window of a guess: normal courses, bargain activities, then group activities; nothing else. */
-export function guessWindow(item: GuessItem): { name: keyof typeof OTHER_PAGES; param: PageParam } | undefined {
+export function guessWindow(item: GuessItem): { name: OtherWindow; param: PageParam } | undefined {
   const kind = Number(item.imageType);
   const id = item.productId;
   if (id === undefined || id === null || id === '') return undefined;

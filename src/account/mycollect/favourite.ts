@@ -1,6 +1,6 @@
 /** A favourite as the list shows it and the detail window it opens. */
 import type { PageParam } from '../../platform/types';
-import type { OTHER_PAGES } from '../personal/pages';
+import type { OtherWindow } from '../personal/pages';
 
 export interface Favourite {
   productId: unknown;
@@ -46,7 +46,7 @@ export function parseFavourites(entries: unknown[]): Favourite[] {
 }
 
 /** Normal courses (after the in-place event), bargain-only, then group activities; nothing else. */
-export function favouriteWindow(f: Favourite): { name: keyof typeof OTHER_PAGES; param: PageParam; event?: boolean } | undefined {
+export function favouriteWindow(f: Favourite): { name: OtherWindow; param: PageParam; event?: boolean } | undefined {
   const id = f.productId;
   if (id === undefined || id === null || id === '') return undefined;
   if (f.imageType === 2) return { name: 'product_detail', param: { id }, event: true };

@@ -1,44 +1,80 @@
+/**
+ * The windows the personal centre opens, by name, from their declarations:
+ * its own screens and those of other areas it leads to.
+ */
+import { aiWindows } from '../../ai/windows';
+import type { WindowDeclaration } from '../../core/windows/declare';
+import { openWindow, openWindowSignedIn } from '../../core/windows/open';
+import { learningWindows } from '../../learning/windows';
+import type { PageContext } from '../../platform/page-context';
+import type { PageParam } from '../../platform/types';
+import { storeWindows } from '../../store/windows';
+import { accountWindows } from '../windows';
+
 /** The app's first window; screens close back to it by name. */
 export const ROOT_WINDOW = 'root';
 
-/** The personal centre's windows with their pages (from the package root), and the windows it opens elsewhere. */
-export const PERSONAL_PAGES = {
-  main: 'html/main',
-  mycoin: 'html/main/mycoin',
-  getcoin: 'html/main/getcoin',
-  mymakemoney: 'html/main/mymakemoney',
-  getmoney_choosetype: 'html/main/getmoney_choosetype',
-  getmoney: 'html/main/getmoney',
-  learnhis: 'html/main/learnhis',
-  mycollect: 'html/main/mycollect',
-  mycomments: 'html/main/mycomments',
-  sys_index: 'html/main/sys_index',
-  aboutus: 'html/main/aboutus',
-  rule: 'html/main/rule',
-  feedback: 'html/main/feedback',
-  appversion: 'html/main/appversion',
-  detail: 'html/main/detail',
-  changepass: 'html/main/changepass',
-  changephone: 'html/main/changephone',
-  groupclassbind: 'html/main/groupclassbind',
-  mymessage: 'html/main/mymessage',
+/** The personal-centre tab frame of the root window. */
+export const MAIN_TAB = 'html/main';
+
+const personal = {
+  mycoin: accountWindows.mycoin,
+  getcoin: accountWindows.getcoin,
+  mymakemoney: accountWindows.mymakemoney,
+  getmoney_choosetype: accountWindows.getmoney_choosetype,
+  getmoney: accountWindows.getmoney,
+  learnhis: accountWindows.learnhis,
+  mycollect: accountWindows.mycollect,
+  mycomments: accountWindows.mycomments,
+  sys_index: accountWindows.sys_index,
+  aboutus: accountWindows.aboutus,
+  rule: accountWindows.rule,
+  feedback: accountWindows.feedback,
+  appversion: accountWindows.appversion,
+  detail: accountWindows.detail,
+  changepass: accountWindows.changepass,
+  changephone: accountWindows.changephone,
+  groupclassbind: accountWindows.groupclassbind,
+  mymessage: accountWindows.mymessage,
   // The notification detail; the news detail of the store shares the window name.
-  message_detail: 'html/main/message_detail',
-} as const;
+  message_detail: accountWindows.message_detail,
+};
 
-/** Windows of other screens the personal centre opens. */
-export const OTHER_PAGES = {
-  myclass: 'html/main/myclass',
-  new_myclass: 'html/myclass/new_myclass',
-  myload: 'html/main/myload/myload',
-  refundlist: 'html/main/refundlist',
-  hardtest: 'html/main/hardtest',
-  savecoupon: 'html/coupon/savecoupon',
-  special_class: 'html/special_class',
-  product_detail: 'html/product_detail',
-  productkan_detail: 'html/productkan_detail',
-  productgroup_detail: 'html/productgroup_detail',
-  organ_detail: 'html/organ_detail',
-} as const;
+const other = {
+  myclass: accountWindows.myclass,
+  refundlist: accountWindows.refundlist,
+  savecoupon: accountWindows.savecoupon,
+  new_myclass: learningWindows.new_myclass,
+  myload: learningWindows.myload,
+  hardtest: aiWindows.hardtest,
+  special_class: storeWindows.special_class,
+  product_detail: storeWindows.product_detail,
+  productkan_detail: storeWindows.productkan_detail,
+  productgroup_detail: storeWindows.productgroup_detail,
+  organ_detail: storeWindows.organ_detail,
+};
 
-export type PersonalWindow = keyof typeof PERSONAL_PAGES;
+const addresses = <T extends Record<string, { address: string }>>(wins: T) =>
+  Object.fromEntries(Object.entries(wins).map(([name, win]) => [name, win.address])) as { [K in keyof T]: string };
+
+/** Page addresses of the personal centre's own windows. */
+export const PERSONAL_PAGES = { main: MAIN_TAB, ...addresses(personal) };
+
+/** Page addresses of the windows of other screens the personal centre opens. */
+export const OTHER_PAGES = addresses(other);
+
+export type PersonalWindow = keyof typeof personal;
+export type OtherWindow = keyof typeof other;
+
+/** Opens one of those windows by name, behind the login gate when `gate` is set. */
+export function openPersonalWindow(
+  page: PageContext,
+  name: PersonalWindow | OtherWindow,
+  param: PageParam,
+  options: { gate?: boolean; reload?: boolean } = {},
+): void {
+  const win = (name in personal ? personal[name as PersonalWindow] : other[name as OtherWindow]) as WindowDeclaration<object> as WindowDeclaration<PageParam>;
+  const overload = options.reload ? { reload: true } : undefined;
+  if (options.gate) openWindowSignedIn(page, win, param, overload);
+  else openWindow(page, win, param, overload);
+}
