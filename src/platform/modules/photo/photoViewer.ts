@@ -5,6 +5,7 @@
  */
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style/index';
+import './photo-viewer.css';
 import { numberParam, paramsOf, report, type EngineCallback } from '../callback';
 import { interceptBackKey } from '../../back-key';
 import { resolveSource, type ResolvedSource } from '../fs/source';
