@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { payInCashier, payScreen } from './buying';
 import { toastsSeen, type Session } from './harness';
 import { closeOrderReminder, DEMO_LEARNER as LEARNER, frame, passwordLogin, sessionPerTest, startApp, windows } from './app';
 
@@ -83,10 +84,8 @@ describe('orders after the detail screens', () => {
     await expect.poll(() => body.locator('.tier-rows').textContent()).toContain('2人团 ￥699');
     await body.locator('.bar-buttons').getByText('发起拼团', { exact: true }).click();
     await body.locator('.sheet .order').click();
-    const pay = frame(page, 'payorder1_body');
-    await expect.poll(() => pay.locator('.pay').isEnabled()).toBe(true);
-    await pay.getByText('立即付款', { exact: true }).click();
-    await page.locator('.engine-wx-pay').getByText('确认支付', { exact: true }).click();
+    await expect.poll(() => payScreen(page).locator('.pay').isEnabled()).toBe(true);
+    await payInCashier(page);
     const success = frame(page, 'pay_success_body');
     await expect.poll(() => success.getByText('分享拼团', { exact: true }).count(), { timeout: 5000 }).toBe(1);
     await success.getByText('分享拼团', { exact: true }).click();
@@ -152,9 +151,7 @@ describe('orders after the detail screens', () => {
     await shot(page, 'after-choose');
     await expect.poll(() => windows(page)).not.toContain('choosecoupon');
     await expect.poll(() => pay.locator('.bar-sum').textContent()).toBe('小计￥649');
-    await pay.getByText('立即付款', { exact: true }).click();
-    await expect.poll(() => page.locator('.engine-wx-pay').textContent()).toContain('￥649');
-    await page.locator('.engine-wx-pay').getByText('确认支付', { exact: true }).click();
+    await payInCashier(page, '￥649');
     await expect.poll(() => toastsSeen(page)).toContain('支付成功');
     await shot(page, 'paid');
 

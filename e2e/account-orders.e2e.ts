@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { toastsSeen, type Session } from './harness';
+import { cashier, orderFromDetail, payInCashier, payScreen } from './buying';
 import { answerLocationConfirm, closeOrderReminder, DEMO_LEARNER as LEARNER, frame, orderReminder, passwordLogin, sessionPerTest, startApp, windows } from './app';
 
 const openSession = sessionPerTest();
@@ -25,32 +26,23 @@ async function buyFromHome(session: Session, kind: number, id: number, detailWin
   await closeOrderReminder(page);
   await frame(page, 'home').locator(`.course-card[data-kind="${kind}"][data-id="${id}"]`).first().click();
   await expect.poll(() => windows(page)).toEqual(['root', detailWindow]);
-  const detail = frame(page, `${detailWindow}_body`);
-  const buy = detail.getByText('立即购买', { exact: true });
-  await expect.poll(() => buy.isEnabled()).toBe(true);
-  await buy.click();
-  await expect.poll(() => windows(page)).toEqual(['root', detailWindow, 'payorder1']);
-  await expect.poll(() => frame(page, 'payorder1_body').locator('.pay').isEnabled()).toBe(true);
+  await orderFromDetail(page, detailWindow);
   return page;
 }
 
-const pay = (page: Page) => frame(page, 'payorder1_body');
-const cashier = (page: Page) => page.locator('.engine-wx-pay');
 
 describe('paying an order', () => {
   it('a learner pays a special-price course with coins in the cashier and finds it in the paid list', async () => {
     const session = await openSession();
     const page = await buyFromHome(session, 5, 301, 'productspe_detail');
     const before = balance(session);
-    await expect.poll(() => pay(page).locator('.coin-text').textContent()).toBe(`共${before}，可用100，抵10元`);
-    await expect.poll(() => pay(page).locator('.bar-sum').textContent()).toBe('小计￥699');
-    await pay(page).locator('.coin-row').click();
+    await expect.poll(() => payScreen(page).locator('.coin-text').textContent()).toBe(`共${before}，可用100，抵10元`);
+    await expect.poll(() => payScreen(page).locator('.bar-sum').textContent()).toBe('小计￥699');
+    await payScreen(page).locator('.coin-row').click();
     await expect.poll(() => toastsSeen(page)).toContain('此产品最多可使用100个Zeviviz');
-    await expect.poll(() => pay(page).locator('.bar-sum').textContent()).toBe('小计￥689');
+    await expect.poll(() => payScreen(page).locator('.bar-sum').textContent()).toBe('小计￥689');
 
-    await pay(page).getByText('立即付款', { exact: true }).click();
-    await expect.poll(() => cashier(page).textContent()).toContain('￥689');
-    await cashier(page).getByText('确认支付', { exact: true }).click();
+    await payInCashier(page, '￥689');
     await expect.poll(() => toastsSeen(page)).toContain('支付成功');
     await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root', 'productspe_detail', 'payorder1', 'pay_success']);
     const success = frame(page, 'pay_success_body');
@@ -84,15 +76,15 @@ describe('paying an order', () => {
     const session = await openSession();
     const page = await buyFromHome(session, 5, 301, 'productspe_detail');
     const before = balance(session);
-    await pay(page).locator('.coin-row').click();
-    await pay(page).getByText('立即付款', { exact: true }).click();
+    await payScreen(page).locator('.coin-row').click();
+    await payScreen(page).getByText('立即付款', { exact: true }).click();
     await expect.poll(() => cashier(page).count()).toBe(1);
     await cashier(page).getByText('取消', { exact: true }).click();
     await expect.poll(() => toastsSeen(page)).toContain('已取消支付');
     expect(latestOrder(session)).toMatchObject({ order_status: 0, pay_price_fen: null, use_coin_num: 0 });
     expect(balance(session)).toBe(before);
     expect(await windows(page)).toEqual(['root', 'productspe_detail', 'payorder1']);
-    await expect.poll(() => pay(page).locator('.pay').isEnabled()).toBe(true);
+    await expect.poll(() => payScreen(page).locator('.pay').isEnabled()).toBe(true);
   });
 
   it('an order whose coins cover the price settles with no cashier', async () => {
@@ -101,9 +93,9 @@ describe('paying an order', () => {
     session.server.app.db.prepare('UPDATE users SET coin_num = 20000 WHERE user_id = ?').run(LEARNER.userId);
     const page = await buyFromHome(session, 5, 301, 'productspe_detail');
     const before = balance(session);
-    await pay(page).locator('.coin-row').click();
-    await expect.poll(() => pay(page).locator('.bar-sum').textContent()).toBe('小计￥0');
-    await pay(page).getByText('立即付款', { exact: true }).click();
+    await payScreen(page).locator('.coin-row').click();
+    await expect.poll(() => payScreen(page).locator('.bar-sum').textContent()).toBe('小计￥0');
+    await payScreen(page).getByText('立即付款', { exact: true }).click();
     await expect.poll(() => toastsSeen(page)).toContain('支付成功');
     await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root', 'productspe_detail', 'payorder1', 'pay_success']);
     expect(await cashier(page).count()).toBe(0);
@@ -120,7 +112,7 @@ describe('commenting an order', () => {
     const session = await openSession();
     const page = await buyFromHome(session, 2, 115, 'product_detail');
     // A free course: nothing is due, so it settles at once.
-    await pay(page).getByText('立即付款', { exact: true }).click();
+    await payScreen(page).getByText('立即付款', { exact: true }).click();
     await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root', 'product_detail', 'payorder1', 'pay_success']);
     await frame(page, 'pay_success_body').getByText('订单详情', { exact: true }).click();
     const detail = frame(page, 'classdetail_body');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { toastsSeen } from './harness';
-import { closeOrderReminder, frame, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
-import { openFromLab, ownCourse101, playerVideo } from './learning';
+import { frame, sessionPerTest, win, windows } from './app';
+import { buyCourseAndOpenMine, courseCard, MY_COURSES, openCourse, playerVideo } from './learning';
 
 const openSession = sessionPerTest();
 
@@ -9,21 +9,13 @@ describe('my courses and the course page', () => {
   it('a learner who bought a course opens it from my courses, plays a lesson, and finds it watched when reopened', async () => {
     const session = await openSession();
     const { page } = session;
-    await startApp(session);
-    await passwordLogin(page);
-    await closeOrderReminder(page);
-    await ownCourse101(session);
-
-    await openFromLab(session, 'new_myclass', 'html/myclass/new_myclass');
+    await buyCourseAndOpenMine(session);
     const mine = frame(page, 'new_myclass_body');
     await expect.poll(() => mine.locator('.online .project.on').textContent()).toContain('一级建造师');
-    const card = mine.locator('.online .card').filter({ hasText: '一建《建设工程经济》精讲班' });
-    await expect.poll(() => card.count()).toBe(1);
-    await card.locator('.cover').click();
+    const card = courseCard(page);
 
-    await expect.poll(() => windows(page)).toEqual(['root', 'new_myclass', 'new_classlist']);
+    const course = await openCourse(page);
     expect(await win(page, 'new_classlist').locator('.title').textContent()).toBe('一建《建设工程经济》精讲班');
-    const course = frame(page, 'new_classlist_body');
     // The first subject and its first stage open by themselves.
     await expect.poll(() => course.locator('.current-stage .stage-name').textContent()).toBe('第一章 资金时间价值');
     const lesson = course.locator('.lesson[data-video="5001"]');
@@ -42,7 +34,7 @@ describe('my courses and the course page', () => {
 
     // The back key with the player open leaves the course page.
     await page.goBack();
-    await expect.poll(() => windows(page)).toEqual(['root', 'new_myclass']);
+    await expect.poll(() => windows(page)).toEqual(MY_COURSES);
     await expect.poll(() => playerVideo(page).count()).toBe(0);
 
     await card.locator('.cover').click();
@@ -51,7 +43,7 @@ describe('my courses and the course page', () => {
     await expect.poll(() => frame(page, 'new_classlist_body').locator('.now').textContent()).toBe('第1讲（下）资金等值计算与应用');
     // Without a player the back key closes the window too.
     await page.goBack();
-    await expect.poll(() => windows(page)).toEqual(['root', 'new_myclass']);
+    await expect.poll(() => windows(page)).toEqual(MY_COURSES);
 
     // A removal takes the course off the list.
     await card.locator('.name').click();
@@ -63,12 +55,8 @@ describe('my courses and the course page', () => {
   it('a stage handout downloads into the handout folder and opens in the PDF reader', async () => {
     const session = await openSession();
     const { page } = session;
-    await startApp(session);
-    await passwordLogin(page);
-    await closeOrderReminder(page);
-    await ownCourse101(session);
-    await openFromLab(session, 'new_classlist', 'html/myclass/new_classlist', { imageType: 2, id: 101, name: '经济精讲', sortId: 5, imgUrl: '', productIntro: '经济精讲' });
-    const course = frame(page, 'new_classlist_body');
+    await buyCourseAndOpenMine(session);
+    const course = await openCourse(page);
     const button = course.locator('.handout');
     await expect.poll(() => button.textContent()).toBe('讲义下载');
     await button.click();

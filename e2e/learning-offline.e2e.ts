@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { restartServer, setOffline, toastsSeen, type Session } from './harness';
-import { answerLocationConfirm, closeOrderReminder, frame, passwordLogin, sessionPerTest, startApp, windows } from './app';
-import { openFromLab, ownCourse101, playerVideo } from './learning';
+import { answerLocationConfirm, frame, sessionPerTest, win, windows } from './app';
+import { buyCourseAndOpenMine, COURSE_NAME, openCourse, playerVideo } from './learning';
 
 const openSession = sessionPerTest();
-
-const COURSE = { imageType: 2, id: 101, name: '一建《建设工程经济》精讲班', sortId: 5, imgUrl: '', productIntro: '一建《建设工程经济》精讲班' };
 
 /** Whether a file of the app's file area is there, complete. */
 async function areaFile(page: Page, ...path: string[]): Promise<number | undefined> {
@@ -21,18 +19,29 @@ async function areaFile(page: Page, ...path: string[]): Promise<number | undefin
   }, path);
 }
 
-async function signedInOwner(session: Session): Promise<void> {
-  await startApp(session);
-  await passwordLogin(session.page);
-  await closeOrderReminder(session.page);
-  await ownCourse101(session);
+/** Once the service worker keeps the app's files, reload the app with the network off and open the cache from the home tab's notice. */
+async function openCacheOffline(session: Session): Promise<Locator> {
+  const { page, baseUrl } = session;
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+    .toBe('activated');
+  await setOffline(session, true);
+  await page.goto(`${baseUrl}/`);
+  const home = frame(page, 'home');
+  await expect.poll(() => home.getByText('GO缓存区域').count(), { timeout: 20_000 }).toBe(1);
+  await expect.poll(() => page.locator('[data-testid="dialog"]').count()).toBe(1);
+  await answerLocationConfirm(page);
+  await home.getByText('GO缓存区域').click();
+  await expect.poll(() => windows(page)).toEqual(['root', 'myload']);
+  const list = frame(page, 'myload_body');
+  await expect.poll(() => list.locator('.project.on').textContent()).toContain('一级建造师');
+  return list;
 }
 
 /** Cache lessons of the first stage from the course page's download panel. */
 async function cacheLessons(session: Session, ids: number[], beforeTaps?: () => Promise<void>): Promise<void> {
   const { page } = session;
-  await openFromLab(session, 'new_classlist', 'html/myclass/new_classlist', COURSE);
-  const course = frame(page, 'new_classlist_body');
+  const course = await openCourse(page);
   await expect.poll(() => course.locator('.stages .lesson').count()).toBeGreaterThan(0);
   await course.locator('.bottom-bar').click();
   const panel = course.locator('.panel');
@@ -49,25 +58,14 @@ async function cacheLessons(session: Session, ids: number[], beforeTaps?: () => 
 describe('offline cache journeys', () => {
   it('downloads two lessons, opens the cache from the home tab without a network after a reload, plays one from the file area and deletes one', async () => {
     const session = await openSession({ serviceWorkers: 'allow' });
-    const { page, baseUrl } = session;
-    await signedInOwner(session);
+    const { page } = session;
+    await buyCourseAndOpenMine(session);
     await cacheLessons(session, [1, 5001]);
     await expect.poll(() => areaFile(page, 'video', '1.mp4')).toBeGreaterThan(1000);
     await expect.poll(() => areaFile(page, 'video', '5001.mp4')).toBeGreaterThan(1000);
-    // The app's own files are stored by its service worker.
-    await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
-      .toBe('activated');
 
-    await setOffline(session, true);
-    await page.goto(`${baseUrl}/`);
-    const home = frame(page, 'home');
-    await expect.poll(() => home.getByText('GO缓存区域').count(), { timeout: 20_000 }).toBe(1);
-    await expect.poll(() => page.locator('[data-testid="dialog"]').count()).toBe(1);
-    await answerLocationConfirm(page);
-    await home.getByText('GO缓存区域').click();
-    const list = frame(page, 'myload_body');
-    await expect.poll(() => list.locator('.project.on').textContent()).toContain('一级建造师');
+    // The app's own files are stored by its service worker: it opens with no network.
+    const list = await openCacheOffline(session);
     const card = list.locator('.course[data-id="101"]');
     await expect.poll(() => card.locator('.count').textContent()).toBe('2个缓存视频');
     await card.click();
@@ -94,9 +92,9 @@ describe('offline cache journeys', () => {
   });
 
   it('a download cut off when the server stops resumes on the cached-course screen', async () => {
-    const session = await openSession();
+    const session = await openSession({ serviceWorkers: 'allow' });
     const { page } = session;
-    await signedInOwner(session);
+    await buyCourseAndOpenMine(session);
     // Slow the lesson files down so the server can stop in the middle of one.
     const cdp = await session.context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -113,8 +111,14 @@ describe('offline cache journeys', () => {
     expect(await areaFile(page, 'video', '1.mp4')).toBeUndefined();
     expect(await toastsSeen(page)).not.toContain('下载失败，请检查网络后重试');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await cdp.detach();
 
-    await openFromLab(session, 'myloaded', 'html/main/myload/myloaded', { id: 101, name: COURSE.name });
+    // The cache is reached from the home tab's offline notice; the rest arrives once the network is back.
+    const list = await openCacheOffline(session);
+    await setOffline(session, false);
+    await list.locator('.course[data-id="101"]').click();
+    await expect.poll(() => windows(page)).toEqual(['root', 'myload', 'myloaded']);
+    expect(await win(page, 'myloaded').locator('.title').textContent()).toBe(COURSE_NAME);
     const cached = frame(page, 'myloaded_body');
     await expect.poll(() => cached.locator('.lesson[data-video="1"] .state').textContent(), { timeout: 20_000 }).toBe('已下载');
     expect(await areaFile(page, 'video', '1.mp4')).toBe(17761);

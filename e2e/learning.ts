@@ -1,40 +1,37 @@
-/** What the learning journeys share: owning a course, and opening windows no control of this branch reaches. */
+/** What the learning journeys share: a learner who bought the economics course and reached it from my courses. */
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { Session } from './harness';
-import { frame, storedUser } from './app';
+import { closeOrderReminder, frame, passwordLogin, startApp, windows } from './app';
+import { buySearchedCourse, PAID_FROM_SEARCH } from './buying';
+
+export const COURSE_NAME = '一建《建设工程经济》精讲班';
+/** The windows under the course page once it was opened from my courses after paying. */
+export const MY_COURSES = [...PAID_FROM_SEARCH, 'new_myclass'];
+
+/** The economics course's card on my courses' online tab. */
+export const courseCard = (page: Page): Locator => frame(page, 'new_myclass_body').locator('.online .card').filter({ hasText: COURSE_NAME });
 
 /**
- * The learner buys course 101 as the store's detail screen does, and the
- * order is marked paid in the database, where the pay sandbox's
- * confirmation would mark it.
+ * Start the app, sign in, buy the economics course in the cashier and open my
+ * courses from pay success ("进入课程"), where the course is listed.
  */
-export async function ownCourse101(session: Session): Promise<number> {
-  const user = (await storedUser(session.page)) as { userId: number; token: string } | null;
-  if (!user) throw new Error('no signed-in learner');
-  const res = await fetch(`${session.baseUrl}/reduvuv/app/order/createProductOrder`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Token: user.token },
-    body: JSON.stringify({ orgId: 1, productId: 101, ruleId: 1011, productNum: 1, orderSource: 1, userId: user.userId, token: user.token }),
-  });
-  const reply = (await res.json()) as { code: number; data: { orderId: number } };
-  expect(reply.code).toBe(0);
-  session.server.app.db.prepare('UPDATE orders SET order_status = 1, pay_time = ? WHERE order_id = ?').run(Date.now(), reply.data.orderId);
-  return reply.data.orderId;
+export async function buyCourseAndOpenMine(session: Session): Promise<void> {
+  const { page } = session;
+  await startApp(session);
+  await passwordLogin(page);
+  await closeOrderReminder(page);
+  await buySearchedCourse(page, '建设工程经济', COURSE_NAME);
+  await frame(page, 'pay_success_body').getByText('进入课程', { exact: true }).click();
+  await expect.poll(() => windows(page)).toEqual(MY_COURSES);
+  await expect.poll(() => courseCard(page).count()).toBe(1);
 }
 
-/** Open an app window over the engine lab's root, as the personal-centre tab or pay success would. */
-export async function openFromLab(session: Session, name: string, url: string, pageParam: Record<string, unknown> = {}): Promise<void> {
-  const { page, baseUrl } = session;
-  if (!page.url().includes('engine-lab.html')) {
-    await page.goto(`${baseUrl}/engine-lab.html`);
-    await expect.poll(() => page.evaluate(() => typeof (window as unknown as { engineLab?: unknown }).engineLab)).toBe('object');
-  }
-  await page.evaluate(
-    ([n, u, p]) => (window as unknown as { engineLab: { openWindow(n: string, u: string, p: unknown): void } }).engineLab.openWindow(n as string, u as string, p),
-    [name, url, pageParam] as const,
-  );
-  await expect.poll(() => frame(page, `${name}_body`).count()).toBe(1);
+/** Open the course page from its picture on my courses. */
+export async function openCourse(page: Page): Promise<Locator> {
+  await courseCard(page).locator('.cover').click();
+  await expect.poll(() => windows(page)).toEqual([...MY_COURSES, 'new_classlist']);
+  return frame(page, 'new_classlist_body');
 }
 
 export const playerVideo = (page: Page) => page.locator('.engine-video-player video');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page, Response } from 'playwright-core';
+import { payInCashier, payScreen } from './buying';
 import { PHONE, toastsSeen } from './harness';
 import { closeOrderReminder, DEMO_LEARNER as LEARNER, frame, passwordLogin, sessionPerTest, startApp, windows } from './app';
 
@@ -96,11 +97,9 @@ describe('course detail journeys', () => {
     await expect.poll(() => windows(page)).toEqual(['root', 'productgroup_detail', 'payorder1']);
 
     // The leader pays on the pay screen, in the sandbox cashier; the group is then open to others.
-    const pay = frame(page, 'payorder1_body');
-    await expect.poll(() => pay.locator('.pay').isEnabled()).toBe(true);
-    await pay.getByText('立即付款', { exact: true }).click();
-    await page.locator('.engine-wx-pay').getByText('确认支付', { exact: true }).click();
-    await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root', 'productgroup_detail', 'payorder1', 'pay_success']);
+    await expect.poll(() => payScreen(page).locator('.pay').isEnabled()).toBe(true);
+    await payInCashier(page);
+    expect(await windows(page)).toEqual(['root', 'productgroup_detail', 'payorder1', 'pay_success']);
     expect(await frame(page, 'pay_success_body').getByText('分享拼团', { exact: true }).count()).toBe(1);
     expect(server.app.db.prepare('SELECT order_status FROM orders WHERE order_id = ?').get(reply.data.orderId)).toEqual({ order_status: 1 });
 

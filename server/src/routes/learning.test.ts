@@ -101,6 +101,32 @@ describe('lessons, viewing and caching', () => {
   });
 });
 
+describe('ownership follows the order', () => {
+  it('a group course paid in the cashier plays and is listed; refunded after the group failed, it neither plays nor is listed', async () => {
+    // A lesson of the group's course 122 (stage 1221), on a file that only this lesson carries.
+    s.db.prepare("INSERT INTO video_files (file_id, title, m3u8_path, mp4_path, duration_ms) VALUES ('vf-group', 'x', 'video/lesson-1/index.m3u8', 'video/lesson-1.mp4', 1)").run();
+    s.db.prepare("INSERT INTO lessons (lesson_id, lesson_name, file_id, is_try, on_live, live_url, sort_order, stage_id) VALUES (5901, '第1讲', 'vf-group', 0, 0, '', 1, 1221)").run();
+    const created = await s.call(me, '/order/createCutGroupOrder', { productAid: 201, groupId: 2001, orderSource: 1 });
+    const orderId = (created.data as { orderId: number }).orderId;
+    const { prepayid } = (await s.call(me, '/pay', { orderId })).data as { prepayid: string };
+    const confirmed = await fetch(`${s.url}/sandbox/pay/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ prepayid }) });
+    expect(((await confirmed.json()) as { code: number }).code).toBe(0);
+
+    const listed = async () =>
+      ((await s.call(me, '/order/queryOrderListByAlClassId', { sortId: 5, pageNum: 1, pageSize: 10 })).data as { list: { orderId: number }[] }).list.some((c) => c.orderId === orderId);
+    const plays = async () => (await s.call(me, '/al/getVideoInfo', { fileId: 'vf-group' })).code === 0;
+    const records = async () => (await s.call(me, '/user/saveProductVideoRecord', { productType: 4, productId: 201, videoId: 5901 })).code === 0;
+    expect([await listed(), await plays(), await records()]).toEqual([true, true, true]);
+
+    // Nobody joins in a day and a bit; the learner takes the refund.
+    s.clock.advance(25 * 3_600_000);
+    me = await s.loginByPassword(DEMO_ACCOUNTS.password.phone, 'Passw0rd!');
+    expect(await s.call(me, '/order/cancelOrderGroup', { orderId })).toMatchObject({ code: 0 });
+    expect([await listed(), await plays(), await records()]).toEqual([false, false, false]);
+    expect(await s.call(me, '/al/getVideoInfo', { fileId: 'vf-group' })).toMatchObject({ msg: '购买课程后即可观看' });
+  });
+});
+
 describe('study documents', () => {
   it('types, pages of five by type and project or by name, and per-learner download flags', async () => {
     expect((await s.call(me, '/org/queryDatumTypeList', {})).data).toEqual([

@@ -9,8 +9,8 @@ import { toUrl } from '../http/urls.ts';
 import { optionalInt, optionalString, requireInt, requireOneOf, requireString } from '../http/validate.ts';
 import { ProductKind } from '../services/catalogue.ts';
 import { courseIdOf } from '../services/detail.ts';
-import { OrderStatus } from '../services/group-orders.ts';
-import { BRANCH_SCHOOL_KIND, lessonOf, ownsCourse } from '../services/learning.ts';
+import { OrderStatus, ownsCourse } from '../services/group-orders.ts';
+import { BRANCH_SCHOOL_KIND, lessonOf } from '../services/learning.ts';
 import type { Db } from '../db/types.ts';
 import { defineRoutes } from './registry.ts';
 

@@ -8,6 +8,15 @@ import { yuan } from './money.ts';
 
 export const OrderStatus = { unpaid: 0, paid: 1, expired: 2 } as const;
 
+/**
+ * A learner owns a course while a paid order of it stands: a refund sets the
+ * order back to expired, and the course stops playing. The store refuses a
+ * second order by it, and the lessons play by it.
+ */
+export function ownsCourse(db: Db, userId: number, courseId: number): boolean {
+  return !!db.prepare('SELECT 1 FROM orders WHERE user_id = ? AND product_id = ? AND order_status = ?').get(userId, courseId, OrderStatus.paid);
+}
+
 /** Unpaid orders that can still be paid. */
 export function countUnpaidOrders(db: Db, userId: number, now: number): number {
   return (

@@ -8,7 +8,7 @@ import type { AppServices } from '../context.ts';
 import type { Db } from '../db/types.ts';
 import { toUrl } from '../http/urls.ts';
 import type { Body } from '../http/validate.ts';
-import { OrderStatus } from './group-orders.ts';
+import { ownsCourse } from './group-orders.ts';
 
 /** The branch-school course kind: listed on its own tab of my courses. */
 export const BRANCH_SCHOOL_KIND = 8;
@@ -19,10 +19,6 @@ export const BRANCH_SCHOOL_KIND = 8;
  */
 export function sessionUserOf(app: AppServices, req: IncomingMessage, body: Body): number | undefined {
   return viewerOf({ app, req, body });
-}
-
-export function ownsCourse(db: Db, userId: number, courseId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM orders WHERE user_id = ? AND product_id = ? AND order_status = ?').get(userId, courseId, OrderStatus.paid);
 }
 
 interface LessonOfFile {

@@ -5,7 +5,7 @@
  * second one answers code 4 and names the order that exists.
  */
 import type { Db } from '../db/types.ts';
-import { groupEnd, OrderStatus } from './group-orders.ts';
+import { groupEnd, OrderStatus, ownsCourse } from './group-orders.ts';
 import { ProductKind } from './catalogue.ts';
 import type { ActivityRow, CourseRow, TierRow } from './detail.ts';
 import { coinLimitFor } from './detail.ts';
@@ -55,10 +55,6 @@ export function unpaidOrderOf(db: Db, userId: number, courseId: number, now: num
        AND (expire_time IS NULL OR expire_time > ?) ORDER BY order_id LIMIT 1`,
     )
     .get(userId, courseId, OrderStatus.unpaid, now)?.order_id;
-}
-
-function ownsCourse(db: Db, userId: number, courseId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM orders WHERE user_id = ? AND product_id = ? AND order_status = ?').get(userId, courseId, OrderStatus.paid);
 }
 
 /** Creates the order unless the learner already has one to pay, or owns the course. */
