@@ -6,6 +6,7 @@
 import { ordersMigration } from './migrate-orders.ts';
 import { learningMigration } from './migrate-learning.ts';
 import { aiMigration } from './migrate-ai.ts';
+import { ai2Migration } from './migrate-ai-2.ts';
 import { orders2Migration } from './migrate-orders-2.ts';
 import { orgsMigration } from './migrate-orgs.ts';
 import { storeMigration } from './migrate-store.ts';
@@ -472,4 +473,5 @@ export const migrations: Migration[] = [
   qbankMigration,
   learningMigration,
   aiMigration,
+  ai2Migration,
 ];

@@ -1,6 +1,7 @@
 /** Every area's route table. A new area file adds its table here. */
 import { accountOrderRoutes } from './account-orders.ts';
 import { aiRoutes } from './ai.ts';
+import { aiTrainRoutes } from './ai-train.ts';
 import { accountCouponRoutes } from './account-coupons.ts';
 import { accountGroupRoutes } from './account-groups.ts';
 import { alRoutes } from './al.ts';
@@ -20,4 +21,4 @@ import { userRoutes } from './user.ts';
 import { vocabularyRoutes } from './vocabulary.ts';
 import { wordRoutes } from './word.ts';
 
-export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes, chatRoutes, accountOrderRoutes, vocabularyRoutes, qbankRoutes, learningRoutes, aiRoutes, accountGroupRoutes, accountCouponRoutes];
+export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes, chatRoutes, accountOrderRoutes, vocabularyRoutes, qbankRoutes, learningRoutes, aiRoutes, aiTrainRoutes, accountGroupRoutes, accountCouponRoutes];
