@@ -58,4 +58,11 @@ export const pages: Record<string, PageLoader> = {
   // The two frames of the diagnosis report
   'html/ai/diagnose_index': () => import('./ai/ai_learn_diagnose/DiagnoseIndex.vue'),
   'html/ai/diagnose_test': () => import('./ai/ai_learn_diagnose/DiagnoseTest.vue'),
+  'html/aitest/aitrain/zhtest': () => import('./ai/ai_train_index/ZhTest.vue'),
+  'html/aitest/aitrain/zhtest_history': () => import('./ai/ai_train_index/TrainRecords.vue'),
+  'html/aitest/aitrain/zhtest_wrong': () => import('./ai/ai_train_index/TrainWrong.vue'),
+  'html/aitest/scan/scantest': () => import('./ai/scanindex/ScanTest.vue'),
+  'html/aitest/scan/scanhistory': () => import('./ai/scanindex/ScanHistory.vue'),
+  'html/aitest/scan/scanwrong': () => import('./ai/scanindex/ScanSummary.vue'),
+  'html/aitest/scan/scanresult': () => import('./ai/historydetail/ScanResult.vue'),
 };

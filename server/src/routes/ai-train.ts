@@ -349,9 +349,16 @@ export const aiTrainRoutes = defineRoutes({
   '/al/queryScanReport': {
     auth: true,
     handler: ({ body, app, userId }) => {
-      const scan = ownScan(app.db, userId, requireInt(body, 'recordId', { min: 1 }));
+      const recordId = optionalInt(body, 'recordId', { min: 1 });
       const subjectId = optionalInt(body, 'subjectId', { min: 1 });
-      if (subjectId !== undefined && subjectId !== scan.subject_id) return fail('扫描记录不存在');
+      // Without a record: the learner's latest scan of the subject.
+      const scan =
+        recordId !== undefined
+          ? ownScan(app.db, userId, recordId)
+          : app.db
+              .prepare<ScanRow>('SELECT * FROM al_scans WHERE user_id = ? AND subject_id = ? ORDER BY created_at DESC, scan_id DESC LIMIT 1')
+              .get(userId, subjectId ?? 0);
+      if (!scan || (subjectId !== undefined && subjectId !== scan.subject_id)) return fail('扫描记录不存在');
       return ok(scanReport(app, userId, scan));
     },
   },
