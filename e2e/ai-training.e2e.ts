@@ -71,6 +71,15 @@ async function answerAll(test: Locator, first?: string): Promise<number> {
   return n;
 }
 
+/** The book's menu entry belongs to the personal centre: the engine lab opens the window, signed in as before. */
+async function openBook(session: Session): Promise<void> {
+  await session.page.goto(`${session.baseUrl}/engine-lab.html`);
+  await session.page.waitForFunction(() => 'engineLab' in window);
+  await session.page.evaluate(() =>
+    (window as unknown as { engineLab: { openWindow(n: string, u: string, p: unknown): void } }).engineLab.openWindow('hardtest', 'html/aitest/hard/hardtest', {}),
+  );
+}
+
 describe('comprehensive training and full scan journeys', () => {
   it('a learner trains 5 questions, reads the result, finds the wrong ones in the error book and deletes a record', async () => {
     const session = await openSession();
@@ -200,6 +209,11 @@ describe('comprehensive training and full scan journeys', () => {
     await records.locator('.row .cell').first().click();
     await expect.poll(() => frame(page, 'resultpush_body').locator('.counts').textContent()).toContain('总数量:6');
     expect(server.app.db.prepare('SELECT type FROM point_records WHERE user_id = ?').all(LEARNER.userId)).toEqual([{ type: 1 }]);
+
+    // The kept question's point is in the key-point book, from the scan.
+    await openBook(session);
+    const book = frame(page, 'hardtest_body');
+    await expect.poll(() => book.locator('.point .source').allTextContents()).toEqual(['全面扫描']);
   });
 
   it('the key-point book lists the points kept from the AI screens and practises one', async () => {
@@ -212,11 +226,7 @@ describe('comprehensive training and full scan journeys', () => {
     await startApp(session);
     await passwordLogin(page, LEARNER.phone);
     await closeOrderReminder(page);
-    await page.goto(`${session.baseUrl}/engine-lab.html`);
-    await page.waitForFunction(() => 'engineLab' in window);
-    await page.evaluate(() =>
-      (window as unknown as { engineLab: { openWindow(n: string, u: string, p: unknown): void } }).engineLab.openWindow('hardtest', 'html/aitest/hard/hardtest', {}),
-    );
+    await openBook(session);
     const book = frame(page, 'hardtest_body');
     await expect.poll(() => book.locator('.point').count()).toBe(1);
     expect(await book.locator('.point .badge').textContent()).toBe('2');
