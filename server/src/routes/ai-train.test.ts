@@ -171,6 +171,9 @@ describe('full scan', () => {
     expect(items.length).toBeGreaterThan(0);
     expect(items.some((i) => i.questionId === q.questionId)).toBe(false);
     expect(items[0].alQuestionOption.some((o) => o.isRight === 1)).toBe(true);
+    // Not for a subject the learner does not hold.
+    const foreign = s.db.prepare<{ question_id: number }>('SELECT q.question_id FROM al_questions q JOIN al_knowledge k ON k.knowledge_id = q.knowledge_id WHERE k.subject_id = 601').get();
+    expect((await s.call(me, '/al/getScanRecomQues', { questionId: foreign?.question_id })).code).toBe(1);
   });
 });
 

@@ -368,13 +368,16 @@ export const aiTrainRoutes = defineRoutes({
     handler: ({ body, app, userId }) => ok(scanReport(app, userId, ownScan(app.db, userId, requireInt(body, 'recordId', { min: 1 })))),
   },
 
-  // Other questions of the same point, with the key.
+  // Other questions of the same point, with the key: only of a subject the learner holds.
   '/al/getScanRecomQues': {
     auth: true,
-    handler: ({ body, app }) => {
+    handler: ({ body, app, userId }) => {
       const questionId = requireInt(body, 'questionId', { min: 1 });
-      const q = app.db.prepare<QuestionRow>('SELECT * FROM al_questions WHERE question_id = ?').get(questionId);
+      const q = app.db
+        .prepare<QuestionRow & { subject_id: number }>('SELECT q.*, k.subject_id FROM al_questions q JOIN al_knowledge k ON k.knowledge_id = q.knowledge_id WHERE q.question_id = ?')
+        .get(questionId);
       if (!q) return fail('试题不存在');
+      heldSubject(app, userId, q.subject_id);
       const rows = app.db
         .prepare<QuestionRow>('SELECT * FROM al_questions WHERE knowledge_id = ? AND question_id <> ? ORDER BY sort_order, question_id')
         .all(q.knowledge_id, questionId);
