@@ -60,4 +60,12 @@ export const pages: Record<string, PageLoader> = {
   'html/ai/diagnose_test': () => import('./ai/ai_learn_diagnose/DiagnoseTest.vue'),
   // The personal-centre tab frame of the root window
   'html/main': () => import('./account/main/MainTab.vue'),
+  // The frame groups of comprehensive training and the full scan, and the older scan report page
+  'html/aitest/aitrain/zhtest': () => import('./ai/ai_train_index/ZhTest.vue'),
+  'html/aitest/aitrain/zhtest_history': () => import('./ai/ai_train_index/TrainRecords.vue'),
+  'html/aitest/aitrain/zhtest_wrong': () => import('./ai/ai_train_index/TrainWrong.vue'),
+  'html/aitest/scan/scantest': () => import('./ai/scanindex/ScanTest.vue'),
+  'html/aitest/scan/scanhistory': () => import('./ai/scanindex/ScanHistory.vue'),
+  'html/aitest/scan/scanwrong': () => import('./ai/scanindex/ScanSummary.vue'),
+  'html/aitest/scan/scanresult': () => import('./ai/historydetail/ScanResult.vue'),
 };

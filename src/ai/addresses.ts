@@ -23,3 +23,17 @@ export const DIAGNOSE_FRAMES = {
   diagnose_index: 'html/ai/diagnose_index',
   diagnose_test: 'html/ai/diagnose_test',
 } as const;
+
+/** The training window's three frames, in the order of its tabs. */
+export const TRAIN_FRAMES = {
+  zhtest: 'html/aitest/aitrain/zhtest',
+  zhtest_history: 'html/aitest/aitrain/zhtest_history',
+  zhtest_wrong: 'html/aitest/aitrain/zhtest_wrong',
+} as const;
+
+/** The scan window's three frames, in the order of its tabs. */
+export const SCAN_FRAMES = {
+  scantest: 'html/aitest/scan/scantest',
+  scanhistory: 'html/aitest/scan/scanhistory',
+  scanwrong: 'html/aitest/scan/scanwrong',
+} as const;

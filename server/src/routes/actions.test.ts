@@ -79,14 +79,13 @@ describe('favourites, key points, share records', () => {
   it('stores a favourite and a key point once however often they are added', async () => {
     for (let i = 0; i < 2; i++) {
       expect((await s.call(me, '/org/favoriteProduct', { productId: 301, imageType: 5 })).code).toBe(0);
-      expect((await s.call(me, '/al/addPointRecord', { id: 42, type: 3 })).code).toBe(0);
+      expect((await s.call(me, '/al/addPointRecord', { id: 70001, type: 2 })).code).toBe(0);
     }
-    expect((await s.call(me, '/al/addPointRecord', { id: 42, type: 1 })).code).toBe(0);
+    // Scan and training ids are answers of the learner's own tests: an unknown one is refused.
+    expect((await s.call(me, '/al/addPointRecord', { id: 42, type: 1 })).code).toBe(1);
+    expect((await s.call(me, '/al/addPointRecord', { id: 42, type: 3 })).code).toBe(1);
     expect(s.db.prepare('SELECT product_id, image_type FROM favorites').all()).toEqual([{ product_id: 301, image_type: 5 }]);
-    expect(s.db.prepare('SELECT ref_id, type FROM point_records ORDER BY type').all()).toEqual([
-      { ref_id: 42, type: 1 },
-      { ref_id: 42, type: 3 },
-    ]);
+    expect(s.db.prepare('SELECT ref_id, type FROM point_records ORDER BY type').all()).toEqual([{ ref_id: 70001, type: 2 }]);
     expect((await s.call(me, '/org/favoriteProduct', { productId: 5, imageType: 3 })).msg).toBe('参数 imageType 取值不正确');
     expect((await s.call(me, '/al/addPointRecord', { id: 42, type: 4 })).code).toBe(1);
   });

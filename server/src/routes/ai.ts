@@ -43,7 +43,7 @@ interface PriceRow {
   created_at: number;
 }
 
-interface KnowledgeRow {
+export interface KnowledgeRow {
   knowledge_id: number;
   subject_id: number;
   sort_id: number;
@@ -53,7 +53,7 @@ interface KnowledgeRow {
   knowledge_memory: string;
 }
 
-interface QuestionRow {
+export interface QuestionRow {
   question_id: number;
   knowledge_id: number;
   type_id: number;
@@ -64,7 +64,7 @@ interface QuestionRow {
   created_at: number;
 }
 
-interface OptionRow {
+export interface OptionRow {
   option_id: number;
   question_id: number;
   option_name: string;
@@ -130,7 +130,7 @@ function heldPackageIds(app: AppServices, userId: number | undefined): Set<numbe
 }
 
 /** Every subject of the packages the learner holds now. */
-function heldSubjects(app: AppServices, userId: number): Set<number> {
+export function heldSubjects(app: AppServices, userId: number): Set<number> {
   const held = heldPackageIds(app, userId);
   const rows = app.db.prepare<PackageRow>('SELECT * FROM al_packages').all();
   return new Set(rows.filter((r) => held.has(r.al_sale_id)).flatMap(subjectsOf));
@@ -163,7 +163,7 @@ function priceOut(r: PriceRow) {
   };
 }
 
-function optionsOf(db: Db, questionIds: number[]): Map<number, OptionRow[]> {
+export function optionsOf(db: Db, questionIds: number[]): Map<number, OptionRow[]> {
   const byQuestion = new Map<number, OptionRow[]>();
   if (questionIds.length === 0) return byQuestion;
   const marks = questionIds.map(() => '?').join(',');
@@ -182,7 +182,7 @@ function knowledgeOut(k: KnowledgeRow) {
  * Questions as the screens read them. Without `withKey` the options carry
  * no `isRight`: a quiz does not learn its answers before they are judged.
  */
-function questionsOut(db: Db, rows: QuestionRow[], withKey: boolean) {
+export function questionsOut(db: Db, rows: QuestionRow[], withKey: boolean) {
   const options = optionsOf(db, rows.map((r) => r.question_id));
   const knowledge = new Map<number, KnowledgeRow>();
   const knowledgeOf = (id: number) => {

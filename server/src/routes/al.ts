@@ -3,6 +3,7 @@ import { fail, ok } from '../http/envelope.ts';
 import { toUrl } from '../http/urls.ts';
 import { mayWatchFile } from '../services/learning.ts';
 import { requireIdText, requireInt, requireOneOf } from '../http/validate.ts';
+import type { Db } from '../db/types.ts';
 import { defineRoutes } from './registry.ts';
 
 /** `AiMode`: full scan, knowledge-point diagnosis, comprehensive training. */
@@ -16,19 +17,37 @@ interface VideoFileRow {
   duration_ms: number;
 }
 
+/**
+ * The question a key-point id stands for: a diagnosis question by its own id,
+ * an answered question of the learner's own scan (type 1) or training (type 3)
+ * by that answer's id.
+ */
+function keptQuestionOf(db: Db, userId: number, type: number, refId: number): number | undefined {
+  type Row = { question_id: number };
+  if (type === AiMode.scan) {
+    return db
+      .prepare<Row>('SELECT r.question_id FROM al_scan_records r JOIN al_scans a ON a.scan_id = r.scan_id WHERE r.id = ? AND a.user_id = ?')
+      .get(refId, userId)?.question_id;
+  }
+  if (type === AiMode.training) {
+    return db
+      .prepare<Row>('SELECT r.question_id FROM al_test_records r JOIN al_tests t ON t.test_id = r.test_id WHERE r.record_id = ? AND t.user_id = ?')
+      .get(refId, userId)?.question_id;
+  }
+  return db.prepare<Row>('SELECT question_id FROM al_questions WHERE question_id = ?').get(refId)?.question_id;
+}
+
 export const alRoutes = defineRoutes({
   '/al/addPointRecord': {
     auth: true,
     handler: ({ body, app, userId }) => {
       const refId = requireInt(body, 'id', { min: 1 });
       const type = requireOneOf(body, 'type', [AiMode.scan, AiMode.diagnosis, AiMode.training]);
-      // Diagnosis questions go into the book by their own id: only a question that exists.
-      if (type === AiMode.diagnosis && !app.db.prepare('SELECT 1 FROM al_questions WHERE question_id = ?').get(refId)) {
-        return fail('试题不存在');
-      }
+      const questionId = keptQuestionOf(app.db, userId, type, refId);
+      if (questionId === undefined) return fail('试题不存在');
       app.db
-        .prepare('INSERT INTO point_records (user_id, ref_id, type, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING')
-        .run(userId, refId, type, app.clock.now());
+        .prepare('INSERT INTO point_records (user_id, ref_id, type, created_at, question_id) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING')
+        .run(userId, refId, type, app.clock.now(), questionId);
       return ok(null);
     },
   },

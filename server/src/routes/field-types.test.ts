@@ -33,7 +33,7 @@ const SAMPLES: Record<string, unknown> = {
 };
 
 /** Fields that take a list by design: an array there is a right value, not a wrong type. */
-const LIST_FIELDS = new Set(['questionIds']);
+const LIST_FIELDS = new Set(['questionIds', 'testIds', 'bookIds', 'recordIds']);
 
 const routes = [...mergeRoutes(routeTables)];
 

@@ -2,6 +2,7 @@
 import { accountListRoutes } from './account-lists.ts';
 import { accountOrderRoutes } from './account-orders.ts';
 import { aiRoutes } from './ai.ts';
+import { aiTrainRoutes } from './ai-train.ts';
 import { accountCouponRoutes } from './account-coupons.ts';
 import { accountGroupRoutes } from './account-groups.ts';
 import { accountProfileRoutes } from './account-profile.ts';
@@ -24,4 +25,4 @@ import { vocabularyRoutes } from './vocabulary.ts';
 import { vocabularyDrillRoutes } from './vocabulary-drills.ts';
 import { wordRoutes } from './word.ts';
 
-export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes, chatRoutes, accountOrderRoutes, vocabularyRoutes, qbankRoutes, learningRoutes, aiRoutes, accountGroupRoutes, accountCouponRoutes, vocabularyDrillRoutes, accountProfileRoutes, accountWalletRoutes, accountListRoutes];
+export const routeTables: readonly RouteTable[] = [commonRoutes, userRoutes, wordRoutes, productRoutes, orgRoutes, alRoutes, storeRoutes, detailRoutes, storeOrderRoutes, listRoutes, orgsRoutes, chatRoutes, accountOrderRoutes, vocabularyRoutes, qbankRoutes, learningRoutes, aiRoutes, accountGroupRoutes, accountCouponRoutes, vocabularyDrillRoutes, accountProfileRoutes, accountWalletRoutes, accountListRoutes, aiTrainRoutes];

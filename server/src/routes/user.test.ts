@@ -174,7 +174,7 @@ describe('SMS codes', () => {
 
 describe('sessions', () => {
   const probe = (token: string | undefined, userId: unknown) =>
-    s.post('/al/addPointRecord', { userId, token, id: 1, type: 1 }, token === undefined ? {} : { token });
+    s.post('/al/addPointRecord', { userId, token, id: 70001, type: 2 }, token === undefined ? {} : { token });
 
   it('accepts only a live session of the body userId', async () => {
     const a = await s.loginByPassword(DEMO_ACCOUNTS.password.phone, PASSWORD);

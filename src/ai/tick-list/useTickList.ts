@@ -1,0 +1,89 @@
+/**
+ * A paged record list whose rows can be ticked and deleted together. After
+ * a deletion the list starts again from page 1, so no row is skipped or
+ * shown twice by the shifted pages.
+ */
+import { computed, reactive, ref } from 'vue';
+import { usePagedList } from '../../core/paged-list/usePagedList';
+import { installListRefresh } from '../../core/paged-list/refresh';
+import { ajaxGet } from '../../core/request';
+import { isOk } from '../../core/reply';
+import { toast } from '../../core/window';
+import { confirm } from '../../platform/dialogs';
+import type { PageContext } from '../../platform/page-context';
+import { allTicked, chooseAll, DELETE_QUESTION, DELETE_TITLE, DELETED, NOTHING_TICKED, type Tickable } from './ticks';
+
+type Raw = Record<string, unknown>;
+
+export interface TickListOptions<T extends Tickable> {
+  page: PageContext;
+  url: string;
+  keys: { num: string; size: string };
+  /** A row of a list entry; entries it cannot read are left out. */
+  row: (entry: Raw) => Omit<T, 'ticked'> | undefined;
+  deleteUrl: string;
+  /** The request key of the deleted ids, and each row's id. */
+  deleteKey: string;
+  idOf: (row: T) => number | string;
+}
+
+export function useTickList<T extends Tickable>(options: TickListOptions<T>) {
+  const { page } = options;
+  const paged = usePagedList<T>({
+    page,
+    url: options.url,
+    endRule: 'isLastPage',
+    pageSize: 10,
+    keys: options.keys,
+    signedIn: true,
+    emptyToast: null,
+    emptyFirstPageEnds: true,
+    map: (entries) =>
+      entries
+        .filter((e): e is Raw => typeof e === 'object' && e !== null)
+        .map((e) => options.row(e))
+        .filter((r): r is Omit<T, 'ticked'> => r !== undefined)
+        .map((r) => reactive({ ...r, ticked: false }) as T),
+  });
+  const deleting = ref(false);
+  const everyTicked = computed(() => allTicked(paged.list.value));
+
+  function toggle(row: T): void {
+    row.ticked = !row.ticked;
+  }
+
+  function remove(): void {
+    const ids = paged.list.value.filter((r) => r.ticked).map(options.idOf);
+    if (ids.length === 0) {
+      toast(NOTHING_TICKED);
+      return;
+    }
+    confirm({ title: DELETE_TITLE, msg: DELETE_QUESTION, buttons: ['确定', '取消'] }, ({ buttonIndex }) => {
+      if (buttonIndex !== 1 || deleting.value) return;
+      deleting.value = true;
+      void ajaxGet(page, options.deleteUrl, { [options.deleteKey]: ids }, (reply) => {
+        if (!isOk(reply)) return;
+        toast(DELETED);
+        paged.restart();
+      }).then(() => {
+        deleting.value = false;
+      });
+    });
+  }
+
+  page.onReady(() => {
+    installListRefresh(page);
+    paged.start();
+  });
+
+  return {
+    list: paged.list,
+    isMore: paged.isMore,
+    loaded: paged.loaded,
+    everyTicked,
+    deleting,
+    toggle,
+    chooseAll: () => chooseAll(paged.list.value),
+    remove,
+  };
+}
