@@ -1,6 +1,5 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { inlineLaunchScript } from './vite.launch-script';
 
 /**
  * `vite build` builds the app a learner gets into dist/. `vite build --mode
@@ -8,10 +7,16 @@ import { inlineLaunchScript } from './vite.launch-script';
  * browser, into dist-lab/: the journeys and the sandbox server serve them,
  * the app never carries them.
  */
-export const LAB_PAGES = { 'engine-lab': 'engine-lab.html', lab: 'lab.html', 'core-lab': 'core-lab.html' };
+export const LAB_PAGES = {
+  'engine-lab': 'engine-lab.html',
+  lab: 'lab.html',
+  'core-lab': 'core-lab.html',
+  // The bench's framework floor: the home tab's blocks in plain Vue + Vant.
+  'framework-floor': 'bench/framework-floor.html',
+};
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), inlineLaunchScript()],
+  plugins: [vue()],
   base: './',
   build: {
     outDir: mode === 'lab' ? 'dist-lab' : 'dist',

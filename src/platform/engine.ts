@@ -5,7 +5,6 @@ import { WindowManager } from './windows';
 import { setPageTable, type PageLoader } from './page-host';
 import { setOverlayOwnerProvider, syncOverlaysWithWindows } from './modules/overlay';
 import { permissionsReady } from './device';
-import { launchScreenFollowsStack, limitLaunchScreen } from './launch-screen';
 import EngineOverlay from './EngineOverlay.vue';
 import './engine.css';
 
@@ -69,11 +68,7 @@ export function boot(options: BootOptions): WindowManager {
   const wm = new WindowManager(root);
   manager = wm;
   // Module layers (player, in-app browser) belong to the window that opened them.
-  wm.onStackChange = (top, open) => {
-    syncOverlaysWithWindows(top, open);
-    launchScreenFollowsStack(open);
-  };
-  limitLaunchScreen();
+  wm.onStackChange = syncOverlaysWithWindows;
   setOverlayOwnerProvider(() => wm.top?.name);
   const overlays = document.createElement('div');
   overlays.id = 'engine-overlays';

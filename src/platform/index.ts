@@ -12,4 +12,3 @@ export { requireModule } from './modules/registry';
 export { appConfig, MODULE_NAMES } from './config';
 export { interceptBackKey, pressBackKey } from './back-key';
 export type * from './types';
-export { dismissLaunchScreen } from './launch-screen';

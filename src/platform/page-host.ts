@@ -39,6 +39,21 @@ async function loadPageModule(address: string): Promise<Component> {
   return (mod as { default?: Component }).default ?? (mod as Component);
 }
 
+/**
+ * Hands `value` on in a task of its own. A page whose code is already loaded
+ * would otherwise mount in the task that opened it: a window and the frames
+ * it opens at start, with their first replies, became one long task that
+ * held the first paint and every tap.
+ */
+function nextTaskWith<T>(value: T): Promise<T> {
+  if (import.meta.env?.VITEST || typeof MessageChannel !== 'function') return Promise.resolve(value);
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(value);
+    channel.port2.postMessage(0);
+  });
+}
+
 /** Called by the host once a page has painted, for benchmarks and tests. */
 export type PaintObserver = (host: PageHost) => void;
 let paintObserver: PaintObserver | undefined;
@@ -83,7 +98,7 @@ export class PageHost {
     this.started = true;
     const generation = ++this.generation;
     const ctx = this.ctx;
-    return loadPage(this.address).then(
+    return loadPage(this.address).then(nextTaskWith).then(
       (component) => {
         if (generation !== this.generation || ctx.disposed) return;
         const mountPoint = document.createElement('div');
