@@ -63,11 +63,14 @@ function markFirstBlock(): void {
       channel.port2.postMessage(0);
     });
   new MutationObserver((_m, observer) => {
-    const el = document.querySelector('.live-entry, .course-card') as (HTMLElement & { _vei?: Record<string, unknown> }) | null;
+    const el = document.querySelector<HTMLElement>('.live-entry, .course-card');
     if (!el) return;
     observer.disconnect();
     mark.at = performance.now();
-    mark.tappable = Boolean(el._vei?.onClick || el.onclick);
+    // Vue keeps an element's listeners under a symbol named "_vei".
+    const vei = Object.getOwnPropertySymbols(el).find((key) => key.description === '_vei');
+    const listeners = vei ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[vei] : undefined;
+    mark.tappable = Boolean(listeners?.onClick || el.onclick);
     afterPaint(() => (mark.paintedAt = performance.now()));
   }).observe(document, { childList: true, subtree: true });
 }

@@ -3,15 +3,20 @@
  * until what they do see has been painted.
  */
 
+/** Without frames (the unit tests' fake clock has none) the work follows at once. */
+const frames = typeof requestAnimationFrame === 'function' && !import.meta.env?.VITEST;
+
 /** Resolves once the next frame has been painted (a task after its animation frame). */
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setTimeout(resolve);
-      return;
-    }
-    requestAnimationFrame(() => setTimeout(resolve));
+    if (frames) requestAnimationFrame(() => setTimeout(resolve));
+    else resolve();
   });
+}
+
+/** Resolves in a task of its own, so that the work after it does not lengthen the current one. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
 }
 
 /** Milliseconds from the page's start before which heavy downloads would slow the first screen. */

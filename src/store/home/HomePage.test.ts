@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootTestApp, teardownTestApp, type TestApp } from '../../platform/testing/harness';
 import { installModuleDoubles, type ModuleDoubles } from '../../platform/testing/doubles';
 import type { FakeBackend } from '../../platform/testing/fake-backend';
@@ -294,8 +294,16 @@ describe('home tab offline', () => {
     expect(app.window('myload')?.options.url).toBe('html/main/myload/myload');
   });
 
-  it('sets up the offline cache at every start, online or not', async () => {
+  it('sets up the offline cache at every start: at once offline, after the first screen online', async () => {
     await openHome({ offline: true });
     expect(doubles?.sqlite.calls.length).toBeGreaterThan(0);
+    teardownTestApp();
+    doubles?.uninstall();
+
+    const home = await openHome();
+    expect(home.find('.live-entry')).toBeTruthy();
+    expect(doubles?.sqlite.calls.length).toBe(0);
+    await app.advance(3000);
+    await vi.waitFor(() => expect(doubles?.sqlite.calls.length).toBeGreaterThan(0));
   });
 });
