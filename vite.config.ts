@@ -1,6 +1,5 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { preloadFirstScreen } from './vite.first-screen.ts';
 
 /**
  * `vite build` builds the app a learner gets into dist/. `vite build --mode
@@ -17,8 +16,7 @@ export const LAB_PAGES = {
 };
 
 export default defineConfig(({ mode }) => ({
-  // The start page's root window and its home tab.
-  plugins: [vue(), ...(mode === 'lab' ? [] : [preloadFirstScreen(['src/shell/root/Root.vue', 'src/store/home/HomePage.vue'])])],
+  plugins: [vue()],
   base: './',
   build: {
     outDir: mode === 'lab' ? 'dist-lab' : 'dist',
