@@ -249,7 +249,7 @@ describe('group ticker', () => {
     home = await openHome({
       backend: backend({ '/order/queryRandomGroupOrder': { code: 0, data: [group(1, HOUR), group(2, HOUR, { appUser: undefined })] } }),
     });
-    expect(home.findAll('.group-ticker .slide:not(.van-swipe-item--clone)').length).toBeGreaterThanOrEqual(1);
+    expect(home.findAll('.group-ticker .slide:not(.carousel-copy)').length).toBeGreaterThanOrEqual(1);
     expect(home.text()).not.toContain('拼团课2');
   });
 
