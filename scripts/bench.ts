@@ -19,6 +19,8 @@ import { PHONE, closeBrowser, closeSession, launchBrowser, openSession, startTes
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 7;
 const THROTTLE = 4;
 const FIRST_SECONDS_MS = 3000;
+/** The delay before a window shows on this device (an Android profile), part of every window's opening. */
+const WINDOW_DELAY_MS = 100;
 
 const BUDGET = {
   homeVsFramework: 1.1,
@@ -326,7 +328,7 @@ lines.push(
 const firstMove = median(rounds.map((r) => r.window.firstMoveMs));
 const content = median(rounds.map((r) => r.window.contentMs));
 lines.push(
-  `tap on a home course card to the detail window (median of ${ROUNDS}): first movement ${ms(firstMove)} (the window's own 100 ms delay included), title and content painted ${ms(content)} (budget <= ${BUDGET.windowContentMs} ms: ${check(content <= BUDGET.windowContentMs, 'window content')})`,
+  `tap on a home course card to the detail window (median of ${ROUNDS}): first movement ${ms(firstMove)}, of which the window's own delay is ${WINDOW_DELAY_MS} ms; title and content painted ${ms(content)} (budget <= ${BUDGET.windowContentMs} ms: ${check(content <= BUDGET.windowContentMs, 'window content')})`,
 );
 
 // Bytes of the app's first 3 s, by file, from the last round (the files are the same every round).
