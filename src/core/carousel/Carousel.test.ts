@@ -8,7 +8,7 @@ const ITEMS = ['a', 'b', 'c'];
 function carousel(props: Record<string, unknown> = {}) {
   return mount(Carousel, {
     props: { items: ITEMS, height: 40, ...props },
-    slots: { item: ({ item }: { item: string }) => h('b', item) },
+    slots: { item: ({ item }: { item: unknown }) => h('b', String(item)) },
   });
 }
 
@@ -86,7 +86,7 @@ describe('carousel', () => {
   it('with lazy rendering carries the content of the shown slide, its neighbours and the copies only', () => {
     const w = mount(Carousel, {
       props: { items: ['a', 'b', 'c', 'd', 'e'], height: 40, lazyRender: true },
-      slots: { item: ({ item }: { item: string }) => h('b', item) },
+      slots: { item: ({ item }: { item: unknown }) => h('b', String(item)) },
     });
     expect(drawn(w).map((s) => s.text)).toEqual(['e', 'a', 'b', '', '', '', 'a']);
   });
