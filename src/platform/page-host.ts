@@ -16,6 +16,19 @@ export function hasPage(address: string): boolean {
   return Object.prototype.hasOwnProperty.call(pageTable, address);
 }
 
+/**
+ * Fetches the code of pages likely to open next (a window page and its
+ * `_body` frame), so that a tap later finds it loaded. Unknown addresses are
+ * skipped; a failed load is tried again when the page opens.
+ */
+export function preloadPages(addresses: readonly string[]): void {
+  for (const address of addresses) {
+    for (const key of [address, `${address}_body`]) {
+      if (hasPage(key)) void pageTable[key]().catch(() => undefined);
+    }
+  }
+}
+
 const EmptyPage: Component = { name: 'EmptyPage', render: () => null };
 
 /** Page loads still on their way, so tests can wait for them. */
