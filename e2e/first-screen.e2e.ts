@@ -43,7 +43,7 @@ describe('first screen', () => {
       w.__watch = { first: {}, moved: [] };
       new MutationObserver((_m, observer) => {
         const entry = document.querySelector<HTMLElement>('.engine-frame[data-name="home"] .live-entry');
-        if (!entry) return;
+        if (!entry || !entry.checkVisibility({ visibilityProperty: true })) return;
         observer.disconnect();
         requestAnimationFrame(() => {
           const box = entry.getBoundingClientRect();
@@ -51,7 +51,7 @@ describe('first screen', () => {
           w.__watch.tapped = hit?.closest('.live-entry') ? 'live-entry' : String(hit?.className);
           (hit as HTMLElement | null)?.click();
         });
-      }).observe(document, { childList: true, subtree: true });
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style'] });
     });
     await page.goto(`${baseUrl}/`);
     await expect.poll(() => page.evaluate(() => (window as unknown as { __watch: Watch }).__watch.tapped)).toBe('live-entry');
@@ -71,6 +71,7 @@ describe('first screen', () => {
           const el = content?.querySelector(selector);
           // A block counts as shown once it has a height (an empty banner or news bar has its place only).
           if (!content || !el || el.getBoundingClientRect().height === 0 || el.childElementCount === 0) continue;
+          if (!el.checkVisibility({ visibilityProperty: true })) continue;
           const top = Math.round(el.getBoundingClientRect().top - content.getBoundingClientRect().top + content.scrollTop);
           const seen = w.__watch.first[selector];
           if (seen === undefined) w.__watch.first[selector] = top;

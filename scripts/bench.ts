@@ -66,7 +66,8 @@ function markFirstBlock(): void {
     });
   new MutationObserver((_m, observer) => {
     const el = document.querySelector<HTMLElement>('.live-entry, .course-card');
-    if (!el) return;
+    // Shown: in the document and not hidden (a page may build its blocks unseen first).
+    if (!el || !el.checkVisibility({ visibilityProperty: true })) return;
     observer.disconnect();
     mark.at = performance.now();
     // Vue keeps an element's listeners under a symbol named "_vei".
@@ -74,7 +75,7 @@ function markFirstBlock(): void {
     const listeners = vei ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[vei] : undefined;
     mark.tappable = Boolean(listeners?.onClick || el.onclick);
     afterPaint(() => (mark.paintedAt = performance.now()));
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style'] });
 }
 
 async function throttled(context: BrowserContext): Promise<Page> {

@@ -14,9 +14,15 @@ export function afterNextPaint(): Promise<void> {
   });
 }
 
-/** Resolves in a task of its own, so that the work after it does not lengthen the current one. */
+/**
+ * Resolves in a task of its own, so that the work after it does not lengthen
+ * the current one (at once under the unit tests' fake clock, like frames).
+ */
 export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve));
+  return new Promise((resolve) => {
+    if (frames) setTimeout(resolve);
+    else resolve();
+  });
 }
 
 /** Milliseconds from the page's start before which heavy downloads would slow the first screen. */

@@ -300,7 +300,10 @@ describe('home tab offline', () => {
     teardownTestApp();
     doubles?.uninstall();
 
+    // As at a page's start: the first screen's 3 s are still to come.
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
     const home = await openHome();
+    clock.mockRestore();
     expect(home.find('.live-entry')).toBeTruthy();
     expect(doubles?.sqlite.calls.length).toBe(0);
     await app.advance(3000);
