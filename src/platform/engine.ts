@@ -82,8 +82,10 @@ export function boot(options: BootOptions): WindowManager {
   installAppEvents();
   if (options.start !== false) {
     const start = options.start ?? { name: appConfig.rootWindow, url: appConfig.startPage };
-    // The start page checks permissions at once: let the browser's answers arrive first.
-    void permissionsReady().then(() => wm.openRoot(start.name, start.url, start.pageParam));
+    // The browser's permission answers are asked for now; a start page that
+    // checks permissions waits for them (`permissionsReady`), its mount does not.
+    void permissionsReady();
+    wm.openRoot(start.name, start.url, start.pageParam);
   }
   return wm;
 }
