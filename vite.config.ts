@@ -1,6 +1,5 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { inlineLaunchScript } from './vite.launch-script';
 import { serviceWorker } from './vite.service-worker';
 
 /**
@@ -9,10 +8,16 @@ import { serviceWorker } from './vite.service-worker';
  * browser, into dist-lab/: the journeys and the sandbox server serve them,
  * the app never carries them.
  */
-export const LAB_PAGES = { 'engine-lab': 'engine-lab.html', lab: 'lab.html', 'core-lab': 'core-lab.html' };
+export const LAB_PAGES = {
+  'engine-lab': 'engine-lab.html',
+  lab: 'lab.html',
+  'core-lab': 'core-lab.html',
+  // The bench's framework floor: the home tab's blocks in plain Vue + Vant.
+  'framework-floor': 'bench/framework-floor.html',
+};
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), inlineLaunchScript(), ...(mode === 'lab' ? [] : [serviceWorker()])],
+  plugins: [vue(), ...(mode === 'lab' ? [] : [serviceWorker()])],
   base: './',
   build: {
     outDir: mode === 'lab' ? 'dist-lab' : 'dist',

@@ -1,17 +1,36 @@
+import { cpus, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
-import { closeBrowser, closeSession, openSession } from '../e2e/harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { PHONE, closeBrowser, closeSession, launchBrowser, openSession, startTestServer, type RunningServer } from '../e2e/harness';
 import { learningBench } from './bench-learning';
 
 /**
- * Benchmarks in Chromium at 4x CPU throttling:
- * - opening 50 window-frame pairs: median ms from the open call to the content frame's first paint;
- * - script bytes (gzip) loaded for the app's first screen;
- * - opening the app to the home tab's first course block shown, beside the
- *   same figure for a static page that fetches the same three replies and
- *   writes them into the page (the floor; server/fixtures/bench/floor.html);
- *   the first block is the launch screen's, and the time the home tab's own
- *   page shows it is reported beside.
+ * Benchmarks in Chromium, phone viewport, 4x CPU throttling, printed with
+ * the machine's load beside each figure:
+ * - cold loads in pairs (one round: the static floor, the framework floor and
+ *   the app, in a rotating order, each in a fresh browser context): the first
+ *   course block shown, painted and tappable; Total Blocking Time and the
+ *   longest task until then; the app's bytes fetched in its first 3 s;
+ * - a tap on a course card of the home tab to the detail window's first
+ *   movement and its title and content painted;
+ * - opening 50 window-frame pairs in the engine's lab page.
+ * Exits 1 when a budget is missed.
  */
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 7;
+const THROTTLE = 4;
+const FIRST_SECONDS_MS = 3000;
+/** The delay before a window shows on this device (an Android profile), part of every window's opening. */
+const WINDOW_DELAY_MS = 100;
+
+const BUDGET = {
+  homeVsFramework: 1.1,
+  longestTaskMs: 200,
+  windowContentMs: 450,
+  pairMedianMs: 50,
+  scriptKb: 150,
+  bigFileKb: 50,
+};
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -19,19 +38,255 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function windowOpenBench(): Promise<{ median: number; p90: number }> {
+const load = (): string => loadavg()[0].toFixed(1);
+
+interface Mark {
+  at?: number;
+  paintedAt?: number;
+  tappable?: boolean;
+  tasks: [number, number][];
+}
+
+/**
+ * In every page: long tasks, and the moment the first course block (a live
+ * entry or course card) is in the document, its next frame painted, and
+ * whether its click handler is attached.
+ */
+function markFirstBlock(): void {
+  const w = window as unknown as { __bench: Mark };
+  const mark: Mark = { tasks: [] };
+  w.__bench = mark;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) mark.tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const afterPaint = (fn: () => void) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = fn;
+      channel.port2.postMessage(0);
+    });
+  new MutationObserver((_m, observer) => {
+    const el = document.querySelector<HTMLElement>('.live-entry, .course-card');
+    // Shown: in the document and not hidden (a page may build its blocks unseen first).
+    if (!el || !el.checkVisibility({ visibilityProperty: true })) return;
+    observer.disconnect();
+    mark.at = performance.now();
+    // Vue keeps an element's listeners under a symbol named "_vei".
+    const vei = Object.getOwnPropertySymbols(el).find((key) => key.description === '_vei');
+    const listeners = vei ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[vei] : undefined;
+    mark.tappable = Boolean(listeners?.onClick || el.onclick);
+    afterPaint(() => (mark.paintedAt = performance.now()));
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style'] });
+}
+
+async function throttled(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return page;
+}
+
+async function coldContext(server: RunningServer): Promise<BrowserContext> {
+  const browser = await launchBrowser();
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    // Granted, so no permission confirm covers the home tab.
+    permissions: ['geolocation'],
+    geolocation: { latitude: 31.23, longitude: 121.47 },
+    baseURL: server.url,
+  });
+  // tsx names functions through a helper of its own: the page gets a stand-in.
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  await context.addInitScript(markFirstBlock);
+  return context;
+}
+
+interface BlockFigures {
+  paintedMs: number;
+  tbtMs: number;
+  longestMs: number;
+  tappable: boolean;
+}
+
+async function readBlock(page: Page): Promise<BlockFigures> {
+  const handle = await page.waitForFunction(
+    () => {
+      const m = (window as unknown as { __bench?: Mark }).__bench;
+      return m?.paintedAt !== undefined ? m : undefined;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  const mark = (await handle.jsonValue()) as Mark;
+  const painted = mark.paintedAt ?? 0;
+  const before = mark.tasks.filter(([start]) => start < painted);
+  return {
+    paintedMs: painted,
+    tbtMs: before.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
+    longestMs: before.reduce((max, [, d]) => Math.max(max, d), 0),
+    tappable: Boolean(mark.tappable),
+  };
+}
+
+interface Fetched {
+  url: string;
+  gzipBytes: number;
+  endMs: number;
+  worker: boolean;
+}
+
+/** Every response of the page and its workers: gzip size and when it ended, in ms from navigation. */
+function recordFetches(context: BrowserContext, page: Page): { done(): Promise<Fetched[]> } {
+  const pending: Promise<Fetched | undefined>[] = [];
+  const workers = new Set<string>();
+  page.on('worker', (worker) => workers.add(worker.url()));
+  let origin: Promise<number> | undefined;
+  context.on('response', (response) => {
+    pending.push(
+      (async () => {
+        try {
+          const body = await response.body();
+          origin ??= page.evaluate(() => performance.timeOrigin);
+          const timing = response.request().timing();
+          const endMs = timing.startTime + timing.responseEnd - (await origin);
+          return { url: response.url(), gzipBytes: gzipSync(body).length, endMs, worker: false };
+        } catch {
+          return undefined;
+        }
+      })(),
+    );
+  });
+  return {
+    async done() {
+      const all = (await Promise.all(pending)).filter((f): f is Fetched => f !== undefined);
+      return all.map((f) => ({ ...f, worker: workers.has(f.url) }));
+    },
+  };
+}
+
+type Kind = 'static' | 'framework' | 'app';
+const PATHS: Record<Kind, string> = {
+  static: '/media/bench/floor.html',
+  framework: '/bench/framework-floor.html',
+  app: '/',
+};
+
+interface WindowFigures {
+  firstMoveMs: number;
+  contentMs: number;
+}
+
+/** Taps the first course card of the home tab and times the detail window it opens. */
+async function tapToDetail(page: Page): Promise<WindowFigures> {
+  const card = page.locator('.engine-frame[data-name="home"] .course-card').first();
+  await card.waitFor();
+  await card.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await page.evaluate(() => {
+    const w = window as unknown as { __tap: { at?: number; moveAt?: number; contentAt?: number } };
+    w.__tap = {};
+    document.addEventListener('click', (e) => (w.__tap.at ??= e.timeStamp), { capture: true, once: true });
+    const windows = () => Array.from(document.querySelectorAll<HTMLElement>('.engine-window'));
+    const before = new Set(windows());
+    const frame = () => {
+      const now = performance.now();
+      const win = windows().find((el) => !before.has(el));
+      if (win && w.__tap.moveAt === undefined && win.style.visibility !== 'hidden') w.__tap.moveAt = now;
+      const title = win?.querySelector('.topbar .title')?.textContent?.trim();
+      const body = win ? document.querySelector(`.engine-frame[data-name="${win.dataset.name}_body"] .engine-page-root`) : null;
+      if (w.__tap.moveAt !== undefined && title && body?.textContent?.trim()) {
+        // This frame shows them: its paint follows the callback.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (w.__tap.contentAt = performance.now());
+        channel.port2.postMessage(0);
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await card.tap();
+  const handle = await page.waitForFunction(
+    () => {
+      const t = (window as unknown as { __tap: { at?: number; moveAt?: number; contentAt?: number } }).__tap;
+      return t.contentAt !== undefined && t.at !== undefined ? t : undefined;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+  const t = (await handle.jsonValue()) as { at: number; moveAt: number; contentAt: number };
+  return { firstMoveMs: t.moveAt - t.at, contentMs: t.contentAt - t.at };
+}
+
+interface Round {
+  load: string;
+  blocks: Record<Kind, BlockFigures>;
+  fetched: Fetched[];
+  window: WindowFigures;
+}
+
+async function coldLoad(server: RunningServer, kind: Kind): Promise<{ block: BlockFigures; fetched: Fetched[]; window?: WindowFigures }> {
+  const context = await coldContext(server);
+  try {
+    const page = await throttled(context);
+    const fetches = recordFetches(context, page);
+    await page.goto(PATHS[kind]);
+    const block = await readBlock(page);
+    if (kind !== 'app') return { block, fetched: [] };
+    // The bytes of the first seconds, then the tap on a settled home tab.
+    const waitMs = FIRST_SECONDS_MS + 1500 - (await page.evaluate(() => performance.now()));
+    if (waitMs > 0) await page.waitForTimeout(waitMs);
+    const window = await tapToDetail(page);
+    return { block, fetched: await fetches.done(), window };
+  } finally {
+    await context.close();
+  }
+}
+
+async function pairedRounds(): Promise<Round[]> {
+  const server = await startTestServer();
+  const kinds: Kind[] = ['static', 'framework', 'app'];
+  const rounds: Round[] = [];
+  try {
+    // One unmeasured round warms the server and the browser.
+    for (const kind of kinds) await coldLoad(server, kind);
+    for (let i = 0; i < ROUNDS; i++) {
+      const before = load();
+      const order = kinds.map((_k, j) => kinds[(i + j) % kinds.length]);
+      const blocks = {} as Record<Kind, BlockFigures>;
+      let fetched: Fetched[] = [];
+      let window: WindowFigures | undefined;
+      for (const kind of order) {
+        const r = await coldLoad(server, kind);
+        blocks[kind] = r.block;
+        if (r.window) {
+          window = r.window;
+          fetched = r.fetched;
+        }
+      }
+      rounds.push({ load: `${before}-${load()}`, blocks, fetched, window: window as WindowFigures });
+    }
+  } finally {
+    await server.close();
+  }
+  return rounds;
+}
+
+async function windowPairBench(): Promise<{ median: number; p90: number }> {
   const session = await openSession();
   try {
     const { page, baseUrl } = session;
     const cdp = await session.context.newCDPSession(page);
     await page.goto(`${baseUrl}/engine-lab.html`);
     await page.waitForFunction(() => 'engineLab' in window);
-    // Warm the chunks once, then measure under throttling.
-    await page.evaluate(() => (window as unknown as { engineLab: { openPairs(n: number): Promise<number[]> } }).engineLab.openPairs(2));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const times = await page.evaluate(() =>
-      (window as unknown as { engineLab: { openPairs(n: number): Promise<number[]> } }).engineLab.openPairs(50),
-    );
+    type Lab = { engineLab: { openPairs(n: number): Promise<number[]> } };
+    await page.evaluate(() => (window as unknown as Lab).engineLab.openPairs(2));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const times = await page.evaluate(() => (window as unknown as Lab).engineLab.openPairs(50));
     const sorted = [...times].sort((a, b) => a - b);
     return { median: median(times), p90: sorted[Math.floor(sorted.length * 0.9)] };
   } finally {
@@ -39,107 +294,76 @@ async function windowOpenBench(): Promise<{ median: number; p90: number }> {
   }
 }
 
-/**
- * Script of the first screen, gzip: what the page's own thread fetches, and
- * apart from it the scripts of workers it starts (the local database's
- * worker starts with the home tab and runs beside the page).
- */
-async function firstScreenScript(): Promise<{ files: number; gzipBytes: number; workerBytes: number }> {
-  const session = await openSession();
-  try {
-    const { page, baseUrl } = session;
-    const cdp = await session.context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const scripts = new Map<string, number>();
-    const workerUrls = new Set<string>();
-    page.on('worker', (worker) => workerUrls.add(worker.url()));
-    page.on('response', async (response) => {
-      const url = response.url();
-      if (!/\.m?js(\?|$)/.test(url)) return;
-      try {
-        scripts.set(url, gzipSync(await response.body()).length);
-      } catch {
-        // a response without a body
-      }
-    });
-    await page.goto(`${baseUrl}/`, { waitUntil: 'networkidle' });
-    let gzipBytes = 0;
-    let workerBytes = 0;
-    let files = 0;
-    for (const [url, bytes] of scripts) {
-      if (workerUrls.has(url)) workerBytes += bytes;
-      else {
-        gzipBytes += bytes;
-        files += 1;
-      }
-    }
-    return { files, gzipBytes, workerBytes };
-  } finally {
-    await closeSession(session);
-  }
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+const fileName = (url: string) => new URL(url).pathname.replace(/^.*\/assets\//, '');
+
+const lines: string[] = [];
+const missed: string[] = [];
+function check(ok: boolean, what: string): string {
+  if (!ok) missed.push(what);
+  return ok ? 'met' : 'MISSED';
 }
 
-interface FirstBlock {
-  /** The first course card or live entry in the document, whatever drew it (the launch screen on the app). */
-  shown: number;
-  /** The same in one of the app's own pages, where a learner can tap it (the floor page has none). */
-  inPage: number | undefined;
-}
+const startLoad = load();
+const rounds = await pairedRounds();
+const endLoad = load();
+const of = (kind: Kind, key: keyof Omit<BlockFigures, 'tappable'>) => median(rounds.map((r) => r.blocks[kind][key]));
+const ratio = (kind: Kind) => median(rounds.map((r) => r.blocks.app.paintedMs / r.blocks[kind].paintedMs));
 
-/**
- * Milliseconds from navigation to the first course card in the page, median
- * of `runs` cold loads (a fresh browser context each, so nothing is cached).
- */
-async function firstBlockMs(path: string, runs: number, waitForPage: boolean): Promise<FirstBlock> {
-  const shown: number[] = [];
-  const inPage: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const session = await openSession();
-    try {
-      const { page, baseUrl } = session;
-      // Notes the time the first card enters the document, and enters a page of the app.
-      await page.addInitScript(() => {
-        const w = window as unknown as { firstBlockAt?: number; pageBlockAt?: number };
-        new MutationObserver((_m, observer) => {
-          if (w.firstBlockAt === undefined && document.querySelector('.course-card, .live-entry')) w.firstBlockAt = performance.now();
-          if (w.pageBlockAt === undefined && document.querySelector('.engine-frame :is(.course-card, .live-entry)')) {
-            w.pageBlockAt = performance.now();
-            observer.disconnect();
-          }
-        }).observe(document, { childList: true, subtree: true });
-      });
-      const cdp = await session.context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(`${baseUrl}${path}`);
-      const read = (key: 'firstBlockAt' | 'pageBlockAt') =>
-        page.waitForFunction((k) => (window as unknown as Record<string, number | undefined>)[k], key, { timeout: 30_000 });
-      shown.push(Number(await (await read('firstBlockAt')).jsonValue()));
-      if (waitForPage) inPage.push(Number(await (await read('pageBlockAt')).jsonValue()));
-    } finally {
-      await closeSession(session);
-    }
-  }
-  return { shown: median(shown), inPage: waitForPage ? median(inPage) : undefined };
+lines.push(`paired cold loads: ${ROUNDS} rounds at ${THROTTLE}x CPU; load average (1 min) per round: ${rounds.map((r) => r.load).join(', ')}`);
+for (const kind of ['static', 'framework', 'app'] as Kind[]) {
+  lines.push(
+    `  ${kind.padEnd(9)} first course block painted ${ms(of(kind, 'paintedMs'))}, TBT until it ${ms(of(kind, 'tbtMs'))}, longest task ${ms(of(kind, 'longestMs'))}`,
+  );
 }
-
-const results: string[] = [];
-const open = await windowOpenBench();
-results.push(`window-frame pair open to first paint (50 windows, 4x CPU): median ${open.median.toFixed(1)} ms, p90 ${open.p90.toFixed(1)} ms (budget: median < 50 ms)`);
-const script = await firstScreenScript();
-results.push(
-  `first-screen script: ${(script.gzipBytes / 1024).toFixed(1)} KB gzip in ${script.files} files (budget: < 150 KB), plus ${(script.workerBytes / 1024).toFixed(1)} KB of worker script started by the home tab`,
+const appTappable = rounds.every((r) => r.blocks.app.tappable);
+const homeRatio = ratio('framework');
+lines.push(
+  `  app / framework floor (median of paired ratios): ${homeRatio.toFixed(2)} (budget <= ${BUDGET.homeVsFramework}: ${check(homeRatio <= BUDGET.homeVsFramework, 'home block vs framework floor')})`,
+  `  app / static floor (median of paired ratios): ${ratio('static').toFixed(2)}`,
+  `  the app's block had its tap handler when shown in every round: ${check(appTappable, 'block tappable when shown')}`,
+  `  app TBT until the block ${ms(of('app', 'tbtMs'))} vs framework floor ${ms(of('framework', 'tbtMs'))} (budget <=: ${check(of('app', 'tbtMs') <= of('framework', 'tbtMs'), 'TBT vs framework floor')})`,
+  `  app longest task until the block ${ms(of('app', 'longestMs'))} (budget <= ${BUDGET.longestTaskMs} ms: ${check(of('app', 'longestMs') <= BUDGET.longestTaskMs, 'longest task')})`,
 );
-const FIRST_BLOCK_RUNS = 7;
-const floor = (await firstBlockMs('/media/bench/floor.html', FIRST_BLOCK_RUNS, false)).shown;
-const home = await firstBlockMs('/', FIRST_BLOCK_RUNS, true);
-results.push(
-  `app open to the home tab's first course block (4x CPU, median of ${FIRST_BLOCK_RUNS} cold loads): ${home.shown.toFixed(0)} ms; static floor page with the same three replies: ${floor.toFixed(0)} ms; ratio ${(home.shown / floor).toFixed(2)} (budget: <= 1.5)`,
-  `the same block in the home tab's own page, which takes over from the launch screen: ${home.inPage?.toFixed(0)} ms`,
+
+const firstMove = median(rounds.map((r) => r.window.firstMoveMs));
+const content = median(rounds.map((r) => r.window.contentMs));
+lines.push(
+  `tap on a home course card to the detail window (median of ${ROUNDS}): first movement ${ms(firstMove)}, of which the window's own delay is ${WINDOW_DELAY_MS} ms; title and content painted ${ms(content)} (budget <= ${BUDGET.windowContentMs} ms: ${check(content <= BUDGET.windowContentMs, 'window content')})`,
+);
+
+// Bytes of the app's first 3 s, by file, from the last round (the files are the same every round).
+const last = rounds[rounds.length - 1];
+const early = last.fetched.filter((f) => f.endMs <= FIRST_SECONDS_MS).sort((a, b) => b.gzipBytes - a.gzipBytes);
+const blockAt = last.blocks.app.paintedMs;
+const pageScript = early.filter((f) => !f.worker && /\.m?js(\?|$)/.test(f.url)).reduce((s, f) => s + f.gzipBytes, 0);
+const bigAfterBlock = early.filter((f) => f.gzipBytes > BUDGET.bigFileKb * 1024 && f.endMs > blockAt);
+lines.push(`app: fetched in the first 3 s (gzip, by file; ${early.length} files, ${kb(early.reduce((s, f) => s + f.gzipBytes, 0))}):`);
+for (const f of early.filter((x) => x.gzipBytes >= 1024)) lines.push(`  ${kb(f.gzipBytes).padStart(9)}  ${ms(f.endMs).padStart(7)}  ${f.worker ? '[worker] ' : ''}${fileName(f.url)}`);
+lines.push(`  (${early.filter((x) => x.gzipBytes < 1024).length} files under 1 KB not listed)`);
+lines.push(
+  `  page script in the first 3 s: ${kb(pageScript)} (budget < ${BUDGET.scriptKb} KB: ${check(pageScript < BUDGET.scriptKb * 1024, 'first-screen script')})`,
+  `  files over ${BUDGET.bigFileKb} KB fetched in the first 3 s after the first block: ${bigAfterBlock.length ? bigAfterBlock.map((f) => fileName(f.url)).join(', ') : 'none'} (${check(bigAfterBlock.length === 0, 'no big file in the first 3 s')})`,
+);
+const later = last.fetched.filter((f) => f.endMs > FIRST_SECONDS_MS && f.gzipBytes > BUDGET.bigFileKb * 1024);
+lines.push(`  fetched later, over ${BUDGET.bigFileKb} KB: ${later.map((f) => `${fileName(f.url)} ${kb(f.gzipBytes)}${f.worker ? ' [worker]' : ''}`).join(', ') || 'none'}`);
+const workerBytes = last.fetched.filter((f) => f.worker).reduce((s, f) => s + f.gzipBytes, 0);
+const wasmBytes = last.fetched.filter((f) => f.url.endsWith('.wasm')).reduce((s, f) => s + f.gzipBytes, 0);
+lines.push(`  worker script ${kb(workerBytes)} and wasm ${kb(wasmBytes)} in all (gzip), started by the home tab once its first screen is done`);
+
+const pairBefore = load();
+const pair = await windowPairBench();
+lines.push(
+  `window-frame pair open to first paint (engine lab, 50 windows, load ${pairBefore}): median ${pair.median.toFixed(1)} ms, p90 ${pair.p90.toFixed(1)} ms (budget < ${BUDGET.pairMedianMs} ms: ${check(pair.median < BUDGET.pairMedianMs, 'window-frame pair')})`,
 );
 // The offline cache's figures (scripts/bench-learning.ts).
 const learning = await learningBench();
-results.push(...learning.lines);
+lines.push(...learning.lines);
+if (learning.over) missed.push('offline cache');
 await closeBrowser();
-for (const line of results) console.log(line);
-const over = open.median >= 50 || script.gzipBytes >= 150 * 1024 || home.shown > 1.5 * floor || learning.over;
-process.exit(over ? 1 : 0);
+
+console.log(`load average at start ${startLoad}, after the paired rounds ${endLoad}, at the end ${load()} (${cpus().length} cores)`);
+for (const line of lines) console.log(line);
+if (missed.length) console.log(`budgets missed: ${missed.join('; ')}`);
+process.exit(missed.length ? 1 : 0);

@@ -1,3 +1,5 @@
+// First import: the start-up requests leave before the engine's code runs.
+import './start-up';
 import { boot } from './platform/engine';
 import { registerBrowserModules } from './platform/modules';
 import { pages } from './pages';

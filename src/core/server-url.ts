@@ -1,6 +1,6 @@
 /**
  * The back-end's base address and the deployment settings it is made of,
- * apart from the other settings so that the launch script can use it alone.
+ * apart from the other settings so that the start-up requests can use it alone.
  */
 import { BASE_PATH } from './endpoints';
 

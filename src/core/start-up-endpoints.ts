@@ -1,6 +1,6 @@
 /**
  * The paths of the home tab's anonymous start-up requests, named apart so
- * that the launch script can send them without the whole endpoint table.
+ * that the app's entry can send them without the whole endpoint table.
  * The table takes its entries for them from here.
  *
  * This module imports nothing: the stand-in server reads it too.

@@ -1,8 +1,8 @@
 /**
- * Requests sent before the app's code has loaded (by the launch screen),
+ * Requests sent before the pages' code has loaded (by the app's entry),
  * handed over to the HTTP client when a page later sends the very same
- * request. The launch script and the app are separate bundles, so the store
- * lives on the global object under a registered symbol.
+ * request. The store lives on the global object under a registered symbol, so
+ * that a sender bundled apart from the engine finds the same one.
  *
  * A request is matched on its address, headers and body; each early reply is
  * handed over once, and one older than `EARLY_REPLY_TTL_MS` is no longer

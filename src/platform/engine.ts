@@ -6,7 +6,6 @@ import type { WindowOptions } from './types';
 import { setPageTable, type PageLoader } from './page-host';
 import { setOverlayOwnerProvider, syncOverlaysWithWindows } from './modules/overlay';
 import { permissionsReady } from './device';
-import { launchScreenFollowsStack, limitLaunchScreen } from './launch-screen';
 import EngineOverlay from './EngineOverlay.vue';
 import './engine.css';
 
@@ -89,11 +88,7 @@ export function boot(options: BootOptions): WindowManager {
   const wm = new WindowManager(root);
   manager = wm;
   // Module layers (player, in-app browser) belong to the window that opened them.
-  wm.onStackChange = (top, open) => {
-    syncOverlaysWithWindows(top, open);
-    launchScreenFollowsStack(open);
-  };
-  limitLaunchScreen();
+  wm.onStackChange = syncOverlaysWithWindows;
   setOverlayOwnerProvider(() => wm.top?.name);
   const overlays = document.createElement('div');
   overlays.id = 'engine-overlays';
@@ -107,8 +102,10 @@ export function boot(options: BootOptions): WindowManager {
   installAppEvents();
   if (options.start !== false) {
     const start = options.start ?? { name: appConfig.rootWindow, url: appConfig.startPage };
-    // The start page checks permissions at once: let the browser's answers arrive first.
-    void permissionsReady().then(() => wm.openRoot(start.name, start.url, start.pageParam));
+    // The browser's permission answers are asked for now; a start page that
+    // checks permissions waits for them (`permissionsReady`), its mount does not.
+    void permissionsReady();
+    wm.openRoot(start.name, start.url, start.pageParam);
   }
   return wm;
 }

@@ -46,7 +46,7 @@ function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
   });
 }
 
-/** A sent request's status and body, read whole; or from the launch screen's early requests. */
+/** A sent request's status and body, read whole; or the reply of the same request sent early. */
 async function exchange(request: HttpRequest, headers: Record<string, string>, body: string, signal: AbortSignal): Promise<EarlyReply> {
   const early = takeEarly({ url: request.url, headers, body });
   if (early) return untilAborted(early, signal);

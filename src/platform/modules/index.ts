@@ -25,4 +25,4 @@ export function registerBrowserModules(): void {
 
 export type { Rect } from './overlay';
 export { setOverlayOwnerProvider, syncOverlaysWithWindows } from './overlay';
-export { toPayOrderParams, type WxPayParams, type PayOrderParams } from './wechat/wechatPay';
+export { toPayOrderParams, type WxPayParams, type PayOrderParams } from './wechat/pay-order';

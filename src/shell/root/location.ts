@@ -5,6 +5,14 @@ import type { PageContext } from '../../platform/page-context';
 
 export const LOCATION_PERMISSION_TEXT = '定位权限';
 
+/** Longest wait for an idle moment before the position is asked for anyway. */
+const IDLE_WAIT_MS = 2000;
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function' && !import.meta.env?.VITEST) requestIdleCallback(fn, { timeout: IDLE_WAIT_MS });
+  else fn();
+}
+
 function finite(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
@@ -22,7 +30,8 @@ function text(value: unknown): string | undefined {
 export function startLocation(page: PageContext): void {
   hasPermission(
     'location',
-    () => {
+    // The position and its place names (a city table) wait until the first screen has been drawn.
+    () => whenIdle(() => {
       const map = requireModule('mapLocation');
       if (!map || page.disposed) return;
       map.getLocation({ accuracy: '100m', autoStop: true, filter: 1 }, (ret) => {
@@ -38,7 +47,7 @@ export function startLocation(page: PageContext): void {
           if (province) storedKeys.provinceName.write(province);
         });
       });
-    },
+    }),
     LOCATION_PERMISSION_TEXT,
   );
 }

@@ -1,7 +1,6 @@
 /**
  * The root window's fixed look: the brand, the search placeholder and the
- * bottom bar's items (what the items do is in `Root.vue`). The launch screen
- * draws the same.
+ * bottom bar's items (what the items do is in `Root.vue`).
  */
 import homeIcon from '../../assets/icons/home.svg';
 import homeIconOff from '../../assets/icons/home-1.svg';

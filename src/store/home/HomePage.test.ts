@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootTestApp, teardownTestApp, type TestApp } from '../../platform/testing/harness';
 import { installModuleDoubles, type ModuleDoubles } from '../../platform/testing/doubles';
 import type { FakeBackend } from '../../platform/testing/fake-backend';
@@ -252,7 +252,7 @@ describe('group ticker', () => {
     home = await openHome({
       backend: backend({ '/order/queryRandomGroupOrder': { code: 0, data: [group(1, HOUR), group(2, HOUR, { appUser: undefined })] } }),
     });
-    expect(home.findAll('.group-ticker .slide:not(.van-swipe-item--clone)').length).toBeGreaterThanOrEqual(1);
+    expect(home.findAll('.group-ticker .slide:not(.carousel-copy)').length).toBeGreaterThanOrEqual(1);
     expect(home.text()).not.toContain('拼团课2');
   });
 
@@ -297,8 +297,19 @@ describe('home tab offline', () => {
     expect(app.window('myload')?.options.url).toBe('html/main/myload/myload');
   });
 
-  it('sets up the offline cache at every start, online or not', async () => {
+  it('sets up the offline cache at every start: at once offline, after the first screen online', async () => {
     await openHome({ offline: true });
     expect(doubles?.sqlite.calls.length).toBeGreaterThan(0);
+    teardownTestApp();
+    doubles?.uninstall();
+
+    // As at a page's start: the first screen's 3 s are still to come.
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
+    const home = await openHome();
+    clock.mockRestore();
+    expect(home.find('.live-entry')).toBeTruthy();
+    expect(doubles?.sqlite.calls.length).toBe(0);
+    await app.advance(3000);
+    await vi.waitFor(() => expect(doubles?.sqlite.calls.length).toBeGreaterThan(0));
   });
 });

@@ -9,28 +9,9 @@ import { answerOnce, paramsOf, stringParam, type EngineCallback, type StatusResu
 import { appConfig } from '../../config';
 import { infoLine, openSheet } from './sheet';
 import { WX_CANCEL, WX_FAIL } from './wechat';
+import { str, type PayOrderParams } from './pay-order';
 
-export interface PayOrderParams {
-  apiKey: string;
-  /** The prepay id. */
-  orderId: string;
-  mchId: string;
-  nonceStr: string;
-  timeStamp: string;
-  package: string;
-  sign: string;
-}
-
-/** The prepared pay parameters as the back-end replies them. */
-export interface WxPayParams {
-  appid: string;
-  partnerid: string;
-  prepayid: string;
-  package: string;
-  noncestr: string;
-  timestamp: string | number;
-  sign: string;
-}
+export { toPayOrderParams, type PayOrderParams, type WxPayParams } from './pay-order';
 
 export interface WechatPayModule {
   payOrder(params: PayOrderParams, cb: EngineCallback<StatusResult>): void;
@@ -40,22 +21,6 @@ declare module '../types' {
   interface ModuleMap {
     wechatPay: WechatPayModule;
   }
-}
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-
-/** The back-end's pay reply under the module's own field names. */
-export function toPayOrderParams(reply: Partial<WxPayParams> | undefined): PayOrderParams {
-  const r = paramsOf(reply);
-  return {
-    apiKey: str(r.appid),
-    mchId: str(r.partnerid),
-    orderId: str(r.prepayid),
-    package: str(r.package),
-    nonceStr: str(r.noncestr),
-    timeStamp: str(r.timestamp),
-    sign: str(r.sign),
-  };
 }
 
 const REQUIRED: (keyof PayOrderParams)[] = ['orderId', 'mchId', 'nonceStr', 'timeStamp', 'package', 'sign'];

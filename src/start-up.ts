@@ -1,0 +1,3 @@
+import { sendStartUpRequests } from './core/start-up-requests';
+
+sendStartUpRequests();
