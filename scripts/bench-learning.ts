@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { closeSession, openSession } from '../e2e/harness';
 
@@ -126,15 +127,19 @@ async function cachedListBench(): Promise<number> {
   }
 }
 
+const LESSON_DIR = fileURLToPath(new URL('../server/fixtures/video/', import.meta.url));
+
 async function downloadBench(): Promise<{ downloadMs: number; fetchMs: number; ratio: number }> {
   const session = await openSession();
+  let lessonFile: string | undefined;
   try {
     await withNameHelper(session);
-    const { page, baseUrl, server } = session;
-    const uploads = join(dirname(server.dbPath), 'uploads');
-    mkdirSync(uploads, { recursive: true });
-    writeFileSync(join(uploads, 'bench-lesson.mp4'), randomBytes(LESSON_MB * 1024 * 1024));
-    const url = `${baseUrl}/uploads/bench-lesson.mp4`;
+    const { page, baseUrl } = session;
+    // A lesson file among the served lesson videos, made for this run only.
+    const name = `bench-lesson-${randomBytes(6).toString('hex')}.mp4`;
+    lessonFile = join(LESSON_DIR, name);
+    writeFileSync(lessonFile, randomBytes(LESSON_MB * 1024 * 1024));
+    const url = `${baseUrl}/media/video/${name}`;
     await labPage(page, baseUrl);
     const downloads: number[] = [];
     const fetches: number[] = [];
@@ -172,6 +177,7 @@ async function downloadBench(): Promise<{ downloadMs: number; fetchMs: number; r
     const fetchMs = median(fetches);
     return { downloadMs, fetchMs, ratio: fetchMs / downloadMs };
   } finally {
+    if (lessonFile) rmSync(lessonFile, { force: true });
     await closeSession(session);
   }
 }
