@@ -9,7 +9,9 @@ import type { Db } from './types.ts';
 const T0 = Date.UTC(2024, 0, 1, 0, 0, 0);
 const DAY = 86_400_000;
 
+/** The detail's gallery; the list shows each package's own cover, which is cover-shaped. */
 const PICTURES = ['/media/pictures/banner-ai.svg', '/media/pictures/cover-p5.svg', '/media/pictures/cover-p6.svg'];
+const FIRE_COVER = '/media/pictures/cover-p7.svg';
 
 interface PackageSeed {
   id: number;
@@ -53,7 +55,7 @@ export const AI_PACKAGES: PackageSeed[] = [
     name: '一建全科AI特训',
     intro: '四科全覆盖，一次开通',
     desc: '<p>四个科目的知识点诊断、全面扫描与综合训练。</p>',
-    image: PICTURES[0],
+    image: PICTURES[1],
     subjects: [501, 502, 503, 504],
     prices: [
       [180, 29900, 59900],
@@ -76,7 +78,7 @@ export const AI_PACKAGES: PackageSeed[] = [
     name: '消防AI特训',
     intro: '消防工程师三科诊断',
     desc: '<p>消防安全技术实务、综合能力与案例分析。</p>',
-    image: PICTURES[0],
+    image: FIRE_COVER,
     subjects: [701, 702, 703],
     prices: [[180, 19900, 39900]],
   },

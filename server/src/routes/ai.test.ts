@@ -74,6 +74,17 @@ describe('sale packages and holding them', () => {
     expect(later - end).toBe(90 * 86_400_000);
   });
 
+  it('lists every package with a cover-shaped picture, as the list crops it', async () => {
+    for (const pSortId of [5, 6, 7]) {
+      const reply = await s.post('/al/getAlSalePackageList', { pSortId });
+      for (const p of (reply.data as { list: { saleName: string; saleImageUrl: string }[] }).list) {
+        const svg = await (await fetch(p.saleImageUrl)).text();
+        const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
+        expect(Number(w) / Number(h), p.saleName).toBeLessThan(2);
+      }
+    }
+  });
+
   it('refuses a rule of another package', async () => {
     expect(await s.call(me, '/al/wxPay', { alSaleId: 2, ruleId: 1 })).toMatchObject({ code: 1, msg: '该规格不存在，请重新选择' });
   });
