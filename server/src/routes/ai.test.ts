@@ -74,13 +74,19 @@ describe('sale packages and holding them', () => {
     expect(later - end).toBe(90 * 86_400_000);
   });
 
-  it('lists every package with a cover-shaped picture, as the list crops it', async () => {
+  it('shows every package in cover-shaped pictures, as the list and the gallery crop them', async () => {
+    const shape = async (url: string) => {
+      const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(await (await fetch(url)).text()) ?? [];
+      return Number(w) / Number(h);
+    };
     for (const pSortId of [5, 6, 7]) {
       const reply = await s.post('/al/getAlSalePackageList', { pSortId });
-      for (const p of (reply.data as { list: { saleName: string; saleImageUrl: string }[] }).list) {
-        const svg = await (await fetch(p.saleImageUrl)).text();
-        const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
-        expect(Number(w) / Number(h), p.saleName).toBeLessThan(2);
+      for (const p of (reply.data as { list: { alSaleId: number; saleName: string; saleImageUrl: string }[] }).list) {
+        expect(await shape(p.saleImageUrl), p.saleName).toBeLessThan(2);
+        const info = await s.post('/al/queryAlSalePackageInfo', { alSaleId: p.alSaleId });
+        const gallery = (info.data as { imageList: { attachment: { fileUrl: string } }[] }).imageList;
+        expect(gallery[0].attachment.fileUrl).toBe(p.saleImageUrl);
+        for (const g of gallery) expect(await shape(g.attachment.fileUrl), p.saleName).toBeLessThan(2);
       }
     }
   });
