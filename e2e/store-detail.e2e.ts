@@ -101,7 +101,8 @@ describe('course detail journeys', () => {
     await pay.getByText('立即付款', { exact: true }).click();
     await page.locator('.engine-wx-pay').getByText('确认支付', { exact: true }).click();
     await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root', 'productgroup_detail', 'payorder1', 'pay_success']);
-    expect(await frame(page, 'pay_success_body').getByText('分享拼团', { exact: true }).count()).toBe(1);
+    // The window is there before its page has loaded the order.
+    await expect.poll(() => frame(page, 'pay_success_body').getByText('分享拼团', { exact: true }).count()).toBe(1);
     expect(server.app.db.prepare('SELECT order_status FROM orders WHERE order_id = ?').get(reply.data.orderId)).toEqual({ order_status: 1 });
 
     // Another learner's phone (a visitor here) sees the group on the home tab.
