@@ -23,6 +23,24 @@ describe('engine in Chromium', () => {
     await expect.poll(() => page.locator('.engine-window[data-name="pair"]').count()).toBe(0);
   });
 
+  it('lets a short page with min-height 100% cover its frame, and a long one scroll', async () => {
+    const session = await openSession();
+    const { page, baseUrl } = session;
+    await page.goto(`${baseUrl}/engine-lab.html`);
+    await page.locator('#open-pair').click();
+    const frame = page.locator('.engine-frame[data-name="pair_body"]');
+    const body = page.locator('#pair-body');
+    await expect.poll(() => body.count()).toBe(1);
+    const frameHeight = await frame.evaluate((el) => el.getBoundingClientRect().height);
+    expect(await body.evaluate((el) => el.getBoundingClientRect().height)).toBe(frameHeight);
+
+    await body.evaluate((el) => el.appendChild(Object.assign(document.createElement('div'), { style: 'height: 2000px' })));
+    expect(await body.evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(2000);
+    const scroller = frame.locator('.engine-page');
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+  });
+
   it('reports network type "none" while the browser is offline', async () => {
     const session = await openSession();
     const { page, baseUrl } = session;

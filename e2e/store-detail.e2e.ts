@@ -100,7 +100,8 @@ describe('course detail journeys', () => {
     await expect.poll(() => payScreen(page).locator('.pay').isEnabled()).toBe(true);
     await payInCashier(page);
     expect(await windows(page)).toEqual(['root', 'productgroup_detail', 'payorder1', 'pay_success']);
-    expect(await frame(page, 'pay_success_body').getByText('分享拼团', { exact: true }).count()).toBe(1);
+    // The window is there before its page has loaded the order.
+    await expect.poll(() => frame(page, 'pay_success_body').getByText('分享拼团', { exact: true }).count()).toBe(1);
     expect(server.app.db.prepare('SELECT order_status FROM orders WHERE order_id = ?').get(reply.data.orderId)).toEqual({ order_status: 1 });
 
     // Another learner's phone (a visitor here) sees the group on the home tab.

@@ -9,7 +9,9 @@ import type { Db } from './types.ts';
 const T0 = Date.UTC(2024, 0, 1, 0, 0, 0);
 const DAY = 86_400_000;
 
-const PICTURES = ['/media/pictures/banner-ai.svg', '/media/pictures/cover-p5.svg', '/media/pictures/cover-p6.svg'];
+/** Cover-shaped pictures: the list and the detail's gallery crop anything wider. */
+const PICTURES = ['/media/pictures/cover-p5.svg', '/media/pictures/cover-p6.svg'];
+const FIRE_COVER = '/media/pictures/cover-p7.svg';
 
 interface PackageSeed {
   id: number;
@@ -30,7 +32,7 @@ export const AI_PACKAGES: PackageSeed[] = [
     name: '一建经济AI特训',
     intro: '建设工程经济知识点诊断与推练',
     desc: '<p>按知识点诊断薄弱环节，<strong>智能推送</strong>针对性练习。</p>',
-    image: PICTURES[1],
+    image: PICTURES[0],
     subjects: [501],
     prices: [
       [30, 9900, 19900],
@@ -43,7 +45,7 @@ export const AI_PACKAGES: PackageSeed[] = [
     name: '一建管理AI特训',
     intro: '建设工程项目管理知识点诊断',
     desc: '<p>项目管理高频考点逐点诊断。</p>',
-    image: PICTURES[1],
+    image: PICTURES[0],
     subjects: [502],
     prices: [[30, 9900, 19900]],
   },
@@ -66,7 +68,7 @@ export const AI_PACKAGES: PackageSeed[] = [
     name: '二建全科AI特训',
     intro: '二建三科知识点诊断',
     desc: '<p>二级建造师三科智能诊断。</p>',
-    image: PICTURES[2],
+    image: PICTURES[1],
     subjects: [601, 602, 603],
     prices: [[180, 19900, 39900]],
   },
@@ -76,7 +78,7 @@ export const AI_PACKAGES: PackageSeed[] = [
     name: '消防AI特训',
     intro: '消防工程师三科诊断',
     desc: '<p>消防安全技术实务、综合能力与案例分析。</p>',
-    image: PICTURES[0],
+    image: FIRE_COVER,
     subjects: [701, 702, 703],
     prices: [[180, 19900, 39900]],
   },
@@ -194,7 +196,7 @@ export function seedAi(db: Db): void {
   let ruleId = 1;
   for (const [i, p] of AI_PACKAGES.entries()) {
     pkg.run(p.id, p.sort, p.name, p.intro, p.desc, p.image, JSON.stringify(p.subjects), i + 1);
-    PICTURES.forEach((path, k) => picture.run(p.id, path, k + 1));
+    [...new Set([p.image, ...PICTURES])].forEach((path, k) => picture.run(p.id, path, k + 1));
     p.prices.forEach(([days, fen, listFen], k) => {
       price.run(ruleId, p.id, days, fen, listFen, T0, k + 1);
       ruleId += 1;

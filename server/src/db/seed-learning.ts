@@ -29,6 +29,13 @@ export function seedLearning(db: Db): void {
   datum.run(201, '二建施工管理讲义', 'docs/handout-1.pdf', 6, 1, 1);
   datum.run(202, '消防技术实务讲义', 'docs/handout-1.pdf', 7, 1, 1);
 
+  // The course the demo learner owns has lessons of its own to watch and download.
+  db.prepare('INSERT INTO stages (stage_id, product_id, stage_name, handout_id, sort_order, subject_id) VALUES (?, ?, ?, NULL, ?, ?)').run(
+    1061, 106, '第一章 施工管理概论', 1, 601,
+  );
+  lesson.run(5011, '第1讲 施工项目管理目标', 'vf-1002', 0, '', 1, 1061);
+  lesson.run(5012, '第2讲 施工组织设计', 'vf-1001', 0, '', 2, 1061);
+
   // The demo learner owns a course and a branch-school course.
   const order = db.prepare(
     `INSERT INTO orders (user_id, order_status, order_type, product_type, ref_id, product_id, org_id, product_num,

@@ -74,6 +74,23 @@ describe('sale packages and holding them', () => {
     expect(later - end).toBe(90 * 86_400_000);
   });
 
+  it('shows every package in cover-shaped pictures, as the list and the gallery crop them', async () => {
+    const shape = async (url: string) => {
+      const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(await (await fetch(url)).text()) ?? [];
+      return Number(w) / Number(h);
+    };
+    for (const pSortId of [5, 6, 7]) {
+      const reply = await s.post('/al/getAlSalePackageList', { pSortId });
+      for (const p of (reply.data as { list: { alSaleId: number; saleName: string; saleImageUrl: string }[] }).list) {
+        expect(await shape(p.saleImageUrl), p.saleName).toBeLessThan(2);
+        const info = await s.post('/al/queryAlSalePackageInfo', { alSaleId: p.alSaleId });
+        const gallery = (info.data as { imageList: { attachment: { fileUrl: string } }[] }).imageList;
+        expect(gallery[0].attachment.fileUrl).toBe(p.saleImageUrl);
+        for (const g of gallery) expect(await shape(g.attachment.fileUrl), p.saleName).toBeLessThan(2);
+      }
+    }
+  });
+
   it('refuses a rule of another package', async () => {
     expect(await s.call(me, '/al/wxPay', { alSaleId: 2, ruleId: 1 })).toMatchObject({ code: 1, msg: '该规格不存在，请重新选择' });
   });

@@ -52,6 +52,20 @@ describe('my courses', () => {
 });
 
 describe('lessons, viewing and caching', () => {
+  it('each course the demo learner owns opens on lessons', async () => {
+    for (const imageType of [2, 8]) {
+      for (const { id: sortId } of (await s.call(me, '/order/querySortIdByOrder', { imageType })).data as { id: number }[]) {
+        const owned = (await s.call(me, '/order/queryOrderListByAlClassId', { sortId, imageType, pageNum: 1, pageSize: 10 })).data as { list: { productId: number; imageType: number }[] };
+        for (const c of owned.list) {
+          const subjects = (await s.post('/product/querySubjectListByProduct', { productType: c.imageType, productId: c.productId })).data as { subjectId: number }[];
+          const stages = (await s.post('/product/getProductStageList', { productType: c.imageType, productId: c.productId, subjectId: subjects[0]?.subjectId })).data as { stageId: number }[];
+          expect(stages.length, `course ${c.productId}`).toBeGreaterThan(0);
+          expect(((await s.post('/product/getProductVideoList', { stageId: stages[0].stageId })).data as unknown[]).length, `course ${c.productId}`).toBeGreaterThan(0);
+        }
+      }
+    }
+  });
+
   const lessons = async (session: Session | undefined) => {
     const body = session ? { stageId: 1011, userId: session.userId, token: session.token } : { stageId: 1011 };
     const reply = await s.post('/product/getProductVideoList', body, session ? { token: session.token } : {});
