@@ -23,7 +23,7 @@ async function areaFile(page: Page, ...path: string[]): Promise<number | undefin
 async function openCacheOffline(session: Session): Promise<Locator> {
   const { page, baseUrl } = session;
   await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 20_000 })
     .toBe('activated');
   await setOffline(session, true);
   await page.goto(`${baseUrl}/`);

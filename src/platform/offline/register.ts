@@ -1,9 +1,14 @@
 /**
  * Registers the app's service worker (see service-worker.ts) in the built
  * app. The worker file is checked on every start, never from the HTTP cache,
- * so a new build is found at once.
+ * so a new build is found at once. Installing it fetches every file of the
+ * build, so it waits until the first screen has had its network and its
+ * thread to itself.
  */
 import { SW_FILE } from './service-worker';
+
+/** How long after the page's load event the worker is registered. */
+export const REGISTER_DELAY_MS = 3000;
 
 export function registerServiceWorker(): void {
   const sw = globalThis.navigator?.serviceWorker;
@@ -13,6 +18,7 @@ export function registerServiceWorker(): void {
       console.warn('[offline] service worker not registered', e);
     });
   };
-  if (document.readyState === 'complete') start();
-  else globalThis.addEventListener('load', start, { once: true });
+  const later = () => globalThis.setTimeout(start, REGISTER_DELAY_MS);
+  if (document.readyState === 'complete') later();
+  else globalThis.addEventListener('load', later, { once: true });
 }
