@@ -97,6 +97,39 @@ export async function smsCode(s: Pick<Session, 'baseUrl'>, phone: string, type: 
   return code;
 }
 
+/**
+ * A new learner signs up with an SMS code from the sandbox outbox, through the
+ * personal-centre tab's login window, which is left open.
+ */
+export async function signUpBySms(s: Pick<Session, 'page' | 'baseUrl'>, phone: string): Promise<void> {
+  const { page } = s;
+  await tapBar(page, '我的');
+  await expect.poll(() => windows(page)).toEqual(['root', 'login']);
+  await frame(page, 'login_body').getByText('没有账号,前往注册>>').click();
+  const signup = frame(page, 'signup_body');
+  await signup.locator('input[name=phone]').fill(phone);
+  await signup.getByText('获取验证码').click();
+  const code = await smsCode(s, phone, 1);
+  await expect.poll(() => signup.locator('.code-button').textContent()).toMatch(/^\d+s后获取$/);
+  await signup.locator('input[name=code]').fill(code);
+  await signup.locator('.tick').click();
+  await signup.locator('.submit').click();
+  await expect.poll(() => toastsSeen(page)).toContain('注册成功，获得100Zeviviz');
+  await expect.poll(() => windows(page)).toEqual(['root', 'login']);
+}
+
+/** Sign in on the open login window with an SMS code; done once the root window is alone again. */
+export async function smsLogin(s: Pick<Session, 'page' | 'baseUrl'>, phone: string): Promise<void> {
+  const { page } = s;
+  const login = frame(page, 'login_body');
+  await login.locator('input[name=phone]').fill(phone);
+  await login.getByText('获取验证码').click();
+  await login.locator('input[name=code]').fill(await smsCode(s, phone, 2));
+  await login.locator('.submit').click();
+  await expect.poll(() => toastsSeen(page)).toContain('登录成功');
+  await expect.poll(() => windows(page)).toEqual(['root']);
+}
+
 export type PasswordEntry = '用密码登录 >>' | '团班入口 >>';
 
 /**
