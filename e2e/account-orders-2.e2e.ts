@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { orderFromDetail, payInCashier, payScreen } from './buying';
 import { toastsSeen, type Session } from './harness';
-import { backFrom, backToRoot, closeOrderReminder, openInLab, openLab, DEMO_LEARNER as LEARNER, frame, homeCard, openFromMyTab, passwordLogin, sessionPerTest, startApp, windows } from './app';
+import { backFrom, backToRoot, closeOrderReminder, openInLab, openLab, DEMO_LEARNER as LEARNER, frame, homeCard, openFromMyTab, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
 
 const openSession = sessionPerTest();
 const HOUR = 3_600_000;
@@ -153,6 +153,23 @@ describe('orders after the detail screens', () => {
     await after.getByText('卡券历史', { exact: true }).click();
     await expect.poll(() => after.locator('.coupon-face').count()).toBe(1);
     expect(await after.locator('.coupon-face .mark').textContent()).toBe('已使用');
+  });
+
+  it('the coupon notification opens its coupon page, and the coupon taken there is the learner\'s', async () => {
+    const session = await openSession();
+    const page = await signIn(session);
+    await openFromMyTab(page, '我的消息', 'mymessage');
+    await frame(page, 'mymessage_body').locator('.notice', { hasText: '优惠券' }).click();
+    await expect.poll(() => windows(page)).toEqual(['root', 'mymessage', 'savecoupon']);
+    expect(await win(page, 'savecoupon').locator('.title').textContent()).toBe('领取优惠券');
+    const coupon = frame(page, 'savecoupon_body');
+    await expect.poll(() => coupon.locator('.coupon .rule').textContent()).toBe('满500减50');
+    await coupon.getByText('立即领取', { exact: true }).click();
+    await expect.poll(() => toastsSeen(page)).toContain('已领取优惠券');
+
+    await openLab(session);
+    await openInLab(page, 'mycoupon', 'html/main/mycoupon');
+    await expect.poll(() => frame(page, 'mycoupon_body').locator('.coupon-face').count()).toBe(1);
   });
 
   it('the enrolment page takes coins at 1000 to the yuan and opens the voucher', async () => {
