@@ -169,7 +169,13 @@ describe('orders after the detail screens', () => {
 
     await openLab(session);
     await openInLab(page, 'mycoupon', 'html/main/mycoupon');
-    await expect.poll(() => frame(page, 'mycoupon_body').locator('.coupon-face').count()).toBe(1);
+    const mine = frame(page, 'mycoupon_body');
+    await expect.poll(() => mine.locator('.coupon-face').count()).toBe(1);
+    // Using it leads to the store's courses that take coupons.
+    await mine.getByText('立即使用', { exact: true }).click();
+    await expect.poll(async () => (await windows(page)).at(-1)).toBe('prowithcou');
+    expect(await win(page, 'prowithcou').locator('.title').textContent()).toBe('课程列表');
+    await expect.poll(() => frame(page, 'prowithcou_body').locator('.course-card').count()).toBeGreaterThan(0);
   });
 
   it('the enrolment page takes coins at 1000 to the yuan and opens the voucher', async () => {
