@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FIRST_CHAPTER_PAPER } from '../server/src/db/seed-qbank.ts';
 import { orderFromDetail, payInCashier, payScreen } from './buying';
 import { backToRoot, frame, homeCard, openFromMyTab, sessionPerTest, signUpBySms, smsLogin, startApp, tapBar, windows } from './app';
-import { playerVideo } from './learning';
+import { courseCard, playerVideo } from './learning';
 
 const COURSE_NAME = '一建《法规》特价班';
 
@@ -37,8 +37,7 @@ describe("a learner's whole day", () => {
     await tapBar(page, '我的');
     await expect.poll(() => coins.textContent()).toBe(String(balance - spent));
     await openFromMyTab(page, '我的课程', 'new_myclass');
-    const card = frame(page, 'new_myclass_body').locator('.online .card').filter({ hasText: COURSE_NAME });
-    await card.locator('.cover').click();
+    await courseCard(page, COURSE_NAME).locator('.cover').click();
     await expect.poll(() => windows(page)).toEqual(['root', 'new_myclass', 'new_classlist']);
     const lesson = frame(page, 'new_classlist_body').locator('.lesson[data-video="116"]');
     await lesson.click();
