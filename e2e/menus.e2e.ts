@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { toastsSeen } from './harness';
-import { backToRoot, closeOrderReminder, frame, openFromMyTab, passwordLogin, sessionPerTest, startApp, tapBar, win, windows } from './app';
+import { backToRoot, closeOrderReminder, frame, homeCard, openFromMyTab, passwordLogin, sessionPerTest, startApp, tapBar, win, windows } from './app';
 
 const openSession = sessionPerTest();
 
@@ -60,5 +60,22 @@ describe("the menus' roads into the other areas", () => {
     await frame(page, 'home').locator('.menu-entry[data-n="4"]').click();
     await expect.poll(() => frame(page, 'organ').locator('.tile').count()).toBe(3);
     expect(await windows(page)).toEqual(['root']);
+  });
+
+  it('a course collected on its detail is listed under my favourites and opens its detail again', async () => {
+    const session = await openSession();
+    const page = await startApp(session);
+    await passwordLogin(page);
+    await closeOrderReminder(page);
+    await homeCard(page, 2, 115).click();
+    await frame(page, 'product_detail_body').getByText('收藏课程', { exact: true }).click();
+    await expect.poll(() => toastsSeen(page)).toContain('已收藏');
+    await backToRoot(page);
+
+    await openFromMyTab(page, '我的收藏', 'mycollect');
+    await frame(page, 'mycollect_body').locator('.card', { hasText: '一建经济入门公开课' }).click();
+    await expectBuilt(page, 'product_detail', '课程说明');
+    await expect.poll(() => frame(page, 'product_detail_body').locator('.title-block').textContent()).toContain('一建经济入门公开课');
+    expect(await windows(page)).toEqual(['root', 'mycollect', 'product_detail']);
   });
 });
