@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { payInCashier, payScreen } from './buying';
+import { orderFromDetail, payInCashier, payScreen } from './buying';
 import { toastsSeen, type Session } from './harness';
-import { closeOrderReminder, DEMO_LEARNER as LEARNER, frame, passwordLogin, sessionPerTest, startApp, windows } from './app';
+import { backFrom, backToRoot, closeOrderReminder, openInLab, openLab, DEMO_LEARNER as LEARNER, frame, homeCard, openFromMyTab, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
 
 const openSession = sessionPerTest();
 const HOUR = 3_600_000;
@@ -12,19 +12,6 @@ async function signIn(session: Session): Promise<Page> {
   await passwordLogin(page, LEARNER.phone);
   await closeOrderReminder(page);
   return page;
-}
-
-/** The engine lab: windows that no control opens, over a root of their own; the signed-in learner stays. */
-async function openLab(session: Session): Promise<void> {
-  await session.page.goto(`${session.baseUrl}/engine-lab.html`);
-  await session.page.waitForFunction(() => 'engineLab' in window);
-}
-
-async function openWindow(page: Page, name: string, url: string, param: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(
-    ([n, u, p]) => (window as unknown as { engineLab: { openWindow(n: string, u: string, p: unknown): void } }).engineLab.openWindow(n, u, p),
-    [name, url, param] as const,
-  );
 }
 
 async function sandbox(session: Session, path: string, body: Record<string, unknown>): Promise<{ code: number; msg: string }> {
@@ -47,8 +34,8 @@ describe('orders after the detail screens', () => {
   it('a bargain order gets a friend\'s cut and shows the progress', async () => {
     const session = await openSession();
     const page = await signIn(session);
-    await openLab(session);
-    await openWindow(page, 'productkan_detail', 'html/productkan_detail', { id: 202 });
+    await homeCard(page, 4, 202).click();
+    await expect.poll(() => windows(page)).toEqual(['root', 'productkan_detail']);
     const detail = frame(page, 'productkan_detail_body');
     const bargainButton = detail.getByText('砍价报名', { exact: true });
     await expect.poll(() => bargainButton.isEnabled()).toBe(true);
@@ -62,9 +49,9 @@ describe('orders after the detail screens', () => {
     const orderId = latestOrderId(session);
     expect(await sandbox(session, '/sandbox/bargain/cut', { orderId, userName: '小王' })).toMatchObject({ code: 0 });
     // The learner comes back to it from the unpaid orders.
-    await page.locator('.engine-window[data-name="order_kan"] .leftButton').click();
-    await expect.poll(() => windows(page)).toEqual(['root', 'productkan_detail']);
-    await openWindow(page, 'myclass', 'html/main/myclass');
+    await backFrom(page, 'order_kan');
+    await backFrom(page, 'productkan_detail');
+    await openFromMyTab(page, '我的订单', 'myclass');
     const entry = frame(page, 'order_nopay').locator(`.entry[data-id="${orderId}"]`);
     await entry.getByText('分享砍价', { exact: true }).click();
     await expect.poll(() => windows(page)).toContain('order_kan');
@@ -79,7 +66,7 @@ describe('orders after the detail screens', () => {
   it('a group that fails by the server clock is refunded and shows in the refund history', async () => {
     const session = await openSession();
     const page = await signIn(session);
-    await frame(page, 'home').locator('.course-card[data-kind="4"][data-id="201"]').first().click();
+    await homeCard(page, 4, 201).click();
     const body = frame(page, 'productgroup_detail_body');
     await expect.poll(() => body.locator('.tier-rows').textContent()).toContain('2人团 ￥699');
     await body.locator('.bar-buttons').getByText('发起拼团', { exact: true }).click();
@@ -96,9 +83,13 @@ describe('orders after the detail screens', () => {
 
     // A day and a bit later by the server's clock, nobody has joined.
     expect((await sandbox(session, '/sandbox/clock', { advanceMs: 25 * HOUR })).code).toBe(0);
-    await openLab(session);
+    // Back on the home tab, the learner finds the group under the paid orders.
+    await backToRoot(page);
+    await openFromMyTab(page, '我的订单', 'myclass');
+    await frame(page, 'myclass_body').getByText('已支付', { exact: true }).click();
     const orderId = latestOrderId(session);
-    await openWindow(page, 'group_detail', 'html/orders/group/group_detail', { id: orderId });
+    await frame(page, 'order_pay').locator(`.entry[data-id="${orderId}"]`).getByText('分享拼团', { exact: true }).click();
+    await expect.poll(() => windows(page)).toEqual(['root', 'myclass', 'group_detail']);
     group = frame(page, 'group_detail_body');
     await expect.poll(() => group.locator('.banner').textContent()).toContain('拼团失败，已支付');
     expect(await group.locator('.actions button').allTextContents()).toEqual(['延长时间', '拼团退款', '选择成团']);
@@ -106,9 +97,10 @@ describe('orders after the detail screens', () => {
     await group.getByText('拼团退款', { exact: true }).click();
     await group.locator('.dialog .ok').click();
     await expect.poll(() => toastsSeen(page)).toContain('已申请退款,1-3个工作日到账');
-    await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root']);
+    await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root', 'myclass']);
 
-    await openWindow(page, 'refundlist', 'html/main/refundlist');
+    await backFrom(page, 'myclass');
+    await openFromMyTab(page, '退款记录', 'refundlist');
     const refunds = frame(page, 'refundlist_body');
     await expect.poll(() => refunds.locator('.refund').count()).toBe(1);
     expect((await refunds.locator('.refund').textContent())?.replace(/\s+/g, '')).toMatch(/^一建项目管理拼团班\d{4}-\d\d-\d\d\d\d:\d\d审核中$/);
@@ -119,8 +111,7 @@ describe('orders after the detail screens', () => {
   it('a coupon taken on the special-price detail is listed, chosen on the pay screen, lowers the amount, and is used once paid', async () => {
     const session = await openSession();
     const page = await signIn(session);
-    await openLab(session);
-    await openWindow(page, 'productspe_detail', 'html/productspe_detail', { id: 301 });
+    await homeCard(page, 5, 301).click();
     const detail = frame(page, 'productspe_detail_body');
     await detail.locator('.coupon-row').click();
     const sheet = frame(page, 'getcoupon');
@@ -130,36 +121,61 @@ describe('orders after the detail screens', () => {
     await expect.poll(() => sheet.locator('.coupon').count()).toBe(2);
     await shot(page, 'getcoupon');
     await sheet.locator('.close').click();
+    await orderFromDetail(page, 'productspe_detail');
+    await expect.poll(() => payScreen(page).locator('.bar-sum').textContent()).toBe('小计￥699');
+    const orderId = latestOrderId(session);
 
-    await openWindow(page, 'mycoupon', 'html/main/mycoupon');
+    // No control opens my coupons or the chooser; in the lab the pay screen opens again over the lab's root.
+    await openLab(session);
+    await openInLab(page, 'mycoupon', 'html/main/mycoupon');
     const mine = frame(page, 'mycoupon_body');
     await expect.poll(() => mine.locator('.coupon-face').count()).toBe(1);
     expect((await mine.locator('.coupon-face').textContent())?.replace(/\s+/g, '')).toContain('￥50满500可用北京QuorviBrelant');
     await shot(page, 'mycoupon');
-    await page.locator('.engine-window[data-name="mycoupon"] .leftButton').click();
+    await backFrom(page, 'mycoupon');
 
-    await detail.getByText('立即购买', { exact: true }).click();
-    await expect.poll(() => windows(page)).toContain('payorder1');
-    const pay = frame(page, 'payorder1_body');
+    await openInLab(page, 'payorder1', 'html/orders/payorder1', { id: orderId });
+    const pay = payScreen(page);
     await expect.poll(() => pay.locator('.bar-sum').textContent()).toBe('小计￥699');
-    const orderId = latestOrderId(session);
-    await openWindow(page, 'choosecoupon', 'html/orders/choosecoupon', { id: 1, name: '筑业教育', price: 699, orderId });
+    await openInLab(page, 'choosecoupon', 'html/orders/choosecoupon', { id: 1, name: '筑业教育', price: 699, orderId });
     const chooser = frame(page, 'choosecoupon_body');
     await expect.poll(() => chooser.locator('.coupon-face').count()).toBe(1);
     await shot(page, 'choosecoupon');
     await chooser.locator('.coupon-face').click();
-    await shot(page, 'after-choose');
     await expect.poll(() => windows(page)).not.toContain('choosecoupon');
     await expect.poll(() => pay.locator('.bar-sum').textContent()).toBe('小计￥649');
     await payInCashier(page, '￥649');
     await expect.poll(() => toastsSeen(page)).toContain('支付成功');
     await shot(page, 'paid');
 
-    await openWindow(page, 'mycoupon', 'html/main/mycoupon');
+    await openInLab(page, 'mycoupon', 'html/main/mycoupon');
     const after = frame(page, 'mycoupon_body');
     await after.getByText('卡券历史', { exact: true }).click();
     await expect.poll(() => after.locator('.coupon-face').count()).toBe(1);
     expect(await after.locator('.coupon-face .mark').textContent()).toBe('已使用');
+  });
+
+  it('the coupon notification opens its coupon page, and the coupon taken there is the learner\'s', async () => {
+    const session = await openSession();
+    const page = await signIn(session);
+    await openFromMyTab(page, '我的消息', 'mymessage');
+    await frame(page, 'mymessage_body').locator('.notice', { hasText: '优惠券' }).click();
+    await expect.poll(() => windows(page)).toEqual(['root', 'mymessage', 'savecoupon']);
+    expect(await win(page, 'savecoupon').locator('.title').textContent()).toBe('领取优惠券');
+    const coupon = frame(page, 'savecoupon_body');
+    await expect.poll(() => coupon.locator('.coupon .rule').textContent()).toBe('满500减50');
+    await coupon.getByText('立即领取', { exact: true }).click();
+    await expect.poll(() => toastsSeen(page)).toContain('已领取优惠券');
+
+    await openLab(session);
+    await openInLab(page, 'mycoupon', 'html/main/mycoupon');
+    const mine = frame(page, 'mycoupon_body');
+    await expect.poll(() => mine.locator('.coupon-face').count()).toBe(1);
+    // Using it leads to the store's courses that take coupons.
+    await mine.getByText('立即使用', { exact: true }).click();
+    await expect.poll(async () => (await windows(page)).at(-1)).toBe('prowithcou');
+    expect(await win(page, 'prowithcou').locator('.title').textContent()).toBe('课程列表');
+    await expect.poll(() => frame(page, 'prowithcou_body').locator('.course-card').count()).toBeGreaterThan(0);
   });
 
   it('the enrolment page takes coins at 1000 to the yuan and opens the voucher', async () => {
@@ -169,7 +185,7 @@ describe('orders after the detail screens', () => {
     db.prepare('UPDATE users SET coin_num = 2500 WHERE user_id = ?').run(LEARNER.userId);
     const order = db.prepare('SELECT order_id FROM orders WHERE user_id = ? AND order_status = 0 AND product_id = 104').get(LEARNER.userId) as { order_id: number };
     await openLab(session);
-    await openWindow(page, 'payorder', 'html/orders/payorder', { id: order.order_id });
+    await openInLab(page, 'payorder', 'html/orders/payorder', { id: order.order_id });
     const enrol = frame(page, 'payorder_body');
     await expect.poll(() => enrol.locator('.coin-text').textContent()).toBe('共2500，可用1000，抵1元');
     expect(await enrol.locator('.bar-sum').textContent()).toBe('小计￥1579');

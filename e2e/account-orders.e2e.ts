@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { toastsSeen, type Session } from './harness';
 import { cashier, orderFromDetail, payInCashier, payScreen } from './buying';
-import { answerLocationConfirm, closeOrderReminder, DEMO_LEARNER as LEARNER, frame, orderReminder, passwordLogin, sessionPerTest, startApp, windows } from './app';
+import { answerLocationConfirm, closeOrderReminder, DEMO_LEARNER as LEARNER, frame, homeCard, openInLab, openLab, orderReminder, passwordLogin, sessionPerTest, startApp, windows } from './app';
 
 const openSession = sessionPerTest();
 const PHOTO = join(import.meta.dirname, '..', 'server', 'fixtures', 'pictures', 'avatar.png');
@@ -24,7 +24,7 @@ async function buyFromHome(session: Session, kind: number, id: number, detailWin
   const page = await startApp(session);
   await passwordLogin(page, LEARNER.phone);
   await closeOrderReminder(page);
-  await frame(page, 'home').locator(`.course-card[data-kind="${kind}"][data-id="${id}"]`).first().click();
+  await homeCard(page, kind, id).click();
   await expect.poll(() => windows(page)).toEqual(['root', detailWindow]);
   await orderFromDetail(page, detailWindow);
   return page;
@@ -135,11 +135,9 @@ describe('commenting an order', () => {
     await expect.poll(() => detail.locator('.status').textContent()).toBe('已完成');
     expect(await detail.getByText('立即评价', { exact: true }).count()).toBe(0);
 
-    await page.goto(`${session.baseUrl}/engine-lab.html`);
-    await page.waitForFunction(() => 'engineLab' in window);
-    await page.evaluate(() =>
-      (window as unknown as { engineLab: { openWindow(n: string, u: string, p: unknown): void } }).engineLab.openWindow('organ_detail', 'html/organ_detail', { id: 1, name: '筑业教育' }),
-    );
+    // No control opens the organisation page.
+    await openLab(session);
+    await openInLab(page, 'organ_detail', 'html/organ_detail', { id: 1, name: '筑业教育' });
     const org = frame(page, 'organ_detail_body');
     await org.locator('[data-tab="5"]').click();
     await expect.poll(() => org.locator('.overall').textContent()).toContain('共15条评价');

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { toastsSeen, type Session } from './harness';
-import { closeOrderReminder, DEMO_LEARNER as LEARNER, frame, passwordLogin, SEED_PASSWORD, sessionPerTest, smsCode, startApp, storedUser, tapBar, visible, windows } from './app';
+import { closeOrderReminder, DEMO_LEARNER as LEARNER, frame, openFromMyTab, passwordLogin, SEED_PASSWORD, sessionPerTest, smsCode, startApp, storedUser, tapBar, visible, windows } from './app';
 
 const openSession = sessionPerTest();
 const PHOTO = join(import.meta.dirname, '..', 'server', 'fixtures', 'pictures', 'avatar.png');
@@ -20,11 +20,6 @@ async function signedInTab(session: Session): Promise<Page> {
   return page;
 }
 
-async function openRow(page: Page, label: string, windowName: string): Promise<void> {
-  await tab(page).locator('.row', { hasText: label }).click();
-  await expect.poll(async () => (await windows(page)).at(-1)).toBe(windowName);
-}
-
 const loginReply = (s: Session, userPwd: string) =>
   fetch(`${s.baseUrl}/reduvuv/app/user/userLogin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userPhone: LEARNER.phone, userPwd, loginType: 1 }) }).then((r) => r.json() as Promise<{ code: number }>);
 
@@ -32,7 +27,7 @@ describe('personal centre', () => {
   it('the learner changes the password; the next login takes the new one and not the old', async () => {
     const session = await openSession();
     const page = await signedInTab(session);
-    await openRow(page, '我的设置', 'detail');
+    await openFromMyTab(page, '我的设置', 'detail');
     await frame(page, 'detail_body').getByText('修改密码', { exact: true }).click();
     const form = frame(page, 'changepass_body');
     await expect.poll(() => form.locator('.phone').textContent()).toBe(LEARNER.phone);
@@ -68,7 +63,7 @@ describe('personal centre', () => {
   it('the learner edits the nickname and the avatar and sees them on the tab', async () => {
     const session = await openSession();
     const page = await signedInTab(session);
-    await openRow(page, '我的设置', 'detail');
+    await openFromMyTab(page, '我的设置', 'detail');
     const detail = frame(page, 'detail_body');
     await expect.poll(() => detail.locator('.nickname').textContent()).toBe('张同学');
     await detail.locator('.nickname').click();
@@ -128,7 +123,7 @@ describe('personal centre', () => {
   it('a notification is read and deleted, and leaves the list', async () => {
     const session = await openSession();
     const page = await signedInTab(session);
-    await openRow(page, '我的消息', 'mymessage');
+    await openFromMyTab(page, '我的消息', 'mymessage');
     const list = frame(page, 'mymessage_body');
     await expect.poll(() => list.locator('.notice').count()).toBe(4);
     const first = list.locator('.notice').first();

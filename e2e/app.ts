@@ -97,6 +97,39 @@ export async function smsCode(s: Pick<Session, 'baseUrl'>, phone: string, type: 
   return code;
 }
 
+/**
+ * A new learner signs up with an SMS code from the sandbox outbox, through the
+ * personal-centre tab's login window, which is left open.
+ */
+export async function signUpBySms(s: Pick<Session, 'page' | 'baseUrl'>, phone: string): Promise<void> {
+  const { page } = s;
+  await tapBar(page, '我的');
+  await expect.poll(() => windows(page)).toEqual(['root', 'login']);
+  await frame(page, 'login_body').getByText('没有账号,前往注册>>').click();
+  const signup = frame(page, 'signup_body');
+  await signup.locator('input[name=phone]').fill(phone);
+  await signup.getByText('获取验证码').click();
+  const code = await smsCode(s, phone, 1);
+  await expect.poll(() => signup.locator('.code-button').textContent()).toMatch(/^\d+s后获取$/);
+  await signup.locator('input[name=code]').fill(code);
+  await signup.locator('.tick').click();
+  await signup.locator('.submit').click();
+  await expect.poll(() => toastsSeen(page)).toContain('注册成功，获得100Zeviviz');
+  await expect.poll(() => windows(page)).toEqual(['root', 'login']);
+}
+
+/** Sign in on the open login window with an SMS code; done once the root window is alone again. */
+export async function smsLogin(s: Pick<Session, 'page' | 'baseUrl'>, phone: string): Promise<void> {
+  const { page } = s;
+  const login = frame(page, 'login_body');
+  await login.locator('input[name=phone]').fill(phone);
+  await login.getByText('获取验证码').click();
+  await login.locator('input[name=code]').fill(await smsCode(s, phone, 2));
+  await login.locator('.submit').click();
+  await expect.poll(() => toastsSeen(page)).toContain('登录成功');
+  await expect.poll(() => windows(page)).toEqual(['root']);
+}
+
 export type PasswordEntry = '用密码登录 >>' | '团班入口 >>';
 
 /**
@@ -113,6 +146,45 @@ export async function passwordLogin(page: Page, account = DEMO_LEARNER.phone, en
   await screen.locator('.submit').click();
   await expect.poll(() => toastsSeen(page)).toContain('登录成功');
   await expect.poll(() => windows(page)).toEqual(['root']);
+}
+
+/** A course card of the home tab, by kind and id. */
+export const homeCard = (page: Page, kind: number, id: number): Locator =>
+  frame(page, 'home').locator(`.course-card[data-kind="${kind}"][data-id="${id}"]`).first();
+
+/** Tap a row of the personal-centre tab's menu (the tab opens first): its window opens on top. */
+export async function openFromMyTab(page: Page, label: string, windowName: string): Promise<void> {
+  await tapBar(page, '我的');
+  await frame(page, 'main').locator('.menu .row', { hasText: label }).click();
+  await expect.poll(async () => (await windows(page)).at(-1)).toBe(windowName);
+}
+
+/** Close the top window with its title bar's back button. */
+export async function backFrom(page: Page, windowName: string): Promise<void> {
+  await win(page, windowName).locator('.leftButton').click();
+  await expect.poll(async () => (await windows(page)).includes(windowName)).toBe(false);
+}
+
+/** Close windows with their back buttons, top first, until the root window is alone. */
+export async function backToRoot(page: Page): Promise<void> {
+  for (let top = (await windows(page)).at(-1); top && top !== 'root'; top = (await windows(page)).at(-1)) await backFrom(page, top);
+}
+
+/**
+ * The engine lab: a root of its own over which a journey opens the app's
+ * windows that no control reaches. The signed-in learner stays.
+ */
+export async function openLab(s: Pick<Session, 'page' | 'baseUrl'>): Promise<void> {
+  await s.page.goto(`${s.baseUrl}/engine-lab.html`);
+  await s.page.waitForFunction(() => 'engineLab' in window);
+}
+
+/** Open a window over the lab's root, as its opener in the app would. */
+export async function openInLab(page: Page, name: string, url: string, param: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(
+    ([n, u, p]) => (window as unknown as { engineLab: { openWindow(n: string, u: string, p: unknown): void } }).engineLab.openWindow(n, u, p),
+    [name, url, param] as const,
+  );
 }
 
 /** The home tab's reminder of an unpaid order (the demo learner has one). */

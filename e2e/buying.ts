@@ -26,16 +26,21 @@ export async function payInCashier(page: Page, amount?: string): Promise<void> {
 /** The windows on the stack once a course found by the search box is paid. */
 export const PAID_FROM_SEARCH = ['root', 'searchresult', 'product_detail', 'payorder1', 'pay_success'];
 
-/**
- * A signed-in learner finds a course with the search box, buys it from its
- * detail and pays in the cashier; pay success is left open.
- */
-export async function buySearchedCourse(page: Page, query: string, name: string): Promise<void> {
+/** Find a course with the search box and order it from its detail: the pay screen opens. */
+export async function orderSearchedCourse(page: Page, query: string, name: string): Promise<void> {
   await page.locator('.search-input').fill(query);
   await page.locator('.search-button').click();
   await frame(page, 'searchresult_body').locator('.hit', { hasText: name }).click();
   await expect.poll(() => windows(page)).toEqual(['root', 'searchresult', 'product_detail']);
   await orderFromDetail(page, 'product_detail');
+}
+
+/**
+ * A signed-in learner finds a course with the search box, buys it from its
+ * detail and pays in the cashier; pay success is left open.
+ */
+export async function buySearchedCourse(page: Page, query: string, name: string): Promise<void> {
+  await orderSearchedCourse(page, query, name);
   await payInCashier(page);
   await expect.poll(() => windows(page)).toEqual(PAID_FROM_SEARCH);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { toastsSeen, type Session } from './harness';
-import { DEMO_LEARNER, frame, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
+import { DEMO_LEARNER, frame, openInLab, openLab, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
 
 const openSession = sessionPerTest();
 
@@ -46,11 +46,8 @@ async function openCourseChat(session: Session): Promise<{ page: Page; seat: Sea
     link: `${session.baseUrl}/h5/mall/#/product_detail?id=${row.product_id}`,
   };
   // No control of the app opens the chat yet: the lab opens it as the consult action would.
-  await page.goto(`${session.baseUrl}/engine-lab.html`);
-  await page.waitForFunction(() => 'engineLab' in window);
-  await page.evaluate((p) => {
-    (window as unknown as { engineLab: { openWindow(n: string, u: string, p: unknown): void } }).engineLab.openWindow('chat_win', 'html/chat/chat_win', p);
-  }, param);
+  await openLab(session);
+  await openInLab(page, 'chat_win', 'html/chat/chat_win', param);
   await expect.poll(() => windows(page)).toEqual(['root', 'chat_win']);
   return { page, seat, course: { id: row.product_id, intro: row.product_intro } };
 }
@@ -103,11 +100,8 @@ describe('customer-service chat', () => {
     const seat = info.data;
     for (let i = 1; i <= 25; i += 1) chat.agentSays(seat.socketOrgInfo.imOrgSerial, DEMO_LEARNER.phone, `第${i}条`);
 
-    await page.goto(`${session.baseUrl}/engine-lab.html`);
-    await page.waitForFunction(() => 'engineLab' in window);
-    await page.evaluate((p) => {
-      (window as unknown as { engineLab: { openWindow(n: string, u: string, p: unknown): void } }).engineLab.openWindow('chat_win', 'html/chat/chat_win', p);
-    }, { chat_id: seat.socketOrgInfo.imOrgSerial, chat_user: seat.userName, chat_token: seat.token, client_user: DEMO_LEARNER.phone, chat_source: 'index', title: '系统客服' });
+    await openLab(session);
+    await openInLab(page, 'chat_win', 'html/chat/chat_win', { chat_id: seat.socketOrgInfo.imOrgSerial, chat_user: seat.userName, chat_token: seat.token, client_user: DEMO_LEARNER.phone, chat_source: 'index', title: '系统客服' });
     const body = frame(page, 'chat_frm');
     const bubbles = body.locator('.row .bubble');
     await expect.poll(() => bubbles.count()).toBe(21);

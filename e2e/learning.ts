@@ -9,8 +9,8 @@ export const COURSE_NAME = '一建《建设工程经济》精讲班';
 /** The windows under the course page once it was opened from my courses after paying. */
 export const MY_COURSES = [...PAID_FROM_SEARCH, 'new_myclass'];
 
-/** The economics course's card on my courses' online tab. */
-export const courseCard = (page: Page): Locator => frame(page, 'new_myclass_body').locator('.online .card').filter({ hasText: COURSE_NAME });
+/** A course's card on my courses' online tab, the economics course's by default. */
+export const courseCard = (page: Page, name = COURSE_NAME): Locator => frame(page, 'new_myclass_body').locator('.online .card').filter({ hasText: name });
 
 /**
  * Start the app, sign in, buy the economics course in the cashier and open my

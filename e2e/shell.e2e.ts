@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toastsSeen } from './harness';
-import { answerLocationConfirm, frame, passwordLogin, sessionPerTest, smsCode, startApp, storedUser, tapBar, visible, win, windows } from './app';
+import { answerLocationConfirm, frame, passwordLogin, sessionPerTest, signUpBySms, smsLogin, startApp, storedUser, tapBar, visible, win, windows } from './app';
 
 const openSession = sessionPerTest();
 
@@ -10,28 +10,9 @@ describe('root window and login in Chromium', () => {
     const page = await startApp(s);
     const phone = '13912345678';
 
-    await tapBar(page, '我的');
-    await expect.poll(() => windows(page)).toEqual(['root', 'login']);
-    await frame(page, 'login_body').getByText('没有账号,前往注册>>').click();
-    const signup = frame(page, 'signup_body');
-    await signup.locator('input[name=phone]').fill(phone);
-    await signup.getByText('获取验证码').click();
-    const signupCode = await smsCode(s, phone, 1);
-    await expect.poll(() => signup.locator('.code-button').textContent()).toMatch(/^\d+s后获取$/);
-    await signup.locator('input[name=code]').fill(signupCode);
-    await signup.locator('.tick').click();
-    await signup.locator('.submit').click();
-    await expect.poll(() => toastsSeen(page)).toContain('注册成功，获得100Zeviviz');
-    await expect.poll(() => windows(page)).toEqual(['root', 'login']);
+    await signUpBySms(s, phone);
     expect(await storedUser(page)).toBeNull();
-
-    const login = frame(page, 'login_body');
-    await login.locator('input[name=phone]').fill(phone);
-    await login.getByText('获取验证码').click();
-    await login.locator('input[name=code]').fill(await smsCode(s, phone, 2));
-    await login.locator('.submit').click();
-    await expect.poll(() => toastsSeen(page)).toContain('登录成功');
-    await expect.poll(() => windows(page)).toEqual(['root']);
+    await smsLogin(s, phone);
     expect((await storedUser(page))?.userPhone).toBe(phone);
 
     await tapBar(page, '题库');

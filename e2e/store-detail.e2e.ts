@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page, Response } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { payInCashier, payScreen } from './buying';
 import { PHONE, toastsSeen } from './harness';
-import { closeOrderReminder, DEMO_LEARNER as LEARNER, frame, passwordLogin, sessionPerTest, startApp, windows } from './app';
+import { closeOrderReminder, DEMO_LEARNER as LEARNER, frame, homeCard, passwordLogin, sessionPerTest, startApp, windows } from './app';
 
 const openSession = sessionPerTest();
 
@@ -10,11 +10,6 @@ const openSession = sessionPerTest();
 async function signIn(page: Page): Promise<void> {
   await passwordLogin(page, LEARNER.phone);
   await closeOrderReminder(page);
-}
-
-/** A course card of the home tab, by kind and id. */
-function homeCard(page: Page, kind: number, id: number): Locator {
-  return frame(page, 'home').locator(`.course-card[data-kind="${kind}"][data-id="${id}"]`).first();
 }
 
 function orderReply(page: Page, path: string): Promise<Response> {

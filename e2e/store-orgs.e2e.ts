@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { frame, sessionPerTest, startApp, win, windows } from './app';
+import { frame, openInLab, openLab, sessionPerTest, startApp, win, windows } from './app';
 
 const openSession = sessionPerTest();
 
@@ -53,16 +53,9 @@ describe('organisation page', () => {
   it('shows its tabs, and its group-buy entry lists only its own courses', async () => {
     const { page, baseUrl } = await openSession();
     const groupLists = recordBodies(page, '/home/queryGroupProductList');
-    await page.goto(`${baseUrl}/engine-lab.html`);
-    await page.waitForFunction(() => 'engineLab' in window);
     // No control of the app opens the organisation page: the lab opens it as the organisation list would.
-    await page.evaluate(() =>
-      (window as unknown as { engineLab: { openWindow(n: string, u: string, p: unknown): void } }).engineLab.openWindow(
-        'organ_detail',
-        'html/organ_detail',
-        { id: 1, name: '筑业教育' },
-      ),
-    );
+    await openLab({ page, baseUrl });
+    await openInLab(page, 'organ_detail', 'html/organ_detail', { id: 1, name: '筑业教育' });
     await expect.poll(() => windows(page)).toEqual(['root', 'organ_detail']);
     expect(await win(page, 'organ_detail').locator('.title').textContent()).toBe('筑业教育');
     const body = frame(page, 'organ_detail_body');

@@ -1,7 +1,7 @@
 /** What the vocabulary journeys share: the trainer's home, the sounds its pages play, dialog answers. */
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { frame, win, windows } from './app';
+import { frame, openInLab, openLab, win, windows } from './app';
 import type { Session } from './harness';
 
 /** Every sound the app's players start and finish, by file name. */
@@ -27,14 +27,8 @@ export const sounds = (page: Page): Promise<string[]> => page.evaluate(() => (wi
 
 /** The vocabulary home through the organisation page's vocabulary tab (no control opens the organisation page). */
 export async function openVocabularyHome(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/engine-lab.html`);
-  await page.waitForFunction(() => 'engineLab' in window);
-  await page.evaluate(() =>
-    (window as unknown as { engineLab: { openWindow(n: string, u: string, p: unknown): void } }).engineLab.openWindow('organ_detail', 'html/organ_detail', {
-      id: 1,
-      name: '筑业教育',
-    }),
-  );
+  await openLab({ page, baseUrl });
+  await openInLab(page, 'organ_detail', 'html/organ_detail', { id: 1, name: '筑业教育' });
   await frame(page, 'organ_detail_body').locator('[data-tab="6"]').click();
   await expect.poll(() => windows(page)).toEqual(['root', 'organ_detail', 'word_index']);
   expect(await win(page, 'word_index').locator('.title').textContent()).toBe('AI记词');
