@@ -2,18 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PAY_CASES } from '../../../src/account/payorder1/pay-cases.ts';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { DEMO_UNPAID_EXPIRY } from '../db/seed-orders.ts';
-import { balanceOf, startTestServer, type Session, type TestServer } from '../testing/harness.ts';
+import { balanceOf, startSignedIn, type Session, type TestServer } from '../testing/harness.ts';
 
 let s: TestServer;
 let me: Session;
 const ME = DEMO_ACCOUNTS.password.userId;
 beforeEach(async () => {
-  s = await startTestServer();
-  me = await s.loginByPassword(DEMO_ACCOUNTS.password.phone, 'Passw0rd!');
+  ({ s, me } = await startSignedIn());
 });
-afterEach(async () => {
-  await s.close();
-});
+afterEach(() => s.close());
 
 const DAY = 86_400_000;
 
