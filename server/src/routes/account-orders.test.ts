@@ -232,5 +232,12 @@ describe('commenting an order', () => {
       .get(ME);
     expect(row).toMatchObject({ org_id: 1, user_grade: 4, env_grade: 5, user_desc: '讲得清楚' });
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM org_evaluation_images WHERE evaluation_id = ?').get(row?.evaluation_id ?? 0)).toEqual({ n: 1 });
+    // The learner's own comment list shows it with its grades, organisation and photo address.
+    const mine = (await s.call(me, '/user/queryUserEvaluationList', { pagenum: 1, pagesize: 10 })).data as { list: Record<string, unknown>[] };
+    expect(mine.list).toHaveLength(1);
+    expect(mine.list[0]).toMatchObject({ evaluationId: row?.evaluation_id, userGrade: 4, envGrade: 5, effectGrade: 4, facultyGrade: 3, serviceGrade: 4, userDesc: '讲得清楚' });
+    expect(mine.list[0].orgName).not.toBe('');
+    expect(mine.list[0].productName).not.toBe('');
+    expect(mine.list[0].images).toEqual([expect.stringMatching(/^http:\/\/.+\/uploads\/\w+\.png$/)]);
   });
 });
