@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
-import { balanceOf, startTestServer, type Session, type TestServer } from '../testing/harness.ts';
+import { balanceOf, startSignedIn, type Session, type TestServer } from '../testing/harness.ts';
 
 let s: TestServer;
 let me: Session;
@@ -8,12 +8,9 @@ const ME = DEMO_ACCOUNTS.password.userId;
 const OTHER = DEMO_ACCOUNTS.smsOnly.userId;
 const DAY = 86_400_000;
 beforeEach(async () => {
-  s = await startTestServer();
-  me = await s.loginByPassword(DEMO_ACCOUNTS.password.phone, 'Passw0rd!');
+  ({ s, me } = await startSignedIn());
 });
-afterEach(async () => {
-  await s.close();
-});
+afterEach(() => s.close());
 
 /** A group of activity 201 at a tier (2001: 2 people ￥699, 2002: 3 people ￥599) holding paid orders of the given learners. */
 function paidGroup(tier: 2001 | 2002, members: number[], endsIn: number, useCoins = 0): { groupId: number; orderIds: number[] } {

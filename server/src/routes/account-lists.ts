@@ -4,9 +4,9 @@
  * only, whatever phone or id the body names.
  */
 import { fail, ok } from '../http/envelope.ts';
-import { toUrl } from '../http/urls.ts';
 import { optionalInt, requireInt } from '../http/validate.ts';
 import { catalogueEntry, queryCatalogue } from '../services/catalogue.ts';
+import { evaluationFields, type EvaluationColumns } from '../services/order-evaluations.ts';
 import { yuan } from '../services/money.ts';
 import { pageOf } from '../services/profile.ts';
 import { defineRoutes } from './registry.ts';
@@ -99,40 +99,15 @@ export const accountListRoutes = defineRoutes({
     handler: ({ app, base, body, userId }) => {
       const page = pageOf(body);
       const rows = app.db
-        .prepare<{
-          evaluation_id: number;
-          org_name: string | null;
-          product_name: string | null;
-          user_grade: number;
-          env_grade: number;
-          effect_grade: number;
-          faculty_grade: number;
-          service_grade: number;
-          user_desc: string;
-          create_time: number;
-        }>(
+        .prepare<EvaluationColumns & { org_name: string | null }>(
           `SELECT e.evaluation_id, o.org_name, p.product_name, e.user_grade, e.env_grade, e.effect_grade, e.faculty_grade,
              e.service_grade, e.user_desc, e.create_time
            FROM org_evaluations e LEFT JOIN orgs o ON o.org_id = e.org_id LEFT JOIN products p ON p.product_id = e.product_id
            WHERE e.user_id = ? ORDER BY e.create_time DESC, e.evaluation_id DESC LIMIT ? OFFSET ?`,
         )
         .all(userId, page.size, page.offset);
-      const images = app.db.prepare<{ image_path: string }>(
-        'SELECT image_path FROM org_evaluation_images WHERE evaluation_id = ? ORDER BY sort_order',
-      );
-      const list = rows.map((r) => ({
-        evaluationId: r.evaluation_id,
-        orgName: r.org_name ?? '',
-        productName: r.product_name ?? '',
-        userGrade: r.user_grade,
-        envGrade: r.env_grade,
-        effectGrade: r.effect_grade,
-        facultyGrade: r.faculty_grade,
-        serviceGrade: r.service_grade,
-        userDesc: r.user_desc,
-        images: images.all(r.evaluation_id).map((i) => toUrl(base, i.image_path)),
-        createTime: r.create_time,
-      }));
+      const fields = evaluationFields(app.db, base);
+      const list = rows.map((r) => ({ ...fields(r), orgName: r.org_name ?? '' }));
       return ok({ list });
     },
   },

@@ -2,18 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PAY_CASES } from '../../../src/account/payorder1/pay-cases.ts';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { DEMO_UNPAID_EXPIRY } from '../db/seed-orders.ts';
-import { balanceOf, startTestServer, type Session, type TestServer } from '../testing/harness.ts';
+import { balanceOf, startSignedIn, type Session, type TestServer } from '../testing/harness.ts';
 
 let s: TestServer;
 let me: Session;
 const ME = DEMO_ACCOUNTS.password.userId;
 beforeEach(async () => {
-  s = await startTestServer();
-  me = await s.loginByPassword(DEMO_ACCOUNTS.password.phone, 'Passw0rd!');
+  ({ s, me } = await startSignedIn());
 });
-afterEach(async () => {
-  await s.close();
-});
+afterEach(() => s.close());
 
 const DAY = 86_400_000;
 
@@ -235,5 +232,12 @@ describe('commenting an order', () => {
       .get(ME);
     expect(row).toMatchObject({ org_id: 1, user_grade: 4, env_grade: 5, user_desc: '讲得清楚' });
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM org_evaluation_images WHERE evaluation_id = ?').get(row?.evaluation_id ?? 0)).toEqual({ n: 1 });
+    // The learner's own comment list shows it with its grades, organisation and photo address.
+    const mine = (await s.call(me, '/user/queryUserEvaluationList', { pagenum: 1, pagesize: 10 })).data as { list: Record<string, unknown>[] };
+    expect(mine.list).toHaveLength(1);
+    expect(mine.list[0]).toMatchObject({ evaluationId: row?.evaluation_id, userGrade: 4, envGrade: 5, effectGrade: 4, facultyGrade: 3, serviceGrade: 4, userDesc: '讲得清楚' });
+    expect(mine.list[0].orgName).not.toBe('');
+    expect(mine.list[0].productName).not.toBe('');
+    expect(mine.list[0].images).toEqual([expect.stringMatching(/^http:\/\/.+\/uploads\/\w+\.png$/)]);
   });
 });

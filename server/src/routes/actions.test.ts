@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { recordWordStudy } from '../services/vocabulary.ts';
-import { balanceOf, startTestServer, type Session, type TestServer } from '../testing/harness.ts';
+import { balanceOf, startSignedIn, type Session, type TestServer } from '../testing/harness.ts';
 
 let s: TestServer;
 let me: Session;
 
 beforeEach(async () => {
-  s = await startTestServer();
-  me = await s.loginByPassword(DEMO_ACCOUNTS.password.phone, 'Passw0rd!');
+  ({ s, me } = await startSignedIn());
 });
-afterEach(async () => {
-  await s.close();
-});
+afterEach(() => s.close());
 
 const DAY = 24 * 3_600_000;
 

@@ -6,10 +6,9 @@
  */
 import type { IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { BadRequest } from '../http/envelope.ts';
 import type { Body } from '../http/validate.ts';
-import { startTestServer, type Session, type TestServer } from '../testing/harness.ts';
+import { startSignedIn, type Session, type TestServer } from '../testing/harness.ts';
 import { routeTables } from './index.ts';
 import { mergeRoutes, type RouteDef } from './registry.ts';
 
@@ -40,12 +39,9 @@ const routes = [...mergeRoutes(routeTables)];
 let s: TestServer;
 let me: Session;
 beforeAll(async () => {
-  s = await startTestServer();
-  me = await s.loginByPassword(DEMO_ACCOUNTS.password.phone, 'Passw0rd!');
+  ({ s, me } = await startSignedIn());
 });
-afterAll(async () => {
-  await s.close();
-});
+afterAll(() => s.close());
 
 /** The keys a handler reads, found by filling in each key it asked for and running it again. */
 async function fieldsOf(def: RouteDef): Promise<Body> {

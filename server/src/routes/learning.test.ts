@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
-import { startTestServer, type Session, type TestServer } from '../testing/harness.ts';
+import { startSignedIn, type Session, type TestServer } from '../testing/harness.ts';
 
 let s: TestServer;
 let me: Session;
 beforeEach(async () => {
-  s = await startTestServer();
-  me = await s.loginByPassword(DEMO_ACCOUNTS.password.phone, 'Passw0rd!');
+  ({ s, me } = await startSignedIn());
 });
-afterEach(async () => {
-  await s.close();
-});
+afterEach(() => s.close());
 
 /** Buys course 101 as the store does, then marks the order paid as the pay service would. */
 async function buyCourse101(session: Session): Promise<number> {

@@ -1,17 +1,14 @@
 import { beforeEach, afterEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
-import { balanceOf, startTestServer, type Session, type TestServer } from '../testing/harness.ts';
+import { balanceOf, startSignedIn, type Session, type TestServer } from '../testing/harness.ts';
 
 let s: TestServer;
 let learner: Session;
 
 beforeEach(async () => {
-  s = await startTestServer();
-  learner = await s.loginByPassword(DEMO_ACCOUNTS.password.phone, 'Passw0rd!');
+  ({ s, me: learner } = await startSignedIn());
 });
-afterEach(async () => {
-  await s.close();
-});
+afterEach(() => s.close());
 
 type Rec = Record<string, unknown>;
 type Word = { id: number; words: string; cnmean: string; pic: string };

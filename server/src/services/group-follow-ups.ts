@@ -13,20 +13,14 @@ import { bookCoins, CoinSource } from './coins.ts';
 import { groupEnd, OrderStatus } from './group-orders.ts';
 import { yuan } from './money.ts';
 import type { OrderRow } from './order-records.ts';
-import { groupDays } from './store-orders.ts';
+import { groupDays, type GroupRow } from './store-orders.ts';
 
 export const GROUP_SWITCH_PURPOSE = 'group-switch';
 const DAY = 86_400_000;
 /** A refund is under review for a day, then paid out. */
 export const REFUND_REVIEW_MS = DAY;
 
-interface GroupFacts {
-  id: number;
-  activity_id: number;
-  group_id: number;
-  end_time: number;
-  renew_ms: number | null;
-  other_group_id: number | null;
+interface GroupFacts extends GroupRow {
   group_sum_num: number;
   members: number;
 }

@@ -4,6 +4,7 @@
  */
 import type { Db } from '../db/types.ts';
 import { BadRequest } from '../http/envelope.ts';
+import { toUrl } from '../http/urls.ts';
 import { OrderStatus } from './group-orders.ts';
 import type { OrderRow } from './order-records.ts';
 import { uploadPath } from './uploads.ts';
@@ -50,4 +51,34 @@ export function evaluateOrder(db: Db, userId: number, e: Evaluation, now: number
     const image = db.prepare('INSERT INTO org_evaluation_images (evaluation_id, image_path, sort_order) VALUES (?, ?, ?)');
     images.forEach((path, i) => image.run(id, path, i + 1));
   })();
+}
+
+/** The columns of a stored comment that every comment list shows. */
+export interface EvaluationColumns {
+  evaluation_id: number;
+  product_name: string | null;
+  user_grade: number;
+  env_grade: number;
+  effect_grade: number;
+  faculty_grade: number;
+  service_grade: number;
+  user_desc: string;
+  create_time: number;
+}
+
+/** Turns stored comments into the reply fields the comment lists share, photos as addresses in their order. */
+export function evaluationFields(db: Db, base: string): (r: EvaluationColumns) => Record<string, unknown> {
+  const images = db.prepare<{ image_path: string }>('SELECT image_path FROM org_evaluation_images WHERE evaluation_id = ? ORDER BY sort_order');
+  return (r) => ({
+    evaluationId: r.evaluation_id,
+    productName: r.product_name ?? '',
+    userGrade: r.user_grade,
+    envGrade: r.env_grade,
+    effectGrade: r.effect_grade,
+    facultyGrade: r.faculty_grade,
+    serviceGrade: r.service_grade,
+    userDesc: r.user_desc,
+    createTime: r.create_time,
+    images: images.all(r.evaluation_id).map((i) => toUrl(base, i.image_path)),
+  });
 }

@@ -10,6 +10,7 @@ import { toUrl } from '../http/urls.ts';
 import { type Body } from '../http/validate.ts';
 import { countCatalogue, ProductKind, queryCatalogue, type CatalogueItem } from './catalogue.ts';
 import { entriesOf } from './course-lists.ts';
+import { evaluationFields, type EvaluationColumns } from './order-evaluations.ts';
 
 const EARTH_RADIUS_KM = 6371.0088;
 
@@ -267,17 +268,8 @@ export function dayText(ms: number): string {
   return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10);
 }
 
-interface EvaluationRow {
-  evaluation_id: number;
+interface EvaluationRow extends EvaluationColumns {
   user_name: string;
-  product_name: string | null;
-  user_grade: number;
-  env_grade: number;
-  effect_grade: number;
-  faculty_grade: number;
-  service_grade: number;
-  user_desc: string;
-  create_time: number;
 }
 
 /** One page of comments, newest first, with the total and the organisation's overall grade. */
@@ -294,22 +286,7 @@ export function orgEvaluations(db: Db, base: string, orgId: number, page: PageQu
        WHERE e.org_id = ? ORDER BY e.create_time DESC, e.evaluation_id DESC LIMIT ? OFFSET ?`,
     )
     .all(orgId, page.pageSize, page.offset);
-  const images = db.prepare<{ image_path: string }>(
-    'SELECT image_path FROM org_evaluation_images WHERE evaluation_id = ? ORDER BY sort_order',
-  );
-  const list = rows.map((r) => ({
-    evaluationId: r.evaluation_id,
-    userName: r.user_name,
-    productName: r.product_name ?? '',
-    userGrade: r.user_grade,
-    envGrade: r.env_grade,
-    effectGrade: r.effect_grade,
-    facultyGrade: r.faculty_grade,
-    serviceGrade: r.service_grade,
-    userDesc: r.user_desc,
-    createTime: r.create_time,
-    cTimeStr: dayText(r.create_time),
-    images: images.all(r.evaluation_id).map((i) => toUrl(base, i.image_path)),
-  }));
+  const fields = evaluationFields(db, base);
+  const list = rows.map((r) => ({ ...fields(r), userName: r.user_name, cTimeStr: dayText(r.create_time) }));
   return { total: head?.n ?? 0, list, orgGrade: gradeOf(head?.avg ?? null) };
 }

@@ -109,7 +109,8 @@ export function groupDays(size: number): number {
   return size === 2 ? 1 : size;
 }
 
-interface GroupRow {
+/** A group as stored: its tier, its end and where a switch moved it. */
+export interface GroupRow {
   id: number;
   activity_id: number;
   group_id: number;

@@ -3,6 +3,7 @@
  * database, and small clients for its endpoints.
  */
 import { startServer, type AppOptions, type RunningServer } from '../app.ts';
+import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { BASE_PATH } from '../endpoints.ts';
 import type { Envelope } from '../http/envelope.ts';
 
@@ -76,4 +77,13 @@ export async function startTestServer(opts: Partial<AppOptions> = {}): Promise<T
 
 export function balanceOf(server: RunningServer, userId: number): number {
   return server.db.prepare<{ coin_num: number }>('SELECT coin_num FROM users WHERE user_id = ?').get(userId)?.coin_num ?? -1;
+}
+
+/** The seeded password account's password, as the default seed sets it. */
+export const DEMO_PASSWORD = 'Passw0rd!';
+
+/** A fresh server with the seeded password account signed in on it. */
+export async function startSignedIn(opts: Partial<AppOptions> = {}): Promise<{ s: TestServer; me: Session }> {
+  const s = await startTestServer(opts);
+  return { s, me: await s.loginByPassword(DEMO_ACCOUNTS.password.phone, DEMO_PASSWORD) };
 }

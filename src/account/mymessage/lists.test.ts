@@ -109,6 +109,17 @@ describe('profile lists', () => {
     if (opens === 'product_detail') expect(app.events.at(-1)).toEqual({ name: 'openproductpage', extra: { id: 3 } });
   });
 
+  it('a favourite card shows its name, intro, the tags of its own flags, price and sign-ups', async () => {
+    const product = { productId: 3, imageType: 2, imageUrl: '', productName: '课', productPrice: 10, purchaseNum: 4 };
+    const app = await bootTestApp({
+      prefs: SIGNED_IN,
+      backend: { '/user/queryUserFavoriteProductList': ok({ list: [{ productIntro: '讲义', isCut: 1, isGroup: 0, isCommission: 1, productList: product }] }) },
+    });
+    await app.openPage('html/main/mycollect');
+    const card = app.page('mycollect', 'mycollect_body').find('.card');
+    expect([...(card?.querySelectorAll('p') ?? [])].map((p) => p.textContent?.replace(/\s+/g, ''))).toEqual(['课', '讲义', '邀请砍价拼团优惠', '￥10报名4人']);
+  });
+
   it('favourites of exactly 10 ask a second page, which ends the list', async () => {
     const fav = { productIntro: '', isCut: 0, isGroup: 0, productList: { productId: 1, imageType: 2 } };
     const app = await bootTestApp({

@@ -25,3 +25,9 @@ export function parseCoupon(value: unknown): AppliedCoupon | undefined {
   if (!Number.isSafeInteger(couponId) || couponId <= 0 || usedFen === undefined || usedFen <= 0) return undefined;
   return { couponId, usedFen };
 }
+
+/** The coupon the chooser handed over for this order; one chosen for another order is ignored. */
+export function couponForOrder(orderId: number, value: unknown, forOrder?: unknown): AppliedCoupon | undefined {
+  if (forOrder !== undefined && Number(forOrder) !== orderId) return undefined;
+  return parseCoupon(value);
+}

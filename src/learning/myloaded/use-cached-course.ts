@@ -6,14 +6,13 @@
 import { ref } from 'vue';
 import { closeWin, toast } from '../../core/window';
 import { confirm } from '../../platform/dialogs';
-import { device } from '../../platform/device';
 import { cancelDownload, download } from '../../platform/download';
 import { requireModule } from '../../platform/modules/registry';
 import type { FileSystemModule } from '../../platform/modules/fs/fileSystem';
 import { FS_DIR } from '../../platform/modules/fs/paths';
-import type { VideoPlayerModule } from '../../platform/modules/video/videoPlayer';
 import type { PageContext } from '../../platform/page-context';
 import { CacheStore, type CachedLesson, type CachedStage } from '../cache/cache-store';
+import { lessonPlayer } from '../shared/lesson-player';
 import { intOf } from '../requests';
 
 export const STILL_LOADING_TOAST = '视频还在下载，请稍等';
@@ -38,8 +37,7 @@ export function useCachedCourse(page: PageContext, store = new CacheStore()) {
   const nowPlaying = ref('');
   let videoCount = 0;
   let fs: FileSystemModule | undefined;
-  let player: VideoPlayerModule | undefined;
-  let playerOpened = false;
+  const player = lessonPlayer(page);
   let run = 0;
   let lessonRound = 0;
   /** Downloads this screen runs, by lesson: they end with their final report. */
@@ -104,16 +102,7 @@ export function useCachedCourse(page: PageContext, store = new CacheStore()) {
     playedIndex.value = index;
     playedId.value = lesson.id;
     nowPlaying.value = lesson.videoName;
-    if (!player) return;
-    player.open({
-      rect: { x: 0, y: device.safeArea.top + 44, w: page.winSize.width, h: 250 },
-      title: lesson.videoName,
-      url: `${FS_DIR}/video/${lesson.id}.mp4`,
-    });
-    playerOpened = true;
-    player.addBackListener((result) => {
-      if (result?.back && !page.disposed) closeWin(page);
-    });
+    player.open(lesson.videoName, `${FS_DIR}/video/${lesson.id}.mp4`);
   }
 
   function next(): void {
@@ -157,16 +146,7 @@ export function useCachedCourse(page: PageContext, store = new CacheStore()) {
 
   async function start(): Promise<void> {
     fs = requireModule('fileSystem');
-    player = requireModule('videoPlayer');
-    page.addEventListener('pause', () => {
-      if (playerOpened) player?.hide();
-    });
-    page.addEventListener('resume', () => {
-      if (playerOpened) player?.show();
-    });
-    page.onDispose(() => player?.removeBackListener());
-    device.setKeepScreenOn(true);
-    page.onDispose(() => device.setKeepScreenOn(false));
+    player.start();
     if (courseId === undefined) return;
     const [found, course] = await Promise.all([store.stagesOfCourse(courseId), store.course(courseId)]);
     if (page.disposed) return;

@@ -9,22 +9,19 @@ import { ajaxGetVistor } from '../../core/request';
 import { isOk } from '../../core/reply';
 import { urls } from '../../core/settings';
 import { closeWin, toast } from '../../core/window';
-import { device } from '../../platform/device';
 import { requireModule } from '../../platform/modules/registry';
 import type { FileSystemModule } from '../../platform/modules/fs/fileSystem';
 import type { PdfReaderModule } from '../../platform/modules/pdf/pdfReader';
-import type { VideoPlayerModule } from '../../platform/modules/video/videoPlayer';
 import type { WebBrowserModule } from '../../platform/modules/browser/webBrowser';
 import type { PageContext } from '../../platform/page-context';
 import { CacheStore } from '../cache/cache-store';
 import { pdfFileOf } from '../cache/files';
 import { downloadPdf, fileExists, openPdf } from '../cache/pdf-files';
 import { signedIn, textOf } from '../requests';
+import { lessonPlayer } from '../shared/lesson-player';
 import { cacheLesson } from './cache-lesson';
 import { courseOf, lessonsOf, shortName, stagesOf, subjectsOf, type Lesson, type Replay, type Stage, type Subject } from './records';
 
-export const PLAYER_TOP = 44;
-export const PLAYER_HEIGHT = 250;
 export const LAST_LESSON_TOAST = '请手动切换其他阶段';
 
 export function useCourse(page: PageContext) {
@@ -48,8 +45,7 @@ export function useCourse(page: PageContext) {
   let fs: FileSystemModule | undefined;
   let pdfReader: PdfReaderModule | undefined;
   let webBrowser: WebBrowserModule | undefined;
-  let player: VideoPlayerModule | undefined;
-  let playerOpened = false;
+  const player = lessonPlayer(page);
   let store: CacheStore | undefined;
   /** Each subject choice and stage opening is a round; a reply of an earlier round is dropped. */
   let stageRound = 0;
@@ -119,13 +115,7 @@ export function useCourse(page: PageContext) {
   }
 
   function openPlayer(lesson: Lesson, url: string): void {
-    if (!player) return;
-    player.open({ rect: { x: 0, y: device.safeArea.top + PLAYER_TOP, w: page.winSize.width, h: PLAYER_HEIGHT }, title: lesson.videoName, url });
-    playerOpened = true;
-    // While the player is on screen the back key comes here first: it leaves the course page.
-    player.addBackListener((result) => {
-      if (result?.back && !page.disposed) closeWin(page);
-    });
+    player.open(lesson.videoName, url);
   }
 
   function play(lesson: Lesson, index: number): void {
@@ -205,7 +195,7 @@ export function useCourse(page: PageContext) {
     fs = requireModule('fileSystem');
     pdfReader = requireModule('pdfReader');
     webBrowser = requireModule('webBrowser');
-    player = requireModule('videoPlayer');
+    player.start();
     store = new CacheStore();
     page.expose({
       backToShu: () => {
@@ -215,15 +205,6 @@ export function useCourse(page: PageContext) {
     });
     loadSubjects();
     loadLastWatched();
-    page.addEventListener('pause', () => {
-      if (playerOpened) player?.hide();
-    });
-    page.addEventListener('resume', () => {
-      if (playerOpened) player?.show();
-    });
-    page.onDispose(() => player?.removeBackListener());
-    device.setKeepScreenOn(true);
-    page.onDispose(() => device.setKeepScreenOn(false));
   }
 
   return {
