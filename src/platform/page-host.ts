@@ -187,8 +187,10 @@ export class PageHost {
   }
 
   private scheduleBottomCheck(): void {
-    // A hidden page, or one not laid out, has no bottom in view.
-    if (this.bottomCheckPending || this.content.clientHeight === 0 || this.ctx.scrollThresholds.size === 0) return;
+    // Only a page that listens for its bottom looks; the size is read in the
+    // frame's callback (checkBottom), never here: a read of it in the middle
+    // of a render forces a layout at every change of the content.
+    if (this.bottomCheckPending || this.ctx.scrollThresholds.size === 0) return;
     this.bottomCheckPending = true;
     const generation = this.generation;
     requestAnimationFrame(() => {

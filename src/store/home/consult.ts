@@ -2,7 +2,8 @@
  * The home tab's own consult action: the platform's customer-service
  * account, for a signed-in learner. A visitor is asked to log in first.
  */
-import { bindConsult } from '../../core/actions';
+// The consult action alone: the actions' index also brings sharing and downloads.
+import { bindConsult } from '../../core/actions/consult';
 import { chatIdentity, type ChatPageParam, type ServiceInfo } from '../../core/service-info';
 import { getUserInfo, type UserInfo } from '../../core/user';
 import { toast } from '../../core/window';
