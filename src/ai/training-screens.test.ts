@@ -131,6 +131,16 @@ describe('the training set-up', () => {
     expect(app.toasts).toContain('该科目暂无可抽取的试题');
     expect(app.window('train_test')).toBeUndefined();
   });
+
+  it('opens the scan test with no questions for an empty scan draw', async () => {
+    await boot({ '/al/querySubjectList': subjects, '/al/queryScanQuestionList': { code: 0, data: [] } });
+    const setup = await app.openPage('html/aitest/scan/scantest', { sids: '[12]', sortId: 5 });
+    await setup.tap('.field');
+    await app.answer(1);
+    await setup.tap('.draw');
+    expect(app.toasts).not.toContain('该科目暂无可抽取的试题');
+    expect(app.window('scanzuoti')?.options.pageParam).toMatchObject({ list: [] });
+  });
 });
 
 describe('record lists with ticks', () => {
