@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
-import { balanceOf, startSignedIn, type Session, type TestServer } from '../testing/harness.ts';
+import { balanceOf, startSignedIn, unpaidOrder, type Session, type TestServer } from '../testing/harness.ts';
 
 let s: TestServer;
 let me: Session;
@@ -15,20 +15,6 @@ type Coupon = { couponId: number; status: number; isExpire: number; orgId: numbe
 const list = async (path: string, body: Record<string, unknown> = {}) =>
   ((await s.call(me, path, { pagenum: 1, pagesize: 100, ...body })).data as { list: Coupon[] }).list;
 
-/** An unpaid order of course 101 (organisation 1). */
-function unpaidOrder(priceFen: number, coinLimit = 0): number {
-  const now = s.clock.now();
-  return Number(
-    s.db
-      .prepare(
-        `INSERT INTO orders (user_id, order_status, order_type, product_type, ref_id, product_id, org_id, sum_price_fen,
-           order_price_fen, product_price_fen, coin_limit, is_coin, create_time, expire_time)
-         VALUES (?, 0, 1, 2, 101, 101, 1, ?, ?, ?, ?, 1, ?, ?)`,
-      )
-      .run(ME, priceFen, priceFen, priceFen, coinLimit, now, now + DAY).lastInsertRowid,
-  );
-}
-
 describe('my coupons', () => {
   it('a taken coupon is listed unused (also by its organisation), moves to the history once used, and is taken once only', async () => {
     expect(await list('/user/queryUnUseCouponList')).toEqual([]);
@@ -38,7 +24,7 @@ describe('my coupons', () => {
     expect((await list('/user/queryUnUseCouponList')).map((c) => c.couponId).sort()).toEqual([11, 31]);
     expect(await list('/user/queryUnUseCouponList', { orgId: 1 })).toMatchObject([{ couponId: 11, status: 0, isExpire: 0, orgId: 1 }]);
 
-    const orderId = unpaidOrder(20000);
+    const orderId = unpaidOrder(s, { priceFen: 20000 });
     const prepay = (await s.call(me, '/pay', { orderId, couponId: 11 })).data as { prepayid: string };
     // Held until the payment goes through.
     expect((await list('/user/queryUnUseCouponList')).map((c) => c.couponId)).toContain(11);
@@ -64,7 +50,7 @@ describe('my coupons', () => {
 describe('enrolment voucher', () => {
   it('books the coins, keeps the order as a voucher, and refuses paying it in the app or enrolling twice', async () => {
     s.db.prepare('UPDATE users SET coin_num = 2500 WHERE user_id = ?').run(ME);
-    const orderId = unpaidOrder(10000, 1500);
+    const orderId = unpaidOrder(s, { priceFen: 10000, coinLimit: 1500 });
     expect(await s.call(me, '/order/queryOtherOrderInfo', { orderId })).toMatchObject({ code: 1, msg: '报名信息不存在' });
     expect((await s.call(me, '/updateOrderStatus', { orderId, coinNum: 1500 })).code).toBe(0);
     expect(balanceOf(s, ME)).toBe(1000);
@@ -82,7 +68,7 @@ describe('enrolment voucher', () => {
     ['more than the whole thousands of the balance', 1500, 1800, 1500, 'Zeviviz数量不足'],
   ])('refuses coins %s and books nothing', async (_n, limit, balance, coinNum, msg) => {
     s.db.prepare('UPDATE users SET coin_num = ? WHERE user_id = ?').run(balance, ME);
-    const orderId = unpaidOrder(10000, limit);
+    const orderId = unpaidOrder(s, { priceFen: 10000, coinLimit: limit });
     expect(await s.call(me, '/updateOrderStatus', { orderId, coinNum })).toMatchObject({ code: 1, msg });
     expect(balanceOf(s, ME)).toBe(balance);
     expect(await s.call(me, '/order/queryOtherOrderInfo', { orderId })).toMatchObject({ code: 1 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PAY_CASES } from '../../../src/account/payorder1/pay-cases.ts';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { DEMO_UNPAID_EXPIRY } from '../db/seed-orders.ts';
-import { balanceOf, startSignedIn, type Session, type TestServer } from '../testing/harness.ts';
+import { balanceOf, startSignedIn, unpaidOrder, type Session, type TestServer } from '../testing/harness.ts';
 
 let s: TestServer;
 let me: Session;
@@ -13,20 +13,6 @@ beforeEach(async () => {
 afterEach(() => s.close());
 
 const DAY = 86_400_000;
-
-/** An unpaid order of course 101 (organisation 1) at a price in fen. */
-function unpaidOrder(o: { priceFen: number; coinLimit?: number; isCoin?: boolean; userId?: number; expiresIn?: number }): number {
-  const now = s.clock.now();
-  return Number(
-    s.db
-      .prepare(
-        `INSERT INTO orders (user_id, order_status, order_type, product_type, ref_id, product_id, org_id, sum_price_fen,
-           order_price_fen, product_price_fen, coin_limit, is_coin, create_time, expire_time)
-         VALUES (?, 0, 1, 2, 101, 101, 1, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(o.userId ?? ME, o.priceFen, o.priceFen, o.priceFen, o.coinLimit ?? 0, o.isCoin === false ? 0 : 1, now, now + (o.expiresIn ?? DAY)).lastInsertRowid,
-  );
-}
 
 function setBalance(coins: number): void {
   s.db.prepare('UPDATE users SET coin_num = ? WHERE user_id = ?').run(coins, ME);
@@ -53,7 +39,7 @@ const status = (orderId: number) =>
 
 describe('paying an order', () => {
   it.each(PAY_CASES)('$name: charges what the pay screen shows', async (c) => {
-    const orderId = unpaidOrder({ priceFen: Math.round(c.price * 100), coinLimit: c.limit, isCoin: c.isCoin });
+    const orderId = unpaidOrder(s, { priceFen: Math.round(c.price * 100), coinLimit: c.limit, isCoin: c.isCoin });
     setBalance(c.balance);
     const couponId = c.coupon && heldCoupon(c.coupon.usedAmount * 100, c.coupon.withAmount * 100);
     const body: Record<string, unknown> = { orderId };
@@ -90,7 +76,7 @@ describe('paying an order', () => {
     ['a negative coin number', { priceFen: 10000, coinLimit: 500 }, 1234, { coinNum: -10 }, '参数 coinNum 超出范围'],
     ['a coupon the learner does not hold', { priceFen: 10000 }, 0, { couponId: 11 }, '您没有这张优惠券'],
   ])('refuses %s and changes nothing', async (_n, order, balance, choice, msg) => {
-    const orderId = unpaidOrder(order);
+    const orderId = unpaidOrder(s, order);
     setBalance(balance);
     expect(await s.call(me, '/pay', { orderId, ...choice })).toMatchObject({ code: 1, msg });
     expect(status(orderId)?.order_status).toBe(0);
@@ -99,20 +85,20 @@ describe('paying an order', () => {
   });
 
   it('refuses coupons that do not fit the order, and a used one', async () => {
-    const orderId = unpaidOrder({ priceFen: 10000, coinLimit: 1000 });
+    const orderId = unpaidOrder(s, { priceFen: 10000, coinLimit: 1000 });
     setBalance(1234);
     expect(await s.call(me, '/pay', { orderId, couponId: heldCoupon(3000, 20000) })).toMatchObject({ code: 1, msg: '订单金额未满200元，优惠券不可用' });
     expect(await s.call(me, '/pay', { orderId, couponId: heldCoupon(3000, 0, 2) })).toMatchObject({ code: 1, msg: '优惠券不适用于该课程' });
     const coupon = heldCoupon(3000, 0);
     expect(await s.call(me, '/pay', { orderId, couponId: coupon, coinNum: 800 })).toMatchObject({ code: 1, msg: '抵扣金额不能超过订单金额' });
     expect((await s.call(me, '/pay', { orderId, couponId: coupon, coinNum: 700 })).data).toBeNull();
-    expect(await s.call(me, '/pay', { orderId: unpaidOrder({ priceFen: 10000 }), couponId: coupon })).toMatchObject({ code: 1, msg: '优惠券已使用' });
+    expect(await s.call(me, '/pay', { orderId: unpaidOrder(s, { priceFen: 10000 }), couponId: coupon })).toMatchObject({ code: 1, msg: '优惠券已使用' });
   });
 
   it('refuses another learner’s order and an expired one', async () => {
-    const other = unpaidOrder({ priceFen: 10000, userId: DEMO_ACCOUNTS.smsOnly.userId });
+    const other = unpaidOrder(s, { priceFen: 10000, userId: DEMO_ACCOUNTS.smsOnly.userId });
     expect(await s.call(me, '/pay', { orderId: other })).toMatchObject({ code: 1, msg: '订单不存在' });
-    const old = unpaidOrder({ priceFen: 10000, expiresIn: 1000 });
+    const old = unpaidOrder(s, { priceFen: 10000, expiresIn: 1000 });
     s.clock.advance(2000);
     expect(await s.call(me, '/pay', { orderId: old })).toMatchObject({ code: 1, msg: '订单已过期' });
     // Stored as expired, and read as such.
@@ -121,7 +107,7 @@ describe('paying an order', () => {
   });
 
   it('a payment started before the expiry still settles; coins spent elsewhere meanwhile refuse it', async () => {
-    const orderId = unpaidOrder({ priceFen: 10000, coinLimit: 500, expiresIn: 60_000 });
+    const orderId = unpaidOrder(s, { priceFen: 10000, coinLimit: 500, expiresIn: 60_000 });
     setBalance(500);
     const first = (await s.call(me, '/pay', { orderId, coinNum: 500 })).data as { prepayid: string };
     setBalance(100);
@@ -176,7 +162,7 @@ describe('order expiry', () => {
 
 describe('order lists and delete', () => {
   it('lists unpaid and expired orders apart from paid ones, page by page', async () => {
-    const ids = Array.from({ length: 12 }, () => unpaidOrder({ priceFen: 1000 }));
+    const ids = Array.from({ length: 12 }, () => unpaidOrder(s, { priceFen: 1000 }));
     s.db.prepare('UPDATE orders SET order_status = 1, pay_time = ? WHERE order_id = ?').run(s.clock.now(), ids[0]);
     const page = async (path: string, pagenum: number) =>
       ((await s.call(me, path, { pagenum, pagesize: 10 })).data as { list: { orderId: number; orderStatus: number }[] }).list;
@@ -189,10 +175,10 @@ describe('order lists and delete', () => {
   });
 
   it('deletes the learner’s own unpaid orders only', async () => {
-    const mine = unpaidOrder({ priceFen: 1000 });
-    const paid = unpaidOrder({ priceFen: 1000 });
+    const mine = unpaidOrder(s, { priceFen: 1000 });
+    const paid = unpaidOrder(s, { priceFen: 1000 });
     s.db.prepare('UPDATE orders SET order_status = 1 WHERE order_id = ?').run(paid);
-    const theirs = unpaidOrder({ priceFen: 1000, userId: DEMO_ACCOUNTS.smsOnly.userId });
+    const theirs = unpaidOrder(s, { priceFen: 1000, userId: DEMO_ACCOUNTS.smsOnly.userId });
     for (const id of [paid, theirs]) {
       expect(await s.call(me, '/order/deleteOrder', { orderList: [id] })).toMatchObject({ code: 1, msg: '只能删除未付款的订单' });
     }
@@ -218,7 +204,7 @@ describe('commenting an order', () => {
   });
 
   it('a paid order is commented once, and the comment joins the organisation’s comments with its photo', async () => {
-    const orderId = unpaidOrder({ priceFen: 1000 });
+    const orderId = unpaidOrder(s, { priceFen: 1000 });
     const imageId = await upload();
     expect(await s.call(me, '/order/evaluateOrder', evaluation(orderId, imageId))).toMatchObject({ code: 1, msg: '订单付款后才能评价' });
     s.db.prepare('UPDATE orders SET order_status = 1 WHERE order_id = ?').run(orderId);

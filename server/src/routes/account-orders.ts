@@ -8,17 +8,11 @@ import { optionalInt, requireInt, requireString, type Body } from '../http/valid
 import { evaluateOrder } from '../services/order-evaluations.ts';
 import { merchantFromEnv, payOrder } from '../services/order-payments.ts';
 import { expireUnpaidOrders, orderPage } from '../services/order-records.ts';
+import { pageOf } from './account-groups.ts';
 import { defineRoutes } from './registry.ts';
 
 const merchant = merchantFromEnv();
 const PAGE_MAX = 50;
-
-function paging(body: Body): { pagenum: number; pagesize: number } {
-  return {
-    pagenum: optionalInt(body, 'pagenum', { min: 1, max: 100_000 }) ?? 1,
-    pagesize: optionalInt(body, 'pagesize', { min: 1, max: PAGE_MAX }) ?? 10,
-  };
-}
 
 /** A list of ids sent as `key` (numbers or digit texts), 1 to `max` of them. */
 function idList(body: Body, key: string, max: number, opts: { itemKey?: string; emptyMsg?: string } = {}): number[] {
@@ -41,7 +35,7 @@ export const accountOrderRoutes = defineRoutes({
   '/user/queryNoPayUserOrder': {
     auth: true,
     handler: ({ body, app, base, userId }) => {
-      const { pagenum, pagesize } = paging(body);
+      const { pagenum, pagesize } = pageOf(body, PAGE_MAX);
       return ok({ list: orderPage(app.db, base, userId, false, pagenum, pagesize, app.clock.now()), pagenum, pagesize });
     },
   },
@@ -49,7 +43,7 @@ export const accountOrderRoutes = defineRoutes({
   '/user/queryPayUserOrder': {
     auth: true,
     handler: ({ body, app, base, userId }) => {
-      const { pagenum, pagesize } = paging(body);
+      const { pagenum, pagesize } = pageOf(body, PAGE_MAX);
       return ok({ list: orderPage(app.db, base, userId, true, pagenum, pagesize, app.clock.now()), pagenum, pagesize });
     },
   },

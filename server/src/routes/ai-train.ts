@@ -9,7 +9,7 @@ import type { Db } from '../db/types.ts';
 import { BadRequest, fail, ok } from '../http/envelope.ts';
 import { pageResult, readPage } from '../http/paging.ts';
 import { optionalInt, requireInt, type Body } from '../http/validate.ts';
-import { canonicalAnswer, heldSubjects, optionsOf, questionsOut, type KnowledgeRow, type QuestionRow } from './ai.ts';
+import { canonicalAnswer, heldSubjects, optionsOf, percent, questionsOut, useTimeOf, type KnowledgeRow, type QuestionRow } from './ai.ts';
 import { defineRoutes } from './registry.ts';
 
 /** At most this many questions in one training test. */
@@ -17,7 +17,6 @@ export const TRAINING_MAX = 20;
 /** Questions a full scan draws per difficulty level. */
 export const SCAN_PER_LEVEL = 2;
 const SCAN_MAX = 30;
-const MAX_USE_TIME_S = 7 * 86_400;
 const MISSED = '还有被漏掉的题哦~';
 
 interface Judged {
@@ -54,8 +53,6 @@ interface AnsweredRow {
   answer: string;
   is_right: number;
 }
-
-const percent = (right: number, total: number) => (total === 0 ? 0 : Math.round((right * 100) / total));
 
 function shuffled<T>(list: T[]): T[] {
   const out = [...list];
@@ -107,10 +104,6 @@ function judge(db: Db, subjectId: number, raw: unknown, key: string, max: number
     if (userAnswer === '') throw new BadRequest(MISSED);
     return { q, answer, userAnswer, isRight: userAnswer === answer ? 1 : 0 };
   });
-}
-
-function useTimeOf(body: Body): number {
-  return Math.min(requireInt(body, 'useTime', { min: 0 }), MAX_USE_TIME_S);
 }
 
 /** Answered rows with their questions (with the key) and points, in answer order. */

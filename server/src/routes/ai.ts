@@ -242,7 +242,13 @@ export function canonicalAnswer(value: unknown, options: readonly OptionRow[]): 
     .join('');
 }
 
-const percent = (right: number, total: number) => (total === 0 ? 0 : Math.round((right * 100) / total));
+/** Whole percent of `right` among `total`; 0 of nothing is 0. */
+export const percent = (right: number, total: number) => (total === 0 ? 0 : Math.round((right * 100) / total));
+
+/** The seconds a learner says a test took, at most a week. */
+export function useTimeOf(body: Body): number {
+  return Math.min(requireInt(body, 'useTime', { min: 0 }), MAX_USE_TIME_S);
+}
 const average = (values: number[]) => (values.length === 0 ? 0 : Math.round(values.reduce((a, b) => a + b, 0) / values.length));
 
 /** Each learner's latest diagnosis of a point. */
@@ -397,7 +403,7 @@ export const aiRoutes = defineRoutes({
     auth: true,
     handler: ({ body, app, userId }) => {
       const point = pointOfHeldSubject(app, userId, requireInt(body, 'knowledgeId', { min: 1 }));
-      const useTime = Math.min(requireInt(body, 'useTime', { min: 0 }), MAX_USE_TIME_S);
+      const useTime = useTimeOf(body);
       const records = readRecords(body);
       const quiz = quizQuestions(app.db, point.knowledge_id);
       if (quiz.length === 0) return fail('该知识点暂无测评题库');

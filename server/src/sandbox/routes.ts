@@ -7,6 +7,7 @@ import type { AppServices } from '../context.ts';
 import { BadRequest, fail, ok, type Envelope } from '../http/envelope.ts';
 import { optionalInt, optionalString, requireInt, requireString, type Body } from '../http/validate.ts';
 import { addFriendCut } from '../services/bargain-cuts.ts';
+import { yuan } from '../services/money.ts';
 import { findUserById, findUserByPhone } from '../services/users.ts';
 
 export type SandboxHandler = (input: { body: Body; query: URLSearchParams; app: AppServices }) => Envelope;
@@ -33,7 +34,7 @@ export const sandboxRoutes: Record<string, SandboxHandler> = {
     const prepayId = requireString(body, 'prepayid', { max: 64 }).trim();
     const prepay = app.pay.get(prepayId);
     if (!prepay) return fail('预支付单不存在');
-    return ok({ prepayid: prepayId, amount: prepay.amountFen / 100, status: prepay.status });
+    return ok({ prepayid: prepayId, amount: yuan(prepay.amountFen), status: prepay.status });
   },
 
   /** A friend cuts a bargain order, as the shared bargain page would let them. */
@@ -41,7 +42,7 @@ export const sandboxRoutes: Record<string, SandboxHandler> = {
     const orderId = requireInt(body, 'orderId', { min: 1 });
     const userName = optionalString(body, 'userName', { max: 30 })?.trim() || '好友';
     const cutFen = addFriendCut(app.db, orderId, userName, app.clock.now());
-    return ok({ orderId, cutPrice: cutFen / 100 });
+    return ok({ orderId, cutPrice: yuan(cutFen) });
   },
 
   'GET /sandbox/clock': ({ app }) => ok({ now: app.clock.now() }),

@@ -15,6 +15,7 @@ import type { Prepay } from '../sandbox/pay.ts';
 import { bookCoins, CoinSource, coinBalance } from './coins.ts';
 import { OrderStatus } from './group-orders.ts';
 import { registerGroupSwitchPayments } from './group-follow-ups.ts';
+import { yuan } from './money.ts';
 import { ownOrder, type OrderRow } from './order-records.ts';
 import { hasVoucher } from './order-vouchers.ts';
 
@@ -61,7 +62,7 @@ export function priceOrder(db: Db, order: OrderRow, userId: number, choice: PayC
     if (c.used_order_id !== null) throw new BadRequest('优惠券已使用');
     if (now < c.start_time || now > c.end_time) throw new BadRequest('优惠券不在有效期内');
     if (c.org_id !== order.org_id) throw new BadRequest('优惠券不适用于该课程');
-    if (priceFen < c.with_amount_fen) throw new BadRequest(`订单金额未满${c.with_amount_fen / 100}元，优惠券不可用`);
+    if (priceFen < c.with_amount_fen) throw new BadRequest(`订单金额未满${yuan(c.with_amount_fen)}元，优惠券不可用`);
     couponFen = Math.min(c.used_amount_fen, priceFen);
     couponId = c.coupon_id;
   }

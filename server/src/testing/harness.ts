@@ -87,3 +87,29 @@ export async function startSignedIn(opts: Partial<AppOptions> = {}): Promise<{ s
   const s = await startTestServer(opts);
   return { s, me: await s.loginByPassword(DEMO_ACCOUNTS.password.phone, DEMO_PASSWORD) };
 }
+
+/** An unpaid order of course 101 (organisation 1) at a price in fen, by default the password account's, open for a day. */
+export function unpaidOrder(
+  server: RunningServer,
+  o: { priceFen: number; coinLimit?: number; isCoin?: boolean; userId?: number; expiresIn?: number },
+): number {
+  const now = server.clock.now();
+  return Number(
+    server.db
+      .prepare(
+        `INSERT INTO orders (user_id, order_status, order_type, product_type, ref_id, product_id, org_id, sum_price_fen,
+           order_price_fen, product_price_fen, coin_limit, is_coin, create_time, expire_time)
+         VALUES (?, 0, 1, 2, 101, 101, 1, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        o.userId ?? DEMO_ACCOUNTS.password.userId,
+        o.priceFen,
+        o.priceFen,
+        o.priceFen,
+        o.coinLimit ?? 0,
+        o.isCoin === false ? 0 : 1,
+        now,
+        now + (o.expiresIn ?? 86_400_000),
+      ).lastInsertRowid,
+  );
+}
