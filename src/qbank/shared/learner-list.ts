@@ -1,6 +1,4 @@
 /** The learner's own lists of the question bank: papers, attempts, wrong answers. */
-import type { Ref } from 'vue';
-import { fillFrame } from '../../core/paged-list/fill-frame';
 import { usePagedList, type PagedList } from '../../core/paged-list/usePagedList';
 import type { PageContext } from '../../platform/page-context';
 import { idOf } from './records';
@@ -12,8 +10,6 @@ export interface LearnerListOptions<T> {
   always: () => Record<string, unknown>;
   /** An entry's row; the entry has its id, an entry without one shows no row. */
   row: (entry: Record<string, unknown>, id: number) => T;
-  /** The rows' element, so that short pages go on until the frame can scroll. */
-  rows: Ref<HTMLElement | undefined>;
 }
 
 /**
@@ -21,7 +17,7 @@ export interface LearnerListOptions<T> {
  * list, and an empty first page ends it too, without a toast.
  */
 export function useLearnerList<T>(options: LearnerListOptions<T>): PagedList<T> {
-  const list = usePagedList<T>({
+  return usePagedList<T>({
     page: options.page,
     url: options.url,
     endRule: 'nextPage',
@@ -38,6 +34,4 @@ export function useLearnerList<T>(options: LearnerListOptions<T>): PagedList<T> 
         return id === undefined ? [] : [options.row(r, id)];
       }),
   });
-  fillFrame(list, options.rows);
-  return list;
 }
