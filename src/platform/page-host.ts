@@ -86,8 +86,6 @@ export class PageHost {
   private sizeWatch: ResizeObserver | undefined;
   private contentWatch: MutationObserver | undefined;
   private bottomCheckPending = false;
-  /** The content height when the page last reached its bottom. */
-  private bottomHeight = 0;
   private refresh: { header: HTMLElement; onRefresh: () => void; options: RefreshHeaderOptions; busy: boolean } | undefined;
   private generation = 0;
   started = false;
@@ -217,9 +215,8 @@ export class PageHost {
     }
     // Content that grew or changed while the learner stayed near the bottom
     // (a short page that got its next page) counts as a new arrival there.
-    if (anyInside && (!this.atBottom || contentChanged || c.scrollHeight !== this.bottomHeight)) {
+    if (anyInside && (!this.atBottom || contentChanged)) {
       this.atBottom = true;
-      this.bottomHeight = c.scrollHeight;
       this.fireScrollToBottom(distance);
     } else if (!anyInside) {
       this.atBottom = false;
