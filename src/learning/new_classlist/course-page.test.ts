@@ -79,6 +79,18 @@ describe('course page', () => {
     expect(body.findAll('.stages .dot.finished')).toHaveLength(0);
   });
 
+  it('lists the subjects, the first one filled, and a tapped subject loads its own stages', async () => {
+    const { app, body } = await open({
+      '/product/querySubjectListByProduct': { code: 0, data: [{ subjectId: 501, subjectName: '经济' }, { subjectId: 502, subjectName: '法规' }] },
+    });
+    const chips = () => body.findAll('.subjects button').map((b) => [b.textContent?.trim(), b.classList.contains('on')]);
+    expect(chips()).toEqual([['经济', true], ['法规', false]]);
+    await body.tap('法规');
+    await app.flush();
+    expect(chips()).toEqual([['经济', false], ['法规', true]]);
+    expect(app.requestsTo('/product/getProductStageList').map((r) => r.body.subjectId)).toEqual([501, 502]);
+  });
+
   it('drops a lessons reply of a stage the learner has left', async () => {
     const { app, body } = await open({
       '/product/getProductVideoList': (r: { body: Record<string, unknown> }) =>
