@@ -14,21 +14,19 @@ export async function launchBrowser(): Promise<Browser> {
   if (browser?.isConnected()) return browser;
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  browser = await chromium.launch({ executablePath, headless: true, args: BROWSER_ARGS });
   return browser;
 }
+
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
 
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
@@ -81,8 +79,8 @@ export interface SessionOptions {
 }
 
 /** A browser context with a phone viewport that records every toast shown. */
-export async function newPhoneContext(b: Browser, options: SessionOptions = {}): Promise<BrowserContext> {
-  const context = await b.newContext({
+function phoneOptions(options: SessionOptions) {
+  return {
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,
@@ -91,7 +89,16 @@ export async function newPhoneContext(b: Browser, options: SessionOptions = {}):
     geolocation: options.geolocation,
     permissions: options.permissions ?? [],
     serviceWorkers: options.serviceWorkers ?? 'block',
-  });
+  } as const;
+}
+
+export async function newPhoneContext(b: Browser, options: SessionOptions = {}): Promise<BrowserContext> {
+  const context = await b.newContext(phoneOptions(options));
+  await recordToasts(context);
+  return context;
+}
+
+async function recordToasts(context: BrowserContext): Promise<void> {
   // Every toast the app shows, in order: a later toast may replace one before a test looks.
   await context.addInitScript(() => {
     const w = window as unknown as { __toasts?: string[] };
@@ -105,7 +112,6 @@ export async function newPhoneContext(b: Browser, options: SessionOptions = {}):
       }
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
-  return context;
 }
 
 /** A fresh server, a fresh browser context with a phone viewport, and a page. */
@@ -116,6 +122,34 @@ export async function openSession(options: SessionOptions = {}): Promise<Session
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   return { browser: b, context, page, baseUrl: server.url, server };
+}
+
+/**
+ * A session in a browser profile kept on disk, as an installed app's is. A
+ * fresh context keeps its file area in memory behind the browser process, so
+ * file and database figures taken there are not what a device sees.
+ */
+export async function openProfileSession(options: SessionOptions = {}): Promise<Session & { close(): Promise<void> }> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+  const server = await startTestServer();
+  const profile = mkdtempSync(join(tmpdir(), 'app-profile-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath, headless: true, args: BROWSER_ARGS, ...phoneOptions(options) });
+  await recordToasts(context);
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  return {
+    browser: context.browser() as Browser,
+    context,
+    page,
+    baseUrl: server.url,
+    server,
+    close: async () => {
+      await context.close();
+      await server.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
 }
 
 /**

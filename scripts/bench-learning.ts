@@ -3,7 +3,7 @@ import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { closeSession, openSession } from '../e2e/harness';
+import { openProfileSession } from '../e2e/harness';
 
 /**
  * Benchmarks of the offline cache, in Chromium:
@@ -13,6 +13,7 @@ import { closeSession, openSession } from '../e2e/harness';
  * - a 50 MB lesson file, generated here, downloaded over loopback into the
  *   file area by the engine's downloader, against a plain `fetch` of the
  *   same file read to its end in the same page (median of 3 each).
+ * Both run in a browser profile on disk, as the installed app's is.
  */
 
 const COURSES = 50;
@@ -33,7 +34,7 @@ type Lab = {
 };
 
 /** tsx keeps function names with a helper that the page does not have. */
-async function withNameHelper(session: Awaited<ReturnType<typeof openSession>>): Promise<void> {
+async function withNameHelper(session: Awaited<ReturnType<typeof openProfileSession>>): Promise<void> {
   await session.context.addInitScript('globalThis.__name = (f) => f;');
 }
 
@@ -95,7 +96,7 @@ async function openListMs(page: Page, expected: number): Promise<number> {
 }
 
 async function cachedListBench(): Promise<number> {
-  const session = await openSession();
+  const session = await openProfileSession();
   try {
     await withNameHelper(session);
     const { page, baseUrl } = session;
@@ -123,14 +124,14 @@ async function cachedListBench(): Promise<number> {
     }
     return median(times);
   } finally {
-    await closeSession(session);
+    await session.close();
   }
 }
 
 const LESSON_DIR = fileURLToPath(new URL('../server/fixtures/video/', import.meta.url));
 
 async function downloadBench(): Promise<{ downloadMs: number; fetchMs: number; ratio: number }> {
-  const session = await openSession();
+  const session = await openProfileSession();
   let lessonFile: string | undefined;
   try {
     await withNameHelper(session);
@@ -178,7 +179,7 @@ async function downloadBench(): Promise<{ downloadMs: number; fetchMs: number; r
     return { downloadMs, fetchMs, ratio: fetchMs / downloadMs };
   } finally {
     if (lessonFile) rmSync(lessonFile, { force: true });
-    await closeSession(session);
+    await session.close();
   }
 }
 
