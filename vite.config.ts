@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { serviceWorker } from './vite.service-worker';
+import { startUpEntry } from './vite.start-up';
+import { firstScreenPreloads } from './vite.first-screen';
 
 /**
  * `vite build` builds the app a learner gets into dist/. `vite build --mode
@@ -17,16 +19,20 @@ export const LAB_PAGES = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), ...(mode === 'lab' ? [] : [serviceWorker()])],
+  plugins: [vue(), ...(mode === 'lab' ? [] : [serviceWorker(), startUpEntry('src/start-up.ts'), firstScreenPreloads(['src/shell/root/Root.vue', 'src/store/home/HomePage.vue'])])],
   base: './',
   build: {
     outDir: mode === 'lab' ? 'dist-lab' : 'dist',
     emptyOutDir: true,
     rollupOptions: {
-      input: mode === 'lab' ? LAB_PAGES : { app: 'index.html' },
+      input: mode === 'lab' ? LAB_PAGES : { app: 'index.html', 'start-up': 'src/start-up.ts' },
     },
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    // An SVG picture is a document of its own: inlined, each one is built in
+    // the task that renders it (about 10 ms apiece on a slow phone). As files
+    // they are built when they arrive, each in a short task of its own.
+    assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -11,7 +11,7 @@ function newest(path) {
 }
 
 /** What the builds are made from. */
-const SOURCES = ['src', 'bench', 'index.html', 'engine-lab.html', 'lab.html', 'core-lab.html', 'vite.config.ts', 'vite.service-worker.ts', 'package.json'];
+const SOURCES = ['src', 'bench', 'index.html', 'engine-lab.html', 'lab.html', 'core-lab.html', 'vite.config.ts', 'vite.service-worker.ts', 'vite.start-up.ts', 'vite.first-screen.ts', 'package.json'];
 /** The app and the lab pages, each with the page whose time stands for its build. */
 const BUILDS = [
   { page: 'dist/index.html', args: [] },

@@ -1,5 +1,3 @@
-// First import: the start-up requests leave before the engine's code runs.
-import './start-up';
 import { boot } from './platform/engine';
 import { registerBrowserModules } from './platform/modules';
 import { pages } from './pages';

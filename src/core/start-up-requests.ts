@@ -1,5 +1,5 @@
 /**
- * The home tab's anonymous start-up requests, sent by the app's entry before
+ * The home tab's anonymous start-up requests, sent by the page's start-up script before
  * the engine and the pages have loaded. Each reply waits in the early
  * request store (`platform/early-requests.ts`); the home page's own request
  * for the same list takes it instead of asking again. Offline the home tab

@@ -1,5 +1,5 @@
 /**
- * Requests sent before the pages' code has loaded (by the app's entry),
+ * Requests sent before the pages' code has loaded (by the page's start-up script),
  * handed over to the HTTP client when a page later sends the very same
  * request. The store lives on the global object under a registered symbol, so
  * that a sender bundled apart from the engine finds the same one.

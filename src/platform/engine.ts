@@ -96,8 +96,7 @@ export function boot(options: BootOptions): WindowManager {
   const dialogs = document.createElement('div');
   dialogs.className = 'engine-dialog-layer';
   root.appendChild(dialogs);
-  overlayApp = createApp(EngineOverlay, { onReopen: () => location.reload() });
-  overlayApp.mount(dialogs);
+  mountOverlay(dialogs);
   if (options.history !== false) installHistory();
   installAppEvents();
   if (options.start !== false) {
@@ -108,6 +107,23 @@ export function boot(options: BootOptions): WindowManager {
     wm.openRoot(start.name, start.url, start.pageParam);
   }
   return wm;
+}
+
+/**
+ * The layer of toasts and dialogs is drawn in a task of its own: mounting it
+ * in the start-up task held the first screen by as long as the root window's
+ * own mount. What is asked of it before then shows once it is there.
+ */
+function mountOverlay(layer: HTMLElement): void {
+  const mount = () => {
+    if (manager?.root !== layer.parentElement || overlayApp) return;
+    overlayApp = createApp(EngineOverlay, { onReopen: () => location.reload() });
+    overlayApp.mount(layer);
+  };
+  if (import.meta.env?.VITEST || typeof MessageChannel !== 'function') return mount();
+  const channel = new MessageChannel();
+  channel.port1.onmessage = mount;
+  channel.port2.postMessage(0);
 }
 
 /** Tests tear the engine down between cases. */
