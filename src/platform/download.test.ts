@@ -238,12 +238,63 @@ describe('downloader', () => {
     const downloader = createDownloader(inProcessTransfer(mem.store, fetchImpl));
     const c = collect();
     downloader.download({ url: URL_A, savePath: SAVE, allowResume: true }, c.cb);
+    // What arrived is in the file while the body is still open.
+    await vi.waitFor(() => expect(mem.text(SAVE + PART_SUFFIX)).toBe('abcde'));
     await vi.waitFor(() => expect(c.reports.length).toBeGreaterThan(0));
     downloader.cancelDownload(URL_A);
     expect(await c.done).toMatchObject({ state: 2, fileSize: 5 });
     expect(c.errors.at(-1)?.code).toBe('cancelled');
     expect(mem.text(SAVE + PART_SUFFIX)).toBe('abcde');
     expect(mem.files.has(SAVE)).toBe(false);
+  });
+
+  it('fails with a quota error when the file area is full, keeping what fitted', async () => {
+    const mem = memoryStore();
+    const open = mem.store.open;
+    mem.store.open = async (path, truncate) => {
+      const sink = await open(path, truncate);
+      return {
+        ...sink,
+        async write(chunk) {
+          if ((mem.files.get(path)?.byteLength ?? 0) + chunk.byteLength > 10) throw new DOMException('full', 'QuotaExceededError');
+          await sink.write(chunk);
+        },
+      };
+    };
+    const fetchImpl: FetchLike = async () =>
+      new Response(
+        new ReadableStream({
+          start(controller) {
+            for (const chunk of ['abcdefgh', 'ijklmnopqrstuvwxyz']) controller.enqueue(new TextEncoder().encode(chunk));
+            controller.close();
+          },
+        }),
+        { status: 200, headers: { 'Content-Length': '26' } },
+      );
+    const c = collect();
+    createDownloader(inProcessTransfer(mem.store, fetchImpl)).download({ url: URL_A, savePath: SAVE, allowResume: true }, c.cb);
+    expect(await c.done).toMatchObject({ state: 2 });
+    expect(c.errors.at(-1)?.code).toBe('quota');
+    expect(mem.files.has(SAVE)).toBe(false);
+    expect(mem.text(SAVE + PART_SUFFIX)).toBe('abcdefgh');
+  });
+
+  it('starts again when a resume is answered from another start than asked', async () => {
+    const mem = memoryStore();
+    mem.put(SAVE + PART_SUFFIX, 'abcdefgh');
+    const requests: (string | undefined)[] = [];
+    const fetchImpl: FetchLike = async (_url, init) => {
+      requests.push(init.headers.Range);
+      if (init.headers.Range) {
+        return new Response(BODY.slice(4), { status: 206, headers: { 'Content-Range': `bytes 4-25/26`, 'Content-Length': '22' } });
+      }
+      return new Response(BODY, { status: 200, headers: { 'Content-Length': '26' } });
+    };
+    const c = collect();
+    createDownloader(inProcessTransfer(mem.store, fetchImpl)).download({ url: URL_A, savePath: SAVE, allowResume: true }, c.cb);
+    expect(await c.done).toMatchObject({ state: 1, fileSize: 26 });
+    expect(requests).toEqual(['bytes=8-', undefined]);
+    expect(mem.text(SAVE)).toBe(BODY);
   });
 });
 
