@@ -150,6 +150,11 @@ describe('downloader', () => {
     await page.evaluate(([u, s]) => lab.download({ url: u, savePath: s, cache: true }), [url, save]);
     expect(await page.evaluate((s) => lab.downloadDone(s), save)).toMatchObject({ state: 1, savePath: save });
     expect(ranges.length).toBe(requests);
+
+    // Without cache it is fetched again and replaces the file.
+    await page.evaluate(([u, s]) => lab.download({ url: u, savePath: s, cache: false }), [url, save]);
+    expect(await page.evaluate((s) => lab.downloadDone(s), save)).toMatchObject({ state: 1, savePath: save, fileSize: 17761 });
+    expect(await page.evaluate((s) => Promise.all([lab.fs.digest(s), lab.fs.exists(`${s}.part`)]), save)).toEqual([sha256('video/lesson-1.mp4'), false]);
   });
 
   it('joins a second download of a running one, and cancels both, keeping the part', async () => {

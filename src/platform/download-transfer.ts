@@ -22,6 +22,8 @@ export interface DownloadSink {
   reset(): void | Promise<void>;
   /** Closing twice is harmless. */
   close(): void | Promise<void>;
+  /** Gives the closed file its final name, replacing a file there. */
+  moveTo(path: string): Promise<void>;
 }
 
 /** Where downloads are written; OPFS in the download worker, memory in tests. */
@@ -29,7 +31,6 @@ export interface DownloadStore {
   size(path: string): Promise<number | undefined>;
   open(path: string, truncate: boolean): Promise<DownloadSink>;
   remove(path: string): Promise<void>;
-  rename(from: string, to: string): Promise<void>;
 }
 
 export type FetchLike = (url: string, init: { headers: Record<string, string>; signal: AbortSignal }) => Promise<Response>;
@@ -125,8 +126,18 @@ async function run(request: TransferRequest, store: DownloadStore, fetchImpl: Fe
     const size = await store.size(savePath);
     if (size !== undefined) return { ok: true, fileSize: size, totalSize: size };
   }
-  // Opened first: its size is where a resume starts, and nothing else writes it meanwhile.
-  const sink = await store.open(part, !request.allowResume);
+  // A fresh start asks the network while the part is opened; a resume asks
+  // from the part's size, so it waits for the part (which nothing else
+  // writes meanwhile).
+  const fresh = request.allowResume ? undefined : fetchImpl(url, { headers: {}, signal });
+  fresh?.catch(() => undefined);
+  let sink: DownloadSink;
+  try {
+    sink = await store.open(part, !request.allowResume);
+  } catch (e) {
+    void fresh?.then((response) => response.body?.cancel()).catch(() => undefined);
+    throw e;
+  }
   let written = sink.startSize;
   let total: number | undefined;
   let lastReport = 0;
@@ -142,7 +153,7 @@ async function run(request: TransferRequest, store: DownloadStore, fetchImpl: Fe
   };
   const finish = async (): Promise<TransferOutcome> => {
     await sink.close();
-    await store.rename(part, savePath);
+    await sink.moveTo(savePath);
     return { ok: true, fileSize: written, totalSize: total ?? written };
   };
   try {
@@ -154,7 +165,7 @@ async function run(request: TransferRequest, store: DownloadStore, fetchImpl: Fe
       if (offset > 0) headers.Range = `bytes=${offset}-`;
       let response: Response;
       try {
-        response = await fetchImpl(url, { headers, signal });
+        response = await (attempt === 0 && fresh ? fresh : fetchImpl(url, { headers, signal }));
       } catch (e) {
         throw new TransferFailure(signal.aborted ? { code: 'cancelled', msg: '下载已取消' } : toEngineError(e, 'network'), offset);
       }

@@ -24,14 +24,14 @@ function memoryStore() {
           files.set(path, new Uint8Array());
         },
         close() {},
+        async moveTo(to) {
+          files.set(to, files.get(path)!);
+          files.delete(path);
+        },
       };
     },
     async remove(path) {
       files.delete(path);
-    },
-    async rename(from, to) {
-      files.set(to, files.get(from)!);
-      files.delete(from);
     },
   };
   const text = (path: string) => (files.has(path) ? new TextDecoder().decode(files.get(path)) : undefined);

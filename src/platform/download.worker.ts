@@ -28,12 +28,21 @@ function segmentsOf(path: string): string[] {
   return parsed.segments;
 }
 
+interface MovableFile {
+  move(name: string): Promise<void>;
+}
+
+/** Written bytes are flushed to disk this often, while the network still sends, so closing has only the tail to flush. */
+const FLUSH_BYTES = 16 * 1024 * 1024;
+
 async function openSink(path: string, truncate: boolean): Promise<DownloadSink> {
-  const file = await fileHandleAt(segmentsOf(path), true);
+  const segments = segmentsOf(path);
+  const file = await fileHandleAt(segments, true);
   // createSyncAccessHandle is worker-only and missing from the DOM typing.
   const handle = await (file as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }).createSyncAccessHandle();
   if (truncate) handle.truncate(0);
   let at = handle.getSize();
+  let flushedAt = at;
   let closed = false;
   return {
     startSize: at,
@@ -45,16 +54,31 @@ async function openSink(path: string, truncate: boolean): Promise<DownloadSink> 
         done += n;
       }
       at += done;
+      if (at - flushedAt >= FLUSH_BYTES) {
+        handle.flush();
+        flushedAt = at;
+      }
     },
     reset() {
       handle.truncate(0);
       at = 0;
+      flushedAt = 0;
     },
     close() {
       if (closed) return;
       closed = true;
       handle.flush();
       handle.close();
+    },
+    async moveTo(to) {
+      const target = segmentsOf(to);
+      const sameFolder = target.length === segments.length && target.slice(0, -1).every((name, i) => name === segments[i]);
+      // A rename in its folder through the handle at hand; elsewhere through the folders.
+      if (sameFolder && typeof (file as unknown as Partial<MovableFile>).move === 'function') {
+        await (file as unknown as MovableFile).move(target[target.length - 1]);
+      } else {
+        await renameEntry(segments, target);
+      }
     },
   };
 }
@@ -72,7 +96,6 @@ const opfsSyncStore: DownloadStore = {
       if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
     }
   },
-  rename: (from, to) => renameEntry(segmentsOf(from), segmentsOf(to)),
 };
 
 // The project compiles against the DOM library; this is the worker's own scope.
