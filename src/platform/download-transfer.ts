@@ -100,22 +100,29 @@ async function pump(body: ReadableStream<Uint8Array>, sink: DownloadSink, onByte
   } catch {
     // Not a byte stream: chunks as the stream makes them.
   }
-  if (!byob) {
-    const reader = body.getReader();
+  const reader = byob ?? body.getReader();
+  try {
+    if (!byob) {
+      const chunks = reader as ReadableStreamDefaultReader<Uint8Array>;
+      for (;;) {
+        const { done, value } = await chunks.read();
+        if (done) return;
+        await sink.write(value);
+        onBytes(value.byteLength);
+      }
+    }
+    let buffer = new ArrayBuffer(READ_BUFFER_BYTES);
     for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
+      const { done, value } = await byob.read(new Uint8Array(buffer));
+      if (done || !value) return;
       await sink.write(value);
       onBytes(value.byteLength);
+      buffer = value.buffer as ArrayBuffer;
     }
-  }
-  let buffer = new ArrayBuffer(READ_BUFFER_BYTES);
-  for (;;) {
-    const { done, value } = await byob.read(new Uint8Array(buffer));
-    if (done || !value) return;
-    await sink.write(value);
-    onBytes(value.byteLength);
-    buffer = value.buffer as ArrayBuffer;
+  } catch (e) {
+    // A write that failed leaves no request running behind it.
+    void reader.cancel().catch(() => undefined);
+    throw e;
   }
 }
 

@@ -248,7 +248,7 @@ describe('downloader', () => {
     expect(mem.files.has(SAVE)).toBe(false);
   });
 
-  it('fails with a quota error when the file area is full, keeping what fitted', async () => {
+  it('fails with a quota error when the file area is full, keeping what fitted and ending the request', async () => {
     const mem = memoryStore();
     const open = mem.store.open;
     mem.store.open = async (path, truncate) => {
@@ -261,12 +261,16 @@ describe('downloader', () => {
         },
       };
     };
+    let cancelled = false;
+    // The rest of the body would still be coming.
     const fetchImpl: FetchLike = async () =>
       new Response(
         new ReadableStream({
           start(controller) {
             for (const chunk of ['abcdefgh', 'ijklmnopqrstuvwxyz']) controller.enqueue(new TextEncoder().encode(chunk));
-            controller.close();
+          },
+          cancel() {
+            cancelled = true;
           },
         }),
         { status: 200, headers: { 'Content-Length': '26' } },
@@ -277,6 +281,7 @@ describe('downloader', () => {
     expect(c.errors.at(-1)?.code).toBe('quota');
     expect(mem.files.has(SAVE)).toBe(false);
     expect(mem.text(SAVE + PART_SUFFIX)).toBe('abcdefgh');
+    expect(cancelled).toBe(true);
   });
 
   it('starts again when a resume is answered from another start than asked', async () => {
