@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PART_SUFFIX, createDownloader, inProcessTransfer, parseContentRange, type DownloadReport, type DownloadStore, type FetchLike } from './download';
+import { PART_SUFFIX, createDownloader, inProcessTransfer, parseContentRange, workerTransfer, type DownloadReport, type DownloadStore, type FetchLike } from './download';
 import type { EngineError } from './modules/callback';
 
 /** A file area in memory with the downloader's store interface. */
@@ -300,6 +300,16 @@ describe('downloader', () => {
     expect(await c.done).toMatchObject({ state: 1, fileSize: 26 });
     expect(requests).toEqual(['bytes=8-', undefined]);
     expect(mem.text(SAVE)).toBe(BODY);
+  });
+});
+
+describe('downloader in the download worker', () => {
+  it('fails a download with state 2 where no worker can start', async () => {
+    expect(typeof Worker).toBe('undefined');
+    const c = collect();
+    createDownloader(workerTransfer()).download({ url: URL_A, savePath: SAVE }, c.cb);
+    expect(await c.done).toMatchObject({ state: 2, percent: 0 });
+    expect(c.errors.at(-1)?.code).toBe('io');
   });
 });
 

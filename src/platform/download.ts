@@ -17,7 +17,7 @@
  * The network and the file area are handled by the download worker
  * (`download.worker.ts`); this side keeps the listeners.
  */
-import { report, type EngineCallback, type EngineError } from './modules/callback';
+import { report, toEngineError, type EngineCallback, type EngineError } from './modules/callback';
 import { canonicalFsPath } from './modules/fs/paths';
 import type { WorkerReply, WorkerRequest } from './download.worker';
 import type { ProgressListener, TransferOutcome, TransferRunner } from './download-transfer';
@@ -93,7 +93,14 @@ export function workerTransfer(): TransferRunner {
   const post = (w: Worker, msg: WorkerRequest) => w.postMessage(msg);
   return (request, onProgress, signal) =>
     new Promise((resolve) => {
-      const w = connect();
+      let w: Worker;
+      try {
+        w = connect();
+      } catch (e) {
+        // No worker here (or none allowed): the download fails like any other.
+        resolve({ ok: false, error: toEngineError(e, 'io'), fileSize: 0 });
+        return;
+      }
       const id = nextId++;
       waiting.set(id, { onProgress, resolve });
       signal.addEventListener('abort', () => post(w, { op: 'cancel', id }), { once: true });
