@@ -150,6 +150,37 @@ describe('downloader', () => {
     await page.evaluate(([u, s]) => lab.download({ url: u, savePath: s, cache: true }), [url, save]);
     expect(await page.evaluate((s) => lab.downloadDone(s), save)).toMatchObject({ state: 1, savePath: save });
     expect(ranges.length).toBe(requests);
+
+    // Without cache it is fetched again and replaces the file.
+    await page.evaluate(([u, s]) => lab.download({ url: u, savePath: s, cache: false }), [url, save]);
+    expect(await page.evaluate((s) => lab.downloadDone(s), save)).toMatchObject({ state: 1, savePath: save, fileSize: 17761 });
+    expect(await page.evaluate((s) => Promise.all([lab.fs.digest(s), lab.fs.exists(`${s}.part`)]), save)).toEqual([sha256('video/lesson-1.mp4'), false]);
+  });
+
+  it('joins a second download of a running one, and cancels both, keeping the part', async () => {
+    const { page, baseUrl } = await openLab();
+    const url = `${baseUrl}${FIXTURE_MP4}`;
+    const save = 'fs://video/102.mp4';
+    let requests = 0;
+    page.on('request', (req) => {
+      if (req.url() === url) requests += 1;
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: 3000, uploadThroughput: -1 });
+    await page.evaluate(([u, s]) => lab.download({ url: u, savePath: s, report: true, allowResume: true }), [url, save]);
+    await page.waitForFunction((s) => lab.downloadReports(s).some((r) => r.state === 0 && r.fileSize > 0), save);
+    // The second caller's reports replace the first's in the lab's list.
+    await page.evaluate(([u, s]) => lab.download({ url: u, savePath: s, report: true, allowResume: true }), [url, save]);
+    await page.waitForFunction((s) => lab.downloadReports(s).some((r) => r.state === 0), save);
+    await page.evaluate((u) => lab.cancelDownload(u), url);
+    const done = await page.evaluate((s) => lab.downloadDone(s), save);
+    expect(done.state).toBe(2);
+    expect(done.savePath).toBeUndefined();
+    expect(requests).toBe(1);
+    const kept = await page.evaluate((s) => Promise.all([lab.fs.exists(s), lab.fs.size(`${s}.part`)]), save);
+    expect(kept[0]).toBe(false);
+    expect(kept[1]).toBeGreaterThan(0);
   });
 
   it('reports a missing file as a failure without a path', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PART_SUFFIX, createDownloader, parseContentRange, type DownloadReport, type DownloadStore, type FetchLike } from './download';
+import { PART_SUFFIX, createDownloader, inProcessTransfer, parseContentRange, workerTransfer, type DownloadReport, type DownloadStore, type FetchLike } from './download';
 import type { EngineError } from './modules/callback';
 
 /** A file area in memory with the downloader's store interface. */
@@ -20,15 +20,18 @@ function memoryStore() {
           next.set(chunk, before.byteLength);
           files.set(path, next);
         },
-        async close() {},
+        reset() {
+          files.set(path, new Uint8Array());
+        },
+        close() {},
+        async moveTo(to) {
+          files.set(to, files.get(path)!);
+          files.delete(path);
+        },
       };
     },
     async remove(path) {
       files.delete(path);
-    },
-    async rename(from, to) {
-      files.set(to, files.get(from)!);
-      files.delete(from);
     },
   };
   const text = (path: string) => (files.has(path) ? new TextDecoder().decode(files.get(path)) : undefined);
@@ -91,7 +94,7 @@ describe('downloader', () => {
     const mem = memoryStore();
     const srv = server();
     const c = collect();
-    createDownloader(mem.store, srv.fetchImpl).download({ url: URL_A, savePath: SAVE, report: true, allowResume: true }, c.cb);
+    createDownloader(inProcessTransfer(mem.store, srv.fetchImpl)).download({ url: URL_A, savePath: SAVE, report: true, allowResume: true }, c.cb);
     expect(await c.done).toEqual({ percent: 100, state: 1, savePath: SAVE, fileSize: 26, totalSize: 26 });
     expect(c.reports.slice(0, -1).every((r) => r.state === 0 && r.savePath === undefined)).toBe(true);
     expect(c.reports.length).toBeGreaterThan(1);
@@ -103,7 +106,7 @@ describe('downloader', () => {
   it('keeps the part of a cut download under the temporary name and resumes it with Range', async () => {
     const mem = memoryStore();
     const cut = collect();
-    createDownloader(mem.store, server({ cutAfter: 10 }).fetchImpl).download({ url: URL_A, savePath: SAVE, allowResume: true }, cut.cb);
+    createDownloader(inProcessTransfer(mem.store, server({ cutAfter: 10 }).fetchImpl)).download({ url: URL_A, savePath: SAVE, allowResume: true }, cut.cb);
     const failed = await cut.done;
     expect(failed).toMatchObject({ state: 2, fileSize: 10, percent: 38 });
     expect(failed.savePath).toBeUndefined();
@@ -113,7 +116,7 @@ describe('downloader', () => {
 
     const srv = server();
     const again = collect();
-    createDownloader(mem.store, srv.fetchImpl).download({ url: URL_A, savePath: SAVE, allowResume: true }, again.cb);
+    createDownloader(inProcessTransfer(mem.store, srv.fetchImpl)).download({ url: URL_A, savePath: SAVE, allowResume: true }, again.cb);
     expect(await again.done).toMatchObject({ state: 1, savePath: SAVE, fileSize: 26 });
     expect(srv.requests[0].range).toBe('bytes=10-');
     expect(again.reports[0].percent).toBeGreaterThanOrEqual(38);
@@ -127,7 +130,7 @@ describe('downloader', () => {
     const mem = memoryStore();
     mem.put(SAVE + PART_SUFFIX, _name.includes('416') ? 'x'.repeat(40) : 'XXXXXXXX');
     const c = collect();
-    createDownloader(mem.store, server(opts).fetchImpl).download({ url: URL_A, savePath: SAVE, allowResume: true }, c.cb);
+    createDownloader(inProcessTransfer(mem.store, server(opts).fetchImpl)).download({ url: URL_A, savePath: SAVE, allowResume: true }, c.cb);
     expect(await c.done).toMatchObject({ state: 1 });
     expect(mem.text(SAVE)).toBe(BODY);
   });
@@ -137,7 +140,7 @@ describe('downloader', () => {
     mem.put(SAVE + PART_SUFFIX, BODY);
     const srv = server();
     const c = collect();
-    createDownloader(mem.store, srv.fetchImpl).download({ url: URL_A, savePath: SAVE, allowResume: true }, c.cb);
+    createDownloader(inProcessTransfer(mem.store, srv.fetchImpl)).download({ url: URL_A, savePath: SAVE, allowResume: true }, c.cb);
     expect(await c.done).toMatchObject({ state: 1, savePath: SAVE });
     expect(srv.requests).toHaveLength(1);
     expect(mem.text(SAVE)).toBe(BODY);
@@ -148,7 +151,7 @@ describe('downloader', () => {
     mem.put(SAVE + PART_SUFFIX, 'abcdefgh');
     const srv = server();
     const c = collect();
-    createDownloader(mem.store, srv.fetchImpl).download({ url: URL_A, savePath: SAVE }, c.cb);
+    createDownloader(inProcessTransfer(mem.store, srv.fetchImpl)).download({ url: URL_A, savePath: SAVE }, c.cb);
     await c.done;
     expect(srv.requests[0].range).toBeUndefined();
     expect(mem.text(SAVE)).toBe(BODY);
@@ -158,7 +161,7 @@ describe('downloader', () => {
     const mem = memoryStore();
     const fetchImpl: FetchLike = async () => new Response('abc', { status: 200, headers: { 'Content-Length': '26' } });
     const c = collect();
-    createDownloader(mem.store, fetchImpl).download({ url: URL_A, savePath: SAVE, allowResume: true }, c.cb);
+    createDownloader(inProcessTransfer(mem.store, fetchImpl)).download({ url: URL_A, savePath: SAVE, allowResume: true }, c.cb);
     expect(await c.done).toMatchObject({ state: 2 });
     expect(c.errors.at(-1)).toMatchObject({ code: 'incomplete' });
     expect(mem.files.has(SAVE)).toBe(false);
@@ -172,7 +175,7 @@ describe('downloader', () => {
   ])('fails on %s with state 2 and no path', async (_name, params, code) => {
     const mem = memoryStore();
     const c = collect();
-    createDownloader(mem.store, server({ status: 404 }).fetchImpl).download(params, c.cb);
+    createDownloader(inProcessTransfer(mem.store, server({ status: 404 }).fetchImpl)).download(params, c.cb);
     const last = await c.done;
     expect(last.state).toBe(2);
     expect(last.savePath).toBeUndefined();
@@ -185,7 +188,7 @@ describe('downloader', () => {
     mem.put(SAVE, BODY);
     const fetchImpl = vi.fn<FetchLike>();
     const c = collect();
-    createDownloader(mem.store, fetchImpl).download({ url: URL_A, savePath: SAVE, cache: true }, c.cb);
+    createDownloader(inProcessTransfer(mem.store, fetchImpl)).download({ url: URL_A, savePath: SAVE, cache: true }, c.cb);
     expect(await c.done).toMatchObject({ state: 1, savePath: SAVE, percent: 100 });
     expect(fetchImpl).not.toHaveBeenCalled();
   });
@@ -193,7 +196,7 @@ describe('downloader', () => {
   it('joins a second download of the same file, and refuses one of another address', async () => {
     const mem = memoryStore();
     const srv = server();
-    const downloader = createDownloader(mem.store, srv.fetchImpl);
+    const downloader = createDownloader(inProcessTransfer(mem.store, srv.fetchImpl));
     const first = collect();
     const second = collect();
     const other = collect();
@@ -208,7 +211,7 @@ describe('downloader', () => {
 
   it('runs downloads of different files side by side', async () => {
     const mem = memoryStore();
-    const downloader = createDownloader(mem.store, server().fetchImpl);
+    const downloader = createDownloader(inProcessTransfer(mem.store, server().fetchImpl));
     const a = collect();
     const b = collect();
     downloader.download({ url: URL_A, savePath: 'fs://video/1.mp4' }, a.cb);
@@ -232,15 +235,81 @@ describe('downloader', () => {
         }),
         { status: 200, headers: { 'Content-Length': '26' } },
       );
-    const downloader = createDownloader(mem.store, fetchImpl);
+    const downloader = createDownloader(inProcessTransfer(mem.store, fetchImpl));
     const c = collect();
     downloader.download({ url: URL_A, savePath: SAVE, allowResume: true }, c.cb);
+    // What arrived is in the file while the body is still open.
+    await vi.waitFor(() => expect(mem.text(SAVE + PART_SUFFIX)).toBe('abcde'));
     await vi.waitFor(() => expect(c.reports.length).toBeGreaterThan(0));
     downloader.cancelDownload(URL_A);
     expect(await c.done).toMatchObject({ state: 2, fileSize: 5 });
     expect(c.errors.at(-1)?.code).toBe('cancelled');
     expect(mem.text(SAVE + PART_SUFFIX)).toBe('abcde');
     expect(mem.files.has(SAVE)).toBe(false);
+  });
+
+  it('fails with a quota error when the file area is full, keeping what fitted and ending the request', async () => {
+    const mem = memoryStore();
+    const open = mem.store.open;
+    mem.store.open = async (path, truncate) => {
+      const sink = await open(path, truncate);
+      return {
+        ...sink,
+        async write(chunk) {
+          if ((mem.files.get(path)?.byteLength ?? 0) + chunk.byteLength > 10) throw new DOMException('full', 'QuotaExceededError');
+          await sink.write(chunk);
+        },
+      };
+    };
+    let cancelled = false;
+    // The rest of the body would still be coming.
+    const fetchImpl: FetchLike = async () =>
+      new Response(
+        new ReadableStream({
+          start(controller) {
+            for (const chunk of ['abcdefgh', 'ijklmnopqrstuvwxyz']) controller.enqueue(new TextEncoder().encode(chunk));
+          },
+          cancel() {
+            cancelled = true;
+          },
+        }),
+        { status: 200, headers: { 'Content-Length': '26' } },
+      );
+    const c = collect();
+    createDownloader(inProcessTransfer(mem.store, fetchImpl)).download({ url: URL_A, savePath: SAVE, allowResume: true }, c.cb);
+    expect(await c.done).toMatchObject({ state: 2 });
+    expect(c.errors.at(-1)?.code).toBe('quota');
+    expect(mem.files.has(SAVE)).toBe(false);
+    expect(mem.text(SAVE + PART_SUFFIX)).toBe('abcdefgh');
+    expect(cancelled).toBe(true);
+  });
+
+  it('starts again when a resume is answered from another start than asked', async () => {
+    const mem = memoryStore();
+    mem.put(SAVE + PART_SUFFIX, 'abcdefgh');
+    const requests: (string | undefined)[] = [];
+    const fetchImpl: FetchLike = async (_url, init) => {
+      requests.push(init.headers.Range);
+      if (init.headers.Range) {
+        return new Response(BODY.slice(4), { status: 206, headers: { 'Content-Range': `bytes 4-25/26`, 'Content-Length': '22' } });
+      }
+      return new Response(BODY, { status: 200, headers: { 'Content-Length': '26' } });
+    };
+    const c = collect();
+    createDownloader(inProcessTransfer(mem.store, fetchImpl)).download({ url: URL_A, savePath: SAVE, allowResume: true }, c.cb);
+    expect(await c.done).toMatchObject({ state: 1, fileSize: 26 });
+    expect(requests).toEqual(['bytes=8-', undefined]);
+    expect(mem.text(SAVE)).toBe(BODY);
+  });
+});
+
+describe('downloader in the download worker', () => {
+  it('fails a download with state 2 where no worker can start', async () => {
+    expect(typeof Worker).toBe('undefined');
+    const c = collect();
+    createDownloader(workerTransfer()).download({ url: URL_A, savePath: SAVE }, c.cb);
+    expect(await c.done).toMatchObject({ state: 2, percent: 0 });
+    expect(c.errors.at(-1)?.code).toBe('io');
   });
 });
 

@@ -13,11 +13,17 @@
  *   finished at once.
  * - A second download to the same path while one runs joins it (it gets
  *   the same reports) instead of writing the file twice.
+ *
+ * The network and the file area are handled by the download worker
+ * (`download.worker.ts`); this side keeps the listeners.
  */
 import { report, toEngineError, type EngineCallback, type EngineError } from './modules/callback';
-import { canonicalFsPath, parseFsPath } from './modules/fs/paths';
-import { removeEntry, renameEntry, statPath } from './modules/fs/opfs';
-import { openFileSink, type FileSink } from './modules/fs/append-writer';
+import { canonicalFsPath } from './modules/fs/paths';
+import type { WorkerReply, WorkerRequest } from './download.worker';
+import type { ProgressListener, TransferOutcome, TransferRunner } from './download-transfer';
+
+export { PART_SUFFIX, inProcessTransfer, parseContentRange } from './download-transfer';
+export type { DownloadSink, DownloadStore, FetchLike, TransferRunner } from './download-transfer';
 
 export interface DownloadParams {
   url: string;
@@ -42,50 +48,10 @@ export interface DownloadReport {
 
 export type DownloadCallback = EngineCallback<DownloadReport>;
 
-/** Where downloads are written; OPFS in the browser, memory in tests. */
-export interface DownloadStore {
-  size(path: string): Promise<number | undefined>;
-  open(path: string, truncate: boolean): Promise<FileSink>;
-  remove(path: string): Promise<void>;
-  rename(from: string, to: string): Promise<void>;
-}
-
-export type FetchLike = (url: string, init: { headers: Record<string, string>; signal: AbortSignal }) => Promise<Response>;
-
 export interface Downloader {
   download(params: DownloadParams, cb?: DownloadCallback): void;
   cancelDownload(url: string): void;
 }
-
-export const PART_SUFFIX = '.part';
-/** Bytes collected before they are written to the file. */
-const WRITE_BATCH_BYTES = 4 * 1024 * 1024;
-/** The longest time bytes wait in memory before they are written. */
-const WRITE_BATCH_MS = 100;
-/** Least time between two progress reports of one download. */
-const REPORT_INTERVAL_MS = 200;
-
-function segmentsOf(path: string): string[] {
-  const parsed = parseFsPath(path);
-  if (!parsed.ok) throw new Error(parsed.msg);
-  return parsed.segments;
-}
-
-export const opfsDownloadStore: DownloadStore = {
-  async size(path) {
-    const info = await statPath(segmentsOf(path));
-    return info?.kind === 'file' ? info.size : undefined;
-  },
-  open: (path, truncate) => openFileSink(segmentsOf(path), truncate),
-  async remove(path) {
-    try {
-      await removeEntry(segmentsOf(path));
-    } catch (e) {
-      if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
-    }
-  },
-  rename: (from, to) => renameEntry(segmentsOf(from), segmentsOf(to)),
-};
 
 interface Job {
   url: string;
@@ -94,34 +60,55 @@ interface Job {
   controller: AbortController;
 }
 
-class DownloadFailure extends Error {
-  constructor(
-    readonly error: EngineError,
-    readonly fileSize: number,
-    readonly totalSize?: number,
-  ) {
-    super(error.msg);
-  }
-}
-
-/** Total size from `Content-Range: bytes a-b/total`, and the start a. */
-export function parseContentRange(header: string | null): { start?: number; total?: number } {
-  if (!header) return {};
-  const m = /^bytes\s+(?:(\d+)-\d+|\*)\/(\d+|\*)$/i.exec(header.trim());
-  if (!m) return {};
-  return {
-    start: m[1] === undefined ? undefined : Number(m[1]),
-    total: m[2] === '*' ? undefined : Number(m[2]),
+/** Transfers run by the download worker, one worker for all of them. */
+export function workerTransfer(): TransferRunner {
+  let worker: Worker | undefined;
+  let nextId = 1;
+  const waiting = new Map<number, { onProgress: ProgressListener; resolve(outcome: TransferOutcome): void }>();
+  const connect = (): Worker => {
+    if (worker) return worker;
+    const w = new Worker(new URL('./download.worker.ts', import.meta.url), { type: 'module' });
+    w.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      const entry = waiting.get(reply.id);
+      if (!entry) return;
+      if (reply.kind === 'progress') {
+        entry.onProgress(reply.written, reply.total);
+        return;
+      }
+      waiting.delete(reply.id);
+      entry.resolve(reply.outcome);
+    };
+    w.onerror = (event) => {
+      // A worker that fails to start or breaks fails its downloads; the next one starts a new worker.
+      const error = { code: 'io', msg: event.message || '下载进程出错' };
+      for (const entry of waiting.values()) entry.resolve({ ok: false, error, fileSize: 0 });
+      waiting.clear();
+      w.terminate();
+      if (worker === w) worker = undefined;
+    };
+    worker = w;
+    return w;
   };
+  const post = (w: Worker, msg: WorkerRequest) => w.postMessage(msg);
+  return (request, onProgress, signal) =>
+    new Promise((resolve) => {
+      let w: Worker;
+      try {
+        w = connect();
+      } catch (e) {
+        // No worker here (or none allowed): the download fails like any other.
+        resolve({ ok: false, error: toEngineError(e, 'io'), fileSize: 0 });
+        return;
+      }
+      const id = nextId++;
+      waiting.set(id, { onProgress, resolve });
+      signal.addEventListener('abort', () => post(w, { op: 'cancel', id }), { once: true });
+      post(w, { op: 'start', id, request });
+    });
 }
 
-function lengthOf(response: Response): number | undefined {
-  const v = response.headers.get('Content-Length');
-  if (v === null || !/^\d+$/.test(v.trim())) return undefined;
-  return Number(v);
-}
-
-export function createDownloader(store: DownloadStore, fetchImpl: FetchLike): Downloader {
+export function createDownloader(runTransfer: TransferRunner): Downloader {
   const jobs = new Map<string, Job>();
 
   function broadcast(job: Job, result: DownloadReport, error?: EngineError, final = false): void {
@@ -130,151 +117,20 @@ export function createDownloader(store: DownloadStore, fetchImpl: FetchLike): Do
     }
   }
 
-  async function run(job: Job): Promise<DownloadReport> {
-    const part = job.savePath + PART_SUFFIX;
-    const resume = (await store.size(part)) ?? 0;
-    let lastReport = 0;
-    const progress = (written: number, total: number | undefined) => {
-      const now = Date.now();
-      if (now - lastReport < REPORT_INTERVAL_MS) return;
-      lastReport = now;
+  async function start(job: Job, params: DownloadParams): Promise<void> {
+    const onProgress: ProgressListener = (written, total) => {
       const percent = total ? Math.min(100, Math.floor((written / total) * 100)) : 0;
       broadcast(job, { percent, state: 0, fileSize: written, totalSize: total });
     };
-
-    // At most two requests: the resume attempt, then a fresh start when the
-    // server cannot continue the part.
-    let offset = resume;
-    for (let attempt = 0; attempt < 2; attempt += 1) {
-      const headers: Record<string, string> = {};
-      if (offset > 0) headers.Range = `bytes=${offset}-`;
-      let response: Response;
-      try {
-        response = await fetchImpl(job.url, { headers, signal: job.controller.signal });
-      } catch (e) {
-        throw new DownloadFailure(
-          job.controller.signal.aborted ? { code: 'cancelled', msg: '下载已取消' } : toEngineError(e, 'network'),
-          offset,
-        );
-      }
-
-      let append = false;
-      let total: number | undefined;
-      if (offset > 0 && response.status === 206) {
-        const range = parseContentRange(response.headers.get('Content-Range'));
-        if (range.start !== undefined && range.start !== offset) {
-          await response.body?.cancel();
-          offset = 0;
-          continue;
-        }
-        append = true;
-        const length = lengthOf(response);
-        total = range.total ?? (length === undefined ? undefined : offset + length);
-      } else if (offset > 0 && response.status === 416) {
-        // Nothing left to send: the part may already be the whole file.
-        const range = parseContentRange(response.headers.get('Content-Range'));
-        await response.body?.cancel();
-        if (range.total === offset) return finish(job, part, offset, offset);
-        offset = 0;
-        continue;
-      } else if (response.ok && response.status !== 206) {
-        total = lengthOf(response);
-      } else {
-        await response.body?.cancel();
-        throw new DownloadFailure({ code: response.status, msg: `下载失败 (HTTP ${response.status})` }, offset);
-      }
-
-      const sink = await store.open(part, !append);
-      let written = append ? sink.startSize : 0;
-      if (append && written !== offset) {
-        // The part changed between the size check and opening it.
-        await sink.close();
-        await store.remove(part);
-        offset = 0;
-        continue;
-      }
-      // Chunks go to the file in batches, one batch written while the next is
-      // read: a write per network chunk would cost a worker round trip each.
-      let batch: Uint8Array[] = [];
-      let batchBytes = 0;
-      let writing: Promise<void> = Promise.resolve();
-      let flushedAt = Date.now();
-      const flush = async () => {
-        if (batchBytes === 0) return;
-        const merged = new Uint8Array(batchBytes);
-        let at = 0;
-        for (const part of batch) {
-          merged.set(part, at);
-          at += part.byteLength;
-        }
-        batch = [];
-        batchBytes = 0;
-        await writing;
-        writing = sink.write(merged, true);
-      };
-      try {
-        if (!response.body) throw new Error('没有内容');
-        const reader = response.body.getReader();
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          batch.push(value);
-          batchBytes += value.byteLength;
-          written += value.byteLength;
-          // A slow download still reaches the file often, so a page that goes away loses little.
-          if (batchBytes >= WRITE_BATCH_BYTES || Date.now() - flushedAt >= WRITE_BATCH_MS) {
-            flushedAt = Date.now();
-            await flush();
-          }
-          progress(written, total);
-        }
-        await flush();
-        await writing;
-      } catch (e) {
-        // What was read is kept for a resume, as far as it can be written.
-        await flush().catch(() => undefined);
-        await writing.catch(() => undefined);
-        await sink.close().catch(() => undefined);
-        const error = job.controller.signal.aborted
-          ? { code: 'cancelled', msg: '下载已取消' }
-          : e instanceof DOMException && e.name === 'QuotaExceededError'
-            ? { code: 'quota', msg: '存储空间不足' }
-            : toEngineError(e, 'network');
-        throw new DownloadFailure(error, written, total);
-      }
-      await sink.close();
-      if (total !== undefined && written !== total) {
-        throw new DownloadFailure({ code: 'incomplete', msg: '下载未完成，连接中断' }, written, total);
-      }
-      return finish(job, part, written, total ?? written);
+    const request = { url: job.url, savePath: job.savePath, cache: params.cache === true, allowResume: params.allowResume === true };
+    const outcome = await runTransfer(request, onProgress, job.controller.signal);
+    jobs.delete(job.savePath);
+    if (outcome.ok) {
+      broadcast(job, { percent: 100, state: 1, savePath: job.savePath, fileSize: outcome.fileSize, totalSize: outcome.totalSize }, undefined, true);
+      return;
     }
-    throw new DownloadFailure({ code: 'resume', msg: '服务器无法续传' }, 0);
-  }
-
-  async function finish(job: Job, part: string, written: number, total: number): Promise<DownloadReport> {
-    await store.rename(part, job.savePath);
-    return { percent: 100, state: 1, savePath: job.savePath, fileSize: written, totalSize: total };
-  }
-
-  async function start(job: Job, params: DownloadParams): Promise<void> {
-    try {
-      if (params.cache === true) {
-        const size = await store.size(job.savePath);
-        if (size !== undefined) {
-          broadcast(job, { percent: 100, state: 1, savePath: job.savePath, fileSize: size, totalSize: size }, undefined, true);
-          return;
-        }
-      }
-      if (params.allowResume !== true) await store.remove(job.savePath + PART_SUFFIX);
-      const done = await run(job);
-      broadcast(job, { ...done, percent: 100 }, undefined, true);
-    } catch (e) {
-      const failure = e instanceof DownloadFailure ? e : new DownloadFailure(toEngineError(e, 'io'), 0);
-      const percent = failure.totalSize ? Math.min(99, Math.floor((failure.fileSize / failure.totalSize) * 100)) : 0;
-      broadcast(job, { percent, state: 2, fileSize: failure.fileSize, totalSize: failure.totalSize }, failure.error, true);
-    } finally {
-      jobs.delete(job.savePath);
-    }
+    const percent = outcome.totalSize ? Math.min(99, Math.floor((outcome.fileSize / outcome.totalSize) * 100)) : 0;
+    broadcast(job, { percent, state: 2, fileSize: outcome.fileSize, totalSize: outcome.totalSize }, outcome.error, true);
   }
 
   return {
@@ -315,8 +171,7 @@ export function setDownloader(downloader: Downloader | undefined): void {
 }
 
 function current(): Downloader {
-  // The file area is the copy: the browser's HTTP cache keeps none of it.
-  implementation ??= createDownloader(opfsDownloadStore, (url, init) => fetch(url, { ...init, cache: 'no-store' }));
+  implementation ??= createDownloader(workerTransfer());
   return implementation;
 }
 
