@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { serviceWorker } from './vite.service-worker';
 import { startUpEntry } from './vite.start-up';
-import { firstScreenPreloads } from './vite.first-screen';
+import { firstScreenCode } from './vite.first-screen';
 
 /**
  * `vite build` builds the app a learner gets into dist/. `vite build --mode
@@ -19,7 +19,7 @@ export const LAB_PAGES = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), ...(mode === 'lab' ? [] : [serviceWorker(), startUpEntry('src/start-up.ts'), firstScreenPreloads(['src/shell/root/Root.vue', 'src/store/home/HomePage.vue'])])],
+  plugins: [vue(), ...(mode === 'lab' ? [] : [serviceWorker(), startUpEntry('src/start-up.ts'), firstScreenCode(['src/shell/root/Root.vue', 'src/store/home/HomePage.vue'])])],
   base: './',
   build: {
     outDir: mode === 'lab' ? 'dist-lab' : 'dist',
