@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { knowledgeIdOf } from '../db/seed-ai.ts';
 import { recordWordStudy } from '../services/vocabulary.ts';
 import { balanceOf, startSignedIn, type Session, type TestServer } from '../testing/harness.ts';
 
@@ -118,5 +119,13 @@ describe('lesson video info', () => {
 
   it('refuses an unknown file id', async () => {
     expect(await s.call(me, '/al/getVideoInfo', { fileId: 'nope' })).toMatchObject({ code: 1, msg: '视频不存在或已下架' });
+  });
+
+  it("answers a knowledge point's explanation video as a playable address, and refuses an unknown point", async () => {
+    const reply = await s.call(me, '/al/queryKnowledgeVideo', { knowledgeId: knowledgeIdOf(501, 1) });
+    expect(reply).toMatchObject({ code: 0, data: { videoUrl: `${s.url}/media/video/lesson-1.mp4` } });
+    const video = await fetch((reply.data as { videoUrl: string }).videoUrl);
+    expect(video.headers.get('content-type')).toBe('video/mp4');
+    expect((await s.call(me, '/al/queryKnowledgeVideo', { knowledgeId: 999999 })).code).toBe(1);
   });
 });

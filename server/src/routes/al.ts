@@ -52,6 +52,25 @@ export const alRoutes = defineRoutes({
     },
   },
 
+  // A knowledge point's explanation video: the one of its first question that has one, as a playable address.
+  '/al/queryKnowledgeVideo': {
+    auth: true,
+    handler: ({ body, app, base, userId }) => {
+      const knowledgeId = requireInt(body, 'knowledgeId', { min: 1 });
+      const point = app.db.prepare<{ knowledge_id: number }>('SELECT knowledge_id FROM al_knowledge WHERE knowledge_id = ?').get(knowledgeId);
+      if (!point) return fail('知识点不存在');
+      const file = app.db
+        .prepare<VideoFileRow>(
+          `SELECT v.* FROM al_questions q JOIN video_files v ON v.file_id = q.video_file_id
+           WHERE q.knowledge_id = ? ORDER BY q.sort_order, q.question_id LIMIT 1`,
+        )
+        .get(knowledgeId);
+      if (!file) return fail('该知识点暂无讲解视频');
+      if (!mayWatchFile(app.db, userId, file.file_id)) return fail('购买课程后即可观看');
+      return ok({ knowledgeId, videoUrl: toUrl(base, `/media/${file.mp4_path}`) });
+    },
+  },
+
   '/al/getVideoInfo': {
     auth: true,
     handler: ({ body, app, base, userId }) => {
