@@ -168,7 +168,10 @@ export class WindowManager implements PageHostApi {
     applyScrollOptions(pageEl, options.bounces ?? false, options.vScrollBarEnabled ?? true);
     el.appendChild(pageEl);
     const pageParam = options.pageParam ?? {};
-    const page = new PageHost(this, options.name, undefined, address, pageParam, pageEl);
+    // A window opened over the start window mounts in the task that opened
+    // it once its code is there: a task of its own only let the browser
+    // paint the empty layer first, a frame before its title bar.
+    const page = new PageHost(this, options.name, undefined, address, pageParam, pageEl, this.stack.length > 0);
     const win: WindowRecord = { name: options.name, options: { ...options, url: address }, el, page, frames: new Map(), groups: new Map() };
     this.stack.push(win);
     const delay = Math.max(0, Number(options.delay) || 0);
@@ -202,7 +205,7 @@ export class WindowManager implements PageHostApi {
     win.groups.clear();
     const pageEl = win.page.el;
     win.page.stop();
-    win.page = new PageHost(this, win.name, undefined, win.options.url, pageParam, pageEl);
+    win.page = new PageHost(this, win.name, undefined, win.options.url, pageParam, pageEl, win !== this.stack[0]);
     void win.page.start();
   }
 
@@ -266,7 +269,7 @@ export class WindowManager implements PageHostApi {
     el.style.height = px(Math.max(0, r.h));
   }
 
-  private makeFrame(win: WindowRecord, caller: PageContext, options: FrameOptions, parent: HTMLElement, group?: string): FrameRecord {
+  private makeFrame(win: WindowRecord, caller: PageContext, options: FrameOptions, parent: HTMLElement, group?: string, mountsAtOnce = false): FrameRecord {
     const el = document.createElement('div');
     el.className = 'engine-frame';
     el.dataset.name = options.name;
@@ -275,7 +278,7 @@ export class WindowManager implements PageHostApi {
     if (options.hidden) el.style.display = 'none';
     parent.appendChild(el);
     const address = resolveAddress(caller.address, options.url);
-    const host = new PageHost(this, win.name, options.name, address, options.pageParam ?? {}, el);
+    const host = new PageHost(this, win.name, options.name, address, options.pageParam ?? {}, el, mountsAtOnce);
     const frame: FrameRecord = { name: options.name, host, el, options: { ...options, url: address }, group };
     win.frames.set(options.name, frame);
     return frame;
@@ -292,7 +295,11 @@ export class WindowManager implements PageHostApi {
       if (options.reload) void existing.host.reload();
       return;
     }
-    const frame = this.makeFrame(win, caller, options, win.el);
+    // The content frame of a later window mounts with its window page, in
+    // the same task: a task between them let the browser paint the title bar
+    // alone, a frame before the content could ask for anything. The start
+    // window's frames keep a task of their own (the first screen).
+    const frame = this.makeFrame(win, caller, options, win.el, undefined, win !== this.stack[0]);
     this.placeFrame(frame.el, options.rect);
     void frame.host.start();
   }
