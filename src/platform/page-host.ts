@@ -104,11 +104,8 @@ export class PageHost {
     readonly address: string,
     readonly pageParam: PageParam,
     readonly el: HTMLElement,
-    /**
-     * Mount in the task that started it once the code is there, not in a
-     * task of its own: a window opened after the start, and its content frame.
-     */
-    private readonly mountsAtOnce = false,
+    /** Mount in the task that started it once the code is there, not in a task of its own. */
+    readonly mountsAtOnce = false,
   ) {
     this.content = document.createElement('div');
     this.content.className = 'engine-page';

@@ -168,13 +168,10 @@ export class WindowManager implements PageHostApi {
     applyScrollOptions(pageEl, options.bounces ?? false, options.vScrollBarEnabled ?? true);
     el.appendChild(pageEl);
     const pageParam = options.pageParam ?? {};
-    // A window opened over the start window mounts in the task that opened
-    // it once its code is there: a task of its own only let the browser
-    // paint the empty layer first, a frame before its title bar.
-    const page = new PageHost(this, options.name, undefined, address, pageParam, pageEl, this.stack.length > 0);
+    const delay = Math.max(0, Number(options.delay) || 0);
+    const page = new PageHost(this, options.name, undefined, address, pageParam, pageEl, this.mountsAtOnce(delay));
     const win: WindowRecord = { name: options.name, options: { ...options, url: address }, el, page, frames: new Map(), groups: new Map() };
     this.stack.push(win);
-    const delay = Math.max(0, Number(options.delay) || 0);
     if (delay > 0) {
       el.style.visibility = 'hidden';
       setTimeout(() => {
@@ -187,6 +184,17 @@ export class WindowManager implements PageHostApi {
     this.layer.appendChild(el);
     this.stackChanged();
     void page.start();
+  }
+
+  /**
+   * A window shown at once over the start window mounts in the task that
+   * opened it once its code is there: a task of its own only let the browser
+   * paint the empty layer first, a frame before its title bar. The start
+   * window (the first screen) and a window that shows after a delay (nothing
+   * of it is seen before) mount in tasks of their own.
+   */
+  private mountsAtOnce(delay: number): boolean {
+    return this.stack.length > 0 && delay === 0;
   }
 
   private bringForward(win: WindowRecord): void {
@@ -205,7 +213,7 @@ export class WindowManager implements PageHostApi {
     win.groups.clear();
     const pageEl = win.page.el;
     win.page.stop();
-    win.page = new PageHost(this, win.name, undefined, win.options.url, pageParam, pageEl, win !== this.stack[0]);
+    win.page = new PageHost(this, win.name, undefined, win.options.url, pageParam, pageEl, win.page.mountsAtOnce);
     void win.page.start();
   }
 
@@ -295,11 +303,10 @@ export class WindowManager implements PageHostApi {
       if (options.reload) void existing.host.reload();
       return;
     }
-    // The content frame of a later window mounts with its window page, in
-    // the same task: a task between them let the browser paint the title bar
-    // alone, a frame before the content could ask for anything. The start
-    // window's frames keep a task of their own (the first screen).
-    const frame = this.makeFrame(win, caller, options, win.el, undefined, win !== this.stack[0]);
+    // Its content frame too, with its window page, in the same task: a task
+    // between them let the browser paint the title bar alone, a frame before
+    // the content could ask for anything.
+    const frame = this.makeFrame(win, caller, options, win.el, undefined, win.page.mountsAtOnce);
     this.placeFrame(frame.el, options.rect);
     void frame.host.start();
   }
