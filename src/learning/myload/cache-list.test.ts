@@ -30,12 +30,20 @@ beforeEach(async () => {
 describe('offline cache list', () => {
   it('without a network or a login: the first project\'s courses, others on a tap, and a course opens its cache', async () => {
     const app = await bootTestApp({ device: { connectionType: 'none' }, modules: { sqlite: sqlite.module, fileSystem: doubles.fileSystem.module } });
+    // The projects and the first project's courses show together: never "暂无缓存课程" in between.
+    const shownEmpty: string[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const r of records) for (const n of Array.from(r.addedNodes)) if (n instanceof HTMLElement && n.matches('.empty')) shownEmpty.push(n.textContent ?? '');
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
     await app.openPage('html/main/myload/myload', {});
     for (let i = 0; i < 4; i += 1) await app.flush();
     const body = app.page('myload', 'myload_body');
     expect(body.findAll('.project').map((p) => p.textContent?.trim())).toEqual(['一级建造师', '二级建造师', '消防工程师', '造价工程师', '监理工程师']);
     expect(body.findAll('.course .name').map((n) => n.textContent)).toEqual(['课程101']);
     expect(body.find('.course .count')?.textContent).toBe('2个缓存视频');
+    watch.disconnect();
+    expect(shownEmpty).toEqual([]);
     await body.tap('消防工程师');
     for (let i = 0; i < 4; i += 1) await app.flush();
     expect(body.findAll('.course .name').map((n) => n.textContent)).toEqual(['课程109']);
@@ -67,8 +75,8 @@ describe('offline cache list', () => {
 
   it('draws the cards that fit the view first, tappable, and the rest after that paint', async () => {
     const { app, body, names, painted } = await openLongList();
-    // A 667 px window holds at most 8 cards of 88 px.
-    expect(names()).toEqual(['课程101', ...Array.from({ length: 7 }, (_, i) => `课程${201 + i}`)]);
+    // Below a 44 px title bar and the project row, a 667 px window holds at most 7 cards of 88 px.
+    expect(names()).toEqual(['课程101', ...Array.from({ length: 6 }, (_, i) => `课程${201 + i}`)]);
     await body.tap('.course[data-id="202"]');
     expect(app.window('myloaded')?.page.pageParam).toEqual({ id: 202, name: '课程202' });
     await app.back();
@@ -78,7 +86,7 @@ describe('offline cache list', () => {
 
   it("keeps the list of a project chosen before the first project's rest was drawn", async () => {
     const { app, body, names, painted } = await openLongList();
-    expect(names()).toHaveLength(8);
+    expect(names()).toHaveLength(7);
     await body.tap('消防工程师');
     for (let i = 0; i < 4; i += 1) await app.flush();
     await painted();
