@@ -8,8 +8,9 @@ import { openProfileSession } from '../e2e/harness';
 /**
  * Benchmarks of the offline cache, in Chromium:
  * - the offline cache list of a project holding 1,000 cached lessons (50
- *   courses of 20 lessons): ms from opening the window to its course cards
- *   shown, with the database already open (4x CPU, median of 10 opens);
+ *   courses of 20 lessons): ms from opening the window to the course cards
+ *   in its view painted and tappable, and to all 50 painted, with the
+ *   database already open (4x CPU, median of 10 opens);
  * - a 50 MB lesson file, generated here, downloaded over loopback into the
  *   file area by the engine's downloader, against a plain `fetch` of the
  *   same file read to its end in the same page (median of 3 each).
@@ -82,20 +83,70 @@ async function fillCache(page: Page): Promise<void> {
   );
 }
 
-/** Opens the cache list window and answers ms until its cards are all there. */
-async function openListMs(page: Page, expected: number): Promise<number> {
+interface ListOpen {
+  /** The cards in the frame's view painted, each a course card with its tap handler. */
+  inViewMs: number;
+  /** All the project's cards painted. */
+  allMs: number;
+}
+
+/**
+ * Opens the cache list window and answers ms until its cards are painted:
+ * those in the frame's view, and all of them. Each frame's animation
+ * callback looks at the document as that frame will paint it (reading
+ * positions there lays out what the frame would lay out anyway) and posts a
+ * task, which runs after the paint; the first frame that shows the cards
+ * gives the figure. The loop's callback is asked for a frame ahead, so it
+ * runs before any the page asks for, and its tasks are queued first.
+ */
+async function openListMs(page: Page, expected: number): Promise<ListOpen> {
   return page.evaluate(async (count) => {
     const engineLab = (window as unknown as { engineLab: { openWindow(n: string, u: string, p: unknown): void } }).engineLab;
-    const t0 = performance.now();
-    engineLab.openWindow('myload', 'html/main/myload/myload', {});
-    for (;;) {
-      if (document.querySelectorAll('.engine-frame[data-name="myload_body"] .course').length === count) return performance.now() - t0;
-      await new Promise((r) => setTimeout(r, 0));
-    }
+    const tappable = (el: Element) => {
+      // Vue keeps an element's listeners under a symbol named "_vei".
+      const vei = Object.getOwnPropertySymbols(el).find((key) => key.description === '_vei');
+      const listeners = vei ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[vei] : undefined;
+      return Boolean(listeners?.onClick) && Boolean(el.querySelector('.name')?.textContent?.trim());
+    };
+    /** The cards down to the bottom of the frame's view are there, real and tappable. */
+    const viewFilled = (cards: Element[]) => {
+      const view = document.querySelector('.engine-frame[data-name="myload_body"] .engine-page');
+      if (!view || cards.length === 0) return false;
+      const bottom = view.getBoundingClientRect().bottom;
+      const inView = cards.filter((c) => c.getBoundingClientRect().top < bottom);
+      const filled = cards.length === count || cards[cards.length - 1].getBoundingClientRect().bottom >= bottom;
+      return filled && inView.every(tappable);
+    };
+    return new Promise<{ inViewMs: number; allMs: number }>((resolve) => {
+      let inViewMs: number | undefined;
+      const t0 = performance.now();
+      const frame = () => {
+        const cards = Array.from(document.querySelectorAll('.engine-frame[data-name="myload_body"] .course'));
+        const inView = inViewMs === undefined && viewFilled(cards);
+        const all = cards.length === count;
+        let seen = false;
+        const painted = () => {
+          if (seen) return;
+          seen = true;
+          const now = performance.now() - t0;
+          if (inView) inViewMs = now;
+          if (all && inViewMs !== undefined) resolve({ inViewMs, allMs: now });
+          else requestAnimationFrame(frame);
+        };
+        // The first task after the paint, whichever queue the browser serves
+        // first: a page's own work after the paint must not count.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = painted;
+        channel.port2.postMessage(0);
+        setTimeout(painted);
+      };
+      requestAnimationFrame(frame);
+      engineLab.openWindow('myload', 'html/main/myload/myload', {});
+    });
   }, expected);
 }
 
-async function cachedListBench(): Promise<number> {
+async function cachedListBench(): Promise<ListOpen> {
   const session = await openProfileSession();
   try {
     await withNameHelper(session);
@@ -116,13 +167,13 @@ async function cachedListBench(): Promise<number> {
     await page.goBack();
     const cdp = await session.context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const times: number[] = [];
+    const opens: ListOpen[] = [];
     for (let i = 0; i < 10; i += 1) {
       await page.waitForFunction(() => !document.querySelector('.engine-window[data-name="myload"]'));
-      times.push(await openListMs(page, COURSES));
+      opens.push(await openListMs(page, COURSES));
       await page.goBack();
     }
-    return median(times);
+    return { inViewMs: median(opens.map((o) => o.inViewMs)), allMs: median(opens.map((o) => o.allMs)) };
   } finally {
     await session.close();
   }
@@ -185,14 +236,14 @@ async function downloadBench(): Promise<{ downloadMs: number; fetchMs: number; r
 
 /** The figures as report lines, and whether one is over its budget. */
 export async function learningBench(): Promise<{ lines: string[]; over: boolean }> {
-  const listMs = await cachedListBench();
+  const list = await cachedListBench();
   const dl = await downloadBench();
   const mbps = (ms: number) => ((LESSON_MB / ms) * 1000).toFixed(0);
   return {
     lines: [
-      `offline cache list with ${COURSES * LESSONS_PER_COURSE} cached lessons (${COURSES} courses), database open (4x CPU, median of 10): ${listMs.toFixed(1)} ms (budget: < 50 ms)`,
+      `offline cache list with ${COURSES * LESSONS_PER_COURSE} cached lessons (${COURSES} courses), database open (4x CPU, median of 10): the cards in view painted and tappable ${list.inViewMs.toFixed(1)} ms (budget: < 50 ms); all ${COURSES} cards painted ${list.allMs.toFixed(1)} ms`,
       `${LESSON_MB} MB lesson download into the file area: ${dl.downloadMs.toFixed(0)} ms (${mbps(dl.downloadMs)} MB/s); plain fetch of the same file: ${dl.fetchMs.toFixed(0)} ms (${mbps(dl.fetchMs)} MB/s); rate ${dl.ratio.toFixed(2)} x the fetch (budget: >= 0.8)`,
     ],
-    over: listMs >= 50 || dl.ratio < 0.8,
+    over: list.inViewMs >= 50 || dl.ratio < 0.8,
   };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { bootTestApp } from './testing/harness';
 import { usePage } from './page-context';
@@ -133,6 +133,32 @@ describe('windows', () => {
     expect(app.windows()).toEqual(['a']);
     await app.back();
     expect(app.closed).toBe(true);
+  });
+
+  it("fetches a page's code once for every later open, and tries a failed load again on the next open", async () => {
+    reset();
+    let failNext = true;
+    const loader = vi.fn(() => Promise.resolve(countingPage('once')));
+    const flaky = vi.fn(() => {
+      if (!failNext) return Promise.resolve(countingPage('flaky'));
+      failNext = false;
+      return Promise.reject(new Error('offline'));
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = await bootTestApp({ pages: { ...pages, 'html/once': loader, 'html/flaky': flaky } });
+    const a = await app.openPage('html/a');
+    for (let i = 0; i < 3; i += 1) {
+      a.ctx.openWin({ name: 'once', url: './once' });
+      a.ctx.openWin({ name: 'flaky', url: './flaky' });
+      await app.flush();
+      a.ctx.closeWin('once');
+      a.ctx.closeWin('flaky');
+    }
+    errors.mockRestore();
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(starts.once).toBe(3);
+    expect(flaky).toHaveBeenCalledTimes(2);
+    expect(starts.flaky).toBe(2);
   });
 
   it('shows an empty page for an address the page table does not have', async () => {

@@ -7,9 +7,12 @@ export type PageModule = Component | { default: Component };
 export type PageLoader = () => Promise<PageModule>;
 
 let pageTable: Record<string, PageLoader> = {};
+/** Pages whose code has loaded, by address: a module import, even of a loaded module, answers a task later. */
+const loadedPages = new Map<string, Component>();
 
 export function setPageTable(table: Record<string, PageLoader>): void {
   pageTable = table;
+  loadedPages.clear();
 }
 
 export function hasPage(address: string): boolean {
@@ -24,7 +27,7 @@ export function hasPage(address: string): boolean {
 export function preloadPages(addresses: readonly string[]): void {
   for (const address of addresses) {
     for (const key of [address, `${address}_body`]) {
-      if (hasPage(key)) void pageTable[key]().catch(() => undefined);
+      if (hasPage(key) && !loadedPages.has(key)) void loadPageModule(key).catch(() => undefined);
     }
   }
 }
@@ -35,6 +38,8 @@ const EmptyPage: Component = { name: 'EmptyPage', render: () => null };
 export const pendingPageLoads = new Set<Promise<unknown>>();
 
 function loadPage(address: string): Promise<Component> {
+  const loaded = loadedPages.get(address);
+  if (loaded) return Promise.resolve(loaded);
   const loading = loadPageModule(address);
   pendingPageLoads.add(loading);
   const done = () => pendingPageLoads.delete(loading);
@@ -49,7 +54,9 @@ async function loadPageModule(address: string): Promise<Component> {
     return EmptyPage;
   }
   const mod = await loader();
-  return (mod as { default?: Component }).default ?? (mod as Component);
+  const component = (mod as { default?: Component }).default ?? (mod as Component);
+  if (pageTable[address] === loader) loadedPages.set(address, component);
+  return component;
 }
 
 /**
@@ -97,6 +104,8 @@ export class PageHost {
     readonly address: string,
     readonly pageParam: PageParam,
     readonly el: HTMLElement,
+    /** Mount in the task that started it once the code is there, not in a task of its own. */
+    readonly mountsAtOnce = false,
   ) {
     this.content = document.createElement('div');
     this.content.className = 'engine-page';
@@ -114,7 +123,8 @@ export class PageHost {
     this.started = true;
     const generation = ++this.generation;
     const ctx = this.ctx;
-    return loadPage(this.address).then(nextTaskWith).then(
+    const loaded = loadPage(this.address);
+    return (this.mountsAtOnce ? loaded : loaded.then(nextTaskWith)).then(
       (component) => {
         if (generation !== this.generation || ctx.disposed) return;
         const mountPoint = document.createElement('div');

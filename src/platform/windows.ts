@@ -168,10 +168,10 @@ export class WindowManager implements PageHostApi {
     applyScrollOptions(pageEl, options.bounces ?? false, options.vScrollBarEnabled ?? true);
     el.appendChild(pageEl);
     const pageParam = options.pageParam ?? {};
-    const page = new PageHost(this, options.name, undefined, address, pageParam, pageEl);
+    const delay = Math.max(0, Number(options.delay) || 0);
+    const page = new PageHost(this, options.name, undefined, address, pageParam, pageEl, this.mountsAtOnce(delay));
     const win: WindowRecord = { name: options.name, options: { ...options, url: address }, el, page, frames: new Map(), groups: new Map() };
     this.stack.push(win);
-    const delay = Math.max(0, Number(options.delay) || 0);
     if (delay > 0) {
       el.style.visibility = 'hidden';
       setTimeout(() => {
@@ -184,6 +184,17 @@ export class WindowManager implements PageHostApi {
     this.layer.appendChild(el);
     this.stackChanged();
     void page.start();
+  }
+
+  /**
+   * A window shown at once over the start window mounts in the task that
+   * opened it once its code is there: a task of its own only let the browser
+   * paint the empty layer first, a frame before its title bar. The start
+   * window (the first screen) and a window that shows after a delay (nothing
+   * of it is seen before) mount in tasks of their own.
+   */
+  private mountsAtOnce(delay: number): boolean {
+    return this.stack.length > 0 && delay === 0;
   }
 
   private bringForward(win: WindowRecord): void {
@@ -202,7 +213,7 @@ export class WindowManager implements PageHostApi {
     win.groups.clear();
     const pageEl = win.page.el;
     win.page.stop();
-    win.page = new PageHost(this, win.name, undefined, win.options.url, pageParam, pageEl);
+    win.page = new PageHost(this, win.name, undefined, win.options.url, pageParam, pageEl, win.page.mountsAtOnce);
     void win.page.start();
   }
 
@@ -266,7 +277,7 @@ export class WindowManager implements PageHostApi {
     el.style.height = px(Math.max(0, r.h));
   }
 
-  private makeFrame(win: WindowRecord, caller: PageContext, options: FrameOptions, parent: HTMLElement, group?: string): FrameRecord {
+  private makeFrame(win: WindowRecord, caller: PageContext, options: FrameOptions, parent: HTMLElement, group?: string, mountsAtOnce = false): FrameRecord {
     const el = document.createElement('div');
     el.className = 'engine-frame';
     el.dataset.name = options.name;
@@ -275,7 +286,7 @@ export class WindowManager implements PageHostApi {
     if (options.hidden) el.style.display = 'none';
     parent.appendChild(el);
     const address = resolveAddress(caller.address, options.url);
-    const host = new PageHost(this, win.name, options.name, address, options.pageParam ?? {}, el);
+    const host = new PageHost(this, win.name, options.name, address, options.pageParam ?? {}, el, mountsAtOnce);
     const frame: FrameRecord = { name: options.name, host, el, options: { ...options, url: address }, group };
     win.frames.set(options.name, frame);
     return frame;
@@ -292,7 +303,10 @@ export class WindowManager implements PageHostApi {
       if (options.reload) void existing.host.reload();
       return;
     }
-    const frame = this.makeFrame(win, caller, options, win.el);
+    // Its content frame too, with its window page, in the same task: a task
+    // between them let the browser paint the title bar alone, a frame before
+    // the content could ask for anything.
+    const frame = this.makeFrame(win, caller, options, win.el, undefined, win.page.mountsAtOnce);
     this.placeFrame(frame.el, options.rect);
     void frame.host.start();
   }

@@ -1,13 +1,22 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createModuleDoubles } from '../../platform/testing/doubles';
 import { bootTestApp } from '../../platform/testing/harness';
 import { createNodeSqlite, type NodeSqlite } from '../../core/localdb/testing/node-sqlite';
 import { CacheStore } from '../cache/cache-store';
 
+// The paint after which the list draws the cards below the view, released by the test.
+const paint = vi.hoisted(() => ({ waiting: [] as Array<() => void>, hold: false }));
+vi.mock('../../core/after-paint', async (original) => ({
+  ...(await original<typeof import('../../core/after-paint')>()),
+  afterNextPaint: () => (paint.hold ? new Promise<void>((resolve) => paint.waiting.push(resolve)) : Promise.resolve()),
+}));
+
 let sqlite: NodeSqlite;
 let doubles: ReturnType<typeof createModuleDoubles>;
 
 beforeEach(async () => {
+  paint.hold = false;
+  paint.waiting.length = 0;
   sqlite = await createNodeSqlite();
   doubles = createModuleDoubles();
   const store = new CacheStore({ sqlite: sqlite.module, fileSystem: doubles.fileSystem.module });
@@ -21,12 +30,20 @@ beforeEach(async () => {
 describe('offline cache list', () => {
   it('without a network or a login: the first project\'s courses, others on a tap, and a course opens its cache', async () => {
     const app = await bootTestApp({ device: { connectionType: 'none' }, modules: { sqlite: sqlite.module, fileSystem: doubles.fileSystem.module } });
+    // The projects and the first project's courses show together: never "暂无缓存课程" in between.
+    const shownEmpty: string[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const r of records) for (const n of Array.from(r.addedNodes)) if (n instanceof HTMLElement && n.matches('.empty')) shownEmpty.push(n.textContent ?? '');
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
     await app.openPage('html/main/myload/myload', {});
     for (let i = 0; i < 4; i += 1) await app.flush();
     const body = app.page('myload', 'myload_body');
     expect(body.findAll('.project').map((p) => p.textContent?.trim())).toEqual(['一级建造师', '二级建造师', '消防工程师', '造价工程师', '监理工程师']);
     expect(body.findAll('.course .name').map((n) => n.textContent)).toEqual(['课程101']);
     expect(body.find('.course .count')?.textContent).toBe('2个缓存视频');
+    watch.disconnect();
+    expect(shownEmpty).toEqual([]);
     await body.tap('消防工程师');
     for (let i = 0; i < 4; i += 1) await app.flush();
     expect(body.findAll('.course .name').map((n) => n.textContent)).toEqual(['课程109']);
@@ -35,5 +52,44 @@ describe('offline cache list', () => {
     expect(app.windows().at(-1)).toBe('myloaded');
     expect(app.window('myloaded')?.page.pageParam).toEqual({ id: 109, name: '课程109' });
     expect(app.requests).toHaveLength(0);
+  });
+
+  /** Twenty more courses in the first project, and the list opened with the paint after its first cards held. */
+  async function openLongList() {
+    const store = new CacheStore({ sqlite: sqlite.module, fileSystem: doubles.fileSystem.module });
+    for (let id = 201; id <= 220; id += 1) {
+      await store.addLesson({ id, name: `课程${id}`, imgUrl: '', productIntro: '', sortId: 5 }, { videoId: id * 10, videoName: 'a', stageId: id * 10, stageName: 's', httpUrl: 'http://x/a.mp4' });
+    }
+    paint.hold = true;
+    const app = await bootTestApp({ device: { connectionType: 'none' }, modules: { sqlite: sqlite.module, fileSystem: doubles.fileSystem.module } });
+    await app.openPage('html/main/myload/myload', {});
+    for (let i = 0; i < 4; i += 1) await app.flush();
+    const body = app.page('myload', 'myload_body');
+    const names = () => body.findAll('.course .name').map((n) => n.textContent);
+    const painted = async () => {
+      for (const resolve of paint.waiting.splice(0)) resolve();
+      await app.flush();
+    };
+    return { app, body, names, painted };
+  }
+
+  it('draws the cards that fit the view first, tappable, and the rest after that paint', async () => {
+    const { app, body, names, painted } = await openLongList();
+    // Below a 44 px title bar and the project row, a 667 px window holds at most 7 cards of 88 px.
+    expect(names()).toEqual(['课程101', ...Array.from({ length: 6 }, (_, i) => `课程${201 + i}`)]);
+    await body.tap('.course[data-id="202"]');
+    expect(app.window('myloaded')?.page.pageParam).toEqual({ id: 202, name: '课程202' });
+    await app.back();
+    await painted();
+    expect(names()).toEqual(['课程101', ...Array.from({ length: 20 }, (_, i) => `课程${201 + i}`)]);
+  });
+
+  it("keeps the list of a project chosen before the first project's rest was drawn", async () => {
+    const { app, body, names, painted } = await openLongList();
+    expect(names()).toHaveLength(7);
+    await body.tap('消防工程师');
+    for (let i = 0; i < 4; i += 1) await app.flush();
+    await painted();
+    expect(names()).toEqual(['课程109']);
   });
 });
