@@ -2,19 +2,16 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { toastsSeen, type Session } from './harness';
-import { closeOrderReminder, DEMO_LEARNER as LEARNER, frame, openFromMyTab, passwordLogin, SEED_PASSWORD, sessionPerTest, smsCode, startApp, storedUser, tapBar, visible, windows } from './app';
+import { DEMO_LEARNER as LEARNER, dialog, frame, openFromMyTab, SEED_PASSWORD, sessionPerTest, smsCode, startSignedIn, storedUser, tapBar, visible, windows } from './app';
 
 const openSession = sessionPerTest();
 const PHOTO = join(import.meta.dirname, '..', 'server', 'fixtures', 'pictures', 'avatar.png');
 
 const tab = (page: Page) => frame(page, 'main');
-const dialog = (page: Page) => page.locator('[data-testid="dialog"]');
 
 /** Sign in through 我的 and land on the personal-centre tab with the profile loaded. */
 async function signedInTab(session: Session): Promise<Page> {
-  const page = await startApp(session);
-  await passwordLogin(page, LEARNER.phone);
-  await closeOrderReminder(page);
+  const page = await startSignedIn(session);
   await tapBar(page, '我的');
   await expect.poll(() => tab(page).locator('.name').textContent()).toBe('张同学');
   return page;

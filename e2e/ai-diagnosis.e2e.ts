@@ -1,21 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { toastsSeen } from './harness';
-import { closeOrderReminder, DEMO_LEARNER as LEARNER, frame, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
+import { dialog, DEMO_LEARNER as LEARNER, frame, sessionPerTest, startApp, startSignedIn, win, windows } from './app';
+import { inked, shot } from './ai-journeys';
 
 const openSession = sessionPerTest();
-const SHOTS = process.env.AI_SHOTS_DIR;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  // Let the window's slide-in end first.
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-const dialog = (page: Page): Locator => page.locator('[data-testid="dialog"]');
 
 /** The home menu's diagnosis entry opens the AI training entry on the first project's first package. */
 async function openDiagnosisEntry(page: Page): Promise<Locator> {
@@ -26,17 +15,6 @@ async function openDiagnosisEntry(page: Page): Promise<Locator> {
   return entry;
 }
 
-/** Pixels of a chart's canvas that were drawn on. */
-function inked(chart: Locator): Promise<number> {
-  return chart.locator('canvas').evaluate((el) => {
-    const canvas = el as HTMLCanvasElement;
-    const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? new Uint8ClampedArray();
-    let n = 0;
-    for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) n += 1;
-    return n;
-  });
-}
-
 describe('knowledge-point diagnosis journeys', () => {
   it('a learner buys a package in the sandbox cashier, diagnoses a point of it, reads the report and keeps a question', async () => {
     const session = await openSession();
@@ -45,9 +23,7 @@ describe('knowledge-point diagnosis journeys', () => {
     server.app.db
       .prepare('UPDATE al_packages SET sale_desc = ? WHERE al_sale_id = 1')
       .run('<p>逐点诊断</p><img src="x" onerror="alert(1)"><script>alert(2)</script>');
-    await startApp(session);
-    await passwordLogin(page, LEARNER.phone);
-    await closeOrderReminder(page);
+    await startSignedIn(session);
 
     const entry = await openDiagnosisEntry(page);
     await expect.poll(() => entry.locator('.card .action').textContent()).toBe('购买(￥99)');

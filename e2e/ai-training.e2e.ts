@@ -1,31 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { toastsSeen, type Session } from './harness';
-import { closeOrderReminder, DEMO_LEARNER as LEARNER, frame, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
+import { dialog, DEMO_LEARNER as LEARNER, frame, sessionPerTest, startSignedIn, win, windows } from './app';
+import { inked, shot } from './ai-journeys';
 
 const openSession = sessionPerTest();
-const SHOTS = process.env.AI_SHOTS_DIR;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-const dialog = (page: Page): Locator => page.locator('[data-testid="dialog"]');
-
-/** Pixels of a chart's canvas that were drawn on. */
-function inked(chart: Locator): Promise<number> {
-  return chart.locator('canvas').evaluate((el) => {
-    const canvas = el as HTMLCanvasElement;
-    const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? new Uint8ClampedArray();
-    let n = 0;
-    for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) n += 1;
-    return n;
-  });
-}
 
 /** Drags the page down inside a frame, as a learner pulls to refresh. */
 async function pull(page: Page, target: Locator): Promise<void> {
@@ -43,9 +22,7 @@ async function pull(page: Page, target: Locator): Promise<void> {
 async function openTraining(session: Session, menu: '综合训练' | '全面扫描', name: string): Promise<void> {
   const { page, server } = session;
   server.app.db.prepare('INSERT INTO al_holdings (user_id, al_sale_id, end_at) VALUES (?, 1, ?)').run(LEARNER.userId, Date.now() + 30 * 86_400_000);
-  await startApp(session);
-  await passwordLogin(page, LEARNER.phone);
-  await closeOrderReminder(page);
+  await startSignedIn(session);
   await frame(page, 'home').getByText(menu, { exact: true }).first().click();
   const entry = frame(page, 'targettinglearn_body');
   await expect.poll(() => entry.locator('.card .action').first().textContent()).toBe('开始训练');
@@ -223,9 +200,7 @@ describe('comprehensive training and full scan journeys', () => {
     const keep = server.app.db.prepare('INSERT INTO point_records (user_id, ref_id, type, created_at, question_id) VALUES (?, ?, 2, ?, ?)');
     keep.run(LEARNER.userId, 70001, Date.now(), 70001);
     keep.run(LEARNER.userId, 70002, Date.now(), 70002);
-    await startApp(session);
-    await passwordLogin(page, LEARNER.phone);
-    await closeOrderReminder(page);
+    await startSignedIn(session);
     await openBook(session);
     const book = frame(page, 'hardtest_body');
     await expect.poll(() => book.locator('.point').count()).toBe(1);

@@ -215,3 +215,14 @@ export async function scrollDown(page: Page, frameName: string): Promise<void> {
       el.dispatchEvent(new Event('scroll'));
     });
 }
+
+/** The app's confirm and prompt dialog. */
+export const dialog = (page: Page): Locator => page.locator('[data-testid="dialog"]');
+
+/** Start the app and sign in with a seeded account's password; the home tab shows, its unpaid-order reminder closed. */
+export async function startSignedIn(session: Pick<Session, 'page' | 'baseUrl'>, account = DEMO_LEARNER.phone): Promise<Page> {
+  const page = await startApp(session);
+  await passwordLogin(page, account);
+  await closeOrderReminder(page);
+  return page;
+}
