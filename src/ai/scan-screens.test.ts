@@ -1,22 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { pages } from '../pages';
-import { bootTestApp, teardownTestApp, type TestApp } from '../platform/testing/harness';
-import { installModuleDoubles, type ModuleDoubles } from '../platform/testing/doubles';
+import { describe, expect, it } from 'vitest';
+import type { TestApp } from '../platform/testing/harness';
 import { delayed, httpFailure, type FakeBackend } from '../platform/testing/fake-backend';
+import { aiScreenSession } from './testing';
 
-const USER = { userId: 1001, token: 't-1', userName: '张同学', inviteCode: 'AB12' };
-
+const session = aiScreenSession();
 let app: TestApp;
-let doubles: ModuleDoubles | undefined;
-afterEach(() => {
-  teardownTestApp();
-  doubles?.uninstall();
-  doubles = undefined;
-});
 
 async function boot(backend: FakeBackend): Promise<TestApp> {
-  app = await bootTestApp({ pages, backend, prefs: { userInfo: USER } });
-  doubles = installModuleDoubles();
+  app = await session.boot(backend);
   return app;
 }
 
@@ -46,7 +37,7 @@ describe('the scan report page', () => {
     await page.tap('分享测试');
     await page.tap('分享测试');
     await page.tap('微信');
-    expect(doubles?.wechat.lastParams('shareWebpage')).toMatchObject({ contentUrl: expect.stringContaining('ids=12,34,&type=1&') });
+    expect(session.doubles?.wechat.lastParams('shareWebpage')).toMatchObject({ contentUrl: expect.stringContaining('ids=12,34,&type=1&') });
   });
 
   it('shows no all-passed text when the report fails to load, and lets the screen sleep again once closed', async () => {

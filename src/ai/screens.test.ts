@@ -1,22 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { pages } from '../pages';
-import { bootTestApp, teardownTestApp, type TestApp } from '../platform/testing/harness';
-import { installModuleDoubles, type ModuleDoubles } from '../platform/testing/doubles';
+import { describe, expect, it } from 'vitest';
+import type { TestApp } from '../platform/testing/harness';
 import { delayed, type FakeBackend } from '../platform/testing/fake-backend';
+import { aiScreenSession } from './testing';
 
-const USER = { userId: 1001, token: 't-1', userName: '张同学', inviteCode: 'AB12' };
-
+const session = aiScreenSession();
 let app: TestApp;
-let doubles: ModuleDoubles | undefined;
-afterEach(() => {
-  teardownTestApp();
-  doubles?.uninstall();
-  doubles = undefined;
-});
 
 async function boot(backend: FakeBackend): Promise<TestApp> {
-  app = await bootTestApp({ pages, backend, prefs: { userInfo: USER } });
-  doubles = installModuleDoubles();
+  app = await session.boot(backend);
   return app;
 }
 
@@ -76,7 +67,7 @@ describe('the package detail', () => {
     expect(page.find('.price-box')?.textContent).toBe('免费');
     await page.tap('.layer-buy');
     expect(app.requestsTo('/al/wxPay')[0].body).toMatchObject({ alSaleId: 1, ruleId: 2 });
-    expect(doubles?.wechatPay.lastParams('payOrder')).toMatchObject({ orderId: 'wx1' });
+    expect(session.doubles?.wechatPay.lastParams('payOrder')).toMatchObject({ orderId: 'wx1' });
     expect(app.toasts).toContain('支付成功');
   });
 
@@ -86,7 +77,7 @@ describe('the package detail', () => {
   ])('keeps the layer open when the payment ends with %j', async (error, text) => {
     await boot({ '/al/queryAlSalePackageInfo': detail, '/al/wxPay': { code: 0, data: { prepayid: 'wx1', partnerid: 'm', noncestr: 'n', timestamp: 1, package: 'p', sign: 's' } } });
     const page = await app.openPage('html/free/package_detail_body', { id: 1 });
-    doubles?.wechatPay.answerNext('payOrder', { error });
+    session.doubles?.wechatPay.answerNext('payOrder', { error });
     await page.tap('.bar-buy');
     await page.tap('.layer-buy');
     expect(app.toasts).toContain(text);

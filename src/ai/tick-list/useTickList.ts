@@ -27,6 +27,16 @@ export interface TickListOptions<T extends Tickable> {
   idOf: (row: T) => number | string;
 }
 
+export interface TickTableState {
+  count: number;
+  ended: boolean;
+  loaded: boolean;
+  everyTicked: boolean;
+  deleting: boolean;
+  chooseAll: () => void;
+  remove: () => void;
+}
+
 export function useTickList<T extends Tickable>(options: TickListOptions<T>) {
   const { page } = options;
   const paged = usePagedList<T>({
@@ -76,14 +86,27 @@ export function useTickList<T extends Tickable>(options: TickListOptions<T>) {
     paged.start();
   });
 
+  const chooseEvery = () => chooseAll(paged.list.value);
+  /** What the table around the rows shows and does, for `TickTable`. */
+  const table: TickTableState = reactive({
+    count: computed(() => paged.list.value.length),
+    ended: computed(() => !paged.isMore.value),
+    loaded: paged.loaded,
+    everyTicked,
+    deleting,
+    chooseAll: chooseEvery,
+    remove,
+  });
+
   return {
+    table,
     list: paged.list,
     isMore: paged.isMore,
     loaded: paged.loaded,
     everyTicked,
     deleting,
     toggle,
-    chooseAll: () => chooseAll(paged.list.value),
+    chooseAll: chooseEvery,
     remove,
   };
 }
