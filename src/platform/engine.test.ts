@@ -230,6 +230,103 @@ describe('frame groups', () => {
   });
 });
 
+describe('reads started as a window opens', () => {
+  /** A window page opening its content frame, whose module reads ahead; each read answers when told. */
+  function readingWindow() {
+    const answers: Array<(value: string) => void> = [];
+    const preload = vi.fn(() => new Promise<string>((resolve) => answers.push(resolve)));
+    const body = defineComponent({
+      setup() {
+        const page = usePage();
+        const shown = ref('waiting');
+        page.onReady(() => void page.preloadedBy(preload).then((v) => (shown.value = v)));
+        return () => h('div', { class: 'shown' }, shown.value);
+      },
+    });
+    const windowPage = countingPage('win', (page) => page.onReady(() => page.openFrame({ name: 'win_body', url: './reader_body', pageParam: page.pageParam })));
+    const table: Record<string, PageLoader> = {
+      ...pages,
+      'html/reader': () => Promise.resolve(windowPage),
+      'html/reader_body': () => Promise.resolve({ default: body, preload }),
+    };
+    return { table, preload, answers };
+  }
+
+  it('mounts a window once its reads answer, and its frame takes them without reading again', async () => {
+    reset();
+    const { table, preload, answers } = readingWindow();
+    const app = await bootTestApp({ pages: table });
+    const a = await app.openPage('html/a');
+    // The first open loads the code: the frame reads for itself.
+    a.ctx.openWin({ name: 'reader', url: './reader' });
+    await app.flush();
+    answers[0]('first');
+    await app.flush();
+    expect(app.page('reader', 'win_body').text()).toBe('first');
+    a.ctx.closeWin('reader');
+
+    a.ctx.openWin({ name: 'reader', url: './reader', pageParam: { id: 2 } });
+    await app.flush();
+    expect(preload).toHaveBeenLastCalledWith({ id: 2 });
+    expect(app.windows()).toEqual(['a', 'reader']);
+    expect(app.frames('reader')).toEqual([]);
+    answers[1]('second');
+    await app.flush();
+    expect(app.page('reader', 'win_body').text()).toBe('second');
+    expect(preload).toHaveBeenCalledTimes(2);
+
+    // A reload of the frame reads afresh.
+    void app.page('reader', 'win_body').host.reload();
+    await app.flush();
+    expect(preload).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows the window after 100 ms of reads that have not answered, and the frame shows them when they do', async () => {
+    reset();
+    const { table, answers } = readingWindow();
+    const app = await bootTestApp({ pages: table });
+    const a = await app.openPage('html/a');
+    a.ctx.openWin({ name: 'reader', url: './reader' });
+    await app.flush();
+    answers[0]('first');
+    a.ctx.closeWin('reader');
+    a.ctx.openWin({ name: 'reader', url: './reader' });
+    await app.advance(99);
+    expect(app.frames('reader')).toEqual([]);
+    await app.advance(1);
+    expect(app.page('reader', 'win_body').text()).toBe('waiting');
+    answers[1]('late');
+    await app.flush();
+    expect(app.page('reader', 'win_body').text()).toBe('late');
+  });
+
+  it('mounts nothing of a window closed while its reads ran, and opens it afresh after', async () => {
+    reset();
+    const { table, answers } = readingWindow();
+    const app = await bootTestApp({ pages: table });
+    const a = await app.openPage('html/a');
+    a.ctx.openWin({ name: 'reader', url: './reader' });
+    await app.flush();
+    answers[0]('first');
+    a.ctx.closeWin('reader');
+    await app.flush();
+    const startsBefore = starts.win;
+    a.ctx.openWin({ name: 'reader', url: './reader' });
+    // Opened twice while held: one window.
+    a.ctx.openWin({ name: 'reader', url: './reader' });
+    expect(app.windows()).toEqual(['a', 'reader']);
+    a.ctx.closeWin('reader');
+    answers[1]('unseen');
+    await app.advance(200);
+    expect(starts.win).toBe(startsBefore);
+    expect(document.querySelectorAll('.engine-window[data-name="reader"]')).toHaveLength(0);
+    a.ctx.openWin({ name: 'reader', url: './reader' });
+    answers[2]('third');
+    await app.flush();
+    expect(app.page('reader', 'win_body').text()).toBe('third');
+  });
+});
+
 describe('pages', () => {
   it('a cross-window call to a missing window, frame or function does nothing', async () => {
     reset();

@@ -55,6 +55,8 @@ export class PageContext {
   private isReady = false;
   /** Listeners of page events with their options (scroll threshold). */
   readonly scrollThresholds = new Map<EventHandler, number>();
+  /** @internal the page's preload, started when its window opened; taken once. */
+  preloaded: { readonly preload: (pageParam: PageParam) => unknown; readonly value: unknown } | undefined;
 
   constructor(
     private readonly host: PageHostApi,
@@ -77,6 +79,17 @@ export class PageContext {
   onReady(fn: () => void): void {
     this.readyFns.push(fn);
     if (this.isReady) this.defer(fn);
+  }
+
+  /**
+   * The answer of `preload` for this page: the one its window started when
+   * it opened, the first time it is asked for, else a fresh call. A reload or
+   * a second start-up reads afresh.
+   */
+  preloadedBy<T>(preload: (pageParam: PageParam) => T): T {
+    const started = this.preloaded;
+    this.preloaded = undefined;
+    return started?.preload === preload ? (started.value as T) : preload(this.pageParam);
   }
 
   /** Declare functions that other windows and frames may call by name. */

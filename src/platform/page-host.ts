@@ -3,16 +3,50 @@ import { PAGE_KEY, PageContext, type PageHostApi } from './page-context';
 import { deliverTo } from './events';
 import type { PageParam, RefreshHeaderOptions } from './types';
 
-export type PageModule = Component | { default: Component };
+/**
+ * A page's first reads, started when its window opens, before any of the
+ * window is mounted: the reply is then on its way while the window and its
+ * frames mount, and the first frame the learner sees can carry it.
+ */
+export type PagePreload = (pageParam: PageParam) => unknown;
+export type PageModule = Component | { default: Component; preload?: PagePreload };
 export type PageLoader = () => Promise<PageModule>;
+
+/** A preload started for one page of a window, taken by that page once. */
+export interface Preloaded {
+  readonly preload: PagePreload;
+  readonly value: unknown;
+}
 
 let pageTable: Record<string, PageLoader> = {};
 /** Pages whose code has loaded, by address: a module import, even of a loaded module, answers a task later. */
 const loadedPages = new Map<string, Component>();
+/** The preloads of loaded pages, by address. */
+const loadedPreloads = new Map<string, PagePreload>();
 
 export function setPageTable(table: Record<string, PageLoader>): void {
   pageTable = table;
   loadedPages.clear();
+  loadedPreloads.clear();
+}
+
+/**
+ * Starts the preload of each page at `addresses` whose code is loaded and
+ * declares one; a page whose code is still on its way reads when it mounts.
+ */
+export function startPreloads(addresses: readonly string[], pageParam: PageParam): Map<string, Preloaded> {
+  const started = new Map<string, Preloaded>();
+  for (const address of addresses) {
+    const preload = loadedPreloads.get(address);
+    if (!preload) continue;
+    try {
+      started.set(address, { preload, value: preload(pageParam) });
+    } catch (err) {
+      // The page reads for itself when it mounts.
+      console.error(`[engine] preload of "${address}" failed`, err);
+    }
+  }
+  return started;
 }
 
 export function hasPage(address: string): boolean {
@@ -55,7 +89,11 @@ async function loadPageModule(address: string): Promise<Component> {
   }
   const mod = await loader();
   const component = (mod as { default?: Component }).default ?? (mod as Component);
-  if (pageTable[address] === loader) loadedPages.set(address, component);
+  const preload = (mod as { preload?: unknown }).preload;
+  if (pageTable[address] === loader) {
+    loadedPages.set(address, component);
+    if (typeof preload === 'function') loadedPreloads.set(address, preload as PagePreload);
+  }
   return component;
 }
 
@@ -106,12 +144,15 @@ export class PageHost {
     readonly el: HTMLElement,
     /** Mount in the task that started it once the code is there, not in a task of its own. */
     readonly mountsAtOnce = false,
+    /** The page's preload, started when its window opened. */
+    preloaded?: Preloaded,
   ) {
     this.content = document.createElement('div');
     this.content.className = 'engine-page';
     this.el.appendChild(this.content);
     this.content.addEventListener('scroll', () => this.onScroll(), { passive: true });
     this.ctx = this.makeContext();
+    this.ctx.preloaded = preloaded;
   }
 
   private makeContext(): PageContext {

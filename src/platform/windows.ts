@@ -1,7 +1,7 @@
 import { resolveAddress } from './address';
 import { setWindowBackKeyHandler } from './back-key';
 import { hasListener } from './events';
-import { PageHost } from './page-host';
+import { PageHost, startPreloads, type Preloaded } from './page-host';
 import type { PageContext, PageHostApi } from './page-context';
 import type {
   Animation,
@@ -41,9 +41,30 @@ export interface WindowRecord {
   page: PageHost;
   frames: Map<string, FrameRecord>;
   groups: Map<string, FrameGroupRecord>;
+  /** Preloads started at the open, by page address, until their page takes them. */
+  preloads: Map<string, Preloaded>;
 }
 
 const DEFAULT_SIZE = { width: 375, height: 667 };
+
+/**
+ * A window shown at once whose pages started reads at its open waits for
+ * them, this long at most, before it mounts: it then mounts with its answers
+ * and its first frame shows them. Mounted first, the browser painted the
+ * window empty before it handled the answers, which were there already, and
+ * needed a second frame for them.
+ */
+const PRELOAD_HOLD_MS = 100;
+
+function settledWithin(values: unknown[], ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void Promise.allSettled(values).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
 
 function px(n: number): string {
   return `${Math.round(n)}px`;
@@ -169,21 +190,32 @@ export class WindowManager implements PageHostApi {
     el.appendChild(pageEl);
     const pageParam = options.pageParam ?? {};
     const delay = Math.max(0, Number(options.delay) || 0);
-    const page = new PageHost(this, options.name, undefined, address, pageParam, pageEl, this.mountsAtOnce(delay));
-    const win: WindowRecord = { name: options.name, options: { ...options, url: address }, el, page, frames: new Map(), groups: new Map() };
+    // Before anything mounts. The window page hands its parameters to its
+    // content frame.
+    const preloads = startPreloads([address, `${address}_body`], pageParam);
+    const reads = [...preloads.values()].map((p) => p.value);
+    const page = new PageHost(this, options.name, undefined, address, pageParam, pageEl, this.mountsAtOnce(delay), preloads.get(address));
+    preloads.delete(address);
+    const win: WindowRecord = { name: options.name, options: { ...options, url: address }, el, page, frames: new Map(), groups: new Map(), preloads };
     this.stack.push(win);
-    if (delay > 0) {
-      el.style.visibility = 'hidden';
-      setTimeout(() => {
-        el.style.visibility = '';
-        animateIn(el, options);
-      }, delay);
-    } else {
-      animateIn(el, options);
-    }
-    this.layer.appendChild(el);
     this.stackChanged();
-    void page.start();
+    const show = () => {
+      // Closed while its first reads ran: nothing of it was shown.
+      if (!this.stack.includes(win)) return;
+      if (delay > 0) {
+        el.style.visibility = 'hidden';
+        setTimeout(() => {
+          el.style.visibility = '';
+          animateIn(el, options);
+        }, delay);
+      } else {
+        animateIn(el, options);
+      }
+      this.layer.appendChild(el);
+      void page.start();
+    };
+    if (reads.length > 0 && page.mountsAtOnce) void settledWithin(reads, PRELOAD_HOLD_MS).then(show);
+    else show();
   }
 
   /**
@@ -211,6 +243,7 @@ export class WindowManager implements PageHostApi {
     for (const group of win.groups.values()) group.el.remove();
     win.frames.clear();
     win.groups.clear();
+    win.preloads.clear();
     const pageEl = win.page.el;
     win.page.stop();
     win.page = new PageHost(this, win.name, undefined, win.options.url, pageParam, pageEl, win.page.mountsAtOnce);
@@ -286,7 +319,9 @@ export class WindowManager implements PageHostApi {
     if (options.hidden) el.style.display = 'none';
     parent.appendChild(el);
     const address = resolveAddress(caller.address, options.url);
-    const host = new PageHost(this, win.name, options.name, address, options.pageParam ?? {}, el, mountsAtOnce);
+    const preloaded = win.preloads.get(address);
+    win.preloads.delete(address);
+    const host = new PageHost(this, win.name, options.name, address, options.pageParam ?? {}, el, mountsAtOnce, preloaded);
     const frame: FrameRecord = { name: options.name, host, el, options: { ...options, url: address }, group };
     win.frames.set(options.name, frame);
     return frame;

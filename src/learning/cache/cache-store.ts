@@ -119,6 +119,8 @@ export interface CourseTexts {
 
 /** The database set-up of this run, by SQLite module (tests bring their own). */
 const setUp = new Map<unknown, Promise<boolean>>();
+/** The SQLite modules whose set-up is done. */
+const isSetUp = new Set<unknown>();
 
 export class CacheStore {
   private readonly db: LocalDB;
@@ -130,33 +132,39 @@ export class CacheStore {
   /**
    * The home tab opens the database at start; a screen reached before that
    * opens it too. Once set up it stays open for the app's run: later screens
-   * go straight to their statements.
+   * go straight to their statements, in the same task (undefined here), so a
+   * read started as a window opens is on its way before the window mounts.
    */
-  private open(): Promise<void> {
+  private open(): Promise<void> | undefined {
     const sqlite = this.modules?.sqlite ?? requireModule('sqlite');
+    if (isSetUp.has(sqlite)) return undefined;
     let ready = setUp.get(sqlite);
     if (!ready) {
       ready = new Promise<boolean>((resolve) => initDb((error) => resolve(!error), this.modules));
       setUp.set(sqlite, ready);
       // A failed set-up is tried again by the next screen.
       void ready.then((ok) => {
-        if (!ok) setUp.delete(sqlite);
+        if (ok) isSetUp.add(sqlite);
+        else setUp.delete(sqlite);
       });
     }
     return ready.then(() => undefined);
   }
 
-  private async select<T>(run: (db: LocalDB, cb: (r: { data: Rows } | undefined, e?: EngineError) => void) => void, map: (r: Record<string, unknown>) => T): Promise<RowsAnswer<T>> {
-    await this.open();
-    return new Promise((resolve) =>
-      run(this.db, (result, error) => resolve({ rows: error || !result ? [] : (result.data ?? []).map(map), error })),
+  private afterOpen<R>(run: () => Promise<R>): Promise<R> {
+    const opening = this.open();
+    return opening ? opening.then(run) : run();
+  }
+
+  private select<T>(run: (db: LocalDB, cb: (r: { data: Rows } | undefined, e?: EngineError) => void) => void, map: (r: Record<string, unknown>) => T): Promise<RowsAnswer<T>> {
+    return this.afterOpen(
+      () => new Promise((resolve) => run(this.db, (result, error) => resolve({ rows: error || !result ? [] : (result.data ?? []).map(map), error }))),
     );
   }
 
-  private async write(run: (db: LocalDB, cb: (r: { changes?: number } | undefined, e?: EngineError) => void) => void): Promise<WriteAnswer> {
-    await this.open();
-    return new Promise((resolve) =>
-      run(this.db, (result, error) => resolve({ ok: !error && !!result, changes: num(result?.changes), error })),
+  private write(run: (db: LocalDB, cb: (r: { changes?: number } | undefined, e?: EngineError) => void) => void): Promise<WriteAnswer> {
+    return this.afterOpen(
+      () => new Promise((resolve) => run(this.db, (result, error) => resolve({ ok: !error && !!result, changes: num(result?.changes), error }))),
     );
   }
 
