@@ -252,18 +252,26 @@ describe('reads started as a window opens', () => {
     return { table, preload, answers };
   }
 
-  it('mounts a window once its reads answer, and its frame takes them without reading again', async () => {
+  /** The app with the reading window opened once (its code loaded, the frame reading for itself) and closed. */
+  async function loadedOnce() {
     reset();
     const { table, preload, answers } = readingWindow();
     const app = await bootTestApp({ pages: table });
     const a = await app.openPage('html/a');
-    // The first open loads the code: the frame reads for itself.
     a.ctx.openWin({ name: 'reader', url: './reader' });
     await app.flush();
     answers[0]('first');
     await app.flush();
-    expect(app.page('reader', 'win_body').text()).toBe('first');
+    const firstShown = app.page('reader', 'win_body').text();
     a.ctx.closeWin('reader');
+    await app.flush();
+    return { app, a, preload, answers, firstShown };
+  }
+
+  it('mounts a window once its reads answer, and its frame takes them without reading again', async () => {
+    const { app, a, preload, answers, firstShown } = await loadedOnce();
+    expect(firstShown).toBe('first');
+    expect(preload).toHaveBeenCalledTimes(1);
 
     a.ctx.openWin({ name: 'reader', url: './reader', pageParam: { id: 2 } });
     await app.flush();
@@ -282,14 +290,7 @@ describe('reads started as a window opens', () => {
   });
 
   it('shows the window after 100 ms of reads that have not answered, and the frame shows them when they do', async () => {
-    reset();
-    const { table, answers } = readingWindow();
-    const app = await bootTestApp({ pages: table });
-    const a = await app.openPage('html/a');
-    a.ctx.openWin({ name: 'reader', url: './reader' });
-    await app.flush();
-    answers[0]('first');
-    a.ctx.closeWin('reader');
+    const { app, a, answers } = await loadedOnce();
     a.ctx.openWin({ name: 'reader', url: './reader' });
     await app.advance(99);
     expect(app.frames('reader')).toEqual([]);
@@ -301,15 +302,7 @@ describe('reads started as a window opens', () => {
   });
 
   it('mounts nothing of a window closed while its reads ran, and opens it afresh after', async () => {
-    reset();
-    const { table, answers } = readingWindow();
-    const app = await bootTestApp({ pages: table });
-    const a = await app.openPage('html/a');
-    a.ctx.openWin({ name: 'reader', url: './reader' });
-    await app.flush();
-    answers[0]('first');
-    a.ctx.closeWin('reader');
-    await app.flush();
+    const { app, a, answers } = await loadedOnce();
     const startsBefore = starts.win;
     a.ctx.openWin({ name: 'reader', url: './reader' });
     // Opened twice while held: one window.

@@ -52,6 +52,14 @@ describe('offline cache list', () => {
     expect(app.windows().at(-1)).toBe('myloaded');
     expect(app.window('myloaded')?.page.pageParam).toEqual({ id: 109, name: '课程109' });
     expect(app.requests).toHaveLength(0);
+
+    // Opened again, its first reads start with the window and it shows the same list.
+    await app.back();
+    app.page('myload').ctx.closeWin();
+    await app.flush();
+    await app.openPage('html/main/myload/myload', {});
+    for (let i = 0; i < 4; i += 1) await app.flush();
+    expect(app.page('myload', 'myload_body').findAll('.course .name').map((n) => n.textContent)).toEqual(['课程101']);
   });
 
   /** Twenty more courses in the first project, and the list opened with the paint after its first cards held. */
