@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { knowledgeIdOf } from '../server/src/db/seed-ai.ts';
 import { frame, openInLab, openLab, sessionPerTest, startSignedIn, windows } from './app';
 import { shot } from './ai-journeys';
@@ -6,7 +7,8 @@ import { shot } from './ai-journeys';
 const openSession = sessionPerTest();
 const POINT = knowledgeIdOf(501, 1);
 
-const played = (page: import('playwright-core').Page) =>
+/** How far the player's video has played; 0 while there is none. */
+const played = (page: Page) =>
   page.locator('.engine-video-player video').evaluate((v) => (v as HTMLVideoElement).currentTime).catch(() => 0);
 
 describe("a knowledge point's memory and teaching video pages", () => {
