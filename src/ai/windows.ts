@@ -15,6 +15,9 @@ export const aiWindows = {
   ai_learn_list_third: declareWindow('ai_learn_list_third', 'html/ai/ai_learn_list_third', { title: '智能学习', rightButton: true, rightAction: { label: '诊断记录', call: 'comment' } }, () => import('./ai_learn_list/ThirdBody.vue')),
   ai_learn_detail: declareWindow('ai_learn_detail', 'html/ai/ai_learn_detail', { titleParam: 'name' }, () => import('./ai_learn_detail/QuizBody.vue')),
   ai_learn_diagnose: declareWindow('ai_learn_diagnose', 'html/ai/ai_learn_diagnose', { title: '诊断报告', backTo: 'ai_learn_list' }, () => import('./ai_learn_diagnose/DiagnoseBody.vue')),
+  // Pages beside the report that no screen opens: the point's memory text and its teaching video.
+  diagnose_remember: declareWindow<{ id: number | string }>('diagnose_remember', 'html/ai/diagnose_remember', { title: '知识点记忆' }, () => import('./diagnose_remember/RememberBody.vue')),
+  diagnose_teacher: declareWindow<{ id: number | string }>('diagnose_teacher', 'html/ai/diagnose_teacher', { title: '名师讲解' }, () => import('./diagnose_teacher/TeacherBody.vue')),
   ai_learn_history: declareWindow('ai_learn_history', 'html/ai/ai_learn_history', { title: '根题诊断记录' }, () => import('./ai_learn_history/HistoryBody.vue')),
   ai_train_index: declareWindow<{ sids?: unknown; sortId?: unknown }>('ai_train_index', 'html/aitest/aitrain/ai_train_index', { title: '智能训练' }, () => import('./ai_train_index/TrainIndexBody.vue')),
   train_test: declareWindow<{ list: unknown; id: number | string }>('train_test', 'html/aitest/aitrain/train_test', { title: '智能训练' }, () => import('./train_test/TrainTestBody.vue')),

@@ -387,6 +387,17 @@ export const aiRoutes = defineRoutes({
     },
   },
 
+  // One point with its memory text; open to every signed-in learner, as the knowledge list is.
+  '/al/queryKnowledgeInfo': {
+    auth: true,
+    handler: ({ body, app }) => {
+      const knowledgeId = requireInt(body, 'knowledgeId', { min: 1 });
+      const point = app.db.prepare<KnowledgeRow>('SELECT * FROM al_knowledge WHERE knowledge_id = ?').get(knowledgeId);
+      if (!point) return fail('知识点不存在');
+      return ok({ ...knowledgeOut(point), knowledgeMemory: point.knowledge_memory });
+    },
+  },
+
   '/al/queryQuestionList': {
     auth: true,
     handler: ({ body, app, userId }) => {
