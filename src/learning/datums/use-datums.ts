@@ -7,13 +7,12 @@ import { usePagedList } from '../../core/paged-list/usePagedList';
 import { isOk } from '../../core/reply';
 import { urls } from '../../core/settings';
 import { toast } from '../../core/window';
-import { confirm } from '../../platform/dialogs';
 import { requireModule } from '../../platform/modules/registry';
 import type { FileSystemModule } from '../../platform/modules/fs/fileSystem';
 import type { PdfReaderModule } from '../../platform/modules/pdf/pdfReader';
 import type { PageContext } from '../../platform/page-context';
 import { pdfFileOf } from '../cache/files';
-import { downloadPdf, fileExists, openPdf } from '../cache/pdf-files';
+import { downloadPdf, openOrDownloadAgain } from '../cache/pdf-files';
 import { intOf, signedIn, textOf } from '../requests';
 
 export interface Datum {
@@ -80,15 +79,8 @@ export function useDatums(page: PageContext, filters: () => Record<string, unkno
     });
   }
 
-  async function openDatum(d: Datum): Promise<void> {
-    const path = pdfFileOf(d.datumUrl);
-    if (path && (await fileExists(fs, path))) {
-      openPdf(reader, path, d.datumName);
-      return;
-    }
-    confirm({ title: '温馨提示', msg: '当前文件可能已丢失，是否重新下载', buttons: ['重新下载', '取消'] }, ({ buttonIndex }) => {
-      if (buttonIndex === 1 && !page.disposed) fetchDatum(d);
-    });
+  function openDatum(d: Datum): Promise<void> {
+    return openOrDownloadAgain(page, { fs, reader: () => reader, path: pdfFileOf(d.datumUrl), title: d.datumName }, () => fetchDatum(d));
   }
 
   function tap(d: Datum): void {

@@ -1,6 +1,7 @@
 /** The four paper lists: one design, these differences. */
 import { SHARE_PAGES, shareLink } from '../../core/actions/share-links';
 import { urls } from '../../core/settings';
+import type { FilterEntry } from '../shared/filter-choice';
 import { ExamType } from '../shared/records';
 
 export interface PaperListKind {
@@ -51,7 +52,7 @@ export function paperShareLink(paper: { id: number; name: string }, linkType: nu
 }
 
 /** `PaperStatus`: the filter entries, and the row badge of each value (0 or missing: not done). */
-export const STATUS_FILTER: { label: string; value: number | null }[] = [
+export const STATUS_FILTER: FilterEntry<number | null>[] = [
   { label: '不限', value: null },
   { label: '未做', value: 0 },
   { label: '在做', value: 1 },

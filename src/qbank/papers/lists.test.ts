@@ -54,7 +54,9 @@ describe('paper lists', () => {
     expect(rows[2]).toBe('已做第3章最新03-0509:07102人得分0分享');
     expect(rows[3]).not.toContain('最新');
     expect(rows[4]).not.toContain('得分');
+    expect(list.find('.filter-button')?.textContent).toBe('不限 ▾');
     await list.tap('.filter-button');
+    expect(list.find('.filter-button')?.classList.contains('open')).toBe(true);
     expect(list.find('.filter-end')?.textContent).toBe('暂无更多数据');
   });
 
@@ -128,6 +130,8 @@ describe('attempt history', () => {
     expect(list.find('.row')?.textContent?.replace(/\s+/g, '')).toBe('09:072024-03-05来源于：阶段测试第1章');
     expect(list.find('.end-text')?.textContent).toBe('暂无更多记录~');
     await list.tap('.filter-button');
+    // This list's button keeps its looks while the panel is open.
+    expect(list.find('.filter-button')?.classList.contains('open')).toBe(false);
     await chooseFilter(list, '章节精练');
     await list.tap('.filter-button');
     await chooseFilter(list, '不限');

@@ -1,10 +1,13 @@
 /** The filters of the store's course lists and the records of their panels. */
 
-/** An exam project (a level-3 product sort). */
-export interface ProjectSort {
+/** An entry of a filter column named by its `id` and `name`. */
+export interface NamedEntry {
   id?: number | string;
   name?: string;
 }
+
+/** An exam project (a level-3 product sort). */
+export type ProjectSort = NamedEntry;
 
 export interface Subject {
   subjectId?: number | string;
@@ -24,6 +27,11 @@ export interface ListFilters {
   subjectId?: number | string;
   startPrice?: number | string;
   endPrice?: number | string;
+}
+
+/** Both ids set and the same, whether sent as a number or a string. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && b !== undefined && String(a) === String(b);
 }
 
 /** The price panel's chip text: "0-100". */

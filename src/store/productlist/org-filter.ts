@@ -5,6 +5,7 @@
  * which of them go out.
  */
 import { entriesOf } from '../catalogue/types';
+import { sameId } from '../filter-bar/filters';
 
 export type Id = number | string;
 
@@ -78,8 +79,6 @@ export interface OrgFilters {
  */
 export type ListStep = 'start' | 'overall' | 'area' | 'third' | 'allFirst' | 'allSecond' | 'allThird';
 
-const same = (a: Id | undefined, b: Id | undefined) => a !== undefined && b !== undefined && String(a) === String(b);
-
 /** A level-1 node, or "全部" (undefined), which clears level 1 alone. */
 export function chooseFirst(f: OrgFilters, id: Id | undefined): OrgFilters {
   return { ...f, first: id };
@@ -100,7 +99,7 @@ export function chooseArea(f: OrgFilters, id: Id | undefined): OrgFilters {
 
 /** The children of the chosen node of a level, for the next column. */
 export function childrenOf(nodes: CategoryNode[], id: Id | undefined): CategoryNode[] {
-  return nodes.find((n) => same(n.id, id))?.children ?? [];
+  return nodes.find((n) => sameId(n.id, id))?.children ?? [];
 }
 
 /**

@@ -75,6 +75,22 @@ describe('organisation list', () => {
     expect(list.find('.level1 .row.chosen')?.textContent?.trim()).toBe('全部');
   });
 
+  it('marks the chosen row of each marking column, "全部" again once cleared; level 3 marks none', async () => {
+    const list = await open();
+    const marked = (column: string) => list.findAll(`${column} .row.chosen`).map((r) => r.textContent?.trim());
+    await list.tap('.category-tab');
+    await pick(list, '.level1', '工程建设');
+    await pick(list, '.level2', '建造师');
+    expect([marked('.level1'), marked('.level2'), marked('.level3')]).toEqual([['工程建设'], ['建造师'], []]);
+    await pick(list, '.level2', '全部');
+    await list.tap('.category-tab');
+    expect(marked('.level2')).toEqual(['全部']);
+    await list.tap('.area-tab');
+    await pick(list, '.areas', '海淀区');
+    await list.tap('.area-tab');
+    expect(marked('.areas')).toEqual(['海淀区']);
+  });
+
   it('sends a null position when none is stored', async () => {
     await open();
     expect(bodies()[0]).toMatchObject({ orgLongitude: null, orgLatitude: null });
