@@ -5,6 +5,7 @@
  */
 import type { RadarChartSpec } from '../../core/chart/types';
 import { chosenLetters, readRecord, rightLetters, textOf, type AlAnswerRecord } from '../question';
+import { percentRadar } from '../shared/percent-radar';
 
 export interface ScanQuestion {
   record: AlAnswerRecord;
@@ -112,14 +113,5 @@ export function levelRadar(questions: readonly ScanQuestion[]): RadarChartSpec {
     const of = questions.filter((q) => q.difficultyLevel === level);
     return of.length ? Math.round((of.filter((q) => q.record.isRight === 1).length * 100) / of.length) : 0;
   };
-  return {
-    kind: 'radar',
-    rings: 2,
-    axes: [
-      { name: '概念', max: 100 },
-      { name: '理解', max: 100 },
-      { name: '应用', max: 100 },
-    ],
-    series: [{ name: '正确率', values: [rate(1), rate(2), rate(3)] }],
-  };
+  return percentRadar(['概念', '理解', '应用'], [{ name: '正确率', values: [rate(1), rate(2), rate(3)] }]);
 }
