@@ -2,6 +2,7 @@
 import type { RadarChartSpec } from '../../core/chart/types';
 import { readRecords, textOf, type AlAnswerRecord } from '../question';
 import { percentRadar } from '../shared/percent-radar';
+import { isObject, numberOf as num } from '../shared/reply-values';
 
 /** The national average shown when the reply gives none: concept, understanding, application. */
 export const FIXED_AVERAGE = [80, 65, 45] as const;
@@ -20,16 +21,9 @@ export interface DiagnosisReport {
   records: AlAnswerRecord[];
 }
 
-type Raw = Record<string, unknown>;
-
-function num(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : undefined;
-}
-
 export function readReport(data: unknown): DiagnosisReport | undefined {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
-  const r = data as Raw;
+  if (!isObject(data)) return undefined;
+  const r = data;
   const avg = [num(r.avgSimpleNum), num(r.avgMiddleNum), num(r.avgDifficultyNum)];
   return {
     knowledgeName: textOf(r.knowledgeName),

@@ -6,6 +6,7 @@
 import type { RadarChartSpec } from '../../core/chart/types';
 import { chosenLetters, readRecord, rightLetters, textOf, type AlAnswerRecord } from '../question';
 import { percentRadar } from '../shared/percent-radar';
+import { isObject, numberOf as num } from '../shared/reply-values';
 
 export interface ScanQuestion {
   record: AlAnswerRecord;
@@ -26,14 +27,6 @@ export interface ScanReport {
   errorNum: string;
   rightRate: string;
   questions: ScanQuestion[];
-}
-
-type Raw = Record<string, unknown>;
-const isObject = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function num(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : undefined;
 }
 
 function readScanQuestion(raw: unknown): ScanQuestion | undefined {
