@@ -57,6 +57,7 @@ describe('the scan report page', () => {
 });
 
 describe('sharing a result', () => {
+  const SINGLE = '这题我觉得很有水平，不服你来测试试！！';
   const training = {
     code: 0,
     alTest: { createTime: 1_700_000_000, resultNum: 80, useTime: 90 },
@@ -66,21 +67,14 @@ describe('sharing a result', () => {
   it('sends the whole test with its score, and one question with the single-question line', async () => {
     await boot({ '/al/getTestResult': training });
     const page = await app.openPage('html/aitest/aitrain/zhtest_detail_body', { id: 77 });
+    const sent = () => session.doubles?.wechat.lastParams('shareWebpage');
     await page.tap('分享测试');
     await page.tap('微信');
-    expect(session.doubles?.wechat.lastParams('shareWebpage')).toMatchObject({
-      title: '张同学邀请你来PK',
-      description: '我的成绩是:80分,百分制得分为80%！！',
-      contentUrl: expect.stringContaining('ids=5,&type=3&'),
-    });
+    expect(sent()).toMatchObject({ title: '张同学邀请你来PK', description: '我的成绩是:80分,百分制得分为80%！！', contentUrl: expect.stringContaining('ids=5,&type=3&') });
     await page.tap('取消');
     await page.tap('.question-block .buttons .small:last-child');
     await page.tap('微信');
-    expect(session.doubles?.wechat.lastParams('shareWebpage')).toMatchObject({
-      title: '张同学邀请你来讲题',
-      description: '这题我觉得很有水平，不服你来测试试！！',
-      contentUrl: expect.stringContaining('ids=5&type=3&'),
-    });
+    expect(sent()).toMatchObject({ title: '张同学邀请你来讲题', description: SINGLE, contentUrl: expect.stringContaining('ids=5&type=3&') });
   });
 
   it('sends a scan report without questions as a single share', async () => {
@@ -88,7 +82,7 @@ describe('sharing a result', () => {
     const page = await app.openPage('html/aitest/scan/resultpush_body', { id: 501, rid: 9 });
     await page.tap('分享测试');
     await page.tap('微信');
-    expect(session.doubles?.wechat.lastParams('shareWebpage')).toMatchObject({ title: '张同学邀请你来讲题', description: '这题我觉得很有水平，不服你来测试试！！' });
+    expect(session.doubles?.wechat.lastParams('shareWebpage')).toMatchObject({ title: '张同学邀请你来讲题', description: SINGLE });
   });
 });
 
