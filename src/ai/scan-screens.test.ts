@@ -56,6 +56,36 @@ describe('the scan report page', () => {
   });
 });
 
+describe('sharing a result', () => {
+  const SINGLE = '这题我觉得很有水平，不服你来测试试！！';
+  const training = {
+    code: 0,
+    alTest: { createTime: 1_700_000_000, resultNum: 80, useTime: 90 },
+    alTestRecords: [{ questionId: 5, userAnswer: '51,', alQuestion: { questionId: 5, typeId: 1, questionStem: '<p>题</p>', alQuestionOption: [{ optionId: 51 }] } }],
+  };
+
+  it('sends the whole test with its score, and one question with the single-question line', async () => {
+    await boot({ '/al/getTestResult': training });
+    const page = await app.openPage('html/aitest/aitrain/zhtest_detail_body', { id: 77 });
+    const sent = () => session.doubles?.wechat.lastParams('shareWebpage');
+    await page.tap('分享测试');
+    await page.tap('微信');
+    expect(sent()).toMatchObject({ title: '张同学邀请你来PK', description: '我的成绩是:80分,百分制得分为80%！！', contentUrl: expect.stringContaining('ids=5,&type=3&') });
+    await page.tap('取消');
+    await page.tap('.question-block .buttons .small:last-child');
+    await page.tap('微信');
+    expect(sent()).toMatchObject({ title: '张同学邀请你来讲题', description: SINGLE, contentUrl: expect.stringContaining('ids=5&type=3&') });
+  });
+
+  it('sends a scan report without questions as a single share', async () => {
+    await boot({ '/al/queryScanReport': report([]) });
+    const page = await app.openPage('html/aitest/scan/resultpush_body', { id: 501, rid: 9 });
+    await page.tap('分享测试');
+    await page.tap('微信');
+    expect(session.doubles?.wechat.lastParams('shareWebpage')).toMatchObject({ title: '张同学邀请你来讲题', description: SINGLE });
+  });
+});
+
 describe('the key-point book', () => {
   const point = (knowledgeId: number, type: number) => ({ knowledgeId, knowledgeName: `点${knowledgeId}`, totalNum: 2, createTime: 1_700_000_000_000, type });
 

@@ -120,4 +120,19 @@ describe('the knowledge list and the practice', () => {
     await app.answer(1);
     expect(app.requestsTo('/al/addPointRecord').map((r) => r.body)).toMatchObject([{ id: 1, type: 2 }]);
   });
+
+  it('shows the reference answer and explanation of a practice question behind its buttons, and hides it again', async () => {
+    const keyed = { ...single(1, [11, 12]), analysis: '<p>析</p>', alQuestionOption: [{ optionId: 11 }, { optionId: 12, isRight: 1 }] };
+    await boot({ '/al/getRecomQuesList': { code: 0, data: [single(2, [21]), keyed] } });
+    const practice = await app.openPage('html/ai/diagnose_test', { id: 5011 });
+    expect(practice.find('.reference')).toBeNull();
+    // A tap by text takes the last such button: the keyed question's.
+    await practice.tap('显示答案');
+    expect(practice.findAll('.reference').map((r) => r.textContent)).toEqual(['参考答案：B']);
+    await practice.tap('答案详解');
+    expect(practice.find('.explain-mask')?.textContent).toContain('析');
+    await practice.tap('.explain-mask');
+    await practice.tap('隐藏答案');
+    expect(practice.find('.reference')).toBeNull();
+  });
 });

@@ -132,6 +132,19 @@ describe('the training set-up', () => {
     expect(app.toasts).not.toContain('该科目暂无可抽取的试题');
     expect(app.window('scanzuoti')?.options.pageParam).toMatchObject({ list: [] });
   });
+
+  it('sends one scan draw while one is on its way, and opens the test once it comes', async () => {
+    await boot({ '/al/querySubjectList': subjects, '/al/queryScanQuestionList': delayed(500, { code: 0, data: questions(1) }) });
+    const setup = await app.openPage('html/aitest/scan/scantest', { sids: '[12]', sortId: 5 });
+    await setup.tap('.field');
+    await app.answer(1);
+    await setup.tap('.draw');
+    await setup.tap('.draw');
+    expect(app.requestsTo('/al/queryScanQuestionList')).toHaveLength(1);
+    await app.advance(600);
+    expect(app.window('scanzuoti')?.options.pageParam).toMatchObject({ id: 12 });
+    expect(setup.find<HTMLButtonElement>('.draw')?.disabled).toBe(false);
+  });
 });
 
 describe('record lists with ticks', () => {

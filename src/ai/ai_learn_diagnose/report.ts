@@ -1,6 +1,8 @@
 /** The diagnosis report's values: time and score texts and the radar of the three dimensions. */
 import type { RadarChartSpec } from '../../core/chart/types';
 import { readRecords, textOf, type AlAnswerRecord } from '../question';
+import { percentRadar } from '../shared/percent-radar';
+import { isObject, numberOf as num } from '../shared/reply-values';
 
 /** The national average shown when the reply gives none: concept, understanding, application. */
 export const FIXED_AVERAGE = [80, 65, 45] as const;
@@ -19,16 +21,9 @@ export interface DiagnosisReport {
   records: AlAnswerRecord[];
 }
 
-type Raw = Record<string, unknown>;
-
-function num(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : undefined;
-}
-
 export function readReport(data: unknown): DiagnosisReport | undefined {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
-  const r = data as Raw;
+  if (!isObject(data)) return undefined;
+  const r = data;
   const avg = [num(r.avgSimpleNum), num(r.avgMiddleNum), num(r.avgDifficultyNum)];
   return {
     knowledgeName: textOf(r.knowledgeName),
@@ -57,14 +52,5 @@ export function scoreLine(r: Pick<DiagnosisReport, 'userScore' | 'avgScore' | 'u
 /** The radar: the average (the back-end's, else the fixed values) and, once a report came, the learner's. */
 export function radarSpec(report: DiagnosisReport | undefined): RadarChartSpec {
   const average = report?.average ?? [...FIXED_AVERAGE];
-  return {
-    kind: 'radar',
-    rings: 2,
-    axes: [
-      { name: '概念', max: 100 },
-      { name: '理解', max: 100 },
-      { name: '运用', max: 100 },
-    ],
-    series: [{ name: '全国平均', values: [...average] }, ...(report ? [{ name: '我', values: [...report.mine] }] : [])],
-  };
+  return percentRadar(['概念', '理解', '运用'], [{ name: '全国平均', values: [...average] }, ...(report ? [{ name: '我', values: [...report.mine] }] : [])]);
 }

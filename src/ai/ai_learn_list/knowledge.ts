@@ -1,6 +1,7 @@
 /** Subjects and knowledge points of the diagnosis, as the pages keep them once read. */
 import { listOf, textOf } from '../question';
 import { parseSubjectIds } from '../packages/sale-package';
+import { isObject, type Raw } from '../shared/reply-values';
 
 export interface Subject {
   subjectId: number | string;
@@ -13,8 +14,6 @@ export interface KnowledgePoint {
   diagnosed: boolean;
 }
 
-type Raw = Record<string, unknown>;
-const isObject = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v);
 const hasId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '');
 
 export function readSubjects(data: unknown): Subject[] {

@@ -1,6 +1,7 @@
 /** `AlSalePackage` and its buying options, as the pages keep them once read. */
 import { toFen } from '../../core/money';
 import { textOf } from '../question';
+import { isObject, numberOf as numberOrNone } from '../shared/reply-values';
 
 export interface AlSalePackagePrice {
   ruleId: number | string;
@@ -26,13 +27,8 @@ export interface AlSalePackage {
   prices: AlSalePackagePrice[];
 }
 
-type Raw = Record<string, unknown>;
-const isObject = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function numberOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
+/** A number of the reply; zero when it holds none. */
+const numberOf = (value: unknown): number => numberOrNone(value) ?? 0;
 
 /** A list of subject ids from its JSON text (or a list); anything malformed reads as none. */
 export function parseSubjectIds(value: unknown): (number | string)[] {

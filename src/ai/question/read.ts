@@ -2,11 +2,9 @@
  * Reading questions and answered records from replies: any field may be
  * missing or of another type, and the page still shows what there is.
  */
+import { isObject, numberOf } from '../shared/reply-values';
 import type { AlAnswerRecord, AlQuestion, AlQuestionOption } from './types';
 
-type Raw = Record<string, unknown>;
-
-const isObject = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Text of a value: numbers as digits, anything else but text as empty. */
 export function textOf(value: unknown): string {
@@ -22,8 +20,8 @@ function idOf(value: unknown): number | string | undefined {
 }
 
 function intOf(value: unknown, fallback = 0): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : fallback;
+  const n = numberOf(value);
+  return n === undefined ? fallback : Math.trunc(n);
 }
 
 /** The reply's list: an array, or `list` of an object; else none. */

@@ -5,6 +5,8 @@
  */
 import type { RadarChartSpec } from '../../core/chart/types';
 import { chosenLetters, readRecord, rightLetters, textOf, type AlAnswerRecord } from '../question';
+import { percentRadar } from '../shared/percent-radar';
+import { isObject, numberOf as num } from '../shared/reply-values';
 
 export interface ScanQuestion {
   record: AlAnswerRecord;
@@ -25,14 +27,6 @@ export interface ScanReport {
   errorNum: string;
   rightRate: string;
   questions: ScanQuestion[];
-}
-
-type Raw = Record<string, unknown>;
-const isObject = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function num(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : undefined;
 }
 
 function readScanQuestion(raw: unknown): ScanQuestion | undefined {
@@ -112,14 +106,5 @@ export function levelRadar(questions: readonly ScanQuestion[]): RadarChartSpec {
     const of = questions.filter((q) => q.difficultyLevel === level);
     return of.length ? Math.round((of.filter((q) => q.record.isRight === 1).length * 100) / of.length) : 0;
   };
-  return {
-    kind: 'radar',
-    rings: 2,
-    axes: [
-      { name: '概念', max: 100 },
-      { name: '理解', max: 100 },
-      { name: '应用', max: 100 },
-    ],
-    series: [{ name: '正确率', values: [rate(1), rate(2), rate(3)] }],
-  };
+  return percentRadar(['概念', '理解', '应用'], [{ name: '正确率', values: [rate(1), rate(2), rate(3)] }]);
 }

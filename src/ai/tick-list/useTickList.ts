@@ -11,9 +11,8 @@ import { isOk } from '../../core/reply';
 import { toast } from '../../core/window';
 import { confirm } from '../../platform/dialogs';
 import type { PageContext } from '../../platform/page-context';
+import type { Raw } from '../shared/reply-values';
 import { allTicked, chooseAll, DELETE_QUESTION, DELETE_TITLE, DELETED, NOTHING_TICKED, type Tickable } from './ticks';
-
-type Raw = Record<string, unknown>;
 
 export interface TickListOptions<T extends Tickable> {
   page: PageContext;

@@ -1,5 +1,6 @@
 /** The training result as the page keeps it: the test's values and its answered questions. */
 import { readRecords, type AlAnswerRecord } from '../question';
+import { isObject, numberOf as num } from '../shared/reply-values';
 
 export interface TrainingResult {
   /** Seconds. */
@@ -7,14 +8,6 @@ export interface TrainingResult {
   resultNum: string;
   useTime: number;
   records: AlAnswerRecord[];
-}
-
-type Raw = Record<string, unknown>;
-const isObject = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function num(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : undefined;
 }
 
 /** The fields stand beside `code`; a reply without `alTest` gives no result. */
