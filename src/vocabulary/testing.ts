@@ -1,4 +1,6 @@
 /** Helpers of the vocabulary page tests. */
+import { afterEach } from 'vitest';
+import { installModuleDoubles, type ModuleDoubles } from '../platform/testing/doubles';
 import type { TestApp } from '../platform/testing/harness';
 
 export const LEARNER = { userId: 1001, token: 'tok', userName: '张同学', inviteCode: 'ZHANG8', memberLevels: [] };
@@ -20,4 +22,14 @@ export function sent(app: TestApp, path: string): Record<string, unknown>[] {
 export function vocabularyKeys(app: TestApp): Record<string, string | null> {
   const keys = ['WORD_TYPE_ID', 'WORD_TYPE_NAME', 'WORD_TYPE_PLANID', 'UNIT_TYPE_ID', 'UNIT_TYPE_NAME'];
   return Object.fromEntries(keys.map((k) => [k, app.local.get(k)]));
+}
+
+/** Installs the module doubles for the running test; its end takes them out again. */
+export function moduleDoublesPerTest(): () => ModuleDoubles {
+  let doubles: ModuleDoubles | undefined;
+  afterEach(() => {
+    doubles?.uninstall();
+    doubles = undefined;
+  });
+  return () => (doubles = installModuleDoubles());
 }

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { delayed, type FakeBackend } from '../../platform/testing/fake-backend';
-import { installModuleDoubles, type AudioDouble, type ModuleDoubles } from '../../platform/testing/doubles';
+import type { AudioDouble, ModuleDoubles } from '../../platform/testing/doubles';
 import { bootTestApp, type PageHandle, type TestApp } from '../../platform/testing/harness';
-import { LEARNER, ok, refused, sent } from '../testing';
+import { LEARNER, ok, refused, sent, moduleDoublesPerTest } from '../testing';
 
 const word = (id: number, words: string, cnmean: string) => ({
   id,
@@ -32,11 +32,8 @@ const nextWord = (current: typeof ACCURATE, index: number, extra: Record<string,
     ...extra,
   });
 
+const installDoubles = moduleDoublesPerTest();
 let doubles: ModuleDoubles | undefined;
-afterEach(() => {
-  doubles?.uninstall();
-  doubles = undefined;
-});
 
 interface Drill {
   app: TestApp;
@@ -50,7 +47,7 @@ interface Drill {
 }
 
 async function open(address: string, param: Record<string, unknown>, backend: FakeBackend): Promise<Drill> {
-  doubles = installModuleDoubles();
+  doubles = installDoubles();
   const app = await bootTestApp({ prefs: { userInfo: LEARNER }, backend });
   const name = address.slice(address.lastIndexOf('/') + 1);
   await app.openPage(address, param);
@@ -272,7 +269,7 @@ describe('relearning a wrong word', () => {
   const set = ok({ currentWord: ACCURATE, word1: EXACT, word2: ACCUSE, word3: ACHIEVE });
 
   async function openRelearning(remove: unknown = ok(null)) {
-    doubles = installModuleDoubles();
+    doubles = installDoubles();
     const app = await bootTestApp({
       prefs: { userInfo: LEARNER },
       backend: {

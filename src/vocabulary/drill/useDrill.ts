@@ -9,11 +9,11 @@
  * page releases it, so a second tap or keystroke skips nothing.
  */
 import { computed, ref } from 'vue';
-import { createAudio } from '../../platform/audio';
 import type { PageContext } from '../../platform/page-context';
 import { playRightAndError } from '../../core/actions/sounds';
 import { shuffle } from '../../core/utils/shuffle';
 import { plainRecording, type WordRecord } from '../model';
+import { usePageAudio } from '../shared/page-audio';
 import { allWords, DRILL_STEPS, isChoiceStep, LAST_STEP, placeholderOf, sameId, typedMatches, type WordChoiceSet } from './choice-set';
 
 export const ADVANCE_MS = 1000;
@@ -21,8 +21,7 @@ export const ADVANCE_MS = 1000;
 export type Verdict = 0 | 1 | 2;
 
 export function useDrill(page: PageContext, onTypedRight: () => void) {
-  const audio = createAudio();
-  page.onDispose(() => audio.destroy());
+  const { audio, playStatus, play, pause } = usePageAudio(page);
 
   const word = ref<WordRecord | null>(null);
   const options = ref<WordRecord[]>([]);
@@ -35,23 +34,11 @@ export function useDrill(page: PageContext, onTypedRight: () => void) {
   const passed = ref(true);
   const writeWords = ref('');
   const placeholder = ref('');
-  const playStatus = ref<0 | 1>(0);
   let plainSrc = '';
   let advanceTimer: ReturnType<typeof setTimeout> | undefined;
   let typedReported = false;
 
   const step = computed(() => (stepIndex.value === null ? undefined : DRILL_STEPS[stepIndex.value]));
-
-  function play(src: string): void {
-    audio.setSrc(src);
-    audio.play();
-    playStatus.value = 1;
-  }
-
-  function pause(): void {
-    audio.pause();
-    playStatus.value = 0;
-  }
 
   function answerSound(right: boolean): void {
     playRightAndError(audio, right);

@@ -1,20 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FakeBackend } from '../../platform/testing/fake-backend';
-import { installModuleDoubles, type AudioDouble, type ModuleDoubles } from '../../platform/testing/doubles';
+import type { AudioDouble } from '../../platform/testing/doubles';
 import { bootTestApp } from '../../platform/testing/harness';
-import { LEARNER, ok, sent } from '../testing';
+import { LEARNER, ok, sent, moduleDoublesPerTest } from '../testing';
 
 const card = (id: number, words: string) => ({ id, words, cnmean: `${words}的意思`, soundmark: '', mp3: `http://h/spellwords/${words}.ogg`, pic: '', lessonId: 10201 });
 const TWO = ok([card(1, 'abandon'), card(2, 'ability')]);
 
-let doubles: ModuleDoubles | undefined;
-afterEach(() => {
-  doubles?.uninstall();
-  doubles = undefined;
-});
+const installDoubles = moduleDoublesPerTest();
 
 async function open(backend: FakeBackend, param: Record<string, unknown> = { name: '闪形记', id: null }) {
-  doubles = installModuleDoubles();
+  const doubles = installDoubles();
   const app = await bootTestApp({ prefs: { userInfo: LEARNER }, backend: { '/word/words/gainCoin': ok(20), ...backend } });
   await app.openPage('html/word/picremember', param);
   const body = app.page('picremember', 'picremember_body');

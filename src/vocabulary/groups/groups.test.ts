@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { installModuleDoubles, type ModuleDoubles } from '../../platform/testing/doubles';
+import { describe, expect, it } from 'vitest';
 import { noReply, type FakeBackend, type RecordedRequest } from '../../platform/testing/fake-backend';
 import { bootTestApp } from '../../platform/testing/harness';
-import { LEARNER, ok, refused, sent } from '../testing';
+import { LEARNER, ok, refused, sent, moduleDoublesPerTest } from '../testing';
 
 const group = (classId: number, extra: Record<string, unknown> = {}) => ({
   classId,
@@ -15,11 +14,7 @@ const group = (classId: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-let doubles: ModuleDoubles | undefined;
-afterEach(() => {
-  doubles?.uninstall();
-  doubles = undefined;
-});
+const installDoubles = moduleDoublesPerTest();
 
 async function boot(backend: FakeBackend) {
   return bootTestApp({ prefs: { userInfo: LEARNER }, backend });
@@ -220,7 +215,7 @@ describe('coin claims', () => {
 
 describe('creating a group', () => {
   it('checks picture, name and introduction in turn, uploads the picture and creates once', async () => {
-    doubles = installModuleDoubles();
+    const doubles = installDoubles();
     const app = await boot({
       '/common/upload': ok({ fileId: 77, filePath: 'http://media/x.png' }),
       '/word/createLearnClass': ok({ classId: 12 }),

@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { delayed, type FakeBackend, type RecordedRequest } from '../../platform/testing/fake-backend';
-import { installModuleDoubles, type ModuleDoubles } from '../../platform/testing/doubles';
 import { bootTestApp } from '../../platform/testing/harness';
-import { LEARNER, ok, refused, sent, vocabularyKeys } from '../testing';
+import { LEARNER, ok, refused, sent, vocabularyKeys, moduleDoublesPerTest } from '../testing';
 
 const coreUnit = (n: number) => ({ id: 10200 + n, coreIndex: n, coreName: `第${n}单元`, memoryCount: 1, noMemoryCount: 2, noReadCount: 3 });
 const corePage = (from: number, count: number) => ok({ list: Array.from({ length: count }, (_, i) => coreUnit(from + i)) });
@@ -13,11 +12,7 @@ const HOME: FakeBackend = {
   '/word/words/queryMemory': ok({}),
 };
 
-let doubles: ModuleDoubles | undefined;
-afterEach(() => {
-  doubles?.uninstall();
-  doubles = undefined;
-});
+const installDoubles = moduleDoublesPerTest();
 
 /** The home, with a unit list opened over it. */
 async function openOverHome(address: string, param: Record<string, unknown>, backend: FakeBackend) {
@@ -184,7 +179,7 @@ describe('editions of a grade', () => {
 
 describe('word list', () => {
   it('plays the tapped word, goes on through the list, wraps to the first, and pauses on a tap', async () => {
-    doubles = installModuleDoubles();
+    const doubles = installDoubles();
     const word = (id: number, w: string) => ({ id, words: w, cnmean: '释义', soundmark: '', mp3: `/media/vocab/spellwords/${w}.ogg` });
     const app = await bootTestApp({
       prefs: { userInfo: LEARNER },
