@@ -8,6 +8,7 @@ import { device } from '../../platform/device';
 import { requireModule } from '../../platform/modules/registry';
 import type { VideoPlayerModule } from '../../platform/modules/video/videoPlayer';
 import type { PageContext } from '../../platform/page-context';
+import { keepScreenOnWhileOpen } from '../../core/keep-screen-on';
 
 export const PLAYER_TOP = 44;
 export const PLAYER_HEIGHT = 250;
@@ -26,8 +27,7 @@ export function lessonPlayer(page: PageContext) {
       if (opened) player?.show();
     });
     page.onDispose(() => player?.removeBackListener());
-    device.setKeepScreenOn(true);
-    page.onDispose(() => device.setKeepScreenOn(false));
+    keepScreenOnWhileOpen(page);
   }
 
   function open(title: string, url: string): void {
