@@ -7,14 +7,13 @@
 import type { VideoInfo } from '../../core/actions';
 import { ajaxGet } from '../../core/request';
 import { urls } from '../../core/settings';
-import { device } from '../../platform/device';
 import type { VideoPlayerModule } from '../../platform/modules/video/videoPlayer';
 import type { PageContext } from '../../platform/page-context';
-import { VIDEO_TITLE } from '../question';
+import { EXPLANATION_VIDEO_HEIGHT, openExplanationVideo } from '../question';
 
 /** Below the report's title bar and tab strip. */
 export const TEACHER_VIDEO_TOP = 84;
-export const TEACHER_VIDEO_HEIGHT = 250;
+export const TEACHER_VIDEO_HEIGHT = EXPLANATION_VIDEO_HEIGHT;
 
 export type KnowledgeVideo = { kind: 'address'; url: string } | { kind: 'file'; fileId: string };
 
@@ -44,9 +43,5 @@ export function streamOf(page: PageContext, video: KnowledgeVideo): Promise<stri
 
 /** Opens the player under the report's tab strip, across the window. */
 export function openTeacherVideo(page: PageContext, player: VideoPlayerModule, url: string): void {
-  player.open({
-    rect: { x: 0, y: device.safeArea.top + TEACHER_VIDEO_TOP, w: page.winSize.width, h: TEACHER_VIDEO_HEIGHT },
-    title: VIDEO_TITLE,
-    url,
-  });
+  openExplanationVideo(page, player, url, TEACHER_VIDEO_TOP);
 }

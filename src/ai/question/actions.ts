@@ -5,12 +5,18 @@ import { urls } from '../../core/settings';
 import { toast } from '../../core/window';
 import { device } from '../../platform/device';
 import { requireModule } from '../../platform/modules/registry';
+import type { VideoPlayerModule } from '../../platform/modules/video/videoPlayer';
 import type { PageContext } from '../../platform/page-context';
 import type { AlQuestion } from './types';
 
 export const VIDEO_TITLE = '名师讲解 ';
 const VIDEO_TOP = 200;
-const VIDEO_HEIGHT = 250;
+export const EXPLANATION_VIDEO_HEIGHT = 250;
+
+/** Opens an explanation video across the window, `top` px below the status bar. */
+export function openExplanationVideo(page: PageContext, player: VideoPlayerModule | undefined, url: string, top = VIDEO_TOP): void {
+  player?.open({ rect: { x: 0, y: device.safeArea.top + top, w: page.winSize.width, h: EXPLANATION_VIDEO_HEIGHT }, title: VIDEO_TITLE, url });
+}
 
 /** Plays the question's explanation video; a question without one does nothing. */
 export function playExplanation(page: PageContext, question: AlQuestion | undefined): void {
@@ -19,11 +25,7 @@ export function playExplanation(page: PageContext, question: AlQuestion | undefi
   void ajaxGet<unknown>(page, urls.getVideoUrl, { fileId }, (reply) => {
     const m3u8 = (reply as { m3u8Url?: unknown } | undefined)?.m3u8Url;
     if (!reply || typeof m3u8 !== 'string' || m3u8 === '') return;
-    requireModule('videoPlayer')?.open({
-      rect: { x: 0, y: device.safeArea.top + VIDEO_TOP, w: page.winSize.width, h: VIDEO_HEIGHT },
-      title: VIDEO_TITLE,
-      url: m3u8,
-    });
+    openExplanationVideo(page, requireModule('videoPlayer'), m3u8);
   });
 }
 
