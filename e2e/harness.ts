@@ -76,6 +76,8 @@ export interface SessionOptions {
   permissions?: string[];
   /** The app's service worker runs only where a journey asks for it; each session starts without one. */
   serviceWorkers?: 'allow' | 'block';
+  /** The browser's own (an Android phone to the app) unless given. */
+  userAgent?: string;
 }
 
 /** A browser context with a phone viewport that records every toast shown. */
@@ -89,6 +91,7 @@ function phoneOptions(options: SessionOptions) {
     geolocation: options.geolocation,
     permissions: options.permissions ?? [],
     serviceWorkers: options.serviceWorkers ?? 'block',
+    userAgent: options.userAgent,
   } as const;
 }
 

@@ -10,12 +10,17 @@ import { openProfileSession } from '../e2e/harness';
  * - the offline cache list of a project holding 1,000 cached lessons (50
  *   courses of 20 lessons): ms from opening the window to the course cards
  *   in its view painted and tappable, and to all 50 painted, with the
- *   database already open (4x CPU, median of 10 opens);
+ *   database already open (4x CPU, median of 10 opens). The window opens
+ *   as the app's screens open it, on an iPhone, where it shows at once, and
+ *   on an Android phone, where the app's windows wait 100 ms and slide in;
  * - a 50 MB lesson file, generated here, downloaded over loopback into the
  *   file area by the engine's downloader, against a plain `fetch` of the
  *   same file read to its end in the same page (median of 3 each).
  * Both run in a browser profile on disk, as the installed app's is.
  */
+
+/** An iPhone's browser, as the app tells the phone's system by it. */
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 
 const COURSES = 50;
 const LESSONS_PER_COURSE = 20;
@@ -84,7 +89,7 @@ async function fillCache(page: Page): Promise<void> {
 }
 
 interface ListOpen {
-  /** The cards in the frame's view painted, each a course card with its tap handler. */
+  /** The cards in the frame's view painted and seen, each a course card with its tap handler. */
   inViewMs: number;
   /** All the project's cards painted. */
   allMs: number;
@@ -101,21 +106,26 @@ interface ListOpen {
  */
 async function openListMs(page: Page, expected: number): Promise<ListOpen> {
   return page.evaluate(async (count) => {
-    const engineLab = (window as unknown as { engineLab: { openWindow(n: string, u: string, p: unknown): void } }).engineLab;
+    const engineLab = (window as unknown as { engineLab: { openAsApp(n: string, u: string, p: unknown): void } }).engineLab;
     const tappable = (el: Element) => {
       // Vue keeps an element's listeners under a symbol named "_vei".
       const vei = Object.getOwnPropertySymbols(el).find((key) => key.description === '_vei');
       const listeners = vei ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[vei] : undefined;
       return Boolean(listeners?.onClick) && Boolean(el.querySelector('.name')?.textContent?.trim());
     };
-    /** The cards down to the bottom of the frame's view are there, real and tappable. */
+    /** Seen: not hidden or transparent, and across the screen where it will stay (not sliding in). */
+    const seen = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && box.left >= 0 && box.right <= window.innerWidth;
+    };
+    /** The cards down to the bottom of the frame's view are there, seen, real and tappable. */
     const viewFilled = (cards: Element[]) => {
       const view = document.querySelector('.engine-frame[data-name="myload_body"] .engine-page');
       if (!view || cards.length === 0) return false;
       const bottom = view.getBoundingClientRect().bottom;
       const inView = cards.filter((c) => c.getBoundingClientRect().top < bottom);
       const filled = cards.length === count || cards[cards.length - 1].getBoundingClientRect().bottom >= bottom;
-      return filled && inView.every(tappable);
+      return filled && inView.every((c) => seen(c) && tappable(c));
     };
     return new Promise<{ inViewMs: number; allMs: number }>((resolve) => {
       let inViewMs: number | undefined;
@@ -124,10 +134,10 @@ async function openListMs(page: Page, expected: number): Promise<ListOpen> {
         const cards = Array.from(document.querySelectorAll('.engine-frame[data-name="myload_body"] .course'));
         const inView = inViewMs === undefined && viewFilled(cards);
         const all = cards.length === count;
-        let seen = false;
+        let done = false;
         const painted = () => {
-          if (seen) return;
-          seen = true;
+          if (done) return;
+          done = true;
           const now = performance.now() - t0;
           if (inView) inViewMs = now;
           if (all && inViewMs !== undefined) resolve({ inViewMs, allMs: now });
@@ -141,13 +151,13 @@ async function openListMs(page: Page, expected: number): Promise<ListOpen> {
         setTimeout(painted);
       };
       requestAnimationFrame(frame);
-      engineLab.openWindow('myload', 'html/main/myload/myload', {});
+      engineLab.openAsApp('myload', 'html/main/myload/myload', {});
     });
   }, expected);
 }
 
-async function cachedListBench(): Promise<ListOpen> {
-  const session = await openProfileSession();
+async function cachedListBench(userAgent?: string): Promise<ListOpen> {
+  const session = await openProfileSession({ userAgent });
   try {
     await withNameHelper(session);
     const { page, baseUrl } = session;
@@ -155,7 +165,7 @@ async function cachedListBench(): Promise<ListOpen> {
     await page.goto(`${baseUrl}/engine-lab.html`);
     await page.waitForFunction(() => 'engineLab' in window);
     await page.evaluate(() =>
-      (window as unknown as { engineLab: { openWindow(n: string, u: string, p: unknown): void } }).engineLab.openWindow('myload', 'html/main/myload/myload', {}),
+      (window as unknown as { engineLab: { openAsApp(n: string, u: string, p: unknown): void } }).engineLab.openAsApp('myload', 'html/main/myload/myload', {}),
     );
     await page.waitForFunction(() => document.querySelectorAll('.engine-frame[data-name="myload_body"] .project').length === 5);
     await labPage(page, baseUrl);
@@ -236,12 +246,14 @@ async function downloadBench(): Promise<{ downloadMs: number; fetchMs: number; r
 
 /** The figures as report lines, and whether one is over its budget. */
 export async function learningBench(): Promise<{ lines: string[]; over: boolean }> {
-  const list = await cachedListBench();
+  const list = await cachedListBench(IPHONE);
+  const android = await cachedListBench();
   const dl = await downloadBench();
   const mbps = (ms: number) => ((LESSON_MB / ms) * 1000).toFixed(0);
   return {
     lines: [
-      `offline cache list with ${COURSES * LESSONS_PER_COURSE} cached lessons (${COURSES} courses), database open (4x CPU, median of 10): the cards in view painted and tappable ${list.inViewMs.toFixed(1)} ms (budget: < 50 ms); all ${COURSES} cards painted ${list.allMs.toFixed(1)} ms`,
+      `offline cache list with ${COURSES * LESSONS_PER_COURSE} cached lessons (${COURSES} courses), opened as the app does on an iPhone, database open (4x CPU, median of 10): the cards in view painted and tappable ${list.inViewMs.toFixed(1)} ms (budget: < 50 ms); all ${COURSES} cards painted ${list.allMs.toFixed(1)} ms`,
+      `the same on an Android phone, whose windows wait 100 ms and slide in for 300 ms before they stay: the cards in view seen where they stay ${android.inViewMs.toFixed(1)} ms`,
       `${LESSON_MB} MB lesson download into the file area: ${dl.downloadMs.toFixed(0)} ms (${mbps(dl.downloadMs)} MB/s); plain fetch of the same file: ${dl.fetchMs.toFixed(0)} ms (${mbps(dl.fetchMs)} MB/s); rate ${dl.ratio.toFixed(2)} x the fetch (budget: >= 0.8)`,
     ],
     over: list.inViewMs >= 50 || dl.ratio < 0.8,

@@ -2,6 +2,7 @@ import '../../assets/styles/tokens.css';
 import { boot } from '../engine';
 import { observePaints } from '../page-host';
 import { sanitizeHtml, htmlToText } from '../../core/safe-html';
+import { openRegister } from '../../core/window';
 import { pages as appPages } from '../../pages';
 import { registerBrowserModules } from '../modules';
 
@@ -47,5 +48,10 @@ if (root) {
   const openWindow = (name: string, url: string, pageParam: Record<string, unknown> = {}): void => {
     wm.find('root')?.page.ctx.openWin({ name, url, pageParam });
   };
-  (window as unknown as { engineLab: unknown }).engineLab = { openPairs, sanitizeHtml, htmlToText, openWindow };
+  /** Opens an app window as the app's screens do, with the app's window options for this device. */
+  const openAsApp = (name: string, url: string, pageParam: Record<string, unknown> = {}): void => {
+    const rootPage = wm.find('root')?.page.ctx;
+    if (rootPage) openRegister(rootPage, name, url, pageParam);
+  };
+  (window as unknown as { engineLab: unknown }).engineLab = { openPairs, sanitizeHtml, htmlToText, openWindow, openAsApp };
 }
