@@ -4,11 +4,11 @@
  * orders only.
  */
 import { BadRequest, ok } from '../http/envelope.ts';
+import { readPage } from '../http/paging.ts';
 import { optionalInt, requireInt, requireString, type Body } from '../http/validate.ts';
 import { evaluateOrder } from '../services/order-evaluations.ts';
 import { merchantFromEnv, payOrder } from '../services/order-payments.ts';
 import { expireUnpaidOrders, orderPage } from '../services/order-records.ts';
-import { pageOf } from './account-groups.ts';
 import { defineRoutes } from './registry.ts';
 
 const merchant = merchantFromEnv();
@@ -35,7 +35,7 @@ export const accountOrderRoutes = defineRoutes({
   '/user/queryNoPayUserOrder': {
     auth: true,
     handler: ({ body, app, base, userId }) => {
-      const { pagenum, pagesize } = pageOf(body, PAGE_MAX);
+      const { pageNum: pagenum, pageSize: pagesize } = readPage(body, { maxSize: PAGE_MAX });
       return ok({ list: orderPage(app.db, base, userId, false, pagenum, pagesize, app.clock.now()), pagenum, pagesize });
     },
   },
@@ -43,7 +43,7 @@ export const accountOrderRoutes = defineRoutes({
   '/user/queryPayUserOrder': {
     auth: true,
     handler: ({ body, app, base, userId }) => {
-      const { pagenum, pagesize } = pageOf(body, PAGE_MAX);
+      const { pageNum: pagenum, pageSize: pagesize } = readPage(body, { maxSize: PAGE_MAX });
       return ok({ list: orderPage(app.db, base, userId, true, pagenum, pagesize, app.clock.now()), pagenum, pagesize });
     },
   },

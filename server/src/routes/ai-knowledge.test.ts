@@ -1,13 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { knowledgeIdOf } from '../db/seed-ai.ts';
-import { startTestServer, type Session, type TestServer } from '../testing/harness.ts';
+import { startSignedIn, type Session, type TestServer } from '../testing/harness.ts';
 
 let s: TestServer;
 let me: Session;
 beforeAll(async () => {
-  s = await startTestServer();
-  me = await s.loginByPassword(DEMO_ACCOUNTS.password.phone, 'Passw0rd!');
+  ({ s, me } = await startSignedIn());
 });
 afterAll(async () => {
   await s.close();
