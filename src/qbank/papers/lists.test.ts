@@ -128,7 +128,7 @@ describe('attempt history', () => {
     const list = await openList('html/test/hislist', 'hislist', '/question/queryUserExamSearch', attempts);
     expect(list.find('.year')?.textContent).toBe('2024');
     expect(list.find('.row')?.textContent?.replace(/\s+/g, '')).toBe('09:072024-03-05来源于：阶段测试第1章');
-    expect(list.find('.end-text')?.textContent).toBe('暂无更多记录~');
+    expect(list.find('.nomore')?.textContent).toBe('暂无更多记录~');
     await list.tap('.filter-button');
     // This list's button keeps its looks while the panel is open.
     expect(list.find('.filter-button')?.classList.contains('open')).toBe(false);

@@ -114,6 +114,7 @@ describe('normal course screen', () => {
     expect(text).toContain('234人已学');
     expect(text).not.toContain('邀约返佣');
     expect(text).not.toContain('此产品可使用');
+    expect(text).not.toContain('课程简介');
   });
 });
 

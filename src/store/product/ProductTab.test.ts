@@ -166,6 +166,20 @@ describe('course tab filters', () => {
     expect(listBodies().at(-1)).toEqual({ pagenum: 2, pagesize: 10, sortId: 7, startPrice: 100, endPrice: 500 });
   });
 
+  it('marks "全部" in the project column until a project is chosen, then that project alone', async () => {
+    const b = backend();
+    b['/product/getProductSortListByLevel'] = { code: 0, data: [{ id: 5, name: '一级建造师' }, { name: '未编号项目' }] };
+    const tab = await openTab(b);
+    const marked = () => tab.findAll('.projects .row.chosen').map((r) => r.textContent?.trim());
+    await tab.tap('.category-tab');
+    // A project without an id is never the chosen one.
+    expect(marked()).toEqual(['全部']);
+    await tab.tap('一级建造师');
+    expect(marked()).toEqual(['一级建造师']);
+    await tab.tap('未编号项目');
+    expect(marked()).toEqual(['全部']);
+  });
+
   it('tapping the open tab closes its panel, tapping the other switches panels', async () => {
     const tab = await openTab();
     await tab.tap('.category-tab');
