@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../platform/testing/harness';
-import { delayed, type FakeBackend } from '../platform/testing/fake-backend';
+import { delayed, type FakeBackend, type FakeReply } from '../platform/testing/fake-backend';
 import { aiScreenSession } from './testing';
 
 const session = aiScreenSession();
@@ -134,5 +134,19 @@ describe('the knowledge list and the practice', () => {
     await practice.tap('.explain-mask');
     await practice.tap('隐藏答案');
     expect(practice.find('.reference')).toBeNull();
+  });
+
+  it.each<[string, FakeReply, string | undefined]>([
+    ['a stream', { code: 0, m3u8Url: ' http://media.test/q/index.m3u8 ' }, 'http://media.test/q/index.m3u8'],
+    ['a blank stream', { code: 0, m3u8Url: ' ' }, undefined],
+  ])("plays a practice question's explanation video under the title area when its file has %s", async (_case, info, url) => {
+    await boot({ '/al/getRecomQuesList': { code: 0, data: [{ ...single(1, [11]), videoUrl: 'vf-7' }] }, '/al/getVideoInfo': info });
+    const practice = await app.openPage('html/ai/diagnose_test', { id: 5011 });
+    app.device.safeArea.top = 20;
+    await practice.tap('显示答案');
+    await practice.tap('视频详解');
+    expect(app.requestsTo('/al/getVideoInfo')[0]?.body).toMatchObject({ fileId: 'vf-7' });
+    const opened = session.doubles!.videoPlayer.callsOf('open').map((args) => args[0]);
+    expect(opened).toEqual(url ? [{ rect: { x: 0, y: 220, w: practice.ctx.winSize.width, h: 250 }, title: '名师讲解 ', url }] : []);
   });
 });

@@ -4,12 +4,9 @@
  * or, from back-ends that resolve it themselves, a web address that plays as
  * it stands. Either way the page opens one player at one place.
  */
-import type { VideoInfo } from '../../core/actions';
-import { ajaxGet } from '../../core/request';
-import { urls } from '../../core/settings';
 import type { VideoPlayerModule } from '../../platform/modules/video/videoPlayer';
 import type { PageContext } from '../../platform/page-context';
-import { EXPLANATION_VIDEO_HEIGHT, openExplanationVideo } from '../question';
+import { EXPLANATION_VIDEO_HEIGHT, explanationStream, openExplanationVideo } from '../question';
 
 /** Below the report's title bar and tab strip. */
 export const TEACHER_VIDEO_TOP = 84;
@@ -33,12 +30,7 @@ export function knowledgeVideoOf(data: unknown): KnowledgeVideo | undefined {
 
 /** The stream to play: a web address at once, a file id through the video information (nothing when it has no stream). */
 export function streamOf(page: PageContext, video: KnowledgeVideo): Promise<string | undefined> {
-  if (video.kind === 'address') return Promise.resolve(video.url);
-  let stream: string | undefined;
-  return ajaxGet<unknown>(page, urls.getVideoUrl, { fileId: video.fileId }, (reply) => {
-    const m3u8 = (reply as Partial<VideoInfo> | undefined)?.m3u8Url;
-    if (typeof m3u8 === 'string' && m3u8.trim() !== '') stream = m3u8.trim();
-  }).then(() => stream);
+  return video.kind === 'address' ? Promise.resolve(video.url) : explanationStream(page, video.fileId);
 }
 
 /** Opens the player under the report's tab strip, across the window. */

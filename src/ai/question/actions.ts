@@ -1,5 +1,5 @@
 /** What the buttons beside a reviewed question do: the video explanation and the key-point add. */
-import { addPointToServer, type AiMode } from '../../core/actions';
+import { addPointToServer, type AiMode, type VideoInfo } from '../../core/actions';
 import { ajaxGet } from '../../core/request';
 import { urls } from '../../core/settings';
 import { toast } from '../../core/window';
@@ -18,14 +18,21 @@ export function openExplanationVideo(page: PageContext, player: VideoPlayerModul
   player?.open({ rect: { x: 0, y: device.safeArea.top + top, w: page.winSize.width, h: EXPLANATION_VIDEO_HEIGHT }, title: VIDEO_TITLE, url });
 }
 
+/** The stream of a video file id, from the video information; nothing when it names none. */
+export function explanationStream(page: PageContext, fileId: string): Promise<string | undefined> {
+  let stream: string | undefined;
+  return ajaxGet<unknown>(page, urls.getVideoUrl, { fileId }, (reply) => {
+    const m3u8 = (reply as Partial<VideoInfo> | undefined)?.m3u8Url;
+    if (typeof m3u8 === 'string' && m3u8.trim() !== '') stream = m3u8.trim();
+  }).then(() => stream);
+}
+
 /** Plays the question's explanation video; a question without one does nothing. */
 export function playExplanation(page: PageContext, question: AlQuestion | undefined): void {
   const fileId = question?.videoUrl ?? '';
   if (fileId === '') return;
-  void ajaxGet<unknown>(page, urls.getVideoUrl, { fileId }, (reply) => {
-    const m3u8 = (reply as { m3u8Url?: unknown } | undefined)?.m3u8Url;
-    if (!reply || typeof m3u8 !== 'string' || m3u8 === '') return;
-    openExplanationVideo(page, requireModule('videoPlayer'), m3u8);
+  void explanationStream(page, fileId).then((url) => {
+    if (url && !page.disposed) openExplanationVideo(page, requireModule('videoPlayer'), url);
   });
 }
 

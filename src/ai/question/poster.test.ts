@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PageContext } from '../../platform/page-context';
 import { useReportPoster } from './poster';
-import { makeQr } from './share';
+import { makeQrCode } from '../../core/poster/qr-code';
 
-vi.mock('./share', () => ({ makeQr: vi.fn() }));
-const made = vi.mocked(makeQr);
+vi.mock('../../core/poster/qr-code', () => ({ makeQrCode: vi.fn() }));
+const made = vi.mocked(makeQrCode);
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the report poster', () => {

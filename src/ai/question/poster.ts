@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { savaCanvasImg } from '../../core/actions';
 import { requireModule } from '../../platform/modules/registry';
 import type { PageContext } from '../../platform/page-context';
-import { makeQr } from './share';
+import { makeQrCode } from '../../core/poster/qr-code';
 
 /**
  * A report's poster: "分享" opens it, its QR code is made once per page and
@@ -20,7 +20,7 @@ export function useReportPoster(page: PageContext, link: () => string | undefine
     const text = link();
     if (text === undefined) return;
     made = true;
-    makeQr(text, size).then(
+    makeQrCode(text, size).then(
       (src) => {
         qr.value = src;
       },

@@ -2,16 +2,12 @@
  * Reading questions and answered records from replies: any field may be
  * missing or of another type, and the page still shows what there is.
  */
+import { fieldText } from '../../core/field-text';
 import { isObject, numberOf } from '../shared/reply-values';
 import type { AlAnswerRecord, AlQuestion, AlQuestionOption } from './types';
 
-
 /** Text of a value: numbers as digits, anything else but text as empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export const textOf = fieldText;
 
 function idOf(value: unknown): number | string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;

@@ -3,7 +3,6 @@
  * every question of the result, a single share one question; the poster's
  * link carries the same type as the report's share link.
  */
-import QRCode from 'qrcode';
 import { idList, shareLink, SHARE_PAGES } from '../../core/actions';
 import type { UserInfo } from '../../core/user';
 
@@ -38,9 +37,4 @@ export const SINGLE_SHARE_DESCRIPTION = '这题我觉得很有水平，不服你
 
 export function shareTitle(list: boolean, user: UserInfo | undefined): string {
   return `${String(user?.userName ?? '')}${list ? '邀请你来PK' : '邀请你来讲题'}`;
-}
-
-/** A QR code as a PNG data address: black on white, level H. */
-export function makeQr(text: string, size: number): Promise<string> {
-  return QRCode.toDataURL(text, { errorCorrectionLevel: 'H', width: size, margin: 0, color: { dark: '#000000', light: '#ffffff' } });
 }

@@ -85,7 +85,6 @@ export function useTickList<T extends Tickable>(options: TickListOptions<T>) {
     paged.start();
   });
 
-  const chooseEvery = () => chooseAll(paged.list.value);
   /** What the table around the rows shows and does, for `TickTable`. */
   const table: TickTableState = reactive({
     count: computed(() => paged.list.value.length),
@@ -93,19 +92,9 @@ export function useTickList<T extends Tickable>(options: TickListOptions<T>) {
     loaded: paged.loaded,
     everyTicked,
     deleting,
-    chooseAll: chooseEvery,
+    chooseAll: () => chooseAll(paged.list.value),
     remove,
   });
 
-  return {
-    table,
-    list: paged.list,
-    isMore: paged.isMore,
-    loaded: paged.loaded,
-    everyTicked,
-    deleting,
-    toggle,
-    chooseAll: chooseEvery,
-    remove,
-  };
+  return { table, list: paged.list, toggle };
 }
