@@ -92,6 +92,8 @@ describe('share and poster links', () => {
     const poster = posterLink(ids, 2, { userId: 1001, inviteCode: 'AB12' }, 501);
     expect(share).toMatch(/ai\/aitest\.html\?ids=5,6,&type=2&kid=501&$/);
     expect(poster).toMatch(/ai\/aitest\.html\?ids=5,6,&type=2&inviteCode=AB12&userid=1001&kid=501&$/);
+    // The scan report's poster link ends with the sharer's id.
+    expect(posterLink(ids, 1, { userId: 1001, inviteCode: 'AB12' })).toMatch(/ai\/aitest\.html\?ids=5,6,&type=1&inviteCode=AB12&userid=1001$/);
   });
 });
 

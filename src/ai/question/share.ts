@@ -21,7 +21,11 @@ export function aiShareLink(ids: string, type: number, kid?: number | string): s
   return shareLink(SHARE_PAGES.aiTest, pairs);
 }
 
-/** The poster's QR link: all question ids, the type, the sharer's invitation and id, and `kid` from a diagnosis. */
+/**
+ * The poster's QR link: all question ids, the type, the sharer's invitation
+ * and id, and `kid` from a diagnosis, after which it ends with "&"; the scan
+ * report's ends with the id, no "&" after it.
+ */
 export function posterLink(questionIds: readonly (number | string)[], type: number, user: UserInfo | undefined, kid?: number | string): string {
   const pairs: [string, string | number][] = [
     ['ids', idList(questionIds)],
@@ -29,8 +33,8 @@ export function posterLink(questionIds: readonly (number | string)[], type: numb
     ['inviteCode', String(user?.inviteCode ?? '')],
     ['userid', String(user?.userId ?? '')],
   ];
-  if (kid !== undefined && kid !== '') pairs.push(['kid', kid]);
-  return shareLink(SHARE_PAGES.aiTest, pairs);
+  if (kid !== undefined && kid !== '') return shareLink(SHARE_PAGES.aiTest, [...pairs, ['kid', kid]]);
+  return shareLink(SHARE_PAGES.aiTest, pairs).slice(0, -1);
 }
 
 export const SINGLE_SHARE_DESCRIPTION = '这题我觉得很有水平，不服你来测试试！！';
