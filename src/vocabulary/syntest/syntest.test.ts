@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { delayed, type FakeBackend } from '../../platform/testing/fake-backend';
 import { bootTestApp } from '../../platform/testing/harness';
 import { LEARNER, ok, sent } from '../testing';
@@ -81,6 +81,21 @@ describe('taking a sync test', () => {
   });
 });
 
+describe('single questions, one at a time (no control)', () => {
+  // Questions of the sheet: abandon (1), then ability (2).
+  it.each([
+    ['back on the first', ['prevWord'], [], '已经是第一个单词啦！'],
+    ['on to the second', ['nextWord'], ['2'], undefined],
+    ['on past the last', ['nextWord', 'nextWord'], ['2'], '已经是最后一个单词啦！'],
+    ['on and back', ['nextWord', 'prevWord'], ['1'], undefined],
+  ])('%s', async (_, calls, current, toast) => {
+    const t = await openTest('ctoe');
+    for (const fn of calls) expect(await t.body.call(fn)).toBe(true);
+    expect(t.app.lastToast).toBe(toast);
+    expect(t.body.findAll('.question.current').map((q) => q.dataset.word)).toEqual(current);
+  });
+});
+
 describe('sync-test result and history', () => {
   const record = (over: Record<string, unknown>) => ({
     synchroId: 77,
@@ -139,6 +154,23 @@ describe('sync-test result and history', () => {
   });
 });
 
+describe('window pages\' seeStep (no control)', () => {
+  it.each(['fullr', 'etoc', 'ctoe', 'syntest_history', 'syntest_result', 'syntestctoe_result'])('%s asks its frame for showStep, which no frame offers', async (win) => {
+    const app = await bootTestApp({
+      prefs: { userInfo: LEARNER },
+      backend: { '/word/synchroList': SHEET, '/word/brainMemoryWord': ok(null), '/word/words/BrainMemory/submit/list': ok({ list: [] }), '/word/words/synchro/hisotry': ok([]) },
+    });
+    await app.openPage(`html/word/${win}`, { name: '同步考', id: 1 });
+    const frame = app.page(win, `${win}_body`);
+    const before = frame.el.innerHTML;
+    const asked = vi.spyOn(frame.ctx, 'invoke');
+    expect(await app.page(win).call('seeStep')).toBe(true);
+    expect(asked.mock.calls).toEqual([['showStep', []]]);
+    expect(asked.mock.results[0].value).toBe(false);
+    expect(frame.el.innerHTML).toBe(before);
+  });
+});
+
 describe('the sync-test chooser', () => {
   it.each([
     ['a big vocabulary: its core units', { planId: 1, gradeId: 102, gradeName: '考研词汇', courseId: 0 }, 'mtiword-4', { name: '考研词汇', id: 102, planId: 1 }],
@@ -163,5 +195,18 @@ describe('the sync-test chooser', () => {
     await body.tap('.to-etoc');
     await body.tap('.to-book');
     expect(app.windows()).toEqual(['syntest_index', 'ctoe', 'etoc', 'wrongword']);
+  });
+
+  it.each([
+    [{ name: '同步考', id: null }, { name: '同步考', id: null }],
+    [{ name: '同步考', id: 102, type: 2, pagenum: 3 }, { name: '同步考', id: 102, type: 2, pagenum: 3 }],
+  ])('the third kind\'s opener (no tile) opens "write" with %o over an empty frame', async (param, opened) => {
+    const app = await bootTestApp({ prefs: { userInfo: LEARNER } });
+    await app.openPage('html/word/syntest_index', param);
+    expect(await app.page('syntest_index', 'syntest_index_body').call('write')).toBe(true);
+    expect(app.windows()).toEqual(['syntest_index', 'write']);
+    expect(app.window('write')?.page.pageParam).toEqual(opened);
+    expect(app.page('write').find('.title')?.textContent).toBe('同步考');
+    expect(app.page('write', 'write_body').find('.unbuilt')).not.toBeNull();
   });
 });
