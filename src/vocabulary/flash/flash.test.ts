@@ -74,6 +74,25 @@ describe('flash memory', () => {
     expect(f.rewards()).toBe(0);
   });
 
+  it('a tapped card of a word list (no control) plays, or pauses when it is the one playing; it asks no reward', async () => {
+    const f = await open({ '/word/words/flashWord/list': TWO });
+    const cases: [number, string, string[]][] = [
+      [1, 'ability', ['src http://h/spellwords/ability.ogg', 'play']],
+      [1, 'ability', ['pause']],
+      [1, 'ability', ['src http://h/spellwords/ability.ogg', 'play']],
+      [0, 'abandon', ['src http://h/spellwords/abandon.ogg', 'play']],
+      [5, 'abandon', []],
+    ];
+    for (const [index, shown, log] of cases) {
+      const before = f.audio.log.length;
+      expect(await f.body.call('playCard', index)).toBe(true);
+      expect(f.shown(), `card ${index}`).toBe(shown);
+      expect(f.audio.log.slice(before), `card ${index}`).toEqual(log);
+    }
+    expect(f.body.find('.toggle')?.getAttribute('aria-label')).toBe('暂停');
+    expect(f.rewards()).toBe(0);
+  });
+
   it('a core unit is asked by vocabulary and number', async () => {
     const f = await open({ '/word/words/flashWord/list': TWO }, { name: '闪形记', id: 102, type: 2, pagenum: 3 });
     expect(sent(f.app, '/word/words/flashWord/list')).toEqual([{ coreId: 102, pageNum: 3 }]);
