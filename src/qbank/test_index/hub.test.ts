@@ -66,6 +66,14 @@ describe('hub', () => {
     expect(app.windows()).toEqual(['test_index']);
   });
 
+  it('opens the mock-paper list by its opener, which no control calls', async () => {
+    const hub = await openHub();
+    expect(await hub.call('openImitest')).toBe(true);
+    expect(app.windows()).toEqual(['test_index', 'imitest']);
+    expect(app.page('imitest').ctx.pageParam).toEqual({ sortid: 5 });
+    expect(app.page('imitest').find('.title')?.textContent).toBe('历年真题');
+  });
+
   it('reloads once on a completed pull, and a tap after it does not reload again', async () => {
     const hub = await openHub();
     const content = hub.el;
