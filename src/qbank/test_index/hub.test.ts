@@ -18,6 +18,12 @@ describe('question-bank tab', () => {
     expect(app.page('test_index').ctx.pageParam).toEqual({ sortid });
   });
 
+  it('shows the three tiles and no text of its own', async () => {
+    app = await bootTestApp({ prefs: SIGNED_IN });
+    await app.openPage('html/organ', {}, 'root');
+    expect(app.page('root').text()).toBe('一级建造师›二级建造师›消防工程师›');
+  });
+
   it('opens the login window for a visitor', async () => {
     app = await bootTestApp();
     await app.openPage('html/organ', {}, 'root');

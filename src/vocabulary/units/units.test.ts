@@ -103,6 +103,8 @@ describe('core units of a big vocabulary', () => {
     await body.scrollToBottom();
     expect(sent(app, '/word/getPagingList').map((b) => b.pageNum)).toEqual([1, 2, 2]);
     expect(sent(app, '/word/getPagingList')[0]).toEqual({ pageNum: 1, pageSize: 10, coreId: 102 });
+    // The ended list has no end line of its own.
+    expect(body.text()).not.toContain('暂无');
   });
 });
 
