@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { balanceOf } from '../server/src/testing/harness.ts';
-import { DEMO_LEARNER, frame, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
+import { callInLab, DEMO_LEARNER, frame, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
 import { toastsSeen, type Session } from './harness';
 import { answer, openVocabularyHome, recordSounds, sounds } from './vocabulary-app';
 
@@ -117,6 +117,32 @@ describe('vocabulary drills', () => {
     await expect.poll(() => toastsSeen(page), { timeout: 5000 }).toContain('已移除');
     await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root', 'organ_detail', 'word_index', 'wrongword', 'wrongword2']);
     await expect.poll(() => words.locator('.word').count()).toBe(0);
+  });
+
+  it('another window steps the drill back a word served by the stand-in; the window page\'s seeStep changes nothing', async () => {
+    const session = await openSession();
+    const page = await homeAtFreshUnit(session);
+    await frame(page, 'word_index_body').locator('[data-entry="brain"]').click();
+    const drill = frame(page, 'fullr_body');
+    await drillWord(page, drill);
+    await expect.poll(() => drill.locator('.stage').getAttribute('data-word'), { timeout: 5000 }).toBe('17');
+    await drill.locator('.next').click();
+    await expect.poll(() => stepOf(drill)).toBe(1);
+
+    await callInLab(page, 'fullr', '', 'seeStep');
+    await page.waitForTimeout(300);
+    expect(await stepOf(drill)).toBe(1);
+    expect(await drill.locator('.stage').getAttribute('data-word')).toBe('17');
+
+    await callInLab(page, 'fullr', 'fullr_body', 'preWord');
+    await expect.poll(() => drill.locator('.stage').getAttribute('data-word')).toBe('16');
+    expect(await stepOf(drill)).toBe(0);
+    expect(await drill.locator('.position').textContent()).toBe('(1/3)');
+    expect(await drill.locator('.counts').textContent()).toBe('已熟:1 | 未熟:0 | 未记:2');
+    await callInLab(page, 'fullr', 'fullr_body', 'preWord');
+    await expect.poll(() => toastsSeen(page)).toContain('已经是第一个单词了');
+    await expect.poll(() => stepOf(drill)).toBe(0);
+    expect(await drill.locator('.stage').getAttribute('data-word')).toBe('16');
   });
 
   it('a flash-memory pass plays the cards one after another and pays its reward once', async () => {
