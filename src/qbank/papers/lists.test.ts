@@ -104,7 +104,11 @@ describe('paper lists', () => {
       contentUrl: `${shareUrl}test/testbrl.html?id=31&type=2&name=${encodeURIComponent('第1章')}&userid=12&inviteCode=C9`,
     });
     expect(list.find('.share-sheet')).not.toBeNull();
+    // Only "取消" closes the sheet.
+    await list.tap('.share-mask');
+    expect(list.find('.share-sheet')).not.toBeNull();
     await list.tap('取消');
+    expect(list.find('.share-sheet')).toBeNull();
     await list.tap('[data-id="32"]');
     expect(app.windows()).toEqual(['everydaytest', 'test']);
     expect(app.page('test').ctx.pageParam).toEqual({ id: 32, name: '第2章', type: 2 });

@@ -149,6 +149,9 @@ describe('answering a paper', () => {
     expect(p.find('.stem img')?.getAttribute('src')).toBe(`${contentHost}/pelvo/ueditor/image/a.png`);
     await p.tap('查看答案');
     expect(p.find('.explains img')?.getAttribute('src')).toBe(`${contentHost}/pelvo/ueditor/image/a.png`);
+    // Only "关闭" hides the panel.
+    await p.tap('.mask');
+    expect(p.find('.explains')).not.toBeNull();
     await p.tap('关闭');
     expect(p.find('.explains')).toBeNull();
     await p.tap('[data-letter="A"]');
