@@ -124,6 +124,7 @@ describe('vocabulary drills', () => {
     const page = await homeAtFreshUnit(session);
     await frame(page, 'word_index_body').locator('[data-entry="brain"]').click();
     const drill = frame(page, 'fullr_body');
+    await expect.poll(() => drill.locator('.stage').getAttribute('data-word')).toBe('16');
     await drillWord(page, drill);
     await expect.poll(() => drill.locator('.stage').getAttribute('data-word'), { timeout: 5000 }).toBe('17');
     await drill.locator('.next').click();
