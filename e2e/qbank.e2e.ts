@@ -126,7 +126,7 @@ describe('question bank', () => {
     expect(await end.locator('.greeting').textContent()).toBe('恭喜您张同学，完成答题！');
     await shot(page, 'end');
 
-    // The review: the wrong letter is marked wrong, the right one shown.
+    // The review: the wrong letter is marked wrong, the right one shown; a multiple-choice answer without commas stands in one box.
     await end.getByText('查看解析', { exact: true }).click();
     await expect.poll(() => windows(page)).toContain('testresult');
     const result = frame(page, 'testresult_body');
@@ -137,7 +137,7 @@ describe('question bank', () => {
     expect(await third.locator('.box').allTextContents()).toEqual(['A']);
     const second = result.locator('.record').nth(1);
     expect(await second.locator('.letter.right').allTextContents()).toEqual(['A', 'C', 'D']);
-    expect(await second.locator('.box').allTextContents()).toEqual(['A', 'C', 'D']);
+    expect(await second.locator('.box').allTextContents()).toEqual(['ACD']);
     await shot(page, 'result');
     await win(page, 'testresult').locator('.leftButton').click();
     await end.getByText('返回列表', { exact: true }).click();
