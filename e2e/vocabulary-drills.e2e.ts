@@ -176,6 +176,18 @@ describe('vocabulary drills', () => {
     const chooser = frame(page, 'syntest_index_body');
     await expect.poll(() => chooser.locator('.unit').textContent()).toBe('当前单元：考研核心词第6单元');
     await look(page, 'vocabulary-sync-chooser');
+
+    // "换单元" opens the units of the stored vocabulary and plan; the unit chosen there leads back home.
+    await chooser.locator('.change-unit').click();
+    await expect.poll(() => windows(page)).toEqual(['root', 'organ_detail', 'word_index', 'syntest_index', 'mtiword-4']);
+    expect(await win(page, 'mtiword-4').locator('.title').textContent()).toBe('考验词汇');
+    const units = frame(page, 'mtiword-4_body');
+    await units.locator(`.unit[data-id="${UNIT}"] .choose`).click();
+    await answer(page, '确定');
+    await expect.poll(() => windows(page)).toEqual(['root', 'organ_detail', 'word_index']);
+    await expect.poll(() => home.locator('.unit-name').textContent()).toBe('考研核心词第6单元');
+    await home.locator('[data-entry="sync"]').click();
+    await expect.poll(() => chooser.locator('.unit').textContent()).toBe('当前单元：考研核心词第6单元');
     await chooser.locator('.to-etoc').click();
     const test = frame(page, 'etoc_body');
     await expect.poll(() => test.locator('.question').count()).toBe(3);

@@ -172,17 +172,25 @@ describe('window pages\' seeStep (no control)', () => {
 });
 
 describe('the sync-test chooser', () => {
-  it.each([
-    ['a big vocabulary: its core units', { planId: 1, gradeId: 102, gradeName: '考研词汇', courseId: 0 }, 'mtiword-4', { name: '考研词汇', id: 102, planId: 1 }],
-    ['a school grade: its edition\'s lessons', { planId: 4, gradeId: 7, gradeName: '七年级', courseId: 701 }, 'mtiword', { name: '七年级', id: 701, planId: 4, gradeid: 7 }],
-  ])('"换单元" with %s', async (_, plan, win, param) => {
-    const app = await bootTestApp({ prefs: { userInfo: LEARNER }, backend: { '/word/getPlanInfo': ok({ ...plan, wordLesson: {} }), '/word/getPagingList': ok({ list: [] }), '/word/getLessonList': ok([]) } });
+  it.each<[string, Record<string, string>, string, Record<string, unknown>]>([
+    ['a big vocabulary: its core units', { WORD_TYPE_ID: '102', WORD_TYPE_PLANID: '1' }, 'mtiword-4', { name: '考验词汇', id: 102, planId: 1 }],
+    ['another big vocabulary, under the same title', { WORD_TYPE_ID: '103', WORD_TYPE_NAME: '高考词汇', WORD_TYPE_PLANID: '2' }, 'mtiword-4', { name: '考验词汇', id: 103, planId: 2 }],
+    ['nothing stored', {}, 'mtiword-4', { name: '考验词汇', id: null, planId: null }],
+    ['a vocabulary without a plan id', { WORD_TYPE_ID: '102', WORD_TYPE_PLANID: '' }, 'mtiword-4', { name: '考验词汇', id: 102, planId: null }],
+    ['a school grade: its editions', { WORD_TYPE_ID: '7', WORD_TYPE_PLANID: '4' }, 'index', { name: '考验词汇', id: 7 }],
+  ])('"换单元" with %s, read from storage at the tap', async (_, stored, win, param) => {
+    const app = await bootTestApp({ prefs: { userInfo: LEARNER }, local: { WORD_TYPE_ID: '104', WORD_TYPE_PLANID: '8' }, backend: { '/word/getPagingList': ok({ list: [] }), '/word/course/list': ok([]) } });
     await app.openPage('html/word/syntest_index', { name: '同步考', id: null, lname: '考研核心词第2单元' });
     const body = app.page('syntest_index', 'syntest_index_body');
     expect(body.find('.unit')?.textContent).toBe('当前单元：考研核心词第2单元');
+    app.local.remove('WORD_TYPE_ID');
+    app.local.remove('WORD_TYPE_PLANID');
+    for (const [k, v] of Object.entries(stored)) app.local.set(k, v);
     await body.tap('.change-unit');
     expect(app.windows()).toEqual(['syntest_index', win]);
     expect(app.window(win)?.page.pageParam).toEqual(param);
+    expect(app.page(win).find('.title')?.textContent).toBe('考验词汇');
+    expect(app.requestsTo('/word/getPlanInfo')).toHaveLength(0);
   });
 
   it('the tiles open the two tests with the chooser\'s unit; "错题本" the wrong-word book', async () => {
