@@ -107,6 +107,7 @@ describe('whole-brain memory: the steps', () => {
     // Same meaning, other word: wrong.
     await d.option(EXACT.id);
     expect(d.body.find('.verdict')?.className).toContain('wrong');
+    expect(d.body.find('.verdict')?.textContent?.trim()).toBe('✗');
     expect(lastSrc(d.audio)).toMatch(/error/);
     await d.body.tap('.next');
     await d.circle(4);
@@ -117,6 +118,7 @@ describe('whole-brain memory: the steps', () => {
 
     await d.option(ACCURATE.id);
     expect(d.body.find('.verdict')?.className).toContain('right');
+    expect(d.body.find('.verdict')?.textContent?.trim()).toBe('✓');
     expect(d.body.find('.option.chosen')?.dataset.id).toBe(String(ACCURATE.id));
     // A second tap while the advance is pending does not skip a step.
     await d.option(ACCURATE.id);

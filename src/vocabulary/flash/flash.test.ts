@@ -25,6 +25,8 @@ describe('flash memory', () => {
     const f = await open({ '/word/words/flashWord/list': TWO });
     expect(sent(f.app, '/word/words/flashWord/list')).toEqual([{ lessonId: null }]);
     expect(f.shown()).toBe('abandon');
+    // The card holds the word, its meaning and pictures only.
+    expect(f.body.find('.card')?.textContent?.replace(/\s+/g, '')).toBe('abandonabandon的意思');
     expect(f.audio.log).toEqual([]);
 
     await f.body.tap('.toggle');

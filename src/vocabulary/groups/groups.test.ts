@@ -113,7 +113,7 @@ describe('group ranking and notice', () => {
     await app.openPage('html/word/myclass_todayrank', { id: 9, name: '夜读' });
     const body = app.page('myclass_todayrank', 'myclass_todayrank_body');
     expect(sent(app, '/word/queryClassWordMemoryCount')).toEqual([{ classId: 9, type: 4 }]);
-    expect(body.findAll('.rank-row td').map((td) => td.textContent)).toEqual(['1张同学', '12', '2', '14', '2团班学员', '6', '3', '9']);
+    expect(body.findAll('.rank-row td').map((td) => td.textContent)).toEqual(['张同学', '12', '2', '14', '团班学员', '6', '3', '9']);
     await body.tap('.notice-icon');
     await body.type('.notice-input', '  ');
     await body.tap('.save-notice');
