@@ -121,7 +121,7 @@ describe('vocabulary trainer', () => {
       await hall2.locator('.search-layer').click({ position: { x: 5, y: 5 } });
       await hall2.locator('.mine .group').first().click();
       const rank2 = frame(page2, 'myclass_todayrank_body');
-      await expect.poll(() => rank2.locator('.rank-name').allTextContents()).toEqual(['1张同学', '2团班学员']);
+      await expect.poll(() => rank2.locator('.rank-name').allTextContents()).toEqual(['张同学', '团班学员']);
       await rank2.locator('.notice-icon').click();
       expect(await rank2.locator('.save-notice').count()).toBe(0);
       await rank2.locator('.layer').click({ position: { x: 5, y: 5 } });
