@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { FIRST_CHAPTER_PAPER } from '../server/src/db/seed-qbank.ts';
-import { frame, passwordLogin, sessionPerTest, startApp, tapBar, win, windows } from './app';
+import { callInLab, frame, openInLab, openLab, passwordLogin, sessionPerTest, startApp, tapBar, win, windows } from './app';
 import { toastsSeen } from './harness';
 
 const openSession = sessionPerTest();
@@ -126,7 +126,7 @@ describe('question bank', () => {
     expect(await end.locator('.greeting').textContent()).toBe('恭喜您张同学，完成答题！');
     await shot(page, 'end');
 
-    // The review: the wrong letter is marked wrong, the right one shown.
+    // The review: the wrong letter is marked wrong, the right one shown; a multiple-choice answer without commas stands in one box.
     await end.getByText('查看解析', { exact: true }).click();
     await expect.poll(() => windows(page)).toContain('testresult');
     const result = frame(page, 'testresult_body');
@@ -137,7 +137,7 @@ describe('question bank', () => {
     expect(await third.locator('.box').allTextContents()).toEqual(['A']);
     const second = result.locator('.record').nth(1);
     expect(await second.locator('.letter.right').allTextContents()).toEqual(['A', 'C', 'D']);
-    expect(await second.locator('.box').allTextContents()).toEqual(['A', 'C', 'D']);
+    expect(await second.locator('.box').allTextContents()).toEqual(['ACD']);
     await shot(page, 'result');
     await win(page, 'testresult').locator('.leftButton').click();
     await end.getByText('返回列表', { exact: true }).click();
@@ -176,5 +176,37 @@ describe('question bank', () => {
     expect(await history.locator('.name').textContent()).toBe(FIRST_CHAPTER_PAPER.name);
     expect(await history.locator('.year').textContent()).toBe(String(new Date().getFullYear()));
     await shot(page, 'history');
+  });
+
+  it('other windows open the mock papers from the hub and step a paper back a question', async () => {
+    const session = await openSession();
+    const page = await startApp(session);
+    await passwordLogin(page);
+    await openLab(session);
+    await openInLab(page, 'test_index', 'html/test/test_index', { sortid: 5 });
+    const hub = frame(page, 'test_index_body');
+    await expect.poll(() => hub.locator('.subject-tab').count()).toBeGreaterThan(0);
+    await callInLab(page, 'test_index', 'test_index_body', 'openImitest');
+    await expect.poll(() => windows(page)).toEqual(['root', 'test_index', 'imitest']);
+    expect(await win(page, 'imitest').locator('.title').textContent()).toBe('历年真题');
+    const mocks = frame(page, 'imitest_body');
+    await expect.poll(() => mocks.locator('.paper').count()).toBeGreaterThan(0);
+    expect(await mocks.locator('.badge').count()).toBe(0);
+
+    await mocks.locator('.paper').first().click();
+    const paper = frame(page, 'test_body');
+    await expect.poll(() => band(paper)).toMatch(/^.+1\/\d+$/);
+    await callInLab(page, 'test', 'test_body', 'preTest');
+    await expect.poll(() => toastsSeen(page)).toContain('当前已经是第一道题了!');
+    const choice = (await paper.locator('.option').count()) > 0;
+    if (choice) await paper.locator('.option').first().click();
+    else await paper.locator('.answer-text').fill('见教材');
+    await paper.locator('.next').click();
+    await expect.poll(() => band(paper)).toMatch(/2\/\d+$/);
+    await callInLab(page, 'test', 'test_body', 'preTest');
+    await expect.poll(() => band(paper)).toMatch(/1\/\d+$/);
+    // The question comes back afresh: nothing chosen, nothing typed.
+    if (choice) expect(await paper.locator('.option.on').count()).toBe(0);
+    else expect(await paper.locator('.answer-text').inputValue()).toBe('');
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { balanceOf } from '../server/src/testing/harness.ts';
-import { DEMO_LEARNER, frame, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
+import { callInLab, DEMO_LEARNER, frame, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
 import { toastsSeen, type Session } from './harness';
 import { answer, openVocabularyHome, recordSounds, sounds } from './vocabulary-app';
 
@@ -119,6 +119,33 @@ describe('vocabulary drills', () => {
     await expect.poll(() => words.locator('.word').count()).toBe(0);
   });
 
+  it('another window steps the drill back a word served by the stand-in; the window page\'s seeStep changes nothing', async () => {
+    const session = await openSession();
+    const page = await homeAtFreshUnit(session);
+    await frame(page, 'word_index_body').locator('[data-entry="brain"]').click();
+    const drill = frame(page, 'fullr_body');
+    await expect.poll(() => drill.locator('.stage').getAttribute('data-word')).toBe('16');
+    await drillWord(page, drill);
+    await expect.poll(() => drill.locator('.stage').getAttribute('data-word'), { timeout: 5000 }).toBe('17');
+    await drill.locator('.next').click();
+    await expect.poll(() => stepOf(drill)).toBe(1);
+
+    await callInLab(page, 'fullr', '', 'seeStep');
+    await page.waitForTimeout(300);
+    expect(await stepOf(drill)).toBe(1);
+    expect(await drill.locator('.stage').getAttribute('data-word')).toBe('17');
+
+    await callInLab(page, 'fullr', 'fullr_body', 'preWord');
+    await expect.poll(() => drill.locator('.stage').getAttribute('data-word')).toBe('16');
+    expect(await stepOf(drill)).toBe(0);
+    expect(await drill.locator('.position').textContent()).toBe('(1/3)');
+    expect(await drill.locator('.counts').textContent()).toBe('已熟:1 | 未熟:0 | 未记:2');
+    await callInLab(page, 'fullr', 'fullr_body', 'preWord');
+    await expect.poll(() => toastsSeen(page)).toContain('已经是第一个单词了');
+    await expect.poll(() => stepOf(drill)).toBe(0);
+    expect(await drill.locator('.stage').getAttribute('data-word')).toBe('16');
+  });
+
   it('a flash-memory pass plays the cards one after another and pays its reward once', async () => {
     const session = await openSession();
     await recordSounds(session);
@@ -149,6 +176,18 @@ describe('vocabulary drills', () => {
     const chooser = frame(page, 'syntest_index_body');
     await expect.poll(() => chooser.locator('.unit').textContent()).toBe('当前单元：考研核心词第6单元');
     await look(page, 'vocabulary-sync-chooser');
+
+    // "换单元" opens the units of the stored vocabulary and plan; the unit chosen there leads back home.
+    await chooser.locator('.change-unit').click();
+    await expect.poll(() => windows(page)).toEqual(['root', 'organ_detail', 'word_index', 'syntest_index', 'mtiword-4']);
+    expect(await win(page, 'mtiword-4').locator('.title').textContent()).toBe('考验词汇');
+    const units = frame(page, 'mtiword-4_body');
+    await units.locator(`.unit[data-id="${UNIT}"] .choose`).click();
+    await answer(page, '确定');
+    await expect.poll(() => windows(page)).toEqual(['root', 'organ_detail', 'word_index']);
+    await expect.poll(() => home.locator('.unit-name').textContent()).toBe('考研核心词第6单元');
+    await home.locator('[data-entry="sync"]').click();
+    await expect.poll(() => chooser.locator('.unit').textContent()).toBe('当前单元：考研核心词第6单元');
     await chooser.locator('.to-etoc').click();
     const test = frame(page, 'etoc_body');
     await expect.poll(() => test.locator('.question').count()).toBe(3);

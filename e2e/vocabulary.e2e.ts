@@ -17,13 +17,13 @@ describe('vocabulary trainer', () => {
     await passwordLogin(page);
     await openVocabularyHome(page, session.baseUrl);
     const home = frame(page, 'word_index_body');
-    await expect.poll(() => home.locator('.grade-name').textContent()).toBe('考研词汇');
+    await expect.poll(() => home.locator('.grade-name').textContent()).toBe('考研词汇(英一/英二)');
     await expect.poll(() => home.locator('.sync-row').count()).toBe(3);
     expect(await home.locator('.wrong-count').textContent()).toBe('3');
 
     await home.getByText('设学习计划', { exact: true }).click();
     const plan = frame(page, 'createplan_body');
-    await expect.poll(() => plan.locator('.vocabulary').textContent()).toBe('考研词汇（36词）');
+    await expect.poll(() => plan.locator('.vocabulary').textContent()).toBe('考研词汇(英一/英二)（36词）');
     await plan.locator('[data-daily="10"]').click();
     expect(await plan.locator('.option.active').textContent()).toContain('3天');
     await expect.poll(() => plan.locator('.end-time').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
@@ -91,6 +91,7 @@ describe('vocabulary trainer', () => {
     const detail = frame(page, 'myclass_detail_body');
     await expect.poll(() => detail.locator('.invite-code').textContent()).toMatch(/^[A-Z0-9]{6}$/);
     const inviteCode = (await detail.locator('.invite-code').textContent()) ?? '';
+    expect(await detail.locator('.vocabulary').textContent()).toBe('考研词汇');
     await expect.poll(() => detail.locator('.save').isVisible()).toBe(true);
     expect(await detail.locator('.leave').count()).toBe(0);
     await page.screenshot({ path: 'test-results/vocabulary-group-detail.png' });
@@ -120,7 +121,7 @@ describe('vocabulary trainer', () => {
       await hall2.locator('.search-layer').click({ position: { x: 5, y: 5 } });
       await hall2.locator('.mine .group').first().click();
       const rank2 = frame(page2, 'myclass_todayrank_body');
-      await expect.poll(() => rank2.locator('.rank-name').allTextContents()).toEqual(['1张同学', '2团班学员']);
+      await expect.poll(() => rank2.locator('.rank-name').allTextContents()).toEqual(['张同学', '团班学员']);
       await rank2.locator('.notice-icon').click();
       expect(await rank2.locator('.save-notice').count()).toBe(0);
       await rank2.locator('.layer').click({ position: { x: 5, y: 5 } });

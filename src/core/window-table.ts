@@ -26,6 +26,8 @@ export interface WindowSpec {
   backTo?: string;
   /** The back key is handed to the content frame's `backToShu()`. */
   backKeyToFrame?: boolean;
+  /** Functions the window page offers other windows, each asking its content frame to run the named function. */
+  frameRelays?: Record<string, string>;
 }
 
 const byAddress = new Map<string, WindowDeclaration<object>>();

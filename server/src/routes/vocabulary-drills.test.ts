@@ -54,6 +54,28 @@ describe('whole-brain memory', () => {
     expect(await s.call(learner, '/word/brainMemoryWord')).toMatchObject({ code: 1, msg: '本单元的单词已全部熟记，请选择下一单元' });
   });
 
+  it('serves the word before a given one in its unit, as the next word comes; none before the first', async () => {
+    await data(learner, '/word/dealChoiceLesson', { lessonId: FRESH_UNIT });
+    await data(learner, '/word/brainMemorySubmit', { wordId: 16, isMemory: 1, lessonId: FRESH_UNIT });
+    const before = await data<ChoiceSet & Rec>(learner, '/word/preBrainMemoryWord', { wordId: 18 });
+    expect(before).toMatchObject({
+      index: 2,
+      count: 3,
+      currentWord: { id: 17, words: 'accuse' },
+      wordLesson: { id: FRESH_UNIT, memoryCount: 1, noRead: 2 },
+      gradeName: '考研词汇',
+      lessonName: '考研核心词第6单元',
+    });
+    expect(new Set([before.currentWord, before.word1, before.word2, before.word3].map((w) => w.words)).size).toBe(4);
+    expect(await data(learner, '/word/preBrainMemoryWord', { wordId: 17 })).toMatchObject({ index: 1, currentWord: { id: 16 } });
+    // Asking changes nothing the drill serves next.
+    expect(await data(learner, '/word/brainMemoryWord')).toMatchObject({ currentWord: { id: 17 } });
+    expect(await s.call(learner, '/word/preBrainMemoryWord', { wordId: 16 })).toMatchObject({ code: 1, msg: '已经是第一个单词了' });
+    expect(await s.call(learner, '/word/preBrainMemoryWord', { wordId: 999999 })).toMatchObject({ code: 1, msg: '该单词不存在' });
+    expect(await s.call(learner, '/word/preBrainMemoryWord', {})).toMatchObject({ code: 1 });
+    expect(await s.post('/word/preBrainMemoryWord', { wordId: 17 })).toMatchObject({ code: 1 });
+  });
+
   it('pays the word reward once a day and only for a word drilled today', async () => {
     const start = balanceOf(s, learner.userId);
     expect(await s.call(learner, '/word/words/gainCoin', { coinType: 2, wordId: 16 })).toMatchObject({ code: 1, msg: '请先学完这个单词' });

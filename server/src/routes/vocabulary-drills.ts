@@ -71,6 +71,18 @@ export function unitOfRequest(db: Db, userId: number, body: Record<string, unkno
   return unit;
 }
 
+/** A word of whole-brain memory with its place in the unit, the unit's counts and names. */
+function brainWord(db: Db, base: string, userId: number, unit: LessonRow, words: WordRow[], word: WordRow): Record<string, unknown> {
+  return {
+    ...choiceSet(db, base, word),
+    count: words.length,
+    index: words.findIndex((w) => w.word_id === word.word_id) + 1,
+    wordLesson: { id: unit.lesson_id, ...unitCounts(db, userId, unit.lesson_id) },
+    gradeName: gradeOf(db, unit.grade_id)?.grade_name ?? '',
+    lessonName: unit.lesson_name,
+  };
+}
+
 export const vocabularyDrillRoutes = defineRoutes({
   '/word/brainMemoryWord': {
     auth: true,
@@ -80,14 +92,20 @@ export const vocabularyDrillRoutes = defineRoutes({
       const words = unitWords(app.db, unit.lesson_id);
       const word = nextBrainWord(app.db, userId, unit.lesson_id);
       if (!word) return fail('本单元的单词已全部熟记，请选择下一单元');
-      return ok({
-        ...choiceSet(app.db, base, word),
-        count: words.length,
-        index: words.findIndex((w) => w.word_id === word.word_id) + 1,
-        wordLesson: { id: unit.lesson_id, ...unitCounts(app.db, userId, unit.lesson_id) },
-        gradeName: gradeOf(app.db, unit.grade_id)?.grade_name ?? '',
-        lessonName: unit.lesson_name,
-      });
+      return ok(brainWord(app.db, base, userId, unit, words, word));
+    },
+  },
+
+  // The word before a given one in its unit's order, in the form of the next word.
+  '/word/preBrainMemoryWord': {
+    auth: true,
+    handler: ({ body, app, userId, base }) => {
+      const current = requireWord(app.db, requireInt(body, 'wordId', ID));
+      const unit = requireLesson(app.db, current.lesson_id);
+      const words = unitWords(app.db, unit.lesson_id);
+      const at = words.findIndex((w) => w.word_id === current.word_id);
+      if (at <= 0) return fail('已经是第一个单词了');
+      return ok(brainWord(app.db, base, userId, unit, words, words[at - 1]));
     },
   },
 

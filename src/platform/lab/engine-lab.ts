@@ -53,5 +53,9 @@ if (root) {
     const rootPage = wm.find('root')?.page.ctx;
     if (rootPage) openRegister(rootPage, name, url, pageParam);
   };
-  (window as unknown as { engineLab: unknown }).engineLab = { openPairs, sanitizeHtml, htmlToText, openWindow, openAsApp };
+  /** A cross-window call from the lab's root to a function an app page offers (frame '' for the window page). */
+  const call = (name: string, frameName: string, fn: string, ...args: unknown[]): void => {
+    wm.find('root')?.page.ctx.execScript({ name, frameName: frameName || undefined, fn, args });
+  };
+  (window as unknown as { engineLab: unknown }).engineLab = { openPairs, sanitizeHtml, htmlToText, openWindow, openAsApp, call };
 }

@@ -3,6 +3,7 @@ import { shareUrl } from '../../core/settings';
 import type { RecordedRequest } from '../../platform/testing/fake-backend';
 import { bootTestApp, teardownTestApp, type PageHandle, type TestApp } from '../../platform/testing/harness';
 import { installModuleDoubles, type ModuleDoubles } from '../../platform/testing/doubles';
+import { entriesIn } from '../wrong/lists';
 
 let app: TestApp;
 let doubles: ModuleDoubles | undefined;
@@ -103,7 +104,11 @@ describe('paper lists', () => {
       contentUrl: `${shareUrl}test/testbrl.html?id=31&type=2&name=${encodeURIComponent('第1章')}&userid=12&inviteCode=C9`,
     });
     expect(list.find('.share-sheet')).not.toBeNull();
+    // Only "取消" closes the sheet.
+    await list.tap('.share-mask');
+    expect(list.find('.share-sheet')).not.toBeNull();
     await list.tap('取消');
+    expect(list.find('.share-sheet')).toBeNull();
     await list.tap('[data-id="32"]');
     expect(app.windows()).toEqual(['everydaytest', 'test']);
     expect(app.page('test').ctx.pageParam).toEqual({ id: 32, name: '第2章', type: 2 });
@@ -151,6 +156,34 @@ describe('wrong-question list', () => {
     expect(list.find('.row')?.textContent?.replace(/\s+/g, '')).toBe('第1章最新03-0509:07来源于：阶段测试4道题');
     await list.tap('[data-id="7"]');
     expect(app.page('wrong').ctx.pageParam).toEqual({ id: 7, type: 3, name: '第1章' });
+  });
+});
+
+describe('wrong-question screens\' operations no control offers', () => {
+  it.each<[unknown, number]>([
+    [null, 2],
+    [0, 2],
+    [3, 2],
+    [2, 1],
+    ['3', 1],
+  ])('choosing the type %o asks page 1 again as chapter practice (%i pages asked)', async (value, pages) => {
+    const route = '/question/queryUserExamErrorSearchByExam0';
+    const list = await openList('html/test/wronglist', 'wronglist', route, () => ({ code: 0, data: { list: [], lastPage: 1, nextPage: 0 } }));
+    expect(await list.call('chooseType', value)).toBe(true);
+    expect(app.requestsTo(route).map((r) => [r.body.examtype, r.body.pageNum])).toEqual(Array(pages).fill([3, 1]));
+  });
+
+  it.each([
+    [[1, 2, 3], [3, 9, 1], [3, 1]],
+    [['A', 'C'], ['C', 'B', 'A', 'C'], ['C', 'A', 'C']],
+    [[], [1, 2], []],
+    [[1, 2], [], []],
+  ])('the detail\'s list operation keeps of %o what stands in %o, in that order', async (first, second, kept) => {
+    app = await bootTestApp({ prefs: SIGNED_IN, backend: { '/question/queryUserExamDetailByHistoryIdOrResult': { code: 0, data: [] } } });
+    await app.openPage('html/test/wrong', { id: 7 });
+    const page = app.page('wrong', 'wrong_body');
+    expect(page.ctx.declares('entriesIn')).toBe(true);
+    expect(entriesIn<unknown>(first, second)).toEqual(kept);
   });
 });
 

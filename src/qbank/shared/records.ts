@@ -1,5 +1,6 @@
 /** The question bank's records as the screens read them; every field may be missing or malformed. */
 import { fieldText } from '../../core/field-text';
+import type { FilterEntry } from './filter-choice';
 import { formatTimeToHours } from '../../core/utils';
 
 /** How a question is answered. */
@@ -53,6 +54,14 @@ export const KIND_LABEL: Record<AnswerKind, string> = { radio: '单选题', chec
 
 /** `ExamType`: 0 past, 1 mock, 2 daily, 3 chapter practice. */
 export const ExamType = { past: 0, mock: 1, daily: 2, chapter: 3 } as const;
+
+/** The history's type filter (daily practice shows under "不限" only). */
+export const HISTORY_TYPE_FILTER: FilterEntry<number | null>[] = [
+  { label: '不限', value: null },
+  { label: '历年真题', value: ExamType.past },
+  { label: '模考真题', value: ExamType.mock },
+  { label: '章节精练', value: ExamType.chapter },
+];
 
 const SOURCE: Record<number, string> = {
   0: '来源于：历年真题',

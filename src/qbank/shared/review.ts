@@ -1,5 +1,5 @@
 /** An answered question as the result screen and the wrong-question book show it. */
-import { holdsLetter, optionLetters, readLetters } from '../../core/answers';
+import { holdsLetter, optionLetters, readIds, readLetters } from '../../core/answers';
 import { questionHtml } from './rich-text';
 import { kindOf, text, type AnswerDetail, type AnswerKind } from './records';
 
@@ -12,17 +12,32 @@ export interface ReviewedQuestion {
   /** The stored answer, shown as it is. */
   userAnswer: string;
   letters: { name: string; mark: LetterMark }[];
-  /** One box per right letter (choice questions; none for case analysis). */
+  /** The right-answer boxes: one holding the answer (single choice), one per right entry (multiple choice), none for case analysis. */
   rightBoxes: string[];
+}
+
+/**
+ * How a screen reads a multiple-choice answer into its boxes: the result
+ * screen takes the pieces between commas ("AC" stays one box), the
+ * wrong-question book takes every letter ("AC" gives A and C).
+ */
+export type RightEntries = 'pieces' | 'letters';
+
+function rightBoxesOf(kind: AnswerKind | undefined, answer: unknown, entries: RightEntries): string[] {
+  if (kind === 'radio') {
+    const whole = text(answer);
+    return whole === '' ? [] : [whole];
+  }
+  if (kind !== 'checkbox') return [];
+  return entries === 'pieces' ? readIds(answer) : readLetters(answer);
 }
 
 /**
  * A letter the learner chose is marked right when it is one of the right
  * letters, else wrong; letters not chosen stay unmarked. Letters are found
- * wherever they stand, so "A,B,", "A,B" and "AB" read alike, and "AC" gives
- * the right letters A and C on both screens.
+ * wherever they stand, so "A,B,", "A,B" and "AB" read alike.
  */
-export function reviewOf(record: AnswerDetail): ReviewedQuestion {
+export function reviewOf(record: AnswerDetail, entries: RightEntries): ReviewedQuestion {
   const q = record.question ?? {};
   const kind = kindOf(q);
   const userAnswer = text(record.userAnswer);
@@ -39,6 +54,6 @@ export function reviewOf(record: AnswerDetail): ReviewedQuestion {
           mark: chosen.includes(name) ? (holdsLetter(q.answer, name) ? 'right' : 'wrong') : '',
         }))
       : [],
-    rightBoxes: choice ? readLetters(q.answer) : [],
+    rightBoxes: rightBoxesOf(kind, q.answer, entries),
   };
 }

@@ -107,6 +107,31 @@ describe('answering a paper', () => {
     expect(sent()[2]).toEqual([2, ' 见教材 ', 77]);
   });
 
+  it('steps back (no control) to the question before with its choice cleared, and not before the first', async () => {
+    const p = await openPaper({
+      '/question/saveUserExam': { code: 0, data: { id: 77 } },
+      '/question/queryQuestionByExamId': { code: 0, data: [question(1, 'radio', 4), question(2, 'checkbox', 4), question(3, 'radio', 4)] },
+      '/question/saveUserExamDetails': { code: 0 },
+    });
+    const band = () => p.find('.band')?.textContent?.replace(/\s+/g, '');
+    await p.tap('[data-letter="B"]');
+    expect(await p.call('preTest')).toBe(true);
+    expect([band(), chosen(p), app.toasts]).toEqual(['单选题1/3', ['B'], ['当前已经是第一道题了!']]);
+
+    await p.tap('下一题');
+    await p.tap('[data-letter="D"]');
+    await p.call('preTest');
+    expect([band(), chosen(p), app.toasts]).toEqual(['单选题1/3', [], ['当前已经是第一道题了!']]);
+    // Answered again, the question goes to the attempt again.
+    await p.tap('[data-letter="C"]');
+    await p.tap('下一题');
+    expect(sent()).toEqual([
+      [1, 'B,', 77],
+      [1, 'C,', 77],
+    ]);
+    expect(band()).toBe('多选题2/3');
+  });
+
   // What the sanitiser removes is checked in Chromium (DOMPurify misbehaves under happy-dom).
   it('shows the explanation with its pictures from the content host, or says there is none', async () => {
     const pic = '<p><img src="/pelvo/ueditor/image/a.png"></p>';
@@ -124,6 +149,9 @@ describe('answering a paper', () => {
     expect(p.find('.stem img')?.getAttribute('src')).toBe(`${contentHost}/pelvo/ueditor/image/a.png`);
     await p.tap('查看答案');
     expect(p.find('.explains img')?.getAttribute('src')).toBe(`${contentHost}/pelvo/ueditor/image/a.png`);
+    // Only "关闭" hides the panel.
+    await p.tap('.mask');
+    expect(p.find('.explains')).not.toBeNull();
     await p.tap('关闭');
     expect(p.find('.explains')).toBeNull();
     await p.tap('[data-letter="A"]');

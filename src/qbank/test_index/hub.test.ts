@@ -18,6 +18,12 @@ describe('question-bank tab', () => {
     expect(app.page('test_index').ctx.pageParam).toEqual({ sortid });
   });
 
+  it('shows the three tiles and no text of its own', async () => {
+    app = await bootTestApp({ prefs: SIGNED_IN });
+    await app.openPage('html/organ', {}, 'root');
+    expect(app.page('root').text()).toBe('一级建造师›二级建造师›消防工程师›');
+  });
+
   it('opens the login window for a visitor', async () => {
     app = await bootTestApp();
     await app.openPage('html/organ', {}, 'root');
@@ -64,6 +70,14 @@ describe('hub', () => {
     await hub.tap('[data-entry="imitest"]');
     expect(app.dialog?.msg).toBe('正在研发中');
     expect(app.windows()).toEqual(['test_index']);
+  });
+
+  it('opens the mock-paper list by its opener, which no control calls', async () => {
+    const hub = await openHub();
+    expect(await hub.call('openImitest')).toBe(true);
+    expect(app.windows()).toEqual(['test_index', 'imitest']);
+    expect(app.page('imitest').ctx.pageParam).toEqual({ sortid: 5 });
+    expect(app.page('imitest').find('.title')?.textContent).toBe('历年真题');
   });
 
   it('reloads once on a completed pull, and a tap after it does not reload again', async () => {

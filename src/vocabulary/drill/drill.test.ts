@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { delayed, type FakeBackend } from '../../platform/testing/fake-backend';
+import { delayed, type FakeBackend, type RecordedRequest } from '../../platform/testing/fake-backend';
 import type { AudioDouble, ModuleDoubles } from '../../platform/testing/doubles';
 import { bootTestApp, type PageHandle, type TestApp } from '../../platform/testing/harness';
 import { LEARNER, ok, refused, sent, moduleDoublesPerTest } from '../testing';
@@ -65,7 +65,7 @@ async function walkToTyping(app: TestApp, body: PageHandle): Promise<void> {
   while (step() !== 6) {
     const at = step();
     if (at >= 2 && at <= 5) {
-      await body.tap(`.option[data-id="${ACCURATE.id}"]`);
+      await body.tap(`.option[data-id="${body.find('.stage')?.getAttribute('data-word')}"]`);
       await app.advance(1000);
     } else {
       await body.tap('.next');
@@ -107,6 +107,7 @@ describe('whole-brain memory: the steps', () => {
     // Same meaning, other word: wrong.
     await d.option(EXACT.id);
     expect(d.body.find('.verdict')?.className).toContain('wrong');
+    expect(d.body.find('.verdict')?.textContent?.trim()).toBe('✗');
     expect(lastSrc(d.audio)).toMatch(/error/);
     await d.body.tap('.next');
     await d.circle(4);
@@ -117,6 +118,7 @@ describe('whole-brain memory: the steps', () => {
 
     await d.option(ACCURATE.id);
     expect(d.body.find('.verdict')?.className).toContain('right');
+    expect(d.body.find('.verdict')?.textContent?.trim()).toBe('✓');
     expect(d.body.find('.option.chosen')?.dataset.id).toBe(String(ACCURATE.id));
     // A second tap while the advance is pending does not skip a step.
     await d.option(ACCURATE.id);
@@ -262,6 +264,62 @@ describe('whole-brain memory: typing and submitting', () => {
     await d.body.tap('.star');
     expect(sent(d.app, '/word/collectWord')).toEqual([{ wordName: 'accurate', wordId: 16 }]);
     expect(d.app.toasts).toContain('已收藏');
+  });
+});
+
+describe('whole-brain memory: the word before', () => {
+  const backend = (current = ACCUSE, index = 2): FakeBackend => ({
+    '/word/brainMemoryWord': nextWord(current, index),
+    '/word/preBrainMemoryWord': ({ body }: RecordedRequest) => (body.wordId === ACCUSE.id ? nextWord(ACCURATE, 1) : refused('已经是第一个单词了')),
+    '/word/brainMemorySubmit': ok(null),
+    '/word/words/gainCoin': ok(null),
+  });
+
+  it('leaves the word\'s steps and shows the word the back-end names before it, at step 0', async () => {
+    const d = await open('html/word/fullr', { name: '全脑记', id: null }, backend());
+    await d.circle(2);
+    await d.circle(3);
+    expect(d.step()).toBe('2');
+    expect(await d.body.call('preWord')).toBe(true);
+    expect(sent(d.app, '/word/preBrainMemoryWord')).toEqual([{ wordId: ACCUSE.id }]);
+    expect(d.body.find('.word-en')?.textContent).toBe('accurate');
+    expect(d.step()).toBe('0');
+    expect(d.body.find('.position')?.textContent).toBe('(1/3)');
+    expect(d.body.findAll('.circle.lit').map((c) => c.textContent?.trim())).toEqual(['1']);
+    expect(d.audio.log.slice(-2)).toEqual([PLAIN, 'play']);
+  });
+
+  it('with no word before, the same word starts again and keeps a wrong option against it', async () => {
+    const d = await open('html/word/fullr', { name: '全脑记', id: null }, backend(ACCURATE, 1));
+    await d.circle(2);
+    await d.circle(3);
+    await d.option(EXACT.id);
+    await d.body.call('preWord');
+    expect(d.app.lastToast).toBe('已经是第一个单词了');
+    expect(d.step()).toBe('0');
+    expect(d.body.find('.word-en')?.textContent).toBe('accurate');
+    await d.toTyping();
+    await d.body.type('.typing', 'accurate');
+    await d.app.advance(1000);
+    expect(sent(d.app, '/word/brainMemorySubmit')).toEqual([{ wordId: ACCURATE.id, isMemory: 0, lessonId: 10206 }]);
+  });
+
+  it('drops a finish under way, and waits while a finished word is still to be submitted', async () => {
+    const d = await open('html/word/fullr', { name: '全脑记', id: null }, { ...backend(), '/word/brainMemorySubmit': refused('系统繁忙') });
+    await walkToTyping(d.app, d.body);
+    await d.body.type('.typing', 'accuse');
+    await d.body.call('preWord');
+    await d.app.advance(2000);
+    expect(d.app.requestsTo('/word/brainMemorySubmit')).toHaveLength(0);
+    expect(d.body.find('.word-en')?.textContent).toBe('accurate');
+
+    await walkToTyping(d.app, d.body);
+    await d.body.type('.typing', 'accurate');
+    await d.app.advance(1000);
+    expect(d.body.find('.resubmit')).not.toBeNull();
+    await d.body.call('preWord');
+    expect(d.app.requestsTo('/word/preBrainMemoryWord')).toHaveLength(1);
+    expect(d.body.find('.resubmit')).not.toBeNull();
   });
 });
 

@@ -25,6 +25,8 @@ describe('flash memory', () => {
     const f = await open({ '/word/words/flashWord/list': TWO });
     expect(sent(f.app, '/word/words/flashWord/list')).toEqual([{ lessonId: null }]);
     expect(f.shown()).toBe('abandon');
+    // The card holds the word, its meaning and pictures only.
+    expect(f.body.find('.card')?.textContent?.replace(/\s+/g, '')).toBe('abandonabandon的意思');
     expect(f.audio.log).toEqual([]);
 
     await f.body.tap('.toggle');
@@ -71,6 +73,25 @@ describe('flash memory', () => {
     f.audio.end();
     await f.app.flush();
     await f.body.tap('.next');
+    expect(f.rewards()).toBe(0);
+  });
+
+  it('a tapped card of a word list (no control) plays, or pauses when it is the one playing; it asks no reward', async () => {
+    const f = await open({ '/word/words/flashWord/list': TWO });
+    const cases: [number, string, string[]][] = [
+      [1, 'ability', ['src http://h/spellwords/ability.ogg', 'play']],
+      [1, 'ability', ['pause']],
+      [1, 'ability', ['src http://h/spellwords/ability.ogg', 'play']],
+      [0, 'abandon', ['src http://h/spellwords/abandon.ogg', 'play']],
+      [5, 'abandon', []],
+    ];
+    for (const [index, shown, log] of cases) {
+      const before = f.audio.log.length;
+      expect(await f.body.call('playCard', index)).toBe(true);
+      expect(f.shown(), `card ${index}`).toBe(shown);
+      expect(f.audio.log.slice(before), `card ${index}`).toEqual(log);
+    }
+    expect(f.body.find('.toggle')?.getAttribute('aria-label')).toBe('暂停');
     expect(f.rewards()).toBe(0);
   });
 

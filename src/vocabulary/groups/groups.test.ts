@@ -113,7 +113,7 @@ describe('group ranking and notice', () => {
     await app.openPage('html/word/myclass_todayrank', { id: 9, name: '夜读' });
     const body = app.page('myclass_todayrank', 'myclass_todayrank_body');
     expect(sent(app, '/word/queryClassWordMemoryCount')).toEqual([{ classId: 9, type: 4 }]);
-    expect(body.findAll('.rank-row td').map((td) => td.textContent)).toEqual(['1张同学', '12', '2', '14', '2团班学员', '6', '3', '9']);
+    expect(body.findAll('.rank-row td').map((td) => td.textContent)).toEqual(['张同学', '12', '2', '14', '团班学员', '6', '3', '9']);
     await body.tap('.notice-icon');
     await body.type('.notice-input', '  ');
     await body.tap('.save-notice');
@@ -127,19 +127,22 @@ describe('group ranking and notice', () => {
     expect(app.window('myclass_detail')?.page.pageParam).toEqual({ id: 9, usertype: 1 });
   });
 
-  it('a member reads the notice and has nothing to save', async () => {
-    const app = await boot(ranking(2));
+  it.each([
+    ['每天20词', '每天20词'],
+    ['', ''],
+  ])('a member reads the notice %o as %o and has nothing to save', async (classNotice, shown) => {
+    const app = await boot({ ...ranking(2), '/word/queryClassWordMemoryCount': ok([], { learnClass: { userType: 2, classNotice } }) });
     await app.openPage('html/word/myclass_todayrank', { id: 9, name: '夜读' });
     const body = app.page('myclass_todayrank', 'myclass_todayrank_body');
     await body.tap('.notice-icon');
-    expect(body.find('.notice-text')?.textContent).toBe('每天20词');
+    expect(body.find('.notice-text')?.textContent).toBe(shown);
     expect(body.find('.save-notice')).toBeNull();
   });
 });
 
 describe('group detail', () => {
   const detail = (userType: number | undefined, extra: FakeBackend = {}): FakeBackend => ({
-    '/word/getLearnClassInfo': ok({ ...group(9, { openVerify: 1, inviteCode: 'AB12CD' }), gradeName: '考研词汇', userType, users: [{ userName: '张同学', imageUrl: '' }] }),
+    '/word/getLearnClassInfo': ok({ ...group(9, { openVerify: 1, inviteCode: 'AB12CD' }), gradeName: '七年级', userType, users: [{ userName: '张同学', imageUrl: '' }] }),
     '/word/getLearnClassList': ok([]),
     '/word/getLearnClassRecom': ok([]),
     ...extra,
@@ -153,6 +156,8 @@ describe('group detail', () => {
     expect(body.find('.save')).toBeNull();
     expect(body.find('.switch')).toBeNull();
     expect(body.find('.invite-code')?.textContent).toBe('AB12CD');
+    // The vocabulary row names the postgraduate vocabulary whatever the group's grade.
+    expect(body.find('.vocabulary')?.textContent).toBe('考研词汇');
     const hallLoads = app.requestsTo('/word/getLearnClassList').length;
     await body.tap('.leave');
     expect(app.dialog).toMatchObject({ title: '温馨提示', msg: '确定要退出小班吗', buttons: ['确定', '取消'] });
@@ -180,8 +185,10 @@ describe('group detail', () => {
     expect(on()).toBe(true);
     answer = ok(null);
     await body.tap('.switch');
+    const toasts = app.toasts.length;
     await body.tap('.save');
-    expect(app.lastToast).toBe('保存成功');
+    // The save shows nothing of its own.
+    expect(app.toasts).toHaveLength(toasts);
     expect(on()).toBe(false);
   });
 });
@@ -210,6 +217,12 @@ describe('coin claims', () => {
     await body.tap('.get-coin');
     await app.answer(1);
     expect(app.lastToast).toBe('您今天未记过单词,不能领取');
+  });
+
+  it('an empty list of claims shows no text of its own', async () => {
+    const app = await boot({ '/word/getLearnClassUserCoin': ok([]) });
+    await app.openPage('html/word/classzzb', { id: 9 });
+    expect(app.page('classzzb', 'classzzb_body').text()).toBe('我的Zeviviz领取Zeviviz');
   });
 });
 

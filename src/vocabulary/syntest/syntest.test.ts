@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { delayed, type FakeBackend } from '../../platform/testing/fake-backend';
 import { bootTestApp } from '../../platform/testing/harness';
 import { LEARNER, ok, sent } from '../testing';
@@ -81,6 +81,21 @@ describe('taking a sync test', () => {
   });
 });
 
+describe('single questions, one at a time (no control)', () => {
+  // Questions of the sheet: abandon (1), then ability (2).
+  it.each([
+    ['back on the first', ['prevWord'], [], '已经是第一个单词啦！'],
+    ['on to the second', ['nextWord'], ['2'], undefined],
+    ['on past the last', ['nextWord', 'nextWord'], ['2'], '已经是最后一个单词啦！'],
+    ['on and back', ['nextWord', 'prevWord'], ['1'], undefined],
+  ])('%s', async (_, calls, current, toast) => {
+    const t = await openTest('ctoe');
+    for (const fn of calls) expect(await t.body.call(fn)).toBe(true);
+    expect(t.app.lastToast).toBe(toast);
+    expect(t.body.findAll('.question.current').map((q) => q.dataset.word)).toEqual(current);
+  });
+});
+
 describe('sync-test result and history', () => {
   const record = (over: Record<string, unknown>) => ({
     synchroId: 77,
@@ -139,18 +154,43 @@ describe('sync-test result and history', () => {
   });
 });
 
+describe('window pages\' seeStep (no control)', () => {
+  it.each(['fullr', 'etoc', 'ctoe', 'syntest_history', 'syntest_result', 'syntestctoe_result'])('%s asks its frame for showStep, which no frame offers', async (win) => {
+    const app = await bootTestApp({
+      prefs: { userInfo: LEARNER },
+      backend: { '/word/synchroList': SHEET, '/word/brainMemoryWord': ok(null), '/word/words/BrainMemory/submit/list': ok({ list: [] }), '/word/words/synchro/hisotry': ok([]) },
+    });
+    await app.openPage(`html/word/${win}`, { name: '同步考', id: 1 });
+    const frame = app.page(win, `${win}_body`);
+    const before = frame.el.innerHTML;
+    const asked = vi.spyOn(frame.ctx, 'invoke');
+    expect(await app.page(win).call('seeStep')).toBe(true);
+    expect(asked.mock.calls).toEqual([['showStep', []]]);
+    expect(asked.mock.results[0].value).toBe(false);
+    expect(frame.el.innerHTML).toBe(before);
+  });
+});
+
 describe('the sync-test chooser', () => {
-  it.each([
-    ['a big vocabulary: its core units', { planId: 1, gradeId: 102, gradeName: '考研词汇', courseId: 0 }, 'mtiword-4', { name: '考研词汇', id: 102, planId: 1 }],
-    ['a school grade: its edition\'s lessons', { planId: 4, gradeId: 7, gradeName: '七年级', courseId: 701 }, 'mtiword', { name: '七年级', id: 701, planId: 4, gradeid: 7 }],
-  ])('"换单元" with %s', async (_, plan, win, param) => {
-    const app = await bootTestApp({ prefs: { userInfo: LEARNER }, backend: { '/word/getPlanInfo': ok({ ...plan, wordLesson: {} }), '/word/getPagingList': ok({ list: [] }), '/word/getLessonList': ok([]) } });
+  it.each<[string, Record<string, string>, string, Record<string, unknown>]>([
+    ['a big vocabulary: its core units', { WORD_TYPE_ID: '102', WORD_TYPE_PLANID: '1' }, 'mtiword-4', { name: '考验词汇', id: 102, planId: 1 }],
+    ['another big vocabulary, under the same title', { WORD_TYPE_ID: '103', WORD_TYPE_NAME: '高考词汇', WORD_TYPE_PLANID: '2' }, 'mtiword-4', { name: '考验词汇', id: 103, planId: 2 }],
+    ['nothing stored', {}, 'mtiword-4', { name: '考验词汇', id: null, planId: null }],
+    ['a vocabulary without a plan id', { WORD_TYPE_ID: '102', WORD_TYPE_PLANID: '' }, 'mtiword-4', { name: '考验词汇', id: 102, planId: null }],
+    ['a school grade: its editions', { WORD_TYPE_ID: '7', WORD_TYPE_PLANID: '4' }, 'index', { name: '考验词汇', id: 7 }],
+  ])('"换单元" with %s, read from storage at the tap', async (_, stored, win, param) => {
+    const app = await bootTestApp({ prefs: { userInfo: LEARNER }, local: { WORD_TYPE_ID: '104', WORD_TYPE_PLANID: '8' }, backend: { '/word/getPagingList': ok({ list: [] }), '/word/course/list': ok([]) } });
     await app.openPage('html/word/syntest_index', { name: '同步考', id: null, lname: '考研核心词第2单元' });
     const body = app.page('syntest_index', 'syntest_index_body');
     expect(body.find('.unit')?.textContent).toBe('当前单元：考研核心词第2单元');
+    app.local.remove('WORD_TYPE_ID');
+    app.local.remove('WORD_TYPE_PLANID');
+    for (const [k, v] of Object.entries(stored)) app.local.set(k, v);
     await body.tap('.change-unit');
     expect(app.windows()).toEqual(['syntest_index', win]);
     expect(app.window(win)?.page.pageParam).toEqual(param);
+    expect(app.page(win).find('.title')?.textContent).toBe('考验词汇');
+    expect(app.requestsTo('/word/getPlanInfo')).toHaveLength(0);
   });
 
   it('the tiles open the two tests with the chooser\'s unit; "错题本" the wrong-word book', async () => {
@@ -163,5 +203,18 @@ describe('the sync-test chooser', () => {
     await body.tap('.to-etoc');
     await body.tap('.to-book');
     expect(app.windows()).toEqual(['syntest_index', 'ctoe', 'etoc', 'wrongword']);
+  });
+
+  it.each([
+    [{ name: '同步考', id: null }, { name: '同步考', id: null }],
+    [{ name: '同步考', id: 102, type: 2, pagenum: 3 }, { name: '同步考', id: 102, type: 2, pagenum: 3 }],
+  ])('the third kind\'s opener (no tile) opens "write" with %o over an empty frame', async (param, opened) => {
+    const app = await bootTestApp({ prefs: { userInfo: LEARNER } });
+    await app.openPage('html/word/syntest_index', param);
+    expect(await app.page('syntest_index', 'syntest_index_body').call('write')).toBe(true);
+    expect(app.windows()).toEqual(['syntest_index', 'write']);
+    expect(app.window('write')?.page.pageParam).toEqual(opened);
+    expect(app.page('write').find('.title')?.textContent).toBe('同步考');
+    expect(app.page('write', 'write_body').find('.unbuilt')).not.toBeNull();
   });
 });

@@ -44,10 +44,15 @@ function afterChoice(page: PageContext, unit: WordUnit, core: boolean) {
   };
 }
 
-function recordUnit(page: PageContext, scope: UnitScope, unit: WordUnit, core: boolean): void {
+/** The unit to record, in the plan the list came with (none when it came without one). */
+function unitBody(scope: UnitScope, unit: WordUnit): Record<string, unknown> {
   const body: Record<string, unknown> = { lessonId: unit.id };
   if (scope.planId !== '') body.planId = scope.planId;
-  void ajaxGet(page, urls.setLearnUnitUrl, body, afterChoice(page, unit, core));
+  return body;
+}
+
+function recordUnit(page: PageContext, scope: UnitScope, unit: WordUnit, core: boolean): void {
+  void ajaxGet(page, urls.setLearnUnitUrl, unitBody(scope, unit), afterChoice(page, unit, core));
 }
 
 function switchPlan(page: PageContext, scope: UnitScope, unit: WordUnit, core: boolean): void {
@@ -77,7 +82,14 @@ export function chooseUnit(page: PageContext, scope: UnitScope, unit: WordUnit, 
   });
 }
 
-/** A unit's preview: its words only, the chosen unit stays as it is. */
+/** A core unit's preview: its words only, the chosen unit stays as it is. */
 export function previewUnit(page: PageContext, unit: WordUnit): void {
   openWordWindow(page, 'wordslist', { name: unit.name, id: unit.id });
+}
+
+/** A lesson's preview records the lesson as the plan's unit first and shows its words once that is taken. */
+export function previewLesson(page: PageContext, scope: UnitScope, lesson: WordUnit): void {
+  void ajaxGet(page, urls.setLearnUnitUrl, unitBody(scope, lesson), (reply) => {
+    if (isOk(reply) && !page.disposed) previewUnit(page, lesson);
+  });
 }

@@ -103,6 +103,8 @@ describe('core units of a big vocabulary', () => {
     await body.scrollToBottom();
     expect(sent(app, '/word/getPagingList').map((b) => b.pageNum)).toEqual([1, 2, 2]);
     expect(sent(app, '/word/getPagingList')[0]).toEqual({ pageNum: 1, pageSize: 10, coreId: 102 });
+    // The ended list has no end line of its own.
+    expect(body.text()).not.toContain('暂无');
   });
 });
 
@@ -113,7 +115,7 @@ describe('lessons of an edition', () => {
   ]);
   const param = { name: '人教版', id: 701, planId: 4, gradeid: 7 };
 
-  it('names the edition in its question, stores no unit, and previews without changing the unit', async () => {
+  it('names the edition in its question, stores no unit, and records a previewed lesson as the unit before showing its words', async () => {
     const { app, body } = await openOverHome('html/word/mtiword', param, {
       '/word/getLessonList': lessons,
       '/word/checkCurrentPlanInfo': ok({ planId: 4 }),
@@ -121,18 +123,32 @@ describe('lessons of an edition', () => {
     });
     expect(sent(app, '/word/getLessonList')).toEqual([{ courseId: 701 }]);
     expect(body.findAll('.unit-label').map((e) => e.textContent)).toEqual(['1', '2']);
+    const plansAsked = app.requestsTo('/word/getPlanInfo').length;
     await body.tap('.unit:nth-of-type(2) .preview');
-    expect(app.requestsTo('/word/dealChoiceLesson')).toHaveLength(0);
+    expect(sent(app, '/word/dealChoiceLesson')).toEqual([{ lessonId: 70102, planId: 4 }]);
     expect(app.window('wordslist')?.page.pageParam).toEqual({ name: 'Unit 2', id: 70102 });
+    // A preview leaves the home as it is.
+    expect(app.requestsTo('/word/getPlanInfo')).toHaveLength(plansAsked);
     await app.page('wordslist').tap('.leftButton');
 
     await body.tap('.unit:nth-of-type(2) .choose');
     expect(sent(app, '/word/checkCurrentPlanInfo')).toEqual([{ courseId: 701, gradeId: 7 }]);
     expect(app.dialog?.msg).toBe('你选择了人教版词汇Unit 2单元 请用首页全脑记或闪形记进行学习');
     await app.answer(1);
-    expect(sent(app, '/word/dealChoiceLesson')).toEqual([{ lessonId: 70102, planId: 4 }]);
+    expect(sent(app, '/word/dealChoiceLesson')).toEqual([{ lessonId: 70102, planId: 4 }, { lessonId: 70102, planId: 4 }]);
     expect(vocabularyKeys(app)).toMatchObject({ UNIT_TYPE_ID: null, UNIT_TYPE_NAME: null });
     expect(app.windows()).toEqual(['word_index']);
+  });
+
+  it('a preview the back-end refuses shows no words', async () => {
+    const { app, body } = await openOverHome('html/word/mtiword', { name: '人教版', id: 701, gradeid: 7 }, {
+      '/word/getLessonList': lessons,
+      '/word/dealChoiceLesson': refused('该单元不属于此计划'),
+    });
+    await body.tap('.preview');
+    expect(sent(app, '/word/dealChoiceLesson')).toEqual([{ lessonId: 70101 }]);
+    expect(app.lastToast).toBe('该单元不属于此计划');
+    expect(app.windows().at(-1)).toBe('mtiword');
   });
 
   it('switches to the earlier plan of the edition with grade type 1', async () => {
@@ -149,7 +165,7 @@ describe('lessons of an edition', () => {
 });
 
 describe('editions of a grade', () => {
-  it('opens the lessons of a planned edition; a cancelled question makes no plan', async () => {
+  it('opens the lessons of a planned edition; a declined question makes a default plan and opens its lessons', async () => {
     const app = await bootTestApp({
       prefs: { userInfo: LEARNER },
       backend: {
@@ -165,13 +181,15 @@ describe('editions of a grade', () => {
     await body.tap('外研版');
     expect(sent(app, '/word/checkPlanInfo')).toEqual([{ gradeId: 7, courseId: 702 }]);
     expect(app.dialog).toMatchObject({ msg: '是否将此课程加入学习计划？', buttons: ['加入', '取消'] });
-    await app.answer(2);
-    expect(app.requestsTo('/word/dealChoiceWord')).toHaveLength(0);
-    expect(app.windows()).toEqual(['index']);
-    await body.tap('外研版');
     await app.answer(1);
+    expect(app.requestsTo('/word/dealChoiceWord')).toHaveLength(0);
     expect(app.window('createplan')?.page.pageParam).toEqual({ name: '外研版', id: 702 });
     await app.page('createplan').tap('.leftButton');
+    await body.tap('外研版');
+    await app.answer(2);
+    expect(sent(app, '/word/dealChoiceWord')).toEqual([{ gradeId: 7, courseId: 702, gradeType: 1 }]);
+    expect(app.window('mtiword')?.page.pageParam).toEqual({ name: '外研版', id: 702, planId: 6, gradeid: 7 });
+    await app.page('mtiword').tap('.leftButton');
     await body.tap('人教版');
     expect(app.window('mtiword')?.page.pageParam).toEqual({ name: '人教版', id: 701, planId: 5, gradeid: 7 });
   });

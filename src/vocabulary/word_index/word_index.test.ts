@@ -49,7 +49,6 @@ describe('progress bar', () => {
 describe('vocabulary home', () => {
   it('shows the plan, the memory position, the first three sync tests and the wrong words, and stores the plan keys', async () => {
     const { app, body } = await open();
-    expect(body.find('.grade-name')?.textContent).toBe('考研词汇');
     expect(body.find('.unit-name')?.textContent).toBe('第2单元');
     expect(body.find('.finished')?.textContent).toBe('9/36');
     expect(body.find('.plan-counts')?.textContent).toBe('已熟:3 | 未熟:0 | 未记:0');
@@ -69,6 +68,16 @@ describe('vocabulary home', () => {
     rows[0].click();
     await app.flush();
     expect(app.windows().at(-1)).toBe('syntest_result');
+  });
+
+  it.each([
+    ['the postgraduate vocabulary', PLAN, '第2单元'],
+    ['a school grade', { ...PLAN, gradeId: 7, gradeName: '七年级', wordLesson: { ...PLAN.wordLesson, name: 'Unit 1' } }, 'Unit 1'],
+    ['no plan', { wordLesson: {} }, ''],
+  ])('the plan box label stays fixed for %s; the unit beside it is the plan\'s', async (_, plan, unit) => {
+    const { body } = await open(plan);
+    expect(body.find('.grade-name')?.textContent).toBe('考研词汇(英一/英二)');
+    expect(body.find('.unit-name')?.textContent).toBe(unit);
   });
 
   it('a plan without words shows no progress; without a plan id the unit choice waits for one', async () => {
