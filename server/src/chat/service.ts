@@ -36,10 +36,9 @@ const SENDABLE_KINDS = ['msg', 'pic', 'product'] as const;
 const MAX_CONTENT = 5000;
 const MAX_LIMIT = 50;
 
-/** Close codes a client can tell apart from a broken connection. */
+/** Close codes a client can tell apart from a broken connection (the app's chat reads them). */
 export const CLOSE_SESSION_ENDED = 4001;
 export const CLOSE_TOO_MANY = 4029;
-export const TOO_MANY_SOCKETS = '客服会话打开过多，请关闭其他会话后重试！';
 export const TOO_FAST = '操作太频繁，请稍后再试！';
 
 export interface ChatOptions {
