@@ -56,6 +56,23 @@ describe('the demo content', () => {
     }
   });
 
+  it('opens every course the demo learner owns, a branch-school course too', async () => {
+    const owned: { productId: number; imageType: number; productName: string }[] = [];
+    for (const [sorts, list, imageType] of [
+      ['/order/querySortIdByOrder', '/order/queryOrderListByAlClassId', 2],
+      ['/order/querySortIdByOrder', '/order/querySchoolPageList', 8],
+    ] as const) {
+      for (const { id } of (await s.call(me, sorts, { imageType })).data as { id: number }[]) {
+        owned.push(...((await s.call(me, list, { sortId: id, pageNum: 1, pageSize: 50 })).data as { list: Entry[] }).list);
+      }
+    }
+    expect(owned.map((c) => c.imageType).sort()).toEqual([2, 8]);
+    for (const c of owned) {
+      const page = await coursePage(c.imageType, c.productId);
+      expect({ course: c.productName, ...page, enough: page.stages > 0 && page.recorded > 0 }).toMatchObject({ enough: true });
+    }
+  });
+
   it('has the demo learner\'s unpaid order for a course with lessons', async () => {
     const unpaid = s.db
       .prepare<{ order_id: number }>('SELECT order_id FROM orders WHERE user_id = ? AND order_status = 0')
