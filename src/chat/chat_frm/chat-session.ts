@@ -209,10 +209,13 @@ export function createChatSession(page: PageContext, param: ChatPageParam, hooks
         else loadData.loadHistoryRecord();
       });
     },
-    sendMessage(content: string, kind: string): void {
+    /** `refused` runs when the service turns the message down, so the screen can give it back. */
+    sendMessage(content: string, kind: string, refused?: () => void): void {
       call('sendMessageToUser', { ...identityFields(), content, type: kind, remark: '' }, (reply) => {
         // Shown when the service pushes it back; a refusal is said.
-        if (!isOk(reply)) toastMsg(reply);
+        if (isOk(reply)) return;
+        toastMsg(reply);
+        refused?.();
       });
     },
     closeConnect(): void {

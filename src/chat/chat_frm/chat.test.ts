@@ -46,6 +46,7 @@ afterEach(() => {
 interface Setup {
   history?: (req: RecordedRequest) => unknown;
   bind?: unknown;
+  send?: unknown;
 }
 
 async function openChat(pageParam: Record<string, unknown>, setup: Setup = {}) {
@@ -56,7 +57,7 @@ async function openChat(pageParam: Record<string, unknown>, setup: Setup = {}) {
     backend: {
       [`${API}bindUserWithClient`]: setup.bind ?? { code: 0, msg: 'ok', data: null },
       [`${API}getHistoryRecord`]: setup.history ?? { code: 0, msg: 'ok', data: [] },
-      [`${API}sendMessageToUser`]: { code: 0, msg: 'ok', data: null },
+      [`${API}sendMessageToUser`]: setup.send ?? { code: 0, msg: 'ok', data: null },
       [`${API}closeClientConnect`]: { code: 0, msg: 'ok', data: null },
       [`${API}getEmoji`]: { code: 0, data: [{ emoji: EMOJI }, { emoji: 'javascript:x' }] },
     },
@@ -316,6 +317,19 @@ describe('chat screen', () => {
     expect(app.lastToast).toBe('网络异常，发送失败！');
     expect(editor.textContent).toBe('kept');
     expect(sentBodies()).toHaveLength(1);
+  });
+
+  it('says why a message was turned down and gives it back to the editor', async () => {
+    const { app, frame, greet, sentBodies } = await openChat(param({ isOnline: 1 }), { send: { code: 1, msg: '操作太频繁，请稍后再试！' } });
+    await greet();
+    const editor = frame().find('.editor') as HTMLElement;
+    editor.innerHTML = 'line one<div>two</div>';
+    await frame().tap('.send');
+    await app.flush();
+    expect(sentBodies().map((b) => b.content)).toEqual(['line one<br>two']);
+    expect(app.lastToast).toBe('操作太频繁，请稍后再试！');
+    expect(editor.innerHTML).toBe('line one<br>two');
+    expect(frame().find('.send')?.classList.contains('on')).toBe(true);
   });
 
   it('shows a pushed message with markup as text and pictures, never as live markup', async () => {
