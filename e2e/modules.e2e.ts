@@ -250,11 +250,25 @@ describe('pictures', () => {
   it('makes a share thumbnail, saves a poster to the album and the file area, and shows pictures full screen', async () => {
     const { page, baseUrl } = await openLab();
     const cover = `${baseUrl}/media/pictures/cover-1.jpg`;
-    await page.evaluate((u) => lab.fs.fetchInto(u, 'fs://share1700000000000.png'), cover);
-    const thumb = await page.evaluate(() =>
-      lab.call('imageCompress', 'compress', { img: 'fs://share1700000000000.png', width: 100, height: 100, quality: 0.9, savePath: 'fs://share/0123456789.png' }),
-    );
-    expect(thumb.result).toMatchObject({ status: true, savePath: 'fs://share/0123456789.png', width: 100, height: 100 });
+    // Every kind of picture, downloaded under the ".png" name a share gives it, becomes a PNG thumbnail.
+    const webp = await page.evaluate(() => {
+      const c = document.createElement('canvas');
+      c.width = 160;
+      c.height = 90;
+      c.getContext('2d')!.fillRect(0, 0, 80, 90);
+      return c.toDataURL('image/webp');
+    });
+    expect(webp).toMatch(/^data:image\/webp;/);
+    const sources = [cover, `${baseUrl}/media/pictures/cover-c123.svg`, `${baseUrl}/media/pictures/avatar.png`, webp];
+    for (const [i, source] of sources.entries()) {
+      const thumb = await page.evaluate(async ([u, n]) => {
+        await lab.fs.fetchInto(u, `fs://share170000000000${n}.png`);
+        const made = await lab.call('imageCompress', 'compress', { img: `fs://share170000000000${n}.png`, width: 100, height: 100, quality: 0.9, savePath: `fs://share/012345678${n}.png` });
+        const head = (await lab.fs.readText(`fs://share/012345678${n}.png`)).slice(1, 4);
+        return { made, head };
+      }, [source, String(i)] as const);
+      expect(thumb, source.slice(0, 40)).toMatchObject({ made: { result: { status: true, savePath: `fs://share/012345678${i}.png`, width: 100, height: 100 } }, head: 'PNG' });
+    }
 
     const downloaded = page.waitForEvent('download');
     const saved = await page.evaluate(() =>
@@ -264,7 +278,7 @@ describe('pictures', () => {
     expect((await downloaded).suggestedFilename()).toBe('1700000000001.png');
     expect(await page.evaluate(() => lab.fs.size('fs://img/1700000000001.png'))).toBeGreaterThan(60);
 
-    await page.evaluate((u) => lab.start('viewer', 'photoViewer', 'open', { images: ['fs://share/0123456789.png', u], activeIndex: 1, bgColor: '#000' }), cover);
+    await page.evaluate((u) => lab.start('viewer', 'photoViewer', 'open', { images: ['fs://share/0123456780.png', u], activeIndex: 1, bgColor: '#000' }), cover);
     const shown = page.locator('.van-image-preview .van-swipe-item').nth(1).locator('img');
     await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(320);
     await page.locator('.van-image-preview__close-icon').click();
@@ -307,6 +321,17 @@ describe('WeChat Pay sandbox', () => {
     });
 
     await page.evaluate((p) => lab.start('pay', 'wechatPay', 'payOrder', p), params(paid.prepayId));
+    // The order number reads on one line, on a narrow phone too.
+    const orderLine = page.locator('.engine-wx-pay span', { hasText: paid.prepayId });
+    for (const width of [360, 375]) {
+      await page.setViewportSize({ width, height: 667 });
+      const lines = await orderLine.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+      });
+      expect(lines, `${width} px`).toBe(1);
+    }
     await page.locator('#engine-overlays button[data-label="确认支付"]').click();
     await page.waitForFunction(() => lab.reports('pay').length > 0);
     expect(await page.evaluate(() => lab.reports('pay'))).toEqual([{ result: { status: true } }]);

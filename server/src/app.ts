@@ -20,6 +20,7 @@ import { BadRequest, fail, unauthorized, type Envelope } from './http/envelope.t
 import { isServedMedia, isServedPicture, isServedUpload } from './http/media.ts';
 import { CORS_HEADERS, safeJoin, serveFile } from './http/static.ts';
 import { publicBase } from './http/urls.ts';
+import { sessionMatches } from './http/viewer.ts';
 import { optionalInt } from './http/validate.ts';
 import { routeTables } from './routes/index.ts';
 import { mergeRoutes, type RouteDef } from './routes/registry.ts';
@@ -156,6 +157,7 @@ export function createApp(opts: AppOptions = {}): App {
         if (sessionUser === undefined || sessionUser !== optionalInt(body, 'userId')) return finish(unauthorized());
         return finish(await route.handler({ body, req, app: services, base, userId: sessionUser }));
       }
+      if (!sessionMatches(services.sessions, req, body)) return finish(unauthorized());
       return finish(await route.handler({ body, req, app: services, base }));
     } catch (err) {
       if (err instanceof BadRequest) return finish(fail(err.msg));

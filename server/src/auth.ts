@@ -57,11 +57,27 @@ export function digestToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/**
+ * A session ending: one session (`tokenHash`), or, when a learner's
+ * credentials change, everything bound under any of their sessions
+ * (`all`), though a session kept for the request that changed them stays
+ * valid for later requests.
+ */
+export type SessionEnd = { userId: number; tokenHash: string } | { userId: number; all: true };
+
 export interface SessionStore {
   create(userId: number): string;
   /** The user id of a live session named by `token`, if any. */
   resolve(token: string): number | undefined;
+  /** The same for a session named by its digest (as holders of a connection keep it). */
+  resolveDigest(tokenHash: string): number | undefined;
+  /** Ends the session named by `token` (a logout); an unknown token ends nothing. */
+  end(token: string): void;
+  /** Ends every session of a learner but `keep` (the calling one, when it stays signed in). */
+  endAll(userId: number, keep?: string): void;
   expireUser(userId: number): number;
+  /** Told of every end above, after it is done. */
+  onEnd(listener: (end: SessionEnd) => void): void;
 }
 
 export function createSessionStore(db: Db, clock: Clock, ttlMs = SESSION_TTL_MS): SessionStore {
@@ -69,6 +85,11 @@ export function createSessionStore(db: Db, clock: Clock, ttlMs = SESSION_TTL_MS)
   const prune = db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?');
   const find = db.prepare<{ user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?');
   const expire = db.prepare('UPDATE sessions SET expires_at = ? WHERE user_id = ? AND expires_at > ?');
+  const remove = db.prepare<{ user_id: number }>('DELETE FROM sessions WHERE token_hash = ? RETURNING user_id');
+  const removeOthers = db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?');
+  const listeners: ((end: SessionEnd) => void)[] = [];
+  const tell = (end: SessionEnd) => listeners.forEach((l) => l(end));
+  const resolveDigest = (tokenHash: string) => find.get(tokenHash, clock.now())?.user_id;
   return {
     create(userId) {
       const now = clock.now();
@@ -79,11 +100,27 @@ export function createSessionStore(db: Db, clock: Clock, ttlMs = SESSION_TTL_MS)
     },
     resolve(token) {
       if (!token || token.length > 200) return undefined;
-      return find.get(digestToken(token), clock.now())?.user_id;
+      return resolveDigest(digestToken(token));
+    },
+    resolveDigest,
+    end(token) {
+      if (!token || token.length > 200) return;
+      const tokenHash = digestToken(token);
+      const ended = remove.get(tokenHash);
+      if (ended) tell({ userId: ended.user_id, tokenHash });
+    },
+    endAll(userId, keep) {
+      removeOthers.run(userId, keep ? digestToken(keep) : '');
+      tell({ userId, all: true });
     },
     expireUser(userId) {
       const now = clock.now();
-      return expire.run(now, userId, now).changes;
+      const changes = expire.run(now, userId, now).changes;
+      tell({ userId, all: true });
+      return changes;
+    },
+    onEnd(listener) {
+      listeners.push(listener);
     },
   };
 }

@@ -150,6 +150,20 @@ describe('anonymous reads that name a learner', () => {
     expect(app.requests[0].headers.Token).toBe(token);
     expect(app.requests[0].body).toEqual(body);
   });
+
+  it.each([
+    ['carried the token: the login has expired', { userId: 12 }, EXPIRED_TOAST, true],
+    ['carried no token: only the message', { productId: 3 }, '401', false],
+  ])('answered 401, a read that %s', async (_label, body, toast, expired) => {
+    const app = await boot({ code: 1, msg: 401 });
+    const calls: unknown[] = [];
+    void ajaxGetVistor(ctx as PageContext, URL, body, (r) => calls.push(r));
+    await app.advance(1010);
+    expect(app.toasts).toEqual([toast]);
+    expect(calls).toEqual([]);
+    expect(app.prefs.get('userInfo')).toEqual(expired ? undefined : USER);
+    expect(app.windows().includes('login')).toBe(expired);
+  });
 });
 
 describe('expired login', () => {

@@ -48,6 +48,14 @@ function openLogin(page: PageContext): void {
   openRegister(page, 'login', LOGIN_PAGE, {});
 }
 
+/** The login has expired: the record goes at once, the login window opens a second later. */
+function expiredLogin(): void {
+  toast(EXPIRED_TOAST);
+  prefs.remove(USER_KEY);
+  // The calling page may close or reload meanwhile: the app keeps the timer.
+  appSetTimeout(() => openAppWindow(windowOptions('login', LOGIN_PAGE, {})), 1000);
+}
+
 /**
  * A call ends either with the callback or without it (a code-1 reply, no
  * stored record). Each form returns a promise that settles when the call
@@ -96,14 +104,8 @@ export function ajaxGet<T = unknown>(
           return;
         }
         if (isNumber(reply.code, 1)) {
-          if (isNumber(reply.msg, 401)) {
-            toast(EXPIRED_TOAST);
-            prefs.remove(USER_KEY);
-            // The calling page may close or reload meanwhile: the app keeps the timer.
-            appSetTimeout(() => openAppWindow(windowOptions('login', LOGIN_PAGE, {})), 1000);
-          } else {
-            toast(msgText(reply.msg));
-          }
+          if (isNumber(reply.msg, 401)) expiredLogin();
+          else toast(msgText(reply.msg));
           settle();
           return;
         }
@@ -144,7 +146,9 @@ function anonymous<T>(
           return;
         }
         if (isNumber(reply.code, 1)) {
-          toast(msgText(reply.msg));
+          // A read that carried the learner's token speaks for their session: 401 is its expiry.
+          if (request.token && isNumber(reply.msg, 401)) expiredLogin();
+          else toast(msgText(reply.msg));
           settle();
           return;
         }

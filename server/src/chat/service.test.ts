@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startTestServer, type Session, type TestServer } from '../testing/harness.ts';
-import { CHAT_API_PATH, CHAT_SOCKET_PATH } from './service.ts';
+import { CHAT_API_PATH, CHAT_SOCKET_PATH, CLOSE_SESSION_ENDED, CLOSE_TOO_MANY, TOO_FAST, type ChatOptions } from './service.ts';
 
 const LEARNER = '13800000001';
 const OTHER = '13800000002';
@@ -15,11 +15,14 @@ afterEach(async () => {
   server = undefined;
 });
 
-/** A chat client: its socket, the frames it got, and form posts with its identity. */
+const socketUrl = (srv: TestServer, token: string | undefined) =>
+  `${srv.url.replace('http', 'ws')}${CHAT_SOCKET_PATH}${token ? `?token=${encodeURIComponent(token)}` : ''}`;
+
+/** A chat client: its socket, the frames it got, how it closed, and form posts with its identity. */
 async function connect(srv: TestServer, token: string | undefined, seat: { chat_id: string; chat_user: string; chat_token: string }, clientUser: string) {
-  const url = `${srv.url.replace('http', 'ws')}${CHAT_SOCKET_PATH}${token ? `?token=${encodeURIComponent(token)}` : ''}`;
-  const socket = new WebSocket(url);
+  const socket = new WebSocket(socketUrl(srv, token));
   sockets.push(socket);
+  const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
   const frames: Record<string, unknown>[] = [];
   const waiters: Array<() => void> = [];
   socket.on('message', (data) => {
@@ -43,7 +46,7 @@ async function connect(srv: TestServer, token: string | undefined, seat: { chat_
     });
     return (await res.json()) as { code: number; msg: string; data: unknown };
   };
-  return { socket, frames, frame, init, identity, call };
+  return { socket, frames, frame, init, identity, call, closed };
 }
 
 async function seatOf(srv: TestServer, orgId?: number) {
@@ -52,8 +55,8 @@ async function seatOf(srv: TestServer, orgId?: number) {
   return { chat_id: info.socketOrgInfo.imOrgSerial, chat_user: info.userName, chat_token: info.token, onLine: info.onLine };
 }
 
-async function setUp(opts: { pingMs?: number; agentDelayMs?: number } = {}) {
-  server = await startTestServer({ chat: { pingMs: opts.pingMs ?? 0, agentDelayMs: opts.agentDelayMs ?? -1 } });
+async function setUp(opts: ChatOptions = {}) {
+  server = await startTestServer({ chat: { ...opts, pingMs: opts.pingMs ?? 0, agentDelayMs: opts.agentDelayMs ?? -1 } });
   const session: Session = await server.loginByPassword(LEARNER, PASSWORD);
   const { onLine, ...seat } = await seatOf(server, 1);
   return { srv: server, session, seat, onLine };
@@ -116,7 +119,7 @@ describe('chat service', () => {
   });
 
   it('pages history 20 at a time, oldest first, counted back from the anchor; and lists what came after an id', async () => {
-    const { srv, session, seat } = await setUp();
+    const { srv, session, seat } = await setUp({ callBurst: 100 });
     const chat = await connect(srv, session.token, seat, LEARNER);
     await chat.call('bindUserWithClient');
     for (let i = 1; i <= 45; i += 1) await chat.call('sendMessageToUser', { content: `m${i}`, type: 'msg', remark: '' });
@@ -188,5 +191,84 @@ describe('chat service', () => {
     expect(emoji.data).toHaveLength(24);
     const picture = await fetch(emoji.data[0].emoji);
     expect(picture.headers.get('content-type')).toContain('svg');
+  });
+});
+
+const history = { page: 0, limit: 20, record_start: 0 };
+const message = (content: string) => ({ content, type: 'msg', remark: '' });
+
+describe('chat bindings end with the session', () => {
+  const GROUP = '90000000001';
+  const newPassword = async (srv: TestServer, s: Session) => {
+    await srv.post('/common/sendSmsCode', { userPhone: LEARNER, type: 4 });
+    const code = srv.latestSms(LEARNER)?.code;
+    return srv.call(s, '/user/updateUserPwd', { userPhone: LEARNER, code, pwd1: 'abc12345', pwd2: 'abc12345' });
+  };
+  it.each([
+    // what ends, whose account, the act of session A, whether B's socket closes too, whether A may chat again
+    ['a logout', LEARNER, (srv: TestServer, a: Session) => srv.call(a, '/user/loginOut'), false, false],
+    ['a password change', LEARNER, newPassword, true, true],
+    ['a group-class account\'s phone binding', GROUP, (srv: TestServer, a: Session) => srv.call(a, '/user/updateGCSUserPhone', { userPhone: '13900000088', userPwd: 'abc12345' }), true, false],
+  ])('%s closes the open sockets and refuses their client_id', async (_, phone, act, otherCloses, chatsAgain) => {
+    const { srv, seat } = await setUp();
+    const [a, b] = [await srv.loginByPassword(phone, PASSWORD), await srv.loginByPassword(phone, PASSWORD)];
+    const chatA = await connect(srv, a.token, seat, phone);
+    const chatB = await connect(srv, b.token, seat, phone);
+    for (const c of [chatA, chatB]) expect(await c.call('bindUserWithClient')).toMatchObject({ code: 0 });
+
+    expect(await act(srv, a)).toMatchObject({ code: 0 });
+    expect(await chatA.closed).toBe(CLOSE_SESSION_ENDED);
+    for (const method of ['getHistoryRecord', 'sendMessageToUser', 'bindUserWithClient']) {
+      expect(await chatA.call(method, { ...history, ...message('after') })).toMatchObject({ code: 1, msg: '连接已断开，请重新进入' });
+    }
+    if (otherCloses) expect(await chatB.closed).toBe(CLOSE_SESSION_ENDED);
+    else expect(await chatB.call('sendMessageToUser', message('still here'))).toMatchObject({ code: 0 });
+
+    // A fresh socket on session A's token: bound again only while that session lives.
+    const again = await connect(srv, a.token, seat, phone);
+    expect(await again.call('bindUserWithClient')).toMatchObject(chatsAgain ? { code: 0 } : { code: 1, msg: '请先登录' });
+    expect(srv.db.prepare('SELECT COUNT(*) AS n FROM chat_records WHERE content = ?').get('after')).toEqual({ n: 0 });
+  });
+});
+
+describe('chat limits', () => {
+  it('paces each socket: a burst is served, the rest refused in words the chat shows, and the allowance comes back', async () => {
+    const { srv, session, seat } = await setUp({ callBurst: 5, callsPerSecond: 0.001 });
+    const chat = await connect(srv, session.token, seat, LEARNER);
+    expect(await chat.call('bindUserWithClient')).toMatchObject({ code: 0 });
+    const replies = await Promise.all(Array.from({ length: 30 }, (_, i) => chat.call('sendMessageToUser', message(`m${i}`))));
+    expect(replies.filter((r) => r.code === 0)).toHaveLength(4);
+    expect(new Set(replies.filter((r) => r.code !== 0).map((r) => r.msg))).toEqual(new Set([TOO_FAST]));
+    expect(srv.db.prepare('SELECT COUNT(*) AS n FROM chat_records').get()).toEqual({ n: 4 });
+    expect(await chat.call('getHistoryRecord', history)).toMatchObject({ code: 1, msg: TOO_FAST });
+
+    // Another socket has its own allowance; time refills this one.
+    const second = await connect(srv, session.token, seat, LEARNER);
+    expect(await second.call('bindUserWithClient')).toMatchObject({ code: 0 });
+    srv.clock.advance(2000_000);
+    expect((await chat.call('getHistoryRecord', history)).data).toHaveLength(4);
+  });
+
+  it('holds a few sockets per session: one more is closed at once with its own code, a freed place is taken again', async () => {
+    const { srv, session, seat } = await setUp({ socketsPerSession: 2 });
+    const refused = () =>
+      new Promise<{ code: number; frames: number }>((resolve) => {
+        const socket = new WebSocket(socketUrl(srv, session.token));
+        sockets.push(socket);
+        let frames = 0;
+        socket.on('message', () => (frames += 1));
+        socket.once('close', (code) => resolve({ code, frames }));
+      });
+    const first = await connect(srv, session.token, seat, LEARNER);
+    await connect(srv, session.token, seat, LEARNER);
+    expect(await refused()).toEqual({ code: CLOSE_TOO_MANY, frames: 0 });
+    // The learner's other session is not counted against this one.
+    const other = await srv.loginByPassword(LEARNER, PASSWORD);
+    expect((await connect(srv, other.token, seat, LEARNER)).init.client_id).toMatch(/^[a-z0-9]{20}$/);
+
+    first.socket.close();
+    await first.closed;
+    const next = await connect(srv, session.token, seat, LEARNER);
+    expect(await next.call('bindUserWithClient')).toMatchObject({ code: 0 });
   });
 });

@@ -8,13 +8,19 @@
  * learner's session token (`?token=` on the socket address), so a
  * `client_id` stands for a signed-in learner. A method is refused unless its
  * `client_id` is a live connection of the learner whose phone is
- * `client_user`; the seat's `chat_token` only has to match its seat.
+ * `client_user`, opened with a session that is still live; the seat's
+ * `chat_token` only has to match its seat. A session's end (a logout) closes
+ * its sockets, and a change of the learner's credentials (a new password, a
+ * group-class account's phone binding) closes every socket of theirs.
+ *
+ * Limits: a session holds a few sockets at a time (one chat screen needs
+ * one; a reconnection replaces it), and each socket's methods are paced.
  */
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { SessionStore } from '../auth.ts';
+import { digestToken, type SessionStore } from '../auth.ts';
 import type { Db } from '../db/types.ts';
 import { fail, ok, type Envelope } from '../http/envelope.ts';
 import { optionalInt, optionalString, requireInt, requireString, type Body } from '../http/validate.ts';
@@ -30,6 +36,11 @@ const SENDABLE_KINDS = ['msg', 'pic', 'product'] as const;
 const MAX_CONTENT = 5000;
 const MAX_LIMIT = 50;
 
+/** Close codes a client can tell apart from a broken connection (the app's chat reads them). */
+export const CLOSE_SESSION_ENDED = 4001;
+export const CLOSE_TOO_MANY = 4029;
+export const TOO_FAST = '操作太频繁，请稍后再试！';
+
 export interface ChatOptions {
   /** Time between two heartbeats; 0 sends none. */
   pingMs?: number;
@@ -37,13 +48,26 @@ export interface ChatOptions {
   agentDelayMs?: number;
   /** Picture addresses of the emoji, absolute for this request. */
   emojiBase?: string;
+  /** Sockets one session may hold open at a time. */
+  socketsPerSession?: number;
+  /** Method calls a socket may make at once, and how many more it earns a second. */
+  callBurst?: number;
+  callsPerSecond?: number;
+}
+
+/** A socket's allowance of method calls: a bucket that refills with time. */
+interface Allowance {
+  tokens: number;
+  at: number;
 }
 
 interface Connection {
   clientId: string;
   socket: WebSocket;
-  /** The learner whose session opened the socket. */
+  /** The learner whose session opened the socket, and that session. */
   userId: number | undefined;
+  tokenHash: string | undefined;
+  allowance: Allowance;
   /** The conversation it is bound to. */
   bound?: { seatId: number; userId: number };
   /** Answered the last ping (a socket that did not by the next one is gone). */
@@ -88,18 +112,34 @@ export function createChatService(db: Db, clock: Clock, sessions: SessionStore, 
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   const agentDelayMs = opts.agentDelayMs ?? 800;
+  const socketsPerSession = opts.socketsPerSession ?? 5;
+  const callBurst = opts.callBurst ?? 10;
+  const callsPerSecond = opts.callsPerSecond ?? 1;
 
   const send = (conn: Connection, frame: unknown) => {
     if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(JSON.stringify(frame));
   };
 
   wss.on('connection', (socket: WebSocket, req: IncomingMessage) => {
-    const userId = sessions.resolve(tokenFromUrl(req.url));
+    const token = tokenFromUrl(req.url);
+    const userId = sessions.resolve(token);
+    const tokenHash = userId === undefined ? undefined : digestToken(token);
     if (userId !== undefined && suspended.has(userId)) {
       socket.close(1013, 'try again later');
       return;
     }
-    const conn: Connection = { clientId: newClientId(), socket, userId, alive: true };
+    if (tokenHash !== undefined && socketsOf((c) => c.tokenHash === tokenHash).length >= socketsPerSession) {
+      socket.close(CLOSE_TOO_MANY, 'too many connections');
+      return;
+    }
+    const conn: Connection = {
+      clientId: newClientId(),
+      socket,
+      userId,
+      tokenHash,
+      allowance: { tokens: callBurst, at: clock.now() },
+      alive: true,
+    };
     connections.set(conn.clientId, conn);
     socket.on('close', () => connections.delete(conn.clientId));
     socket.on('error', () => socket.terminate());
@@ -124,6 +164,34 @@ export function createChatService(db: Db, clock: Clock, sessions: SessionStore, 
         }, opts.pingMs ?? 25_000)
       : undefined;
   pinger?.unref();
+
+  function socketsOf(which: (c: Connection) => boolean): Connection[] {
+    return [...connections.values()].filter(which);
+  }
+
+  /** A session's end closes the sockets it opened: their bindings end and their `client_id`s are refused. */
+  function endSockets(which: (c: Connection) => boolean): void {
+    for (const conn of socketsOf(which)) {
+      connections.delete(conn.clientId);
+      conn.socket.close(CLOSE_SESSION_ENDED, 'session ended');
+    }
+  }
+
+  sessions.onEnd((end) => {
+    if ('all' in end) endSockets((c) => c.userId === end.userId);
+    else endSockets((c) => c.tokenHash === end.tokenHash);
+  });
+
+  /** Takes one call from the socket's allowance; false when it is used up. */
+  function spend(conn: Connection): boolean {
+    const now = clock.now();
+    const a = conn.allowance;
+    a.tokens = Math.min(callBurst, a.tokens + (Math.max(0, now - a.at) / 1000) * callsPerSecond);
+    a.at = now;
+    if (a.tokens < 1) return false;
+    a.tokens -= 1;
+    return true;
+  }
 
   function push(seatId: number, userId: number, record: ChatRecordRow): void {
     for (const conn of connections.values()) {
@@ -155,7 +223,13 @@ export function createChatService(db: Db, clock: Clock, sessions: SessionStore, 
     const clientUser = requireString(body, 'client_user', { max: 32 });
     const conn = connections.get(clientId);
     if (!conn) throw new BadRequest('连接已断开，请重新进入');
-    if (conn.userId === undefined) throw new BadRequest('请先登录');
+    if (conn.userId === undefined || conn.tokenHash === undefined) throw new BadRequest('请先登录');
+    // A session that ran out since the socket opened: the socket goes with it.
+    if (sessions.resolveDigest(conn.tokenHash) !== conn.userId) {
+      endSockets((c) => c === conn);
+      throw new BadRequest('请先登录');
+    }
+    if (!spend(conn)) throw new BadRequest(TOO_FAST);
     const phone = store.phoneOf(conn.userId);
     if (!phone || phone !== clientUser) throw new BadRequest('无权访问该会话');
     return { conn, userId: conn.userId, phone };

@@ -12,6 +12,7 @@ import { hashPasswordSync } from '../auth.ts';
 import { bookCoins, CoinSource } from '../services/coins.ts';
 import { createUser, MemberLevel } from '../services/users.ts';
 import { seedChat } from './seed-chat.ts';
+import { seedCourseLessons, seedDocumentFiles } from './seed-content.ts';
 import { seedAi } from './seed-ai.ts';
 import { seedDetail } from './seed-detail.ts';
 import { seedLearning } from './seed-learning.ts';
@@ -204,6 +205,8 @@ export const seedSteps: SeedStep[] = [
   { version: 50, name: 'learning: more lessons, replays, study documents, the demo learner\'s courses', run: (db) => seedLearning(db) },
   { version: 70, name: 'AI training: sale packages, knowledge trees, questions, earlier diagnoses', run: (db) => seedAi(db) },
   { version: 81, name: 'vocabulary: every word\'s picture', run: (db) => seedWordPictures(db) },
+  { version: 120, name: 'study documents: each its own file', run: (db, ctx) => seedDocumentFiles(db, ctx.fixturesDir) },
+  { version: 121, name: 'courses on sale: a subject, a stage and recorded lessons for each that had none', run: (db) => seedCourseLessons(db) },
 ];
 
 export function runSeed(db: Db, ctx: SeedContext, steps: readonly SeedStep[] = seedSteps): number {

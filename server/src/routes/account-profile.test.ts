@@ -96,9 +96,9 @@ describe('password and phone', () => {
 
 describe('logout and feedback', () => {
   it('logout ends the session: the old token answers the bad-login reply', async () => {
-    expect((await s.post('/user/loginOut', {}, { token: me.token })).code).toBe(0);
+    expect((await s.call(me, '/user/loginOut')).code).toBe(0);
     expect((await s.call(me, '/user/queryUserInfo')).msg).toBe(401);
-    expect((await s.post('/user/loginOut', {}, { token: me.token })).code).toBe(0);
+    expect((await s.call(me, '/user/loginOut')).msg).toBe(401);
   });
 
   it.each([

@@ -3,14 +3,15 @@
  * changes, the group-class phone binding, feedback and the logout. Every
  * change works on the session's learner; a phone in the body must be theirs.
  */
-import { digestToken, hashPassword, tokenOf } from '../auth.ts';
+import { hashPassword } from '../auth.ts';
+import { presentedToken } from '../http/viewer.ts';
 import { BadRequest, fail, ok } from '../http/envelope.ts';
 import { optionalInt, optionalString, requireMobile, requireOneOf, requireString, type Body } from '../http/validate.ts';
 import { mainDetail } from '../services/profile.ts';
 import { SmsCodeType, VERIFY_MESSAGES } from '../services/sms.ts';
 import { uploadPath } from '../services/uploads.ts';
 import { findUserById, findUserByPhone } from '../services/users.ts';
-import { defineRoutes, type SignedInContext } from './registry.ts';
+import { defineRoutes } from './registry.ts';
 
 const PASSWORD_RULE = '密码长度为6-20位';
 const MAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -21,17 +22,6 @@ function newPassword(body: Body, key: string): string {
   if (pwd.length < 6 || pwd.length > 20) throw new BadRequest(PASSWORD_RULE);
   if (CJK.test(pwd)) throw new BadRequest('密码不可包含汉字！');
   return pwd;
-}
-
-/** Ends the learner's other sessions (a credential changed); `keep` is the calling session's token. */
-function endOtherSessions(ctx: SignedInContext, keep: string | undefined): void {
-  const keepHash = keep ? digestToken(keep) : '';
-  ctx.app.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(ctx.userId, keepHash);
-}
-
-function sessionToken(ctx: { req: SignedInContext['req']; body: Body }): string | undefined {
-  const fromBody = optionalString(ctx.body, 'token', { max: 200 });
-  return tokenOf(ctx.req) || fromBody;
 }
 
 export const accountProfileRoutes = defineRoutes({
@@ -74,7 +64,8 @@ export const accountProfileRoutes = defineRoutes({
       if (outcome !== 'ok') return fail(VERIFY_MESSAGES[outcome]);
       const hash = await hashPassword(pwd1);
       app.db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(hash, userId);
-      endOtherSessions(ctx, sessionToken(ctx));
+      // A new password ends the learner's other sessions; the calling one stays signed in.
+      app.sessions.endAll(userId, presentedToken(ctx.req, body));
       return ok(null);
     },
   },
@@ -114,7 +105,7 @@ export const accountProfileRoutes = defineRoutes({
       const hash = await hashPassword(pwd);
       app.db.transaction(() => {
         app.db.prepare('UPDATE users SET phone = ?, password_hash = ? WHERE user_id = ?').run(phone, hash, userId);
-        app.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+        app.sessions.endAll(userId);
       })();
       return ok(null);
     },
@@ -133,12 +124,13 @@ export const accountProfileRoutes = defineRoutes({
     },
   },
 
-  // Ends the calling session; a token that is already gone is no error.
+  // Ends the calling session. A token that is gone, or is not the body's
+  // learner's, gets the expired-login reply before this runs.
   '/user/loginOut': {
     auth: false,
     handler: (ctx) => {
-      const token = sessionToken(ctx);
-      if (token && token.length <= 200) ctx.app.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digestToken(token));
+      const token = presentedToken(ctx.req, ctx.body);
+      if (token) ctx.app.sessions.end(token);
       return ok(null);
     },
   },

@@ -4,7 +4,9 @@ import { optionalInt, requireInt, requireOneOf } from '../http/validate.ts';
 import { ProductKind } from '../services/catalogue.ts';
 import {
   activityInfo,
+  COURSE_PAGE_KINDS,
   courseIdOf,
+  coursePageCourse,
   lessonsOf,
   noteView,
   productInfo,
@@ -20,8 +22,6 @@ import { defineRoutes } from './registry.ts';
 
 /** The commission ratio of shared courses, in percent. */
 export const COMMISSION_RATIO = 5;
-
-const DETAIL_KINDS = [ProductKind.normal, ProductKind.activity, ProductKind.special] as const;
 
 function noteRead(app: AppServices, viewer: number | undefined, kind: number, refId: number): void {
   if (viewer === undefined) return;
@@ -74,8 +74,8 @@ export const detailRoutes = defineRoutes({
   '/product/querySubjectListByProduct': {
     auth: false,
     handler: ({ body, app }) => {
-      const kind = requireOneOf(body, 'productType', DETAIL_KINDS);
-      const courseId = courseIdOf(app.db, kind, requireInt(body, 'productId', { min: 1 }));
+      const kind = requireOneOf(body, 'productType', COURSE_PAGE_KINDS);
+      const courseId = coursePageCourse(app.db, kind, requireInt(body, 'productId', { min: 1 }));
       return ok(courseId === undefined ? [] : subjectsOf(app.db, courseId));
     },
   },
@@ -83,8 +83,8 @@ export const detailRoutes = defineRoutes({
   '/product/getProductStageList': {
     auth: false,
     handler: ({ body, app, base }) => {
-      const kind = requireOneOf(body, 'productType', DETAIL_KINDS);
-      const courseId = courseIdOf(app.db, kind, requireInt(body, 'productId', { min: 1 }));
+      const kind = requireOneOf(body, 'productType', COURSE_PAGE_KINDS);
+      const courseId = coursePageCourse(app.db, kind, requireInt(body, 'productId', { min: 1 }));
       const subjectId = optionalInt(body, 'subjectId', { min: 1 });
       return ok(courseId === undefined ? [] : stagesOf(app.db, base, courseId, subjectId));
     },

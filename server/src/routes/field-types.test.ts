@@ -68,6 +68,8 @@ async function fieldsOf(def: RouteDef): Promise<Body> {
     for (const k of fresh) body[k] = SAMPLES[k] ?? 1;
   }
   if (def.auth) body.userId = me.userId;
+  // A visitor's read that takes a token is sent as the learner's own.
+  else if ('token' in body) Object.assign(body, { token: me.token, userId: me.userId });
   return body;
 }
 

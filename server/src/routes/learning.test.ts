@@ -92,9 +92,10 @@ describe('lessons, viewing and caching', () => {
     expect(mine.map((l) => [l.videoId, l.isFinish])).toEqual([[1, 1], [5001, 1], [5002, 0], [5003, 0]]);
     expect(mine[0]).toMatchObject({ stageId: 1011, stageName: '第一章 资金时间价值' });
     expect((await lessons(other)).every((l) => l.isFinish === 0)).toBe(true);
-    // A token of someone else, or none, gives no flags.
-    const forged = await s.post('/product/getProductVideoList', { stageId: 1011, userId: me.userId }, { token: other.token });
-    expect((forged.data as Record<string, unknown>[]).every((l) => l.isFinish === 0)).toBe(true);
+    // Without a token the list has no flags; a token of someone else is refused as an expired login.
+    const visitor = await s.post('/product/getProductVideoList', { stageId: 1011, userId: me.userId });
+    expect((visitor.data as Record<string, unknown>[]).every((l) => l.isFinish === 0)).toBe(true);
+    expect(await s.post('/product/getProductVideoList', { stageId: 1011, userId: me.userId }, { token: other.token })).toMatchObject({ code: 1, msg: 401 });
     // A live lesson is a single lesson; a lesson with replays is a group.
     expect(mine[2]).toMatchObject({ onLive: 1, videoType: 1 });
     expect(mine[3]).toMatchObject({ videoType: 2, productVideos: [{ videoName: '第一场回放', videoUrl: expect.stringContaining('replay=1') }, expect.anything()] });

@@ -7,20 +7,11 @@ import { fail, ok } from '../http/envelope.ts';
 import { pageResult, readPage } from '../http/paging.ts';
 import { toUrl } from '../http/urls.ts';
 import { optionalInt, optionalString, requireInt, requireOneOf, requireString } from '../http/validate.ts';
-import { ProductKind } from '../services/catalogue.ts';
-import { courseIdOf } from '../services/detail.ts';
+import { COURSE_PAGE_KINDS, coursePageCourse } from '../services/detail.ts';
 import { OrderStatus, ownsCourse } from '../services/group-orders.ts';
 import { BRANCH_SCHOOL_KIND, lessonOf } from '../services/learning.ts';
 import type { Db } from '../db/types.ts';
 import { defineRoutes } from './registry.ts';
-
-const COURSE_KINDS = [ProductKind.normal, ProductKind.activity, ProductKind.special, BRANCH_SCHOOL_KIND] as const;
-
-/** The course a page's product id names in its kind's own id space. */
-function courseOf(db: Db, kind: number, id: number): number | undefined {
-  if (kind === BRANCH_SCHOOL_KIND) return db.prepare<{ product_id: number }>('SELECT product_id FROM products WHERE product_id = ?').get(id)?.product_id;
-  return courseIdOf(db, kind, id);
-}
 
 /** Paid orders on a learner's list: not taken off, of one tab (branch school or the rest). */
 const MY_ORDERS = `FROM orders o JOIN products p ON p.product_id = o.product_id JOIN product_sorts s ON s.sort_id = p.sort_id
@@ -103,8 +94,8 @@ export const learningRoutes = defineRoutes({
   '/user/saveProductVideoRecord': {
     auth: true,
     handler: ({ body, app, userId }) => {
-      const kind = requireOneOf(body, 'productType', COURSE_KINDS);
-      const courseId = courseOf(app.db, kind, requireInt(body, 'productId', { min: 1 }));
+      const kind = requireOneOf(body, 'productType', COURSE_PAGE_KINDS);
+      const courseId = coursePageCourse(app.db, kind, requireInt(body, 'productId', { min: 1 }));
       const lesson = lessonOf(app.db, requireInt(body, 'videoId', { min: 1 }));
       if (courseId === undefined || !lesson || lesson.product_id !== courseId) return fail('课时不存在');
       if (lesson.is_try !== 1 && !ownsCourse(app.db, userId, courseId)) return fail('购买课程后即可观看');
@@ -121,8 +112,8 @@ export const learningRoutes = defineRoutes({
   '/user/queryProductVideoRecord': {
     auth: true,
     handler: ({ body, app, userId }) => {
-      const kind = requireOneOf(body, 'productType', COURSE_KINDS);
-      const courseId = courseOf(app.db, kind, requireInt(body, 'productId', { min: 1 }));
+      const kind = requireOneOf(body, 'productType', COURSE_PAGE_KINDS);
+      const courseId = coursePageCourse(app.db, kind, requireInt(body, 'productId', { min: 1 }));
       if (courseId === undefined) return ok(null);
       const last = app.db
         .prepare<{ videoId: number; videoName: string }>(
@@ -137,8 +128,8 @@ export const learningRoutes = defineRoutes({
   '/productcache/saveProductCache': {
     auth: true,
     handler: ({ body, app, userId }) => {
-      const kind = requireOneOf(body, 'productType', COURSE_KINDS);
-      const courseId = courseOf(app.db, kind, requireInt(body, 'productId', { min: 1 }));
+      const kind = requireOneOf(body, 'productType', COURSE_PAGE_KINDS);
+      const courseId = coursePageCourse(app.db, kind, requireInt(body, 'productId', { min: 1 }));
       const lesson = lessonOf(app.db, requireInt(body, 'videoId', { min: 1 }));
       const stageId = requireInt(body, 'stageId', { min: 1 });
       const url = requireString(body, 'downLoadUrl', { max: 1000 }).trim();

@@ -165,10 +165,11 @@ describe('coupons', () => {
     expect(await s.call(me, '/user/getCoupon', { couponId: 12 })).toMatchObject({ code: 1, msg: '您已领取过该优惠券' });
     expect(await s.call(me, '/user/getCoupon', { couponId: 999 })).toMatchObject({ code: 1 });
     expect((await coupons()).map((c) => c.isGet)).toEqual([0, 1, 0]);
-    // Naming the learner without their live token reads as a visitor.
+    // Naming the learner without a token reads as a visitor; with a token that is not theirs, it is refused.
+    expect((await read({ userId: me.userId })).map((c) => c.isGet)).toEqual([0, 0, 0]);
     const other = await s.loginByPassword(DEMO_ACCOUNTS.groupClass.phone, 'Passw0rd!');
-    for (const [body, token] of [[{ userId: me.userId }], [{ userId: me.userId }, other.token], [{ userId: me.userId, token: 'x'.repeat(43) }], [{ userId: 0 }, me.token]] as const) {
-      expect((await read(body, token)).map((c) => c.isGet)).toEqual([0, 0, 0]);
+    for (const [body, token] of [[{ userId: me.userId }, other.token], [{ userId: me.userId, token: 'x'.repeat(43) }], [{ userId: 0 }, me.token]] as const) {
+      expect(await s.post('/product/queryProductSpecialInfo', { productSid: 301, ...body }, token ? { token } : {})).toMatchObject({ code: 1, msg: 401 });
     }
     expect((await read({ userId: me.userId, token: me.token })).map((c) => c.isGet)).toEqual([0, 1, 0]);
   });

@@ -116,7 +116,7 @@ describe('open groups', () => {
     const token = s.app.services.sessions.create(1004);
     const stranger = s.app.services.sessions.create(1005);
     expect(await ids({ userId: 1004 })).toEqual([1, 2, 3, 4]);
-    expect(await ids({ userId: 1004 }, stranger)).toEqual([1, 2, 3, 4]);
+    expect(await s.post('/order/queryRandomGroupOrder', { userId: 1004 }, { token: stranger })).toMatchObject({ code: 1, msg: 401 });
     expect(await ids({ userId: 1004 }, token)).toEqual([2, 3, 4]);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { balanceOf, startTestServer, type TestServer } from '../testing/harness.ts';
+import { routeTables } from './index.ts';
 
 const PASSWORD = 'Passw0rd!';
 let s: TestServer;
@@ -193,6 +194,40 @@ describe('sessions', () => {
     expect((await probe(a.token, String(a.userId))).code).toBe(0);
     // Only the two accepted calls stored anything, as one record of the session's user.
     expect(s.db.prepare('SELECT user_id FROM point_records').all()).toEqual([{ user_id: a.userId }]);
+  });
+
+  it('holds visitors\' endpoints to the same rule whenever a token comes with the request', async () => {
+    const a = await s.loginByPassword(DEMO_ACCOUNTS.password.phone, PASSWORD);
+    const b = await s.loginByPassword(DEMO_ACCOUNTS.groupClass.phone, PASSWORD);
+    const gone = await s.loginByPassword(DEMO_ACCOUNTS.password.phone, PASSWORD);
+    expect((await s.call(gone, '/user/loginOut')).code).toBe(0);
+    const visitorPaths = routeTables
+      .flatMap((t) => Object.entries(t))
+      .filter(([, def]) => !def.auth)
+      .map(([path]) => path)
+      // The logout ends the session the live case uses: it goes last.
+      .sort((x, y) => Number(x === '/user/loginOut') - Number(y === '/user/loginOut'));
+    expect(visitorPaths).toContain('/al/querySubjectList');
+    const cases: [string, Record<string, unknown>, string | undefined, boolean][] = [
+      ['another learner\'s token', { userId: a.userId, token: b.token }, b.token, true],
+      ['a token whose session ended', { userId: gone.userId, token: gone.token }, gone.token, true],
+      ['a token in the body only', { userId: a.userId, token: b.token }, undefined, true],
+      ['a token without a userId', { token: a.token }, a.token, true],
+      // (With a project: a visitor may not ask for "my" AI subjects.)
+      ['a visitor naming a learner', { userId: a.userId, sortId: 5 }, undefined, false],
+      ['the learner\'s own live token', { userId: a.userId, token: a.token }, a.token, false],
+    ];
+    for (const path of visitorPaths) {
+      for (const [label, body, header, refused] of cases) {
+        const reply = await s.post(path, body, header === undefined ? {} : { token: header });
+        if (refused) expect(reply, `${path}: ${label}`).toMatchObject({ code: 1, msg: 401 });
+        else expect(reply.msg, `${path}: ${label}`).not.toBe(401);
+      }
+    }
+    // The AI subjects of a learner: the live session's, never another's quietly emptied.
+    const again = await s.loginByPassword(DEMO_ACCOUNTS.password.phone, PASSWORD);
+    expect(await s.call(again, '/al/querySubjectList')).toMatchObject({ code: 0, data: expect.any(Array) });
+    expect(await s.post('/al/querySubjectList', { userId: again.userId }, { token: b.token })).toMatchObject({ code: 1, msg: 401 });
   });
 
   it('expires after seven days on the server clock', async () => {

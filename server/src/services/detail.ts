@@ -105,6 +105,15 @@ export function courseIdOf(db: Db, kind: number, refId: number): number | undefi
   return undefined;
 }
 
+/** The kinds of course a course page opens: the three sold in the store, and branch-school courses by their product id. */
+export const COURSE_PAGE_KINDS = [ProductKind.normal, ProductKind.activity, ProductKind.special, ProductKind.branch] as const;
+
+/** The course a course page's product id names, in its kind's own id space. */
+export function coursePageCourse(db: Db, kind: number, id: number): number | undefined {
+  if (kind === ProductKind.branch) return db.prepare<{ product_id: number }>('SELECT product_id FROM products WHERE product_id = ?').get(id)?.product_id;
+  return courseIdOf(db, kind, id);
+}
+
 /** Whether a detail page of this kind and id exists: a course sold on its own, an activity (ended ones too), an offer. */
 export function hasDetailPage(db: Db, kind: number, refId: number): boolean {
   if (kind === ProductKind.normal) return courseById(db, refId)?.listed === 1;

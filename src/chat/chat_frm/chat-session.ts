@@ -23,6 +23,9 @@ export const RECONNECT_DELAY_MS = 500;
 /** A close with the count at this number is the last: 59 reconnections in a row at most. */
 export const MAX_CLOSES = 60;
 export const PONG = '{"type":"pong"}';
+/** The service's close of a socket beyond the few one session may hold: reconnecting would be refused again. */
+export const CLOSE_TOO_MANY = 4029;
+export const TOO_MANY_TEXT = '客服会话打开过多，请关闭其他会话后重试！';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
@@ -124,7 +127,14 @@ export function createChatSession(page: PageContext, param: ChatPageParam, hooks
     });
   }
 
-  const identityFields = () => ({ client_id: state.clientId, ...identity });
+  // The chat service reads the identity in this order.
+  const identityFields = () => ({
+    client_id: state.clientId,
+    client_user: identity.client_user,
+    chat_id: identity.chat_id,
+    chat_token: identity.chat_token,
+    chat_user: identity.chat_user,
+  });
 
   function toastMsg(reply: Reply): void {
     const msg = text(reply.msg);
@@ -152,9 +162,14 @@ export function createChatSession(page: PageContext, param: ChatPageParam, hooks
     }
   }
 
-  function onClose(): void {
+  function onClose(info?: { code: number }): void {
     socket = undefined;
     state.reconnect += 1;
+    if (info?.code === CLOSE_TOO_MANY) {
+      toast(TOO_MANY_TEXT);
+      state.closedForGood = true;
+      return;
+    }
     toast('网络连接已断开！');
     if (state.reconnect < MAX_CLOSES) page.setTimeout(() => funWs.connect(), RECONNECT_DELAY_MS);
     else state.closedForGood = true;
@@ -194,10 +209,13 @@ export function createChatSession(page: PageContext, param: ChatPageParam, hooks
         else loadData.loadHistoryRecord();
       });
     },
-    sendMessage(content: string, kind: string): void {
+    /** `refused` runs when the service turns the message down, so the screen can give it back. */
+    sendMessage(content: string, kind: string, refused?: () => void): void {
       call('sendMessageToUser', { ...identityFields(), content, type: kind, remark: '' }, (reply) => {
         // Shown when the service pushes it back; a refusal is said.
-        if (!isOk(reply)) toastMsg(reply);
+        if (isOk(reply)) return;
+        toastMsg(reply);
+        refused?.();
       });
     },
     closeConnect(): void {

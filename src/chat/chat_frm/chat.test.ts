@@ -5,7 +5,7 @@ import { installModuleDoubles, type ModuleDoubles } from '../../platform/testing
 import { noReply, type RecordedRequest } from '../../platform/testing/fake-backend';
 import { pages } from '../../pages';
 import { bindConsult } from '../../core/actions/consult';
-import { OFFLINE_TIP } from './chat-session';
+import { OFFLINE_TIP, TOO_MANY_TEXT } from './chat-session';
 
 const testPages = { ...pages, 'stub/root': () => Promise.resolve({ default: defineComponent({ render: () => h('div', 'root') }) }) };
 
@@ -46,6 +46,7 @@ afterEach(() => {
 interface Setup {
   history?: (req: RecordedRequest) => unknown;
   bind?: unknown;
+  send?: unknown;
 }
 
 async function openChat(pageParam: Record<string, unknown>, setup: Setup = {}) {
@@ -56,7 +57,7 @@ async function openChat(pageParam: Record<string, unknown>, setup: Setup = {}) {
     backend: {
       [`${API}bindUserWithClient`]: setup.bind ?? { code: 0, msg: 'ok', data: null },
       [`${API}getHistoryRecord`]: setup.history ?? { code: 0, msg: 'ok', data: [] },
-      [`${API}sendMessageToUser`]: { code: 0, msg: 'ok', data: null },
+      [`${API}sendMessageToUser`]: setup.send ?? { code: 0, msg: 'ok', data: null },
       [`${API}closeClientConnect`]: { code: 0, msg: 'ok', data: null },
       [`${API}getEmoji`]: { code: 0, data: [{ emoji: EMOJI }, { emoji: 'javascript:x' }] },
     },
@@ -95,6 +96,48 @@ describe('chat window', () => {
     await app.advance(200);
     expect(app.windows()).not.toContain('chat_win');
     expect(app.device.keepScreenOn).toBe(false);
+  });
+});
+
+describe('chat controls and gestures', () => {
+  const touch = (x: number, y: number) => [{ clientX: x, clientY: y }];
+  const swipe = (from: [number, number], to: [number, number]) => (app: TestApp) => {
+    const el = app.page('chat_win', 'chat_frm').find('.conversation') as HTMLElement;
+    el.dispatchEvent(Object.assign(new Event('touchstart'), { touches: touch(...from) }));
+    el.dispatchEvent(Object.assign(new Event('touchend'), { changedTouches: touch(...to) }));
+  };
+  it.each([
+    // what, the act, history pages asked for after it, the window still open
+    ['the header\'s right button: nothing', (app: TestApp) => app.page('chat_win').tap('.rightButton'), 1, true],
+    ['a swipe right, even a little downward: nothing', swipe([20, 100], [220, 140]), 1, true],
+    ['a swipe down: the next older page', swipe([100, 100], [110, 200]), 2, true],
+    ['the back button: the close request, then the window goes', (app: TestApp) => app.page('chat_win').tap('.leftButton'), 1, false],
+  ])('%s', async (_, act, pages, open) => {
+    const first = [rec({ content: 'newest' })];
+    const { app, greet } = await openChat(param({ isOnline: 1 }), { history: (req) => ({ code: 0, data: Number(req.body.page) === 0 ? first : [] }) });
+    await greet();
+    const before = { requests: app.requests.length, toasts: app.toasts.length };
+    await act(app);
+    await app.advance(1000);
+    expect(app.requestsTo(`${API}getHistoryRecord`)).toHaveLength(pages);
+    expect(app.windows().includes('chat_win')).toBe(open);
+    expect(app.requestsTo(`${API}closeClientConnect`)).toHaveLength(open ? 0 : 1);
+    expect(app.requests.length - before.requests).toBe(pages - 1 + (open ? 0 : 1));
+    expect(app.toasts.length).toBe(before.toasts);
+  });
+
+  it('sends the identity first in every method, in the service\'s order', async () => {
+    const { app, frame, greet } = await openChat(productParam(1));
+    await greet();
+    (frame().find('.editor') as HTMLElement).textContent = 'hi';
+    await frame().tap('.send');
+    await app.back();
+    const identity = ['client_id', 'client_user', 'chat_id', 'chat_token', 'chat_user'];
+    for (const method of ['bindUserWithClient', 'getHistoryRecord', 'sendMessageToUser', 'closeClientConnect']) {
+      const bodies = app.requestsTo(`${API}${method}`).map((r) => r.body);
+      expect(bodies.length, method).toBeGreaterThan(0);
+      for (const body of bodies) expect(Object.keys(body).slice(0, 5), method).toEqual(identity);
+    }
   });
 });
 
@@ -194,6 +237,19 @@ describe('chat connection', () => {
     expect(sockets.sockets).toHaveLength(61);
   });
 
+  it.each([
+    ['its session ended: it says the connection broke and reconnects', 4001, '网络连接已断开！', 2],
+    ['one socket too many for the session: it says so and stays closed', 4029, TOO_MANY_TEXT, 1],
+  ])('closed by the service because %s', async (_, code, toast, sockets) => {
+    const { app, sockets: opened, greet } = await openChat(param({ isOnline: 1 }));
+    await greet();
+    opened.last().drop(code);
+    await app.flush();
+    expect(app.lastToast).toBe(toast);
+    await app.advance(5000);
+    expect(opened.sockets).toHaveLength(sockets);
+  });
+
   it('after a reconnection loads what came after the last record shown, not an older page', async () => {
     const first = [rec({ content: 'old 1' }), rec({ content: 'old 2' })];
     const missed = [rec({ content: 'sent in the gap', datetime: '2026-12-31 11:00:00' })];
@@ -261,6 +317,19 @@ describe('chat screen', () => {
     expect(app.lastToast).toBe('网络异常，发送失败！');
     expect(editor.textContent).toBe('kept');
     expect(sentBodies()).toHaveLength(1);
+  });
+
+  it('says why a message was turned down and gives it back to the editor', async () => {
+    const { app, frame, greet, sentBodies } = await openChat(param({ isOnline: 1 }), { send: { code: 1, msg: '操作太频繁，请稍后再试！' } });
+    await greet();
+    const editor = frame().find('.editor') as HTMLElement;
+    editor.innerHTML = 'line one<div>two</div>';
+    await frame().tap('.send');
+    await app.flush();
+    expect(sentBodies().map((b) => b.content)).toEqual(['line one<br>two']);
+    expect(app.lastToast).toBe('操作太频繁，请稍后再试！');
+    expect(editor.innerHTML).toBe('line one<br>two');
+    expect(frame().find('.send')?.classList.contains('on')).toBe(true);
   });
 
   it('shows a pushed message with markup as text and pictures, never as live markup', async () => {

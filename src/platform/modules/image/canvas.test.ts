@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { base64ToBlob, coverCrop, fitSize, normaliseQuality } from './canvas';
+import { base64ToBlob, coverCrop, fitSize, normaliseQuality, pictureTypeOf } from './canvas';
 import { safeFileName } from './albumSaver';
 
 describe('picture sizes', () => {
@@ -25,6 +25,24 @@ describe('picture sizes', () => {
     [-3, 0.8],
   ])('quality %s is %s', (q, expected) => {
     expect(normaliseQuality(q, 0.8)).toBe(expected);
+  });
+});
+
+describe('picture type by content', () => {
+  const bytes = (...parts: (string | number[])[]) =>
+    new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? Array.from(new TextEncoder().encode(p)) : p)));
+  it.each([
+    ['PNG', bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]), 'image/png'],
+    ['JPEG', bytes([0xff, 0xd8, 0xff, 0xe0, 0, 16]), 'image/jpeg'],
+    ['WebP', bytes('RIFF', [0x24, 0, 0, 0], 'WEBPVP8 '), 'image/webp'],
+    ['GIF', bytes('GIF89a', [1, 0]), 'image/gif'],
+    ['a bare SVG', bytes('<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180">'), 'image/svg+xml'],
+    ['an SVG with a BOM, a prolog, a comment and a doctype', bytes([0xef, 0xbb, 0xbf], '<?xml version="1.0"?>\n<!-- cover -->\n<!DOCTYPE svg>\n  <svg>'), 'image/svg+xml'],
+    ['an HTML page', bytes('<!doctype html><html><svg></svg>'), undefined],
+    ['a RIFF that is not WebP', bytes('RIFF', [0, 0, 0, 0], 'WAVEfmt '), undefined],
+    ['plain text', bytes('svg'), undefined],
+  ])('%s', (_, data, type) => {
+    expect(pictureTypeOf(data)).toBe(type);
   });
 });
 

@@ -32,7 +32,34 @@ export function normaliseQuality(q: unknown, fallback = 0.92): number {
 
 export type Picture = ImageBitmap | HTMLImageElement;
 
-export async function decodePicture(blob: Blob): Promise<Picture> {
+const startsWith = (bytes: Uint8Array, sig: readonly number[], at = 0) => sig.every((b, i) => bytes[at + i] === b);
+const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
+
+/**
+ * The picture type its first bytes show (a file's name may say another:
+ * share pictures are saved under ".png" whatever they are). SVG is text
+ * whose first element, after any prolog, comments and doctype, is `<svg`.
+ */
+export function pictureTypeOf(bytes: Uint8Array): string | undefined {
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (startsWith(bytes, ascii('GIF8'))) return 'image/gif';
+  if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8)) return 'image/webp';
+  if (startsWith(bytes, ascii('BM'))) return 'image/bmp';
+  const text = new TextDecoder().decode(bytes).replace(/^\uFEFF/, '');
+  const head = text.replace(/^(\s|<\?[\s\S]*?\?>|<!--[\s\S]*?-->|<!DOCTYPE[^>]*>)*/i, '');
+  return /^<svg[\s>/]/i.test(head) ? 'image/svg+xml' : undefined;
+}
+
+/** The blob typed by what it holds, when its own type says otherwise. */
+async function typedByContent(blob: Blob): Promise<Blob> {
+  const type = pictureTypeOf(new Uint8Array(await blob.slice(0, 1024).arrayBuffer()));
+  return type && type !== blob.type ? new Blob([blob], { type }) : blob;
+}
+
+export async function decodePicture(source: Blob): Promise<Picture> {
+  // An SVG decodes only when typed as one; a name's wrong type must not stop it.
+  const blob = await typedByContent(source);
   if (typeof createImageBitmap === 'function') {
     try {
       return await createImageBitmap(blob, { imageOrientation: 'from-image' });

@@ -73,10 +73,17 @@ export function openSheet(opts: { className: string; title: string; buttons: She
   };
 }
 
-/** A label and value line of a sheet. */
-export function infoLine(label: string, value: string): HTMLElement {
+/**
+ * A label and value line of a sheet. A long value wraps; a `oneLine` value
+ * (an order number, read as a whole) stays on its line and scrolls sideways
+ * on a screen too narrow for it.
+ */
+export function infoLine(label: string, value: string, opts: { oneLine?: boolean } = {}): HTMLElement {
   const line = document.createElement('div');
-  line.style.cssText = 'display:flex;gap:8px;padding:4px 0;word-break:break-all;';
-  line.append(textNode('span', label, 'flex:none;color:#999;width:5em;'), textNode('span', value, 'flex:1;'));
+  line.style.cssText = 'display:flex;gap:8px;padding:4px 0;';
+  const valueStyle = opts.oneLine
+    ? 'flex:1;min-width:0;white-space:nowrap;overflow-x:auto;font-size:13px;'
+    : 'flex:1;min-width:0;word-break:break-all;';
+  line.append(textNode('span', label, 'flex:none;color:#999;width:3em;'), textNode('span', value, valueStyle));
   return line;
 }

@@ -114,7 +114,7 @@ export function createWechatPayModule(): WechatPayModule {
       const amount = document.createElement('div');
       amount.className = 'engine-wx-pay-amount';
       amount.style.cssText = 'font-size:28px;font-weight:600;text-align:center;margin:4px 0 10px;display:none;';
-      sheet.body.append(amount, infoLine('订单', prepayid), infoLine('商户', str(p.mchId)), infoLine('应用', appId));
+      sheet.body.append(amount, infoLine('订单', prepayid, { oneLine: true }), infoLine('商户', str(p.mchId)), infoLine('应用', appId));
       // The amount is not among the pay parameters; the sandbox may know it.
       postJson('/pay/info', { prepayid }).then(
         (result) => {
