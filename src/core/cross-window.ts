@@ -29,7 +29,7 @@ export const crossWindowFunctions = {
       'refreshVip',
     ],
     home: ['apiready', 'reloadHome', 'showVipFlag'],
-    main: ['apiready', 'reloadMain'],
+    main: ['apiready', 'reloadMain', 'getMoneyS'],
     product: ['closePageThis'],
     organ: ['apiready'],
   },
