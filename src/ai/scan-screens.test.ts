@@ -71,7 +71,11 @@ describe('sharing a result', () => {
     await page.tap('分享测试');
     await page.tap('微信');
     expect(sent()).toMatchObject({ title: '张同学邀请你来PK', description: '我的成绩是:80分,百分制得分为80%！！', contentUrl: expect.stringContaining('ids=5,&type=3&') });
+    // A tap beside the sheet leaves it open; only "取消" closes it.
+    await page.tap('.share-mask');
+    expect(page.find('.share-sheet')).not.toBeNull();
     await page.tap('取消');
+    expect(page.find('.share-sheet')).toBeNull();
     await page.tap('.question-block .buttons .small:last-child');
     await page.tap('微信');
     expect(sent()).toMatchObject({ title: '张同学邀请你来讲题', description: SINGLE, contentUrl: expect.stringContaining('ids=5&type=3&') });
