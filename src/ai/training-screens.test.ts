@@ -197,6 +197,18 @@ describe('record lists with ticks', () => {
     expect(app.window('zhtest_detail')?.options.pageParam).toEqual({ id: 1 });
   });
 
+  it.each([
+    ['html/aitest/aitrain/zhtest_history', '/al/getTestResultList'],
+    ['html/aitest/aitrain/zhtest_wrong', '/al/getErrorBookList'],
+    ['html/aitest/scan/scanhistory', '/al/queryScanRecordPageList'],
+    ['html/aitest/scan/scanwrong', '/al/getScanSummary'],
+  ])('%s: an empty last page shows the end line and no text of its own', async (address, path) => {
+    await boot({ [path]: { code: 0, data: { list: [], isLastPage: true } } });
+    const list = await app.openPage(address, {});
+    expect(list.find('.end')?.textContent).toBe('没有更多数据了~');
+    expect(list.text()).not.toContain('暂无');
+  });
+
   it('opens an error-book entry only by "查看" and deletes by book id; "取消" sends nothing', async () => {
     await boot({ '/al/getErrorBookList': { code: 0, data: { list: [{ bookId: 5, testId: 50, subjectName: '经济', createTime: 1_700_000_000_000 }], isLastPage: true } } });
     const book = await app.openPage('html/aitest/aitrain/zhtest_wrong', {});
