@@ -28,6 +28,9 @@ describe('the scan report page', () => {
     const page = await app.openPage('html/aitest/scan/resultpush_body', { id: 501, rid: 9 });
     expect(app.requestsTo('/al/queryScanReport')[0].body).toMatchObject({ subjectId: 501, recordId: 9 });
     expect(page.text()).toContain('用时12:34');
+    // Its header has no title and no chart of its own, only the two share buttons.
+    expect(page.text()).not.toContain('全面扫描报告');
+    expect(page.find('.app-chart')).toBeNull();
     expect(page.findAll('.practice')).toHaveLength(1);
     expect(page.text()).not.toContain('恭喜您');
     await page.tap('.practice');
