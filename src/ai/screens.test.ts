@@ -34,12 +34,17 @@ describe('the quiz', () => {
     expect(app.window('ai_learn_diagnose')?.options.pageParam).toEqual({ id: 5011, ids: [1] });
   });
 
-  it('cannot be submitted when the point has no questions', async () => {
-    await boot({ '/al/queryQuestionList': { code: 3, msg: '暂无测评题库', data: null } });
+  it.each<[string, FakeReply, string[]]>([
+    ['the back-end refuses it', { code: 1, msg: '该知识点暂无测评题库' }, []],
+    ['the back-end takes it', { code: 0, data: null }, ['ai_learn_detail_body', 'ai_learn_diagnose']],
+  ])('a point without questions still sends its empty answers: %s', async (_case, reply, windows) => {
+    await boot({ '/al/queryQuestionList': { code: 3, msg: '暂无测评题库', data: null }, '/al/submitQuestionList': reply });
     const quiz = await app.openPage('html/ai/ai_learn_detail_body', { id: 5013, name: '点' });
-    expect(app.toasts).toContain('暂无测评题库，请更换知识点后进行测评');
+    expect(app.toasts).toEqual(['暂无测评题库，请更换知识点后进行测评']);
+    expect(quiz.text()).not.toContain('暂无测评题库');
     await quiz.tap('.submit');
-    expect(app.requestsTo('/al/submitQuestionList')).toHaveLength(0);
+    expect(app.requestsTo('/al/submitQuestionList').map((r) => r.body)).toMatchObject([{ knowledgeId: 5013, records: [] }]);
+    expect(app.windows().slice(1)).toEqual(windows.slice(1));
   });
 });
 
