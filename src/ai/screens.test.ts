@@ -29,7 +29,7 @@ describe('the quiz', () => {
     await quiz.tap('.submit');
     await quiz.tap('.submit');
     expect(app.requestsTo('/al/submitQuestionList')).toHaveLength(1);
-    expect(app.requestsTo('/al/submitQuestionList')[0].body).toMatchObject({ knowledgeId: 5011, records: [{ questionId: 1, userAnswer: '12,' }] });
+    expect(app.requestsTo('/al/submitQuestionList')[0].body).toMatchObject({ knowledgeId: 5011, records: [{ questionId: 1, userAnswer: 12 }] });
     await app.advance(600);
     expect(app.window('ai_learn_diagnose')?.options.pageParam).toEqual({ id: 5011, ids: [1] });
   });

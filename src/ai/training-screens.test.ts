@@ -41,7 +41,7 @@ describe('the timed tests', () => {
     const body = app.requestsTo('/al/submitTestResult')[0].body as { useTime: number; subjectId: number; records: { userAnswer: string; knowledgeId: number }[] };
     expect(body.useTime).toBeGreaterThan(600);
     expect(body.subjectId).toBe(501);
-    expect(body.records[0]).toMatchObject({ userAnswer: '11,', knowledgeId: 9 });
+    expect(body.records[0]).toMatchObject({ userAnswer: 11, knowledgeId: 9 });
     expect(body.records).toHaveLength(5);
     expect(app.window('zhtest_detail')?.options.pageParam).toEqual({ id: 77 });
     // Back on the test, it is closed: no second result.
