@@ -85,7 +85,7 @@ describe('the timed tests', () => {
 describe('the training set-up', () => {
   const subjects = { code: 0, data: [{ subjectId: 11, subjectName: '经济' }, { subjectId: 13, subjectName: '其他' }, { subjectId: 12, subjectName: '经济' }] };
 
-  it('checks the counts before the subject and sends them as numbers for the subject chosen by position', async () => {
+  it('checks the total before the subject and sends the counts as typed for the subject chosen by position', async () => {
     await boot({ '/al/querySubjectList': subjects, '/al/getRandomQuestionList': { code: 0, data: questions(2) } });
     const setup = await app.openPage('html/aitest/aitrain/zhtest', { sids: '[11,"12"]', sortId: 5 });
     const fields = setup.findAll<HTMLInputElement>('.count');
@@ -99,8 +99,11 @@ describe('the training set-up', () => {
     };
     expect(await fill(['10', '10', '1'])).toBe('最大题数不能超过20哦~');
     expect(await fill(['', '', ''])).toBe('请至少抽取1道题~');
-    expect(await fill(['2.5', '', ''])).toBe('题数只能填写0或正整数');
-    expect(await fill(['-1', '3', ''])).toBe('题数只能填写0或正整数');
+    expect(await fill(['25', '', ''])).toBe('最大题数不能超过20哦~');
+    expect(await fill(['0', '0', '0'])).toBe('请至少抽取1道题~');
+    // The total alone is the form's: the back-end judges what a count may be.
+    expect(await fill(['2.5', '', ''])).toBe('请选择测试科目');
+    expect(await fill(['', '', ''])).toBe('请至少抽取1道题~');
     expect(await fill(['5', '', '3'])).toBe('请选择测试科目');
     expect(app.requestsTo('/al/getRandomQuestionList')).toHaveLength(0);
 
@@ -108,7 +111,8 @@ describe('the training set-up', () => {
     expect(app.dialog?.buttons).toEqual(['经济', '经济']);
     await app.answer(1);
     await setup.tap('.draw');
-    expect(app.requestsTo('/al/getRandomQuestionList')[0].body).toMatchObject({ subjectId: 11, simpleNum: 5, middleNum: 0, difficultyNum: 3 });
+    expect(app.requestsTo('/al/getRandomQuestionList')[0].body).toMatchObject({ subjectId: 11, simpleNum: '5', middleNum: 0, difficultyNum: '3' });
+    expect(fields.map((f) => f.value)).toEqual(['5', '0', '3']);
     expect(app.window('train_test')?.options.pageParam).toMatchObject({ id: 11 });
   });
 
