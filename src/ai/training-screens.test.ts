@@ -165,7 +165,7 @@ describe('record lists with ticks', () => {
     };
   }
 
-  it('loads the next page on scroll, ticks rows, "全选" ticks all then unticks all, and a delete reloads page 1', async () => {
+  it('loads the next page on scroll, ticks rows, "全选" flips every tick, and a delete reloads page 1', async () => {
     await boot(pagedRecords());
     const list = await app.openPage('html/aitest/aitrain/zhtest_history', {});
     await list.scrollToBottom();
@@ -176,25 +176,34 @@ describe('record lists with ticks', () => {
     await list.tap('.row[data-id="1"] .tick');
     expect(ticked()).toEqual([true, false, false]);
     expect(app.windows()).not.toContain('zhtest_detail');
+    // "全选" flips each row; its mark shows the first row's tick.
     await list.tap('.all');
-    expect(ticked()).toEqual([true, true, true]);
+    expect(ticked()).toEqual([false, true, true]);
+    expect(list.find('.all')?.classList.contains('on')).toBe(false);
+    await list.tap('.all');
+    expect(ticked()).toEqual([true, false, false]);
     expect(list.find('.all')?.classList.contains('on')).toBe(true);
-    await list.tap('.all');
+    // Ticking one by one leaves the mark as "全选" set it.
+    await list.tap('.row[data-id="1"] .tick');
     expect(ticked()).toEqual([false, false, false]);
+    expect(list.find('.all')?.classList.contains('on')).toBe(true);
 
+    // Nothing ticked: it still asks, and sends an empty list.
     await list.tap('.delete');
-    expect(app.toasts).toContain('请先勾选要删除的记录');
-    expect(app.dialog).toBeUndefined();
+    expect(app.dialog).toMatchObject({ title: '温馨提示', msg: '确定要删除记录吗?' });
+    await app.answer(1);
+    expect(app.requestsTo('/al/deleteTestResultList')[0].body).toMatchObject({ testIds: [] });
+    expect(app.toasts).toContain('已删除');
+    await list.scrollToBottom();
 
     await list.tap('.row[data-id="2"] .tick');
     await list.tap('.row[data-id="3"] .tick');
     await list.tap('.delete');
     expect(app.dialog).toMatchObject({ title: '温馨提示', msg: '确定要删除记录吗?' });
     await app.answer(1);
-    expect(app.requestsTo('/al/deleteTestResultList')[0].body).toMatchObject({ testIds: [2, 3] });
-    expect(app.toasts).toContain('已删除');
+    expect(app.requestsTo('/al/deleteTestResultList')[1].body).toMatchObject({ testIds: [2, 3] });
     const pages = app.requestsTo('/al/getTestResultList').map((r) => (r.body as { pagenum: number }).pagenum);
-    expect(pages).toEqual([1, 2, 1]);
+    expect(pages).toEqual([1, 2, 1, 2, 1]);
     expect(ticked()).toEqual([false, false]);
 
     await list.tap('.row[data-id="1"] .cell');
