@@ -140,6 +140,8 @@ describe('the training set-up', () => {
   it('sends one scan draw while one is on its way, and opens the test once it comes', async () => {
     await boot({ '/al/querySubjectList': subjects, '/al/queryScanQuestionList': delayed(500, { code: 0, data: questions(1) }) });
     const setup = await app.openPage('html/aitest/scan/scantest', { sids: '[12]', sortId: 5 });
+    // The set-up is the subject field and its button, nothing more.
+    expect(setup.text().replace(/\s+/g, '')).toBe('学科:›开始扫描');
     await setup.tap('.field');
     await app.answer(1);
     await setup.tap('.draw');
