@@ -36,12 +36,12 @@ describe('screens and layers reached by name', () => {
 
     await callWindow(page, 'targettinglearn', 'targettinglearn_body', 'showPriceLayer');
     await expect.poll(() => entry.locator('.price-title').textContent()).toBe('购买价格');
-    const rules = (await entry.locator('.price-rule').allTextContents()).map((t) => t.trim());
+    const rules = (await entry.locator('.rule').allTextContents()).map((t) => t.trim());
     expect(rules.length).toBeGreaterThan(1);
     expect(rules).toContain('90天199元');
     await entry.locator('.price-ok').click();
     await expect.poll(() => toastsSeen(page)).toContain('请选择规格');
-    await entry.locator('.price-rule', { hasText: '90天' }).click();
+    await entry.locator('.rule', { hasText: '90天' }).click();
     await entry.locator('.price-ok').click();
     await page.locator('.engine-wx-pay').getByText('确认支付', { exact: true }).click();
     await expect.poll(() => toastsSeen(page)).toContain('支付成功');

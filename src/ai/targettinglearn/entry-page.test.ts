@@ -50,7 +50,7 @@ describe('the entry\'s price layer, shown by a call of another window', () => {
     expect(await entry.call('showPriceLayer')).toBe(true);
     expect(app.requestsTo('/al/queryAlSalePackageInfo')[0].body).toMatchObject({ alSaleId: 1 });
     expect(entry.find('.price-title')?.textContent).toBe('购买价格');
-    expect(entry.findAll('.price-rule').map((r) => r.textContent?.trim())).toEqual(['30天99元', '90天199.5元']);
+    expect(entry.findAll('.rule').map((r) => r.textContent?.trim())).toEqual(['30天99元', '90天199.5元']);
     await entry.tap('.overlay-mask');
     expect(entry.find('.price-layer')).not.toBeNull();
     await entry.tap('取消');
@@ -67,7 +67,7 @@ describe('the entry\'s price layer, shown by a call of another window', () => {
     const { app, entry } = await openEntry();
     await entry.call('showPriceLayer');
     if (outcome) session.doubles?.wechatPay.answerNext('payOrder', outcome);
-    if (rule) await entry.tap(`.price-rule:nth-child(${rule + 1})`);
+    if (rule) await entry.tap(`.rule:nth-child(${rule})`);
     await entry.tap('确定');
     expect(app.toasts).toEqual(toasts);
     expect(app.requestsTo('/al/wxPay').map((r) => r.body)).toMatchObject(rule ? [{ alSaleId: 1, ruleId: 8 }] : []);
