@@ -71,7 +71,7 @@ describe('password and phone', () => {
     ['a long password', { pwd1: 'a'.repeat(21), pwd2: 'a'.repeat(21) }, '密码长度为6-20位'],
     ['a Chinese character', { pwd1: 'abc中1234', pwd2: 'abc中1234' }, '密码不可包含汉字！'],
     ['a repetition that differs', { pwd2: 'abc12346' }, '两次输入的密码不一致'],
-  ])('a password change with %s is refused: %s', async (_case, change, msg) => {
+  ])('a password change with %s is refused with its message', async (_case, change, msg) => {
     const sms = await code(PHONE, 4);
     const reply = await s.call(me, '/user/updateUserPwd', { userPhone: PHONE, code: sms, pwd1: 'abc12345', pwd2: 'abc12345', ...change });
     expect(reply).toMatchObject({ code: 1, msg });
