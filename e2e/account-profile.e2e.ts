@@ -103,6 +103,7 @@ describe('personal centre', () => {
     await expect.poll(() => form.locator('.available-fen').textContent()).toBe('380');
     await form.locator('.amount-input').fill('100.5');
     await form.locator('.account').fill('wx-zhang');
+    await form.locator('.phone').fill(LEARNER.phone);
     await form.locator('.code-button').click();
     const code = await smsCode(session, LEARNER.phone, 7);
     await form.locator('.code').fill(code === '000000' ? '111111' : '000000');
@@ -111,7 +112,9 @@ describe('personal centre', () => {
     await form.locator('.code').fill(code);
     await form.locator('.submit').click();
     await expect.poll(() => toastsSeen(page)).toContain('已申请提现，请耐心等待');
-    expect(await form.locator('.submit').isDisabled()).toBe(true);
+    // The form stays filled; a second tap is refused by the back-end, the code being used.
+    await form.locator('.submit').click();
+    await expect.poll(() => toastsSeen(page)).toContain('请先获取验证码');
     await page.screenshot({ path: '/tmp/o19-getmoney.png' });
     const rows = session.server.app.db.prepare('SELECT amount_fen, apply_type, apply_account FROM withdrawals WHERE user_id = ?').all(LEARNER.userId);
     expect(rows).toEqual([{ amount_fen: 10050, apply_type: 1, apply_account: 'wx-zhang' }]);

@@ -31,9 +31,12 @@ describe("a knowledge point's memory and teaching video pages", () => {
     await shot(page, 'knowledge-1-memory');
     await page.goBack();
     await expect.poll(() => windows(page)).toEqual(['root']);
-    // A memory that is nothing but a script leaves the empty state.
+    // A memory that is nothing but a script shows nothing.
+    const loaded = page.waitForResponse((r) => r.url().endsWith('/al/queryKnowledgeInfo'));
     await openInLab(page, 'diagnose_remember', 'html/ai/diagnose_remember', { id: knowledgeIdOf(501, 2) });
-    await expect.poll(() => frame(page, 'diagnose_remember_body').locator('.empty').textContent()).toBe('暂无记忆内容');
+    await loaded;
+    await expect.poll(() => frame(page, 'diagnose_remember_body').locator('.remember').textContent()).toBe('');
+    expect(await frame(page, 'diagnose_remember_body').locator('.memory').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
     await page.goBack();
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { toastsSeen, type Session } from './harness';
 import { dialog, DEMO_LEARNER as LEARNER, frame, sessionPerTest, startSignedIn, win, windows } from './app';
-import { inked, shot } from './ai-journeys';
+import { shot } from './ai-journeys';
 
 const openSession = sessionPerTest();
 
@@ -145,7 +145,7 @@ describe('comprehensive training and full scan journeys', () => {
     await expect.poll(() => windows(page)).toEqual(['root', 'targettinglearn', 'scanindex', 'scanzuoti', 'resultpush']);
     const report = frame(page, 'resultpush_body');
     await expect.poll(() => report.locator('.counts').textContent()).toContain('错误数量:6');
-    await expect.poll(() => inked(report.locator('.header .app-chart'))).toBeGreaterThan(200);
+    expect(await report.locator('.header .app-chart').count()).toBe(0);
     expect(await report.locator('.advice').textContent()).toContain('概念不清晰');
     expect(await report.locator('.advice').textContent()).not.toContain('恭喜您');
     expect(await report.locator('.practice').count()).toBe(6);

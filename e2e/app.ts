@@ -190,7 +190,7 @@ export async function openInLab(page: Page, name: string, url: string, param: Re
 /** A cross-window call from the lab's root, as another window of the app would make it (`frameName` '' for a window page). */
 export async function callInLab(page: Page, name: string, frameName: string, fn: string, ...args: unknown[]): Promise<void> {
   await page.evaluate(
-    ([n, f, c, a]) => (window as unknown as { engineLab: { call(n: string, f: string, c: string, ...a: unknown[]): void } }).engineLab.call(n, f, c, ...a),
+    ([n, f, c, a]) => (window as unknown as { engineLab: { callWindow(n: string, f: string, c: string, ...a: unknown[]): void } }).engineLab.callWindow(n, f, c, ...a),
     [name, frameName, fn, args] as const,
   );
 }

@@ -105,6 +105,8 @@ describe('course tab', () => {
     const tab = frame(page, 'product');
     const cards = tab.locator('.course-card');
     await expect.poll(() => cards.count()).toBe(10);
+    // The recommendation block above the list has no source: it stays empty.
+    expect(await tab.locator('.recom').count()).toBe(0);
     for (let i = 0; i < 5 && !(await tab.getByText('暂无更多数据~').count()); i++) {
       const shown = await cards.count();
       await scrollDown(page, 'product');

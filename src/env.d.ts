@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_CONTENT_HOST?: string;
   readonly VITE_COMPANY_TEL?: string;
   readonly VITE_CONTACT_TEL?: string;
+  readonly VITE_COMPANY_ADDRESS?: string;
+  readonly VITE_COMPANY_MAIL?: string;
   readonly VITE_ADMISSIONS_URL?: string;
   readonly VITE_SAMPLE_DATUM_URL?: string;
   readonly VITE_PARTNER_SITE?: string;

@@ -2,9 +2,8 @@ import { declareWindow } from '../core/windows/declare';
 
 /**
  * The windows of orders, payment, coupons, coins, commission, notifications
- * and the account. Screens that are not built yet have no body: they open
- * with their title bar and back button only. Addresses of windows without a
- * body may still change when their screen is built.
+ * and the account. The contact card and the share-rebate rules are opened
+ * by no screen of the app, only by name.
  */
 export const accountWindows = {
   savecoupon: declareWindow('savecoupon', 'html/main/savecoupon', { title: '领取优惠券' }, () => import('./coupons/SaveCouponBody.vue')),
@@ -26,7 +25,7 @@ export const accountWindows = {
   getmoney: declareWindow('getmoney', 'html/main/getmoney', { title: '佣金提现' }, () => import('./getmoney/GetMoneyBody.vue')),
   getmoney_choosetype: declareWindow('getmoney_choosetype', 'html/main/getmoney_choosetype', { title: '佣金提现' }, () => import('./getmoney_choosetype/ChooseTypeBody.vue')),
   mymakemoney: declareWindow('mymakemoney', 'html/main/mymakemoney', { title: '佣金' }, () => import('./mymakemoney/MyMakeMoneyBody.vue')),
-  shareget: declareWindow('shareget', 'html/main/shareget', { title: '分享返佣' }),
+  shareget: declareWindow('shareget', 'html/main/shareget', { title: '分享返佣' }, () => import('./shareget/ShareGetBody.vue')),
   learnhis: declareWindow('learnhis', 'html/main/learnhis', { title: '学习记录' }, () => import('./learnhis/LearnHisBody.vue')),
   mycollect: declareWindow('mycollect', 'html/main/mycollect', { title: '我的收藏' }, () => import('./mycollect/MyCollectBody.vue')),
   mycomments: declareWindow('mycomments', 'html/main/mycomments', { title: '我的评价' }, () => import('./mycomments/MyCommentsBody.vue')),
@@ -36,7 +35,7 @@ export const accountWindows = {
   sys_index: declareWindow('sys_index', 'html/main/sys_index', { title: '我的设置' }, () => import('./sys_index/SysIndexBody.vue')),
   aboutus: declareWindow('aboutus', 'html/main/aboutus', { title: '关于我们' }, () => import('./aboutus/AboutUsBody.vue')),
   appversion: declareWindow('appversion', 'html/main/appversion', { title: '版本号' }, () => import('./appversion/AppVersionBody.vue')),
-  callus: declareWindow('callus', 'html/system/callus', { title: '联系我们' }),
+  callus: declareWindow('callus', 'html/system/callus', { title: '联系我们' }, () => import('./callus/CallUsBody.vue')),
   changepass: declareWindow('changepass', 'html/main/changepass', { title: '修改密码' }, () => import('./changepass/ChangePassBody.vue')),
   changephone: declareWindow('changephone', 'html/main/changephone', { title: '修改手机号' }, () => import('./changephone/ChangePhoneBody.vue')),
   detail: declareWindow('detail', 'html/main/detail', { title: '资料设置' }, () => import('./detail/DetailBody.vue')),

@@ -22,7 +22,7 @@ describe("the point's memory page", () => {
     expect(app.requestsTo('/al/queryKnowledgeInfo').map((r) => r.body)).toEqual([expect.objectContaining({ knowledgeId: 5011, userId: 1001, token: 't-1' })]);
     const shown = page.find('.memory');
     expect(shown?.textContent).toBe('终值 = 现值 × 复利系数');
-    expect(page.find('.empty')).toBeNull();
+    expect(page.text()).toBe('终值 = 现值 × 复利系数');
   });
 
   it.each<[string, FakeReply]>([
@@ -32,10 +32,10 @@ describe("the point's memory page", () => {
     ['no data', { code: 0, data: null }],
     ['a refusal', { code: 1, msg: '知识点不存在' }],
     ['no reply', httpFailure('network')],
-  ])('shows the empty state for %s', async (_case, reply) => {
+  ])('shows nothing for %s', async (_case, reply) => {
     const page = await open('diagnose_remember', { '/al/queryKnowledgeInfo': reply });
     expect(page.find('.memory')).toBeNull();
-    expect(page.find('.empty')?.textContent).toBe('暂无记忆内容');
+    expect(page.text().trim()).toBe('');
   });
 });
 
@@ -53,7 +53,7 @@ describe("the point's teaching video page", () => {
     const player = session.doubles!.videoPlayer;
     expect(player.callsOf('open')).toHaveLength(1);
     expect(player.lastParams('open')).toEqual({ rect: { x: 0, y: 24 + 84, w: app.page('diagnose_teacher').ctx.winSize.width, h: 250 }, title: '名师讲解 ', url: stream });
-    expect(page.find('.empty')).toBeNull();
+    expect(page.text().trim()).toBe('');
   });
 
   it('plays a web address of the reply as it stands', async () => {
@@ -82,10 +82,10 @@ describe("the point's teaching video page", () => {
     ['no reply', { '/al/queryKnowledgeVideo': httpFailure('network') }],
     ['a file without a stream', { '/al/queryKnowledgeVideo': { code: 0, data: { videoUrl: 'vf-1' } }, '/al/getVideoInfo': { code: 0, mp4Url: 'http://media.test/k.mp4' } }],
     ['a file refused', { '/al/queryKnowledgeVideo': { code: 0, data: { videoUrl: 'vf-1' } }, '/al/getVideoInfo': { code: 1, msg: '购买课程后即可观看' } }],
-  ])('opens no player and shows the empty state for %s', async (_case, backend) => {
+  ])('opens no player and shows nothing for %s', async (_case, backend) => {
     const page = await open('diagnose_teacher', backend);
     expect(session.doubles!.videoPlayer.callsOf('open')).toHaveLength(0);
-    expect(page.find('.empty')?.textContent).toBe('该知识点暂无讲解视频');
+    expect(page.text().trim()).toBe('');
   });
 
   it('opens no player once the page has closed before the video information came', async () => {

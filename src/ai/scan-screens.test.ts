@@ -28,6 +28,9 @@ describe('the scan report page', () => {
     const page = await app.openPage('html/aitest/scan/resultpush_body', { id: 501, rid: 9 });
     expect(app.requestsTo('/al/queryScanReport')[0].body).toMatchObject({ subjectId: 501, recordId: 9 });
     expect(page.text()).toContain('用时12:34');
+    // Its header has no title and no chart of its own, only the two share buttons.
+    expect(page.text()).not.toContain('全面扫描报告');
+    expect(page.find('.app-chart')).toBeNull();
     expect(page.findAll('.practice')).toHaveLength(1);
     expect(page.text()).not.toContain('恭喜您');
     await page.tap('.practice');
@@ -71,7 +74,11 @@ describe('sharing a result', () => {
     await page.tap('分享测试');
     await page.tap('微信');
     expect(sent()).toMatchObject({ title: '张同学邀请你来PK', description: '我的成绩是:80分,百分制得分为80%！！', contentUrl: expect.stringContaining('ids=5,&type=3&') });
+    // A tap beside the sheet leaves it open; only "取消" closes it.
+    await page.tap('.share-mask');
+    expect(page.find('.share-sheet')).not.toBeNull();
     await page.tap('取消');
+    expect(page.find('.share-sheet')).toBeNull();
     await page.tap('.question-block .buttons .small:last-child');
     await page.tap('微信');
     expect(sent()).toMatchObject({ title: '张同学邀请你来讲题', description: SINGLE, contentUrl: expect.stringContaining('ids=5&type=3&') });

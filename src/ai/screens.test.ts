@@ -29,17 +29,22 @@ describe('the quiz', () => {
     await quiz.tap('.submit');
     await quiz.tap('.submit');
     expect(app.requestsTo('/al/submitQuestionList')).toHaveLength(1);
-    expect(app.requestsTo('/al/submitQuestionList')[0].body).toMatchObject({ knowledgeId: 5011, records: [{ questionId: 1, userAnswer: '12,' }] });
+    expect(app.requestsTo('/al/submitQuestionList')[0].body).toMatchObject({ knowledgeId: 5011, records: [{ questionId: 1, userAnswer: 12 }] });
     await app.advance(600);
     expect(app.window('ai_learn_diagnose')?.options.pageParam).toEqual({ id: 5011, ids: [1] });
   });
 
-  it('cannot be submitted when the point has no questions', async () => {
-    await boot({ '/al/queryQuestionList': { code: 3, msg: '暂无测评题库', data: null } });
+  it.each<[string, FakeReply, string[]]>([
+    ['the back-end refuses it', { code: 1, msg: '该知识点暂无测评题库' }, []],
+    ['the back-end takes it', { code: 0, data: null }, ['ai_learn_detail_body', 'ai_learn_diagnose']],
+  ])('a point without questions still sends its empty answers: %s', async (_case, reply, windows) => {
+    await boot({ '/al/queryQuestionList': { code: 3, msg: '暂无测评题库', data: null }, '/al/submitQuestionList': reply });
     const quiz = await app.openPage('html/ai/ai_learn_detail_body', { id: 5013, name: '点' });
-    expect(app.toasts).toContain('暂无测评题库，请更换知识点后进行测评');
+    expect(app.toasts).toEqual(['暂无测评题库，请更换知识点后进行测评']);
+    expect(quiz.text()).not.toContain('暂无测评题库');
     await quiz.tap('.submit');
-    expect(app.requestsTo('/al/submitQuestionList')).toHaveLength(0);
+    expect(app.requestsTo('/al/submitQuestionList').map((r) => r.body)).toMatchObject([{ knowledgeId: 5013, records: [] }]);
+    expect(app.windows().slice(1)).toEqual(windows.slice(1));
   });
 });
 
@@ -72,19 +77,41 @@ describe('the package detail', () => {
   });
 
   it.each([
-    [{ code: -2, msg: 'cancel' }, '已取消支付'],
-    [{ code: -1, msg: 'fail' }, '支付失败'],
-  ])('keeps the layer open when the payment ends with %j', async (error, text) => {
+    [{ code: -2, msg: 'cancel' }, ['已取消支付']],
+    // Any other failure says nothing.
+    [{ code: -1, msg: 'fail' }, []],
+  ])('keeps the layer open when the payment ends with %j', async (error, toasts) => {
     await boot({ '/al/queryAlSalePackageInfo': detail, '/al/wxPay': { code: 0, data: { prepayid: 'wx1', partnerid: 'm', noncestr: 'n', timestamp: 1, package: 'p', sign: 's' } } });
     const page = await app.openPage('html/free/package_detail_body', { id: 1 });
     session.doubles?.wechatPay.answerNext('payOrder', { error });
     await page.tap('.bar-buy');
     await page.tap('.layer-buy');
-    expect(app.toasts).toContain(text);
+    expect(app.toasts).toEqual(toasts);
     expect(page.find('.layer')).not.toBeNull();
     // The button is free again for another try.
     await page.tap('.layer-buy');
     expect(app.requestsTo('/al/wxPay')).toHaveLength(2);
+  });
+
+  it('closes its buying layer by the close icon only', async () => {
+    await boot({ '/al/queryAlSalePackageInfo': detail });
+    const page = await app.openPage('html/free/package_detail_body', { id: 1 });
+    await page.tap('.bar-buy');
+    await page.tap('.layer-mask');
+    expect(page.find('.layer')).not.toBeNull();
+    await page.tap('.close');
+    expect(page.find('.layer')).toBeNull();
+  });
+
+  it('openShare, called by another window, raises its flag and opens, sends and shows nothing', async () => {
+    await boot({ '/al/queryAlSalePackageInfo': detail });
+    const page = await app.openPage('html/free/package_detail_body', { id: 1 });
+    const shown = page.text();
+    expect(await page.call('openShare')).toBe(true);
+    expect(page.text()).toBe(shown);
+    expect(app.requests).toHaveLength(1);
+    expect(app.windows()).toEqual(['package_detail_body']);
+    expect(app.toasts).toEqual([]);
   });
 });
 
@@ -148,5 +175,26 @@ describe('the knowledge list and the practice', () => {
     expect(app.requestsTo('/al/getVideoInfo')[0]?.body).toMatchObject({ fileId: 'vf-7' });
     const opened = session.doubles!.videoPlayer.callsOf('open').map((args) => args[0]);
     expect(opened).toEqual(url ? [{ rect: { x: 0, y: 220, w: practice.ctx.winSize.width, h: 250 }, title: '名师讲解 ', url }] : []);
+  });
+
+  it.each<[string, number, FakeReply | undefined, string | undefined]>([
+    ['a question with a video file', 0, { code: 0, m3u8Url: 'http://media.test/q/index.m3u8', mp4Url: 'http://media.test/q.mp4' }, 'http://media.test/q.mp4'],
+    ['a question without a video', 1, undefined, undefined],
+    ['a file the back-end refuses', 0, { code: 1, msg: '购买课程后即可观看' }, undefined],
+    ['a file that is not a web address', 0, { code: 0, mp4Url: 'javascript:alert(1)' }, undefined],
+    ['a position past the list', 5, undefined, undefined],
+  ])('showVideoLayer, called by another window, on %s', async (_case, position, info, src) => {
+    await boot({ '/al/getRecomQuesList': { code: 0, data: [{ ...single(1, [11]), videoUrl: 'vf-7' }, single(2, [21])] }, '/al/getVideoInfo': info ?? { code: 0 } });
+    const practice = await app.openPage('html/ai/diagnose_test', { id: 5011 });
+    expect(await practice.call('showVideoLayer', position)).toBe(true);
+    expect(app.requestsTo('/al/getVideoInfo').map((r) => r.body)).toMatchObject(info ? [{ fileId: 'vf-7' }] : []);
+    expect(practice.find('video')?.getAttribute('src')).toBe(src);
+    if (!src) return;
+    expect(practice.find('.video-head')?.textContent).toContain('解答视频');
+    // Only its close icon closes it.
+    await practice.tap('.overlay-mask');
+    expect(practice.find('video')).not.toBeNull();
+    await practice.tap('.video-close');
+    expect(practice.find('video')).toBeNull();
   });
 });

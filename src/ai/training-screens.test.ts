@@ -41,7 +41,7 @@ describe('the timed tests', () => {
     const body = app.requestsTo('/al/submitTestResult')[0].body as { useTime: number; subjectId: number; records: { userAnswer: string; knowledgeId: number }[] };
     expect(body.useTime).toBeGreaterThan(600);
     expect(body.subjectId).toBe(501);
-    expect(body.records[0]).toMatchObject({ userAnswer: '11,', knowledgeId: 9 });
+    expect(body.records[0]).toMatchObject({ userAnswer: 11, knowledgeId: 9 });
     expect(body.records).toHaveLength(5);
     expect(app.window('zhtest_detail')?.options.pageParam).toEqual({ id: 77 });
     // Back on the test, it is closed: no second result.
@@ -85,7 +85,7 @@ describe('the timed tests', () => {
 describe('the training set-up', () => {
   const subjects = { code: 0, data: [{ subjectId: 11, subjectName: '经济' }, { subjectId: 13, subjectName: '其他' }, { subjectId: 12, subjectName: '经济' }] };
 
-  it('checks the counts before the subject and sends them as numbers for the subject chosen by position', async () => {
+  it('checks the total before the subject and sends the counts as typed for the subject chosen by position', async () => {
     await boot({ '/al/querySubjectList': subjects, '/al/getRandomQuestionList': { code: 0, data: questions(2) } });
     const setup = await app.openPage('html/aitest/aitrain/zhtest', { sids: '[11,"12"]', sortId: 5 });
     const fields = setup.findAll<HTMLInputElement>('.count');
@@ -99,8 +99,11 @@ describe('the training set-up', () => {
     };
     expect(await fill(['10', '10', '1'])).toBe('最大题数不能超过20哦~');
     expect(await fill(['', '', ''])).toBe('请至少抽取1道题~');
-    expect(await fill(['2.5', '', ''])).toBe('题数只能填写0或正整数');
-    expect(await fill(['-1', '3', ''])).toBe('题数只能填写0或正整数');
+    expect(await fill(['25', '', ''])).toBe('最大题数不能超过20哦~');
+    expect(await fill(['0', '0', '0'])).toBe('请至少抽取1道题~');
+    // The total alone is the form's: the back-end judges what a count may be.
+    expect(await fill(['2.5', '', ''])).toBe('请选择测试科目');
+    expect(await fill(['', '', ''])).toBe('请至少抽取1道题~');
     expect(await fill(['5', '', '3'])).toBe('请选择测试科目');
     expect(app.requestsTo('/al/getRandomQuestionList')).toHaveLength(0);
 
@@ -108,7 +111,8 @@ describe('the training set-up', () => {
     expect(app.dialog?.buttons).toEqual(['经济', '经济']);
     await app.answer(1);
     await setup.tap('.draw');
-    expect(app.requestsTo('/al/getRandomQuestionList')[0].body).toMatchObject({ subjectId: 11, simpleNum: 5, middleNum: 0, difficultyNum: 3 });
+    expect(app.requestsTo('/al/getRandomQuestionList')[0].body).toMatchObject({ subjectId: 11, simpleNum: '5', middleNum: 0, difficultyNum: '3' });
+    expect(fields.map((f) => f.value)).toEqual(['5', '0', '3']);
     expect(app.window('train_test')?.options.pageParam).toMatchObject({ id: 11 });
   });
 
@@ -136,6 +140,8 @@ describe('the training set-up', () => {
   it('sends one scan draw while one is on its way, and opens the test once it comes', async () => {
     await boot({ '/al/querySubjectList': subjects, '/al/queryScanQuestionList': delayed(500, { code: 0, data: questions(1) }) });
     const setup = await app.openPage('html/aitest/scan/scantest', { sids: '[12]', sortId: 5 });
+    // The set-up is the subject field and its button, nothing more.
+    expect(setup.text().replace(/\s+/g, '')).toBe('学科:›开始扫描');
     await setup.tap('.field');
     await app.answer(1);
     await setup.tap('.draw');
@@ -161,7 +167,7 @@ describe('record lists with ticks', () => {
     };
   }
 
-  it('loads the next page on scroll, ticks rows, "全选" ticks all then unticks all, and a delete reloads page 1', async () => {
+  it('loads the next page on scroll, ticks rows, "全选" flips every tick, and a delete reloads page 1', async () => {
     await boot(pagedRecords());
     const list = await app.openPage('html/aitest/aitrain/zhtest_history', {});
     await list.scrollToBottom();
@@ -172,29 +178,50 @@ describe('record lists with ticks', () => {
     await list.tap('.row[data-id="1"] .tick');
     expect(ticked()).toEqual([true, false, false]);
     expect(app.windows()).not.toContain('zhtest_detail');
+    // "全选" flips each row; its mark shows the first row's tick.
     await list.tap('.all');
-    expect(ticked()).toEqual([true, true, true]);
+    expect(ticked()).toEqual([false, true, true]);
+    expect(list.find('.all')?.classList.contains('on')).toBe(false);
+    await list.tap('.all');
+    expect(ticked()).toEqual([true, false, false]);
     expect(list.find('.all')?.classList.contains('on')).toBe(true);
-    await list.tap('.all');
+    // Ticking one by one leaves the mark as "全选" set it.
+    await list.tap('.row[data-id="1"] .tick');
     expect(ticked()).toEqual([false, false, false]);
+    expect(list.find('.all')?.classList.contains('on')).toBe(true);
 
+    // Nothing ticked: it still asks, and sends an empty list.
     await list.tap('.delete');
-    expect(app.toasts).toContain('请先勾选要删除的记录');
-    expect(app.dialog).toBeUndefined();
+    expect(app.dialog).toMatchObject({ title: '温馨提示', msg: '确定要删除记录吗?' });
+    await app.answer(1);
+    expect(app.requestsTo('/al/deleteTestResultList')[0].body).toMatchObject({ testIds: [] });
+    expect(app.toasts).toContain('已删除');
+    await list.scrollToBottom();
 
     await list.tap('.row[data-id="2"] .tick');
     await list.tap('.row[data-id="3"] .tick');
     await list.tap('.delete');
     expect(app.dialog).toMatchObject({ title: '温馨提示', msg: '确定要删除记录吗?' });
     await app.answer(1);
-    expect(app.requestsTo('/al/deleteTestResultList')[0].body).toMatchObject({ testIds: [2, 3] });
-    expect(app.toasts).toContain('已删除');
+    expect(app.requestsTo('/al/deleteTestResultList')[1].body).toMatchObject({ testIds: [2, 3] });
     const pages = app.requestsTo('/al/getTestResultList').map((r) => (r.body as { pagenum: number }).pagenum);
-    expect(pages).toEqual([1, 2, 1]);
+    expect(pages).toEqual([1, 2, 1, 2, 1]);
     expect(ticked()).toEqual([false, false]);
 
     await list.tap('.row[data-id="1"] .cell');
     expect(app.window('zhtest_detail')?.options.pageParam).toEqual({ id: 1 });
+  });
+
+  it.each([
+    ['html/aitest/aitrain/zhtest_history', '/al/getTestResultList'],
+    ['html/aitest/aitrain/zhtest_wrong', '/al/getErrorBookList'],
+    ['html/aitest/scan/scanhistory', '/al/queryScanRecordPageList'],
+    ['html/aitest/scan/scanwrong', '/al/getScanSummary'],
+  ])('%s: an empty last page shows the end line and no text of its own', async (address, path) => {
+    await boot({ [path]: { code: 0, data: { list: [], isLastPage: true } } });
+    const list = await app.openPage(address, {});
+    expect(list.find('.end')?.textContent).toBe('没有更多数据了~');
+    expect(list.text()).not.toContain('暂无');
   });
 
   it('opens an error-book entry only by "查看" and deletes by book id; "取消" sends nothing', async () => {

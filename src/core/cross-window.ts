@@ -29,7 +29,7 @@ export const crossWindowFunctions = {
       'refreshVip',
     ],
     home: ['apiready', 'reloadHome', 'showVipFlag'],
-    main: ['apiready', 'reloadMain'],
+    main: ['apiready', 'reloadMain', 'getMoneyS'],
     product: ['closePageThis'],
     organ: ['apiready'],
   },
@@ -42,6 +42,10 @@ export const crossWindowFunctions = {
   // The unit catalogue runs the vocabulary home's start-up again before closing back to it.
   word_index: { word_index_body: ['apiready'] },
   searchresult: { searchresult_body: ['openOrganDetail'] },
+  // Reached by no control of their own pages.
+  targettinglearn: { targettinglearn_body: ['showPriceLayer'] },
+  package_detail: { package_detail_body: ['openShare'] },
+  ai_learn_diagnose: { diagnose_test: ['showVideoLayer'] },
 } as const;
 
 type Table = typeof crossWindowFunctions;

@@ -3,11 +3,11 @@ import { BASE_PATH, endpointTable, paths } from './endpoints';
 import { serverUrl, urls, shareUrl, contentHost, uploadImageUrl } from './settings';
 
 describe('endpoint table', () => {
-  it('has 235 distinct names over 228 paths, each path starting with "/"', () => {
+  it('has 236 distinct names over 229 paths, each path starting with "/"', () => {
     const names = endpointTable.map((e) => e.name);
     expect(new Set(names).size).toBe(names.length);
-    expect(names.length).toBe(235);
-    expect(new Set(endpointTable.map((e) => e.path)).size).toBe(228);
+    expect(names.length).toBe(236);
+    expect(new Set(endpointTable.map((e) => e.path)).size).toBe(229);
     for (const e of endpointTable) expect(e.path.startsWith('/'), e.name).toBe(true);
   });
 

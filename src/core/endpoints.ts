@@ -157,6 +157,7 @@ export const endpointTable = [
   { name: 'deleteMessageUrl', path: '/message/deleteMessage' },
   // About texts
   { name: 'querySysRulesUrl', path: '/common/querySysRules' },
+  { name: 'queryShareRulesUrl', path: '/common/queryShareRules' },
   // Customer-service accounts
   { name: 'getSystemChatDataUrl', path: '/home/getServiceInfo' },
   { name: 'getOrganChatDataUrl', path: '/home/getOrgServiceInfo' },

@@ -34,5 +34,29 @@ export function priceLabel(yuan: unknown): string {
   return fen === undefined ? '' : yuanText(fen);
 }
 
-/** Coins a learner spends for one yuan: the one rate of every coin screen. */
+/** Coins a learner spends for one yuan on the pay screen: the one coin rate of the app. */
 export const coinRate = 10;
+
+/** Coins for one yuan on the enrolment page, whose coins go to a voucher instead of a payment. */
+export const voucherCoinRate = 1000;
+
+/**
+ * Fen that a number of coins is worth at a rate (coins per yuan, the coin
+ * rate by default): 25 coins → 250 fen, "2.5". Coins are whole numbers.
+ */
+export function coinsFen(coins: number, rate: number = coinRate): number {
+  return Math.round((Math.round(coins) * 100) / rate);
+}
+
+/** `orderStatus` of a paid order. */
+const PAID_ORDER = 1;
+
+/**
+ * Fen that an order's coins (`useCoinNum`) took off, at the rate they were
+ * spent at: a paid order's through the pay screen, an unpaid one's only
+ * through the enrolment, whose voucher it then is. One rule for every
+ * screen that shows an order's coins, so one order never reads two ways.
+ */
+export function orderCoinsFen(order: { orderStatus: number; useCoinNum: number }): number {
+  return coinsFen(order.useCoinNum, order.orderStatus === PAID_ORDER ? coinRate : voucherCoinRate);
+}

@@ -64,6 +64,20 @@ describe('password and phone', () => {
     expect((await s.call(me, '/user/queryUserInfo')).code).toBe(0);
   });
 
+  it.each([
+    ['no code', { code: '' }, '请输入验证码'],
+    ['no new password', { pwd1: '' }, '请输入您的新密码'],
+    ['a short password', { pwd1: 'ab1', pwd2: 'ab1' }, '密码长度为6-20位'],
+    ['a long password', { pwd1: 'a'.repeat(21), pwd2: 'a'.repeat(21) }, '密码长度为6-20位'],
+    ['a Chinese character', { pwd1: 'abc中1234', pwd2: 'abc中1234' }, '密码不可包含汉字！'],
+    ['a repetition that differs', { pwd2: 'abc12346' }, '两次输入的密码不一致'],
+  ])('a password change with %s is refused with its message', async (_case, change, msg) => {
+    const sms = await code(PHONE, 4);
+    const reply = await s.call(me, '/user/updateUserPwd', { userPhone: PHONE, code: sms, pwd1: 'abc12345', pwd2: 'abc12345', ...change });
+    expect(reply).toMatchObject({ code: 1, msg });
+    expect((await login(PHONE, PASSWORD)).code).toBe(0);
+  });
+
   it('a password change names only the account\'s own phone', async () => {
     const sms = await code(DEMO_ACCOUNTS.smsOnly.phone, 4);
     const reply = await s.call(me, '/user/updateUserPwd', { userPhone: DEMO_ACCOUNTS.smsOnly.phone, code: sms, pwd1: 'abc12345', pwd2: 'abc12345' });

@@ -69,12 +69,17 @@ async function scan(session: Session): Promise<number> {
 describe('comprehensive training', () => {
   it('draws the asked number per difficulty without the key, and refuses bad counts and subjects not held', async () => {
     const list = await draw(me, [2, 1, 1]);
+    const typed = await s.call(me, '/al/getRandomQuestionList', { subjectId: SUBJECT, simpleNum: '2', middleNum: 0, difficultyNum: '1' });
+    expect((typed.data as unknown[]).length).toBe(3);
     expect(list.map((q) => q.difficultyLevel)).toEqual([1, 1, 2, 3]);
     expect(list.flatMap((q) => q.alQuestionOption).some((o) => 'isRight' in o)).toBe(false);
     const refused = [
       { subjectId: SUBJECT, simpleNum: 10, middleNum: 10, difficultyNum: 1 },
       { subjectId: SUBJECT, simpleNum: 0, middleNum: 0, difficultyNum: 0 },
       { subjectId: SUBJECT, simpleNum: -1, middleNum: 2, difficultyNum: 0 },
+      // The counts as the set-up sends them, typed.
+      { subjectId: SUBJECT, simpleNum: '2.5', middleNum: 0, difficultyNum: 0 },
+      { subjectId: SUBJECT, simpleNum: 'abc', middleNum: '3', difficultyNum: 0 },
       { subjectId: 601, simpleNum: 1, middleNum: 0, difficultyNum: 0 },
     ];
     for (const body of refused) expect((await s.call(me, '/al/getRandomQuestionList', body)).code, JSON.stringify(body)).toBe(1);

@@ -4,7 +4,7 @@ import { toUrl } from '../http/urls.ts';
 import { isMobile, optionalInt, optionalString, requireInt, requireOneOf, requireString, type Body } from '../http/validate.ts';
 import { ProductKind } from '../services/catalogue.ts';
 import { confirmViews, hasDetailPage } from '../services/detail.ts';
-import { CoinSource, grantReward, type RewardOutcome, type RewardRule } from '../services/coins.ts';
+import { CoinSource, grantReward, INVITE_COINS, type RewardOutcome, type RewardRule } from '../services/coins.ts';
 import { SMS_CODE_TYPES, SmsCodeType } from '../services/sms.ts';
 import { saveUpload, UPLOAD_MAX_BASE64 } from '../services/uploads.ts';
 import { findUserByPhone } from '../services/users.ts';
@@ -19,6 +19,23 @@ const DETAIL_KINDS = [ProductKind.normal, ProductKind.activity, ProductKind.spec
 export const BROWSE_REWARD: RewardRule = { kind: 'browse', coins: 2, coinSource: CoinSource.browseProduct, dailyLimit: 10 };
 export const BROWSE_DISCOUNT_REWARD: RewardRule = { ...BROWSE_REWARD, coinSource: CoinSource.browseDiscount };
 export const SHARE_REWARD: RewardRule = { kind: 'share', coins: 5, coinSource: CoinSource.shareProduct, dailyLimit: 10 };
+
+/**
+ * The share-rebate rules, written from the rewards this service grants, so
+ * the page never promises other figures than those booked.
+ */
+export function shareRulesHtml(): string {
+  return [
+    '<h4>邀请好友注册</h4>',
+    `<p>在“赚取Zeviviz”中点击“去邀请”，把注册链接分享给好友。好友通过您的链接或用您的邀请码注册成功后，您获得${INVITE_COINS}个Zeviviz。</p>`,
+    '<h4>分享课程</h4>',
+    `<p>把课程分享到微信好友或朋友圈，每次分享成功获得${SHARE_REWARD.coins}个Zeviviz，每天最多${SHARE_REWARD.dailyLimit}次。</p>`,
+    '<h4>好友购课返佣</h4>',
+    '<p>好友用您的邀请码注册后，购买标有返佣的课程，您获得该课程标明的佣金，可在“我的佣金”中查看并申请提现。</p>',
+    '<h4>说明</h4>',
+    '<p>Zeviviz与佣金由系统自动发放，可在“我的Zeviviz”和“我的佣金”中查看明细。</p>',
+  ].join('');
+}
 
 /** Code 0 with the coins granted; a reward already had today answers code 2, which screens ignore. */
 export function rewardReply(outcome: RewardOutcome): Envelope {
@@ -58,6 +75,11 @@ export const commonRoutes = defineRoutes({
       const rules = Object.fromEntries(rows.map((r) => [r.rule_key, r.html]));
       return ok({ privacyClause: rules.privacyClause ?? '', aboutUs: rules.aboutUs ?? '', userAgreement: rules.userAgreement ?? '' });
     },
+  },
+
+  '/common/queryShareRules': {
+    auth: false,
+    handler: () => ok({ shareRules: shareRulesHtml() }),
   },
 
   '/common/upload': {

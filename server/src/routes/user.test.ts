@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { balanceOf, startTestServer, type TestServer } from '../testing/harness.ts';
+import { SHARE_REWARD } from './common.ts';
 import { routeTables } from './index.ts';
 
 const PASSWORD = 'Passw0rd!';
@@ -261,5 +262,24 @@ describe('sessions', () => {
     expect(((await set.json()) as { data: { now: number } }).data.now).toBeGreaterThanOrEqual(Date.UTC(2030, 0, 1));
     await fetch(`${s.url}/sandbox/clock`, { method: 'POST', body: JSON.stringify({ advanceMs: 3_600_000 }) });
     expect(s.clock.now()).toBeGreaterThanOrEqual(Date.UTC(2030, 0, 1, 1));
+  });
+});
+
+describe('share-rebate rules', () => {
+  it('are served to anyone, with the invitation and share rewards this service books', async () => {
+    const reply = await s.post('/common/queryShareRules');
+    expect(reply.code).toBe(0);
+    const html = (reply.data as { shareRules: string }).shareRules;
+    expect(html).toContain(`每次分享成功获得${SHARE_REWARD.coins}个Zeviviz，每天最多${SHARE_REWARD.dailyLimit}次`);
+
+    // A friend who signs up with the code earns the inviter what the rules say.
+    const inviter = await s.loginByPassword(DEMO_ACCOUNTS.password.phone, PASSWORD);
+    const before = balanceOf(s, inviter.userId);
+    const invited = Number(/注册成功后，您获得(\d+)个Zeviviz/.exec(html)?.[1]);
+    expect(invited).toBeGreaterThan(0);
+    expect((await s.post('/common/sendSmsCode', { userPhone: '13911113333', type: 1 })).code).toBe(0);
+    const code = s.latestSms('13911113333')?.code;
+    expect((await s.post('/user/registUser', { userPhone: '13911113333', code, inviteCode: inviter.inviteCode })).code).toBe(0);
+    expect(balanceOf(s, inviter.userId) - before).toBe(invited);
   });
 });

@@ -44,15 +44,25 @@ describe('change password', () => {
   });
 
   it.each([
-    [{ code: '' }, '请输入验证码'],
-    [{ pwd1: '' }, '请输入您的新密码'],
     [{ pwd1: '密码abc123', pwd2: '密码abc123' }, '密码不可包含汉字！'],
     [{ pwd2: 'abc中123' }, '密码不可包含汉字！'],
-    [{ pwd1: 'ab1', pwd2: 'ab1' }, '密码长度为6-20位'],
-    [{ pwd2: 'abc124' }, '两次输入的密码不一致'],
+    // The back-end checks the rest: the form sends them as they stand.
+    [{ pwd1: '' }, undefined],
+    [{ pwd1: 'ab1', pwd2: 'ab1' }, undefined],
+    [{ pwd2: 'abc124' }, undefined],
     [{}, undefined],
   ])('%o: %s', (change, msg) => {
-    expect(passwordProblem({ code: '1234', pwd1: 'abc123', pwd2: 'abc123', ...change })).toBe(msg);
+    expect(passwordProblem({ pwd1: 'abc123', pwd2: 'abc123', ...change })).toBe(msg);
+  });
+
+  it('sends an empty code and a short, differing password for the back-end to judge, and shows its answer', async () => {
+    const { app, body } = await open('html/main/changepass', { phone: '13800000001' }, { '/user/updateUserPwd': { code: 1, msg: '请输入验证码' } });
+    await body.type('.pwd1', 'ab1');
+    await body.type('.pwd2', 'ab2');
+    await body.tap('.submit');
+    expect(app.requestsTo('/user/updateUserPwd')[0].body).toMatchObject({ code: '', pwd1: 'ab1', pwd2: 'ab2' });
+    expect(app.lastToast).toBe('请输入验证码');
+    expect(app.windows()).toContain('changepass');
   });
 });
 

@@ -17,16 +17,20 @@ describe('profile detail', () => {
     expect(body.find('.day')?.textContent).toBe('2024-01-05');
   });
 
-  it('an empty nickname is refused and the old one stays; a cancelled sex sheet keeps the sex', async () => {
-    const { app, body } = await openProfile(mainDetail({ sex: 0 }));
+  it('an empty nickname shows empty and is sent for the back-end to judge; a cancelled sex sheet keeps the sex', async () => {
+    const app = await bootTestApp({ prefs: SIGNED_IN, backend: { '/user/queryUserInfo': ok(mainDetail({ sex: 0 })), '/user/updateUserInfo': { code: 1, msg: '昵称不能为空' } } });
+    await app.openPage('html/main/detail');
+    const body = app.page('detail', 'detail_body');
     await body.tap('.nickname');
     expect(app.dialog?.title).toBe('修改昵称');
-    await app.answer(1, '  ');
-    expect(app.lastToast).toBe('昵称不能为空');
-    expect(body.find('.nickname')?.textContent).toBe('张同学');
+    await app.answer(1, '');
+    expect(body.find('.nickname')?.textContent).toBe('');
     await body.tap('.sex');
     await app.answer(3);
     expect(body.find('.sex')?.textContent).toBe('点击设置');
+    await body.tap('.save');
+    expect(app.requestsTo('/user/updateUserInfo')[0].body).toMatchObject({ userName: '', sex: 0 });
+    expect(app.toasts).toEqual(['昵称不能为空']);
   });
 
   it('a save sends the edits as they stand and reloads the open settings index', async () => {

@@ -88,6 +88,18 @@ describe('personal-centre tab', () => {
     expect(app.requestsTo('/user/queryUserInfo')).toHaveLength(2);
     expect(await app.page('main').call('apiready')).toBe(true);
   });
+
+  it.each([
+    ['确定', 2, 'special_class'],
+    ['取消', 1, undefined],
+  ])('getMoneyS, answered "%s", opens %s', async (_label, answer, opened) => {
+    const { app } = await openTab();
+    expect(await app.page('main').call('getMoneyS')).toBe(true);
+    expect(app.dialog).toMatchObject({ kind: 'confirm', title: '温馨提醒', msg: '购买特价课获取返佣权，是否前往购买', buttons: ['取消', '确定'] });
+    await app.answer(answer);
+    expect(app.windows().slice(1)).toEqual(opened ? [opened] : []);
+    if (opened) expect(app.window(opened)?.page.pageParam).toEqual({});
+  });
 });
 
 describe('guess draw and chooser', () => {

@@ -63,6 +63,12 @@ describe('earn-coins and commission pages', () => {
     const body = app.page('getcoin', 'getcoin_body');
     expect(body.find('.browse-count')?.textContent).toBe('产品浏览(4/10)');
     expect(body.find('.share-count')?.textContent).toBe('分享产品(2/10)');
+    // The invitation layer stays until "取消".
+    await body.tap('去邀请');
+    await body.tap('.share-mask');
+    expect(body.find('.share-note')?.textContent).toBe('邀请好友注册成功后，个人获得100Zeviviz奖励。');
+    await body.tap('取消');
+    expect(body.find('.share-sheet')).toBeNull();
     await body.tap('去分享');
     expect(app.windows()).not.toContain('getcoin');
   });

@@ -4,7 +4,8 @@
  * afresh from the price, the coins switched on and the coupon on every
  * change, so it never drifts and never goes below 0.
  */
-export const VOUCHER_COINS_PER_YUAN = 1000;
+import { voucherCoinRate } from '../../core/money';
+
 const MILLI_PER_FEN = 10;
 
 export interface VoucherFacts {
@@ -14,9 +15,9 @@ export interface VoucherFacts {
 }
 
 /** The balance in whole thousands: what can be used before the order's limit. */
-export const usableAtStart = (f: VoucherFacts): number => Math.floor(Math.max(0, f.balance) / VOUCHER_COINS_PER_YUAN) * VOUCHER_COINS_PER_YUAN;
+export const usableAtStart = (f: VoucherFacts): number => Math.floor(Math.max(0, f.balance) / voucherCoinRate) * voucherCoinRate;
 
-export const coinShort = (f: VoucherFacts): boolean => f.balance < VOUCHER_COINS_PER_YUAN;
+export const coinShort = (f: VoucherFacts): boolean => f.balance < voucherCoinRate;
 
 /** Thousandths of a yuan to pay. */
 export function amountMilli(f: VoucherFacts, usable: number, useCoin: boolean, couponFen: number): number {

@@ -15,7 +15,7 @@ export interface PayCase {
   toggle: boolean;
   /** The toast of the switch-on, if any. */
   toast?: string;
-  /** The coins of the coin row (what the toggle takes off). */
+  /** The coins the toggle takes off (the coin row itself names the order's limit). */
   coinsShown?: number;
   /** The amount in the bottom bar. */
   amountShown: string;
@@ -27,6 +27,7 @@ export interface PayCase {
 
 export const PAY_CASES: PayCase[] = [
   { name: 'balance under 10', balance: 9, limit: 500, price: 100, toggle: true, toast: 'Zeviviz数量不足10，不可抵扣。', coinsShown: 0, amountShown: '100', charged: 100 },
+  { name: 'balance under 10 beside a larger limit', balance: 4, limit: 100, price: 60, toggle: true, toast: 'Zeviviz数量不足10，不可抵扣。', coinsShown: 0, amountShown: '60', charged: 60 },
   { name: 'limit below the balance', balance: 1234, limit: 500, price: 100, toggle: true, toast: '此产品最多可使用500个Zeviviz', coinsShown: 500, amountShown: '50', coinNum: 500, charged: 50 },
   { name: 'coins cover the price', balance: 1234, limit: 2000, price: 100, toggle: true, coinsShown: 1000, amountShown: '0', coinNum: 1000, charged: 0 },
   { name: 'limit not a multiple of 10', balance: 100, limit: 25, price: 60, toggle: true, toast: '此产品最多可使用25个Zeviviz', coinsShown: 20, amountShown: '58', coinNum: 20, charged: 58 },

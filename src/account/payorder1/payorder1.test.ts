@@ -45,7 +45,8 @@ describe('pay confirmation: coins, coupon and amount', () => {
     if (c.toggle) await body.tap('.coin-row');
     expect(app.toasts).toEqual(c.toast ? [c.toast] : []);
     if (c.coinsShown === undefined || c.isCoin === false) expect(body.find('.coin-row')).toBeNull();
-    else expect(body.find('.coin-text')?.textContent).toBe(`共${c.balance}，可用${c.coinsShown}，抵${c.coinsShown / 10}元`);
+    // The row names the order's limit and its worth, whatever the balance.
+    else expect(body.find('.coin-text')?.textContent).toBe(`共${c.balance}，可用${c.limit}，抵${c.limit / 10}元`);
     expect(amount(body)).toBe(`￥${c.amountShown}`);
 
     await body.tap('立即付款');

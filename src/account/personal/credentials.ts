@@ -9,19 +9,17 @@ export const CLOSE_DELAY_MS = 1000;
 const CJK = /[\u4e00-\u9fff]/;
 
 export interface PasswordEntries {
-  code: string;
   pwd1: string;
   pwd2: string;
 }
 
-/** The first problem of a new password, in the order the form checks. */
+/**
+ * What the form itself refuses in a new password: a Chinese character in
+ * either field. The code, the length and the repetition are the back-end's
+ * to check.
+ */
 export function passwordProblem(e: PasswordEntries): string | undefined {
-  if (e.code.trim() === '') return '请输入验证码';
-  if (e.pwd1 === '') return '请输入您的新密码';
-  if (CJK.test(e.pwd1) || CJK.test(e.pwd2)) return '密码不可包含汉字！';
-  if (e.pwd1.length < 6 || e.pwd1.length > 20) return '密码长度为6-20位';
-  if (e.pwd1 !== e.pwd2) return '两次输入的密码不一致';
-  return undefined;
+  return CJK.test(e.pwd1) || CJK.test(e.pwd2) ? '密码不可包含汉字！' : undefined;
 }
 
 /** The phone a credential form works on: its page parameter, else the stored record's. */

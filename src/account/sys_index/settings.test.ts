@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootTestApp } from '../../platform/testing/harness';
-import type { FakeBackend } from '../../platform/testing/fake-backend';
+import type { FakeBackend, FakeReply } from '../../platform/testing/fake-backend';
 import { ROOT_WINDOW } from '../personal/pages';
 import { mainDetail, ok, SIGNED_IN } from '../personal/testing';
 
@@ -91,5 +91,34 @@ describe('information pages and feedback', () => {
     expect(app.lastToast).toBe('提交成功，感谢您的反馈。');
     await app.advance(1000);
     expect(app.windows()).not.toContain('feedback');
+  });
+});
+
+describe('the settings folder\'s pages opened by name', () => {
+  it('the contact card shows the company, telephone, address and e-mail; a tap on the telephone offers the call', async () => {
+    const app = await bootTestApp({ prefs: SIGNED_IN });
+    await app.openPage('html/system/callus');
+    const card = app.page('callus', 'callus_body');
+    const rows = card.findAll('.row').map((r) => r.textContent?.replace(/\s+/g, ''));
+    expect(rows.map((r) => r?.split('：')[0])).toEqual(['公司', '电话', '地址', '邮箱']);
+    expect(rows[0]).toBe('公司：QuorviBrelant教育科技有限公司');
+    const tel = card.find('.tel .value')?.textContent ?? '';
+    expect(tel).toMatch(/^\d/);
+    await card.tap('.tel');
+    expect(app.device.phoneCalls.at(-1)).toBe(tel);
+    expect(app.requests).toHaveLength(0);
+  });
+
+  it.each<[string, FakeReply, string]>([
+    // Cleaning the text is tested in the browser (the page shows it through the sanitising directive).
+    ['the rules the back-end serves', ok({ shareRules: '<h4>邀请好友注册</h4><p>好友注册成功后</p>' }), '邀请好友注册好友注册成功后'],
+    ['nothing for a refusal', { code: 1, msg: '服务繁忙' }, ''],
+    ['nothing for rules that are not text', ok({ shareRules: { html: 'x' } }), ''],
+  ])('the share-rebate rules page shows %s', async (_case, reply, text) => {
+    const app = await bootTestApp({ prefs: SIGNED_IN, backend: { '/common/queryShareRules': reply } });
+    await app.openPage('html/main/shareget');
+    const rules = app.page('shareget', 'shareget_body');
+    expect(app.requestsTo('/common/queryShareRules')).toHaveLength(1);
+    expect(rules.text().trim()).toBe(text);
   });
 });

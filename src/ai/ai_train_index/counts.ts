@@ -1,27 +1,35 @@
-/** The question counts of a training: whole numbers from 0, an empty field counting 0. */
+/**
+ * The question counts of a training, as typed. The form checks only the
+ * total; what a count may be is the back-end's to judge.
+ */
 export const MAX_QUESTIONS = 20;
-export const BAD_COUNT = '题数只能填写0或正整数';
 export const TOO_MANY = '最大题数不能超过20哦~';
 export const TOO_FEW = '请至少抽取1道题~';
 /** A draw without questions opens no test. */
 export const EMPTY_DRAW = '该科目暂无可抽取的试题';
 
-export type Counts = [simple: number, middle: number, difficult: number];
+const isEmpty = (text: string) => text.trim() === '';
 
-/** A field's count; undefined when it holds anything but digits. */
-export function readCount(text: string): number | undefined {
-  const t = text.trim();
-  if (t === '') return 0;
-  return /^\d{1,4}$/.test(t) ? Number(t) : undefined;
+/** A field's whole-number value: its leading whole number ("2.5" counts 2), 0 when it starts with none. */
+export function wholeValue(text: string): number {
+  const n = Number.parseInt(text, 10);
+  return Number.isNaN(n) ? 0 : n;
 }
 
-/** The counts to draw, or the toast that stops the draw. */
-export function checkCounts(texts: readonly string[]): { counts: Counts } | { error: string } {
-  const counts = texts.map(readCount);
-  if (counts.some((c) => c === undefined)) return { error: BAD_COUNT };
-  const [a = 0, b = 0, c = 0] = counts as number[];
-  const total = a + b + c;
-  if (total > MAX_QUESTIONS) return { error: TOO_MANY };
-  if (total === 0) return { error: TOO_FEW };
-  return { counts: [a, b, c] };
+/** The toast that stops the draw, by the total of the three counts; undefined when it may go on. */
+export function countsProblem(texts: readonly string[]): string | undefined {
+  const total = texts.reduce((sum, t) => sum + wholeValue(t), 0);
+  if (total > MAX_QUESTIONS) return TOO_MANY;
+  if (total === 0) return TOO_FEW;
+  return undefined;
+}
+
+/** The counts as the draw sends them: each as typed, an empty field as the number 0. */
+export function sentCounts(texts: readonly string[]): (string | number)[] {
+  return texts.map((t) => (isEmpty(t) ? 0 : t));
+}
+
+/** The fields once a draw is asked: an empty one reads 0. */
+export function filledCounts(texts: readonly string[]): string[] {
+  return texts.map((t) => (isEmpty(t) ? '0' : t));
 }

@@ -20,11 +20,23 @@ export function openExplanationVideo(page: PageContext, player: VideoPlayerModul
 
 /** The stream of a video file id, from the video information; nothing when it names none. */
 export function explanationStream(page: PageContext, fileId: string): Promise<string | undefined> {
-  let stream: string | undefined;
+  return videoInfoField(page, fileId, 'm3u8Url');
+}
+
+/**
+ * The file (mp4) of a video file id, for a page's own video element: only a
+ * web address, nothing when the video information names none.
+ */
+export function explanationFile(page: PageContext, fileId: string): Promise<string | undefined> {
+  return videoInfoField(page, fileId, 'mp4Url').then((url) => (url && /^https?:\/\//i.test(url) ? url : undefined));
+}
+
+function videoInfoField(page: PageContext, fileId: string, field: 'm3u8Url' | 'mp4Url'): Promise<string | undefined> {
+  let found: string | undefined;
   return ajaxGet<unknown>(page, urls.getVideoUrl, { fileId }, (reply) => {
-    const m3u8 = (reply as Partial<VideoInfo> | undefined)?.m3u8Url;
-    if (typeof m3u8 === 'string' && m3u8.trim() !== '') stream = m3u8.trim();
-  }).then(() => stream);
+    const value = (reply as Partial<VideoInfo> | undefined)?.[field];
+    if (typeof value === 'string' && value.trim() !== '') found = value.trim();
+  }).then(() => found);
 }
 
 /** Plays the question's explanation video; a question without one does nothing. */

@@ -1,10 +1,11 @@
 /**
  * Answering: which options the learner has chosen, the answer texts sent
- * for a question, and the submit check. Every answer goes out in one form,
- * the chosen option ids in option order each followed by "," (the form of
- * the right-answer text too), and answers are compared as sets of ids.
+ * for a question, and the submit check. A single choice goes out as the
+ * chosen option's id, a multiple choice as the chosen ids in option order,
+ * each followed by "," except the question's last option; readers split on
+ * "," and compare answers as sets of ids.
  */
-import { aiRightAnswerText, letterAt, readIds, sameIds } from '../../core/answers';
+import { aiAnswerText, aiRightAnswerText, letterAt, readIds, sameIds } from '../../core/answers';
 import { QuestionType, type AlQuestion, type AlQuestionOption } from './types';
 
 /** Per option of a question: chosen or not, in option order. */
@@ -37,9 +38,14 @@ export function choose(q: AlQuestion, choice: Choice, position: number): Choice 
 
 const idsOf = (options: readonly AlQuestionOption[]) => options.map((o) => o.optionId);
 
-/** The learner's answer as it is sent: chosen ids in option order, each followed by ",". */
-export function userAnswerText(q: AlQuestion, choice: Choice): string {
-  return aiRightAnswerText(idsOf(q.alQuestionOption), q.alQuestionOption.map((_, k) => choice[k] === true));
+/** The learner's answer as it is sent: the option id of a single choice, the answer text of a multiple choice. */
+export function userAnswerText(q: AlQuestion, choice: Choice): string | number {
+  const chosen = q.alQuestionOption.map((_, k) => choice[k] === true);
+  if (q.typeId === QuestionType.single) {
+    const picked = q.alQuestionOption.find((_, k) => chosen[k]);
+    return picked === undefined ? '' : picked.optionId;
+  }
+  return aiAnswerText(idsOf(q.alQuestionOption), chosen);
 }
 
 /** The right-answer text: every right option's id followed by ","; empty when the reply held no key. */
@@ -62,7 +68,8 @@ export function firstUnanswered(questions: readonly AlQuestion[], choices: reado
 }
 
 export interface AnswerRecord {
-  userAnswer: string;
+  /** The option id of a single choice, the answer text of a multiple choice. */
+  userAnswer: string | number;
   questionId: number | string;
   answer: string;
   isRight: 0 | 1;

@@ -20,12 +20,12 @@ function question(typeId: number, right: number[] = [], count = 5): AlQuestion {
 const tap = (q: AlQuestion, positions: number[]): Choice => positions.reduce<Choice>((c, p) => choose(q, c, p), []);
 
 describe('answering and the texts sent', () => {
-  it.each([
-    ['single choice, right', 1, [12], [1], '12,', '12,', 1],
-    ['single choice, a second tap replaces', 1, [12], [1, 3], '14,', '12,', 0],
-    ['single choice, tapping the chosen letter keeps it', 1, [12], [1, 1], '12,', '12,', 1],
+  it.each<[string, number, number[], number[], string | number, string, number]>([
+    ['single choice, right: the option id itself', 1, [12], [1], 12, '12,', 1],
+    ['single choice, a second tap replaces', 1, [12], [1, 3], 14, '12,', 0],
+    ['single choice, tapping the chosen letter keeps it', 1, [12], [1, 1], 12, '12,', 1],
     ['multiple, A and C', 9, [11, 13], [0, 2], '11,13,', '11,13,', 1],
-    ['multiple, A and E (the last option) in the same form', 9, [11, 15], [4, 0], '11,15,', '11,15,', 1],
+    ['multiple, A and E: the last option without a comma', 9, [11, 15], [4, 0], '11,15', '11,15,', 1],
     ['multiple, one right option missed', 9, [11, 13], [0], '11,', '11,13,', 0],
     ['multiple, a wrong option added', 9, [11, 13], [0, 2, 3], '11,13,14,', '11,13,', 0],
   ])('%s', (_, typeId, right, taps, userAnswer, answer, isRight) => {
@@ -35,7 +35,7 @@ describe('answering and the texts sent', () => {
 
   it('without a key in the reply the answer text is empty and nothing counts as right', () => {
     const q = readQuestion({ questionId: 1, typeId: 1, alQuestionOption: [{ optionId: 5 }, { optionId: 6 }] }) as AlQuestion;
-    expect(answerRecords([q], [tap(q, [0])])).toEqual([{ questionId: 1, userAnswer: '5,', answer: '', isRight: 0 }]);
+    expect(answerRecords([q], [tap(q, [0])])).toEqual([{ questionId: 1, userAnswer: 5, answer: '', isRight: 0 }]);
   });
 
   it('blocks the submission at the first question not answered', () => {

@@ -3,9 +3,7 @@
  * with its letters, level and point, the verdict per question and the
  * study advice per level.
  */
-import type { RadarChartSpec } from '../../core/chart/types';
 import { chosenLetters, readRecord, rightLetters, textOf, type AlAnswerRecord } from '../question';
-import { percentRadar } from '../shared/percent-radar';
 import { isObject, numberOf as num } from '../shared/reply-values';
 
 export interface ScanQuestion {
@@ -98,13 +96,4 @@ export function usedTimeText(seconds: number): string {
 
 export function scanScoreLine(r: ScanReport): string {
   return `我的成绩是正确数量:${r.rightNum},错误数量:${r.errorNum},正确率:${r.rightRate}%,不服你来测！！`;
-}
-
-/** The right rate per level, as a radar of the three levels. */
-export function levelRadar(questions: readonly ScanQuestion[]): RadarChartSpec {
-  const rate = (level: number) => {
-    const of = questions.filter((q) => q.difficultyLevel === level);
-    return of.length ? Math.round((of.filter((q) => q.record.isRight === 1).length * 100) / of.length) : 0;
-  };
-  return percentRadar(['概念', '理解', '应用'], [{ name: '正确率', values: [rate(1), rate(2), rate(3)] }]);
 }

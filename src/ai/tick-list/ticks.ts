@@ -3,17 +3,16 @@ export interface Tickable {
   ticked: boolean;
 }
 
-/** "全选": ticks every row, or unticks them all when every row is ticked already. */
-export function chooseAll(rows: readonly Tickable[]): void {
-  const all = rows.length > 0 && rows.every((r) => r.ticked);
-  for (const r of rows) r.ticked = !all;
-}
-
-export function allTicked(rows: readonly Tickable[]): boolean {
-  return rows.length > 0 && rows.every((r) => r.ticked);
+/**
+ * "全选": flips the tick of every row, one by one; its own mark then shows
+ * the first row's tick. Without rows nothing changes (undefined).
+ */
+export function chooseAll(rows: readonly Tickable[]): boolean | undefined {
+  if (rows.length === 0) return undefined;
+  for (const r of rows) r.ticked = !r.ticked;
+  return rows[0].ticked;
 }
 
 export const DELETE_TITLE = '温馨提示';
 export const DELETE_QUESTION = '确定要删除记录吗?';
-export const NOTHING_TICKED = '请先勾选要删除的记录';
 export const DELETED = '已删除';

@@ -1,7 +1,7 @@
 /**
  * A paged record list whose rows can be ticked and deleted together. After
  * a deletion the list starts again from page 1, so no row is skipped or
- * shown twice by the shifted pages.
+ * shown twice by the shifted pages. The "全选" mark changes only by "全选".
  */
 import { computed, reactive, ref } from 'vue';
 import { usePagedList } from '../../core/paged-list/usePagedList';
@@ -12,7 +12,7 @@ import { toast } from '../../core/window';
 import { confirm } from '../../platform/dialogs';
 import type { PageContext } from '../../platform/page-context';
 import type { Raw } from '../shared/reply-values';
-import { allTicked, chooseAll, DELETE_QUESTION, DELETE_TITLE, DELETED, NOTHING_TICKED, type Tickable } from './ticks';
+import { chooseAll, DELETE_QUESTION, DELETE_TITLE, DELETED, type Tickable } from './ticks';
 
 export interface TickListOptions<T extends Tickable> {
   page: PageContext;
@@ -55,18 +55,15 @@ export function useTickList<T extends Tickable>(options: TickListOptions<T>) {
         .map((r) => reactive({ ...r, ticked: false }) as T),
   });
   const deleting = ref(false);
-  const everyTicked = computed(() => allTicked(paged.list.value));
+  const everyTicked = ref(false);
 
   function toggle(row: T): void {
     row.ticked = !row.ticked;
   }
 
   function remove(): void {
+    // With nothing ticked it still asks, and sends an empty list.
     const ids = paged.list.value.filter((r) => r.ticked).map(options.idOf);
-    if (ids.length === 0) {
-      toast(NOTHING_TICKED);
-      return;
-    }
     confirm({ title: DELETE_TITLE, msg: DELETE_QUESTION, buttons: ['确定', '取消'] }, ({ buttonIndex }) => {
       if (buttonIndex !== 1 || deleting.value) return;
       deleting.value = true;
@@ -92,7 +89,10 @@ export function useTickList<T extends Tickable>(options: TickListOptions<T>) {
     loaded: paged.loaded,
     everyTicked,
     deleting,
-    chooseAll: () => chooseAll(paged.list.value),
+    chooseAll: () => {
+      const mark = chooseAll(paged.list.value);
+      if (mark !== undefined) everyTicked.value = mark;
+    },
     remove,
   });
 

@@ -30,7 +30,7 @@ beforeEach(async () => {
 describe('offline cache list', () => {
   it('without a network or a login: the first project\'s courses, others on a tap, and a course opens its cache', async () => {
     const app = await bootTestApp({ device: { connectionType: 'none' }, modules: { sqlite: sqlite.module, fileSystem: doubles.fileSystem.module } });
-    // The projects and the first project's courses show together: never "暂无缓存课程" in between.
+    // The projects and the first project's courses show together: never an empty state in between.
     const shownEmpty: string[] = [];
     const watch = new MutationObserver((records) => {
       for (const r of records) for (const n of Array.from(r.addedNodes)) if (n instanceof HTMLElement && n.matches('.empty')) shownEmpty.push(n.textContent ?? '');
@@ -47,6 +47,13 @@ describe('offline cache list', () => {
     await body.tap('消防工程师');
     for (let i = 0; i < 4; i += 1) await app.flush();
     expect(body.findAll('.course .name').map((n) => n.textContent)).toEqual(['课程109']);
+    // A project without cached courses shows its chips and nothing else.
+    await body.tap('造价工程师');
+    for (let i = 0; i < 4; i += 1) await app.flush();
+    expect(body.findAll('.course')).toHaveLength(0);
+    expect(body.text().replace(/\s+/g, '')).toBe('一级建造师二级建造师消防工程师造价工程师监理工程师');
+    await body.tap('消防工程师');
+    for (let i = 0; i < 4; i += 1) await app.flush();
     // A signed-out learner's cache is the device's: the course opens, no login.
     await body.tap('.course');
     expect(app.windows().at(-1)).toBe('myloaded');

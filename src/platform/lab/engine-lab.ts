@@ -53,9 +53,9 @@ if (root) {
     const rootPage = wm.find('root')?.page.ctx;
     if (rootPage) openRegister(rootPage, name, url, pageParam);
   };
-  /** A cross-window call from the lab's root to a function an app page offers (frame '' for the window page). */
-  const call = (name: string, frameName: string, fn: string, ...args: unknown[]): void => {
-    wm.find('root')?.page.ctx.execScript({ name, frameName: frameName || undefined, fn, args });
+  /** Runs a function another window offers, as a cross-window call of the app would (`frame` '' for the window page). */
+  const callWindow = (name: string, frame: string, fn: string, ...args: unknown[]): void => {
+    wm.find('root')?.page.ctx.execScript({ name, frameName: frame === '' ? undefined : frame, fn, args });
   };
-  (window as unknown as { engineLab: unknown }).engineLab = { openPairs, sanitizeHtml, htmlToText, openWindow, openAsApp, call };
+  (window as unknown as { engineLab: unknown }).engineLab = { openPairs, sanitizeHtml, htmlToText, openWindow, openAsApp, callWindow };
 }

@@ -198,21 +198,16 @@ describe('course tab taps and preview', () => {
     expect(app.window('productspe_detail')?.options.pageParam).toEqual({ id: 301 });
   });
 
-  it('plays a recommended course’s preview lesson for a signed-in learner', async () => {
+  it('asks for no recommendations: the block above the list stays empty, even where the store has some', async () => {
     const b = backend();
     b['/product/queryRecomProduct'] = {
       code: 0,
       data: [{ productId: 115, productName: '公开课', productPrice: 0, productVideos: [{ videoId: 5, videoName: '资金时间价值', lineVideoUrl: 'vf-1001' }] }],
     };
-    b['/al/getVideoInfo'] = { code: 0, data: {}, m3u8Url: 'http://x.test/a.m3u8' };
     const tab = await openTab(b, { userInfo: { userId: 1001, token: 't' } });
-    await tab.tap('资金时间价值');
-    expect(app.requestsTo('/al/getVideoInfo')[0].body).toMatchObject({ fileId: 'vf-1001', userId: 1001 });
-    expect(doubles?.videoPlayer.lastParams('open')).toMatchObject({
-      url: 'http://x.test/a.m3u8',
-      title: '资金时间价值',
-      rect: { x: 0, y: 200, h: 250 },
-    });
+    expect(app.requestsTo('/product/queryRecomProduct')).toHaveLength(0);
+    expect(tab.find('.recom')).toBeNull();
+    expect(tab.text()).not.toContain('原价：');
   });
 });
 
