@@ -541,6 +541,7 @@ export const aiRoutes = defineRoutes({
       const point = pointOfHeldSubject(app, userId, requireInt(body, 'knowledgeId', { min: 1 }));
       const useTime = useTimeOf(body);
       const given = readAnswers(body, 'records', 200);
+      if (pointQuestions(app.db, point.knowledge_id).length === 0) return fail('该知识点暂无测评题库');
       const scope = { subjectId: point.subject_id, knowledgeId: point.knowledge_id };
       const id = submitDraw(app, userId, AiMode.diagnosis, scope, given, (judged, drawId, now) => {
         const byLevel = (level: number) => {

@@ -6,6 +6,7 @@ import { toUrl } from '../http/urls.ts';
 import { mayWatchFile } from '../services/learning.ts';
 import { requireIdText, requireInt, requireOneOf } from '../http/validate.ts';
 import type { Db } from '../db/types.ts';
+import type { AppServices } from '../context.ts';
 import { defineRoutes } from './registry.ts';
 
 interface VideoFileRow {
@@ -42,18 +43,22 @@ function keptQuestionOf(db: Db, userId: number, type: number, refId: number): nu
 }
 
 /**
- * Whether the learner may watch an explanation video that no lesson uses:
- * only beside a question whose key the learner was given, in a subject held.
+ * Why the learner may not watch a video, or nothing: a lesson's by the
+ * lesson's rule; one that only explains questions beside a question whose
+ * key the learner was given, in a subject held.
  */
-function mayWatchExplanation(db: Db, userId: number, fileId: string, held: Set<number>): boolean {
-  const questions = db
+function refusalToWatch(app: AppServices, userId: number, fileId: string): string | undefined {
+  if (!mayWatchFile(app.db, userId, fileId)) return '购买课程后即可观看';
+  if (app.db.prepare('SELECT 1 FROM lessons WHERE file_id = ? LIMIT 1').get(fileId) !== undefined) return undefined;
+  const questions = app.db
     .prepare<{ question_id: number; subject_id: number }>(
       'SELECT q.question_id, k.subject_id FROM al_questions q JOIN al_knowledge k ON k.knowledge_id = q.knowledge_id WHERE q.video_file_id = ?',
     )
     .all(fileId);
-  if (questions.length === 0) return true;
-  const granted = grantedAmong(db, userId, questions.map((q) => q.question_id));
-  return questions.some((q) => granted.has(q.question_id) && held.has(q.subject_id));
+  if (questions.length === 0) return undefined;
+  const held = heldSubjects(app, userId);
+  const granted = grantedAmong(app.db, userId, questions.map((q) => q.question_id));
+  return questions.some((q) => granted.has(q.question_id) && held.has(q.subject_id)) ? undefined : '完成该题后即可观看讲解';
 }
 
 export const alRoutes = defineRoutes({
@@ -85,7 +90,8 @@ export const alRoutes = defineRoutes({
         )
         .get(knowledgeId);
       if (!file) return fail('该知识点暂无讲解视频');
-      if (!mayWatchFile(app.db, userId, file.file_id)) return fail('购买课程后即可观看');
+      const refused = refusalToWatch(app, userId, file.file_id);
+      if (refused) return fail(refused);
       return ok({ knowledgeId, videoUrl: toUrl(base, `/media/${file.mp4_path}`) });
     },
   },
@@ -96,9 +102,8 @@ export const alRoutes = defineRoutes({
       const fileId = requireIdText(body, 'fileId').trim();
       const file = app.db.prepare<VideoFileRow>('SELECT * FROM video_files WHERE file_id = ?').get(fileId);
       if (!file) return fail('视频不存在或已下架');
-      if (!mayWatchFile(app.db, userId, fileId)) return fail('购买课程后即可观看');
-      const lessonFile = app.db.prepare('SELECT 1 FROM lessons WHERE file_id = ? LIMIT 1').get(fileId) !== undefined;
-      if (!lessonFile && !mayWatchExplanation(app.db, userId, fileId, heldSubjects(app, userId))) return fail('完成该题后即可观看讲解');
+      const refused = refusalToWatch(app, userId, fileId);
+      if (refused) return fail(refused);
       const m3u8Url = toUrl(base, `/media/${file.m3u8_path}`);
       const mp4Url = toUrl(base, `/media/${file.mp4_path}`);
       return ok(
