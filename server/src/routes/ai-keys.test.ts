@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Envelope } from '../http/envelope.ts';
 import { knowledgeIdOf } from '../db/seed-ai.ts';
+import { rightAnswerText } from '../testing/ai.ts';
 import { startTestServer, type Session, type TestServer } from '../testing/harness.ts';
 
 let s: TestServer;
@@ -54,13 +55,7 @@ const idsOf = (rows: { question_id: number }[]) => new Set(rows.map((r) => r.que
 const pointQuestions = (knowledgeId: number) => idsOf(s.db.prepare<{ question_id: number }>('SELECT question_id FROM al_questions WHERE knowledge_id = ?').all(knowledgeId));
 const minus = (a: Iterable<number>, ...b: Iterable<number>[]) => new Set([...a].filter((id) => !b.some((x) => [...x].includes(id))));
 
-function keyOf(questionId: number): string {
-  return s.db
-    .prepare<{ option_id: number }>('SELECT option_id FROM al_options WHERE question_id = ? AND is_right = 1 ORDER BY sort_order')
-    .all(questionId)
-    .map((o) => `${o.option_id},`)
-    .join('');
-}
+const keyOf = (questionId: number) => rightAnswerText(s.db, questionId);
 
 /** Right answers, but the first one wrong. */
 function answers(list: Question[]) {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
+import { rightAnswerText } from '../testing/ai.ts';
 import { startTestServer, type Session, type TestServer } from '../testing/harness.ts';
 
 let s: TestServer;
@@ -26,13 +27,7 @@ interface Question {
   alQuestionOption: { optionId: number; isRight?: number }[];
 }
 
-function keyOf(qid: number): string {
-  return s.db
-    .prepare<{ option_id: number }>('SELECT option_id FROM al_options WHERE question_id = ? AND is_right = 1 ORDER BY sort_order')
-    .all(qid)
-    .map((o) => `${o.option_id},`)
-    .join('');
-}
+const keyOf = (questionId: number) => rightAnswerText(s.db, questionId);
 
 function subjectIds(subjectId: number): number[] {
   return s.db
