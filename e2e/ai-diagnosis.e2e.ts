@@ -68,18 +68,25 @@ describe('knowledge-point diagnosis journeys', () => {
     await shot(page, '3a-points');
     await point.click();
 
-    // The quiz: three questions, the last a multiple choice.
+    // The quiz: three of the point's questions, drawn by the back-end; answered by their keys in the database.
     await expect.poll(() => windows(page)).toEqual(['root', 'targettinglearn', 'ai_learn_list', 'ai_learn_detail']);
     expect(await win(page, 'ai_learn_detail').locator('.title').textContent()).toBe('资金时间价值的计算及应用');
     const quiz = frame(page, 'ai_learn_detail_body');
     const blocks = quiz.locator('.question-block');
     await expect.poll(() => blocks.count()).toBe(3);
-    await blocks.nth(0).locator('.letter-button', { hasText: 'A' }).click();
-    await blocks.nth(1).locator('.letter-button', { hasText: 'B' }).click();
+    const ids = await blocks.evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-id'))));
+    const keys = ids.map((id) =>
+      server.app.db.prepare<{ k: number }>('SELECT sort_order - 1 AS k FROM al_options WHERE question_id = ? AND is_right = 1 ORDER BY sort_order').all(id).map((r) => r.k),
+    );
+    const answer = async (i: number) => {
+      for (const k of keys[i]) await blocks.nth(i).locator('.letter-button').nth(k).click();
+    };
+    await answer(0);
+    await answer(1);
     await quiz.locator('.submit').click();
     await expect.poll(() => dialog(page).textContent()).toContain('还有被漏掉的题哦~');
     await dialog(page).getByText('确定', { exact: true }).click();
-    for (const letter of ['A', 'B', 'C', 'D']) await blocks.nth(2).locator('.letter-button', { hasText: letter }).click();
+    await answer(2);
     await shot(page, '3-quiz');
     await quiz.locator('.submit').click();
 
@@ -89,7 +96,7 @@ describe('knowledge-point diagnosis journeys', () => {
     await expect.poll(() => report.locator('.score').textContent()).toContain('100');
     expect(await report.locator('.summary').textContent()).toContain('单元：资金时间价值的计算及应用');
     expect(await report.locator('.verdict.right').count()).toBe(3);
-    expect(await report.locator('.record-head').first().textContent()).toContain('正确答案:A');
+    expect(await report.locator('.record-head').first().textContent()).toContain(`正确答案:${keys[0].map((k) => 'ABCDEFGH'[k]).join(',')}`);
     await expect.poll(() => inked(report.locator('.dimensions .app-chart'))).toBeGreaterThan(500);
     await shot(page, '4-report');
 
@@ -97,7 +104,7 @@ describe('knowledge-point diagnosis journeys', () => {
     await expect.poll(() => dialog(page).textContent()).toContain('确定要加入重难试题？');
     await dialog(page).getByText('确定', { exact: true }).click();
     await expect.poll(() => toastsSeen(page)).toContain('已添加');
-    expect(server.app.db.prepare('SELECT ref_id, type FROM point_records WHERE user_id = ?').all(LEARNER.userId)).toEqual([{ ref_id: 70001, type: 2 }]);
+    expect(server.app.db.prepare('SELECT ref_id, type FROM point_records WHERE user_id = ?').all(LEARNER.userId)).toEqual([{ ref_id: ids[0], type: 2 }]);
 
     // The poster's radar and QR code.
     await report.getByText('分享', { exact: true }).first().click();
@@ -107,7 +114,7 @@ describe('knowledge-point diagnosis journeys', () => {
     await shot(page, '5-poster');
     await report.locator('.poster-mask').click({ position: { x: 5, y: 5 } });
 
-    // Recommended practice: the point's other two questions.
+    // Recommended practice: the point's two questions the quiz did not ask.
     await frame(page, 'ai_learn_diagnose_body').getByText('智能推练', { exact: true }).click();
     const practice = frame(page, 'diagnose_test');
     await expect.poll(() => practice.locator('.question-block').count()).toBe(2);

@@ -58,7 +58,7 @@ async function openBook(session: Session): Promise<void> {
 }
 
 describe('comprehensive training and full scan journeys', () => {
-  it('a learner trains 5 questions, reads the result, finds the wrong ones in the error book and deletes a record', async () => {
+  it('a learner trains 5 questions, reads the result, finds the wrong ones in the error book and deletes the record, which leaves the error book as it was', async () => {
     const session = await openSession();
     const { page, server } = session;
     await openTraining(session, '综合训练', 'ai_train_index');
@@ -123,7 +123,15 @@ describe('comprehensive training and full scan journeys', () => {
     await dialog(page).getByText('确定', { exact: true }).click();
     await expect.poll(() => toastsSeen(page)).toContain('已删除');
     await expect.poll(() => records.locator('.row').count()).toBe(0);
-    expect(server.app.db.prepare('SELECT COUNT(*) AS n FROM al_tests WHERE user_id = ?').get(LEARNER.userId)).toEqual({ n: 0 });
+
+    // The error book keeps the deleted test's entry, which still opens its wrong questions.
+    await frame(page, 'ai_train_index_body').getByText('错题本', { exact: true }).click();
+    await pull(page, book);
+    await expect.poll(() => book.locator('.row').count()).toBe(1);
+    await book.locator('.look').click();
+    await expect.poll(() => windows(page)).toEqual(['root', 'targettinglearn', 'ai_train_index', 'zhtest_wrong_detail']);
+    await expect.poll(() => wrong.locator('.question-block').count()).toBe(4);
+    expect(await wrong.locator('.meta').first().textContent()).toContain('本题正确答案：');
   });
 
   it('a learner scans a subject to its report, practises a wrong point, and finds the scan in the records and the summary', async () => {
@@ -198,8 +206,11 @@ describe('comprehensive training and full scan journeys', () => {
     const { page, server } = session;
     // Two questions kept from a diagnosis, one point.
     const keep = server.app.db.prepare('INSERT INTO point_records (user_id, ref_id, type, created_at, question_id) VALUES (?, ?, 2, ?, ?)');
-    keep.run(LEARNER.userId, 70001, Date.now(), 70001);
-    keep.run(LEARNER.userId, 70002, Date.now(), 70002);
+    const served = server.app.db.prepare('INSERT INTO al_key_grants (user_id, question_id, granted_at) VALUES (?, ?, ?)');
+    for (const id of [70001, 70002]) {
+      served.run(LEARNER.userId, id, Date.now());
+      keep.run(LEARNER.userId, id, Date.now(), id);
+    }
     await startSignedIn(session);
     await openBook(session);
     const book = frame(page, 'hardtest_body');

@@ -7,6 +7,7 @@ import { ordersMigration } from './migrate-orders.ts';
 import { learningMigration } from './migrate-learning.ts';
 import { aiMigration } from './migrate-ai.ts';
 import { ai2Migration } from './migrate-ai-2.ts';
+import { ai3Migration } from './migrate-ai-3.ts';
 import { orders2Migration } from './migrate-orders-2.ts';
 import { profileMigration } from './migrate-profile.ts';
 import { orgsMigration } from './migrate-orgs.ts';
@@ -477,4 +478,5 @@ export const migrations: Migration[] = [
   aiMigration,
   vocabularyDrillsMigration,
   ai2Migration,
+  ai3Migration,
 ];

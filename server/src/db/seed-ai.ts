@@ -84,7 +84,7 @@ export const AI_PACKAGES: PackageSeed[] = [
   },
 ];
 
-interface QuestionSeed {
+export interface QuestionSeed {
   type: 1 | 9;
   level: 1 | 2 | 3;
   stem: string;

@@ -74,6 +74,8 @@ describe('coin rewards', () => {
 
 describe('favourites, key points, share records', () => {
   it('stores a favourite and a key point once however often they are added', async () => {
+    // A question the learner was served in a quiz.
+    s.db.prepare('INSERT INTO al_key_grants (user_id, question_id, granted_at) VALUES (?, 70001, 0)').run(me.userId);
     for (let i = 0; i < 2; i++) {
       expect((await s.call(me, '/org/favoriteProduct', { productId: 301, imageType: 5 })).code).toBe(0);
       expect((await s.call(me, '/al/addPointRecord', { id: 70001, type: 2 })).code).toBe(0);

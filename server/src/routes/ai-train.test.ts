@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
+import { rightAnswerText } from '../testing/ai.ts';
 import { startTestServer, type Session, type TestServer } from '../testing/harness.ts';
 
 let s: TestServer;
@@ -26,12 +27,13 @@ interface Question {
   alQuestionOption: { optionId: number; isRight?: number }[];
 }
 
-function keyOf(qid: number): string {
+const keyOf = (questionId: number) => rightAnswerText(s.db, questionId);
+
+function subjectIds(subjectId: number): number[] {
   return s.db
-    .prepare<{ option_id: number }>('SELECT option_id FROM al_options WHERE question_id = ? AND is_right = 1 ORDER BY sort_order')
-    .all(qid)
-    .map((o) => `${o.option_id},`)
-    .join('');
+    .prepare<{ question_id: number }>('SELECT q.question_id FROM al_questions q JOIN al_knowledge k ON k.knowledge_id = q.knowledge_id WHERE k.subject_id = ?')
+    .all(subjectId)
+    .map((q) => q.question_id);
 }
 
 const wrongOf = (q: Question) => String(q.alQuestionOption.find((o) => !keyOf(q.questionId).includes(`${o.optionId},`))?.optionId);
@@ -106,21 +108,35 @@ describe('comprehensive training', () => {
     expect((await s.call(other, '/al/getErrorBookInfo', { testId })).code).toBe(1);
   });
 
-  it('refuses an empty, unanswered, foreign or repeated submission', async () => {
-    const [q] = await draw(me, [1, 0, 0]);
-    const foreign = s.db.prepare<{ question_id: number }>('SELECT q.question_id FROM al_questions q JOIN al_knowledge k ON k.knowledge_id = q.knowledge_id WHERE k.subject_id = 502').get();
-    const cases = [
-      [],
-      [{ questionId: q.questionId, userAnswer: '' }],
-      [{ questionId: foreign?.question_id, userAnswer: '1,' }],
-      [
-        { questionId: q.questionId, userAnswer: keyOf(q.questionId) },
-        { questionId: q.questionId, userAnswer: keyOf(q.questionId) },
-      ],
+  it('takes only the drawn test, once, also when the same submission comes five times at once', async () => {
+    const list = await draw(me, [1, 1, 0]);
+    const ids = list.map((q) => q.questionId);
+    const right = (questionId: number) => ({ questionId, userAnswer: keyOf(questionId) });
+    const notDrawn = subjectIds(SUBJECT).find((id) => !ids.includes(id)) ?? 0;
+    const cases: [string, unknown[], string][] = [
+      ['an empty list', [], '还有被漏掉的题哦~'],
+      ['an unanswered question', [right(ids[0]), { questionId: ids[1], userAnswer: '' }], '还有被漏掉的题哦~'],
+      ['a question of the subject not drawn', [...ids.map(right), right(notDrawn)], '提交的试题不是本次抽取的试题'],
+      ['a question twice', [right(ids[0]), right(ids[0]), right(ids[1])], '同一试题只能提交一次'],
     ];
-    const before = s.db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM al_tests').get()?.n;
-    for (const records of cases) expect((await s.call(me, '/al/submitTestResult', { subjectId: SUBJECT, useTime: 5, records })).code).toBe(1);
-    expect(s.db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM al_tests').get()?.n).toBe(before);
+    const tests = () => s.db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM al_tests').get()?.n ?? 0;
+    const before = tests();
+    for (const [what, records, msg] of cases) {
+      expect(await s.call(me, '/al/submitTestResult', { subjectId: SUBJECT, useTime: 30, records }), what).toMatchObject({ code: 1, msg });
+    }
+    // The open draw is of another subject than the one named.
+    expect(await s.call(me, '/al/submitTestResult', { subjectId: 502, useTime: 5, records: ids.map(right) })).toMatchObject({ code: 1, msg: '本次测试已提交或已失效，请重新抽题' });
+    expect(tests()).toBe(before);
+
+    const body = { subjectId: SUBJECT, useTime: 30, records: ids.map(right) };
+    const replies = await Promise.all(Array.from({ length: 5 }, () => s.call(me, '/al/submitTestResult', body)));
+    expect(replies.map((r) => r.code).sort()).toEqual([0, 1, 1, 1, 1]);
+    expect(tests()).toBe(before + 1);
+    // A draw replaced by a newer one can no longer be sent.
+    const old = await draw(me, [1, 1, 1]);
+    await draw(me, [2, 0, 0]);
+    expect((await s.call(me, '/al/submitTestResult', { subjectId: SUBJECT, useTime: 5, records: old.map((q) => right(q.questionId)) })).code).toBe(1);
+    expect(tests()).toBe(before + 1);
   });
 
   it('lists records in seconds and deletes only the learner own results and book entries', async () => {
@@ -170,13 +186,22 @@ describe('full scan', () => {
     expect((await s.call(other, '/al/queryScanRecordInfo', { recordId: theirs })).code).toBe(0);
   });
 
-  it('offers the other questions of a point as targeted practice, with the key', async () => {
-    const [q] = await draw(me, [1, 0, 0]);
-    const items = (await s.call(me, '/al/getScanRecomQues', { questionId: q.questionId })).data as Question[];
-    expect(items.length).toBeGreaterThan(0);
-    expect(items.some((i) => i.questionId === q.questionId)).toBe(false);
-    expect(items[0].alQuestionOption.some((o) => o.isRight === 1)).toBe(true);
-    // Not for a subject the learner does not hold.
+  it('offers the other questions of a scanned question point as targeted practice, with the key', async () => {
+    const recordId = await scan(me);
+    const report = (await s.call(me, '/al/queryScanReport', { subjectId: SUBJECT, recordId })).data as { scanQuestions: { questionId: number; knowledgeId: number }[] };
+    const { questionId, knowledgeId } = report.scanQuestions[0];
+    const items = (await s.call(me, '/al/getScanRecomQues', { questionId })).data as Question[];
+    const others = s.db.prepare<{ question_id: number }>('SELECT question_id FROM al_questions WHERE knowledge_id = ? AND question_id <> ?').all(knowledgeId, questionId);
+    expect(items.map((i) => i.questionId).sort()).toEqual(others.map((o) => o.question_id).sort());
+    expect(items.every((i) => i.alQuestionOption.some((o) => o.isRight === 1))).toBe(true);
+    // Not beside a question the learner has not scanned, nor of a subject not held.
+    const unscanned = s.db
+      .prepare<{ question_id: number }>(
+        `SELECT q.question_id FROM al_questions q JOIN al_knowledge k ON k.knowledge_id = q.knowledge_id WHERE k.subject_id = ? AND q.question_id NOT IN
+         (SELECT r.question_id FROM al_scan_records r JOIN al_scans a ON a.scan_id = r.scan_id WHERE a.user_id = ?)`,
+      )
+      .get(SUBJECT, other.userId);
+    expect(await s.call(other, '/al/getScanRecomQues', { questionId: unscanned?.question_id })).toMatchObject({ code: 1, msg: '请先完成全面扫描' });
     const foreign = s.db.prepare<{ question_id: number }>('SELECT q.question_id FROM al_questions q JOIN al_knowledge k ON k.knowledge_id = q.knowledge_id WHERE k.subject_id = 601').get();
     expect((await s.call(me, '/al/getScanRecomQues', { questionId: foreign?.question_id })).code).toBe(1);
   });
@@ -211,5 +236,33 @@ describe('key-point book', () => {
     expect(new Set(questions.flat().map((q) => q.questionId))).toEqual(kept);
     const none = (await s.call(me, '/al/queryPointKonwPageList', { pageNum: 1, pageSize: 100, subjectId: 502 })).data as { list: unknown[] };
     expect(none.list).toEqual([]);
+  });
+});
+
+describe('deleted records', () => {
+  it('a deleted record leaves the records, its error-book entry stays and opens, and no id comes back', async () => {
+    const first = await train(me);
+    const book = async () => ((await s.call(me, '/al/getErrorBookList', { pageNum: 1, pageSize: 50 })).data as { list: { bookId: number; testId: number }[] }).list;
+    const records = async () => ((await s.call(me, '/al/getTestResultList', { pagenum: 1, pagesize: 50 })).data as { list: { testId: number }[] }).list;
+    expect((await s.call(me, '/al/deleteTestResultList', { testIds: [first.testId] })).code).toBe(0);
+    expect((await records()).map((r) => r.testId)).not.toContain(first.testId);
+    expect((await s.call(me, '/al/getTestResult', { testId: first.testId })).code).toBe(1);
+    const entry = (await book()).find((b) => b.testId === first.testId);
+    expect(entry).toBeDefined();
+    const wrong = await s.call(me, '/al/getErrorBookInfo', { testId: first.testId });
+    expect((wrong.data as { questionId: number }[]).map((w) => w.questionId)).toEqual([first.list[0].questionId]);
+
+    // The newest test, its book entry and scan deleted: the next ones take new ids.
+    const second = await train(me);
+    const secondBook = (await book()).find((b) => b.testId === second.testId)?.bookId ?? 0;
+    await s.call(me, '/al/deleteTestResultList', { testIds: [second.testId] });
+    await s.call(me, '/al/deleteErrorBook', { bookIds: [secondBook] });
+    expect((await s.call(me, '/al/getErrorBookInfo', { testId: second.testId })).code).toBe(1);
+    const scanned = await scan(me);
+    await s.call(me, '/al/deleteScanRecord', { recordIds: [scanned] });
+    const third = await train(me);
+    expect(third.testId).toBeGreaterThan(second.testId);
+    expect((await book()).find((b) => b.testId === third.testId)?.bookId).toBeGreaterThan(secondBook);
+    expect(await scan(me)).toBeGreaterThan(scanned);
   });
 });

@@ -2,14 +2,28 @@
  * AI training II: the comprehensive training (random draws per difficulty,
  * results, records and the error book), the full scan (draw, report,
  * records, summary, targeted practice) and the key-point question book.
- * Every answer is judged here from the stored key; draws carry no key.
+ * Every answer is judged here from the stored key; draws carry no key, and
+ * results carry it while the learner holds the subject. A deleted record is
+ * hidden, not removed: what was kept from it stays.
  */
 import type { AppServices } from '../context.ts';
 import type { Db } from '../db/types.ts';
 import { BadRequest, fail, ok } from '../http/envelope.ts';
 import { pageResult, readPage } from '../http/paging.ts';
 import { optionalInt, requireInt, type Body } from '../http/validate.ts';
-import { canonicalAnswer, heldSubjects, optionsOf, percent, questionsOut, useTimeOf, type KnowledgeRow, type QuestionRow } from './ai.ts';
+import { AiMode, grantKeys, openDrawQuestions, recordDraw, shuffled, type AiModeCode } from '../services/ai-draws.ts';
+import {
+  heldSubjects,
+  keysFor,
+  percent,
+  questionRows,
+  questionsOut,
+  readAnswers,
+  submitDraw,
+  useTimeOf,
+  type KnowledgeRow,
+  type QuestionRow,
+} from './ai.ts';
 import { defineRoutes } from './registry.ts';
 
 /** At most this many questions in one training test. */
@@ -17,14 +31,6 @@ export const TRAINING_MAX = 20;
 /** Questions a full scan draws per difficulty level. */
 export const SCAN_PER_LEVEL = 2;
 const SCAN_MAX = 30;
-const MISSED = '还有被漏掉的题哦~';
-
-interface Judged {
-  q: QuestionRow;
-  userAnswer: string;
-  answer: string;
-  isRight: 0 | 1;
-}
 
 interface TestRow {
   test_id: number;
@@ -54,15 +60,6 @@ interface AnsweredRow {
   is_right: number;
 }
 
-function shuffled<T>(list: T[]): T[] {
-  const out = [...list];
-  for (let i = out.length - 1; i > 0; i -= 1) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
-}
-
 /** The subject, when the learner holds a package of it now; else a refusal. */
 function heldSubject(app: AppServices, userId: number, subjectId: number): number {
   if (!heldSubjects(app, userId).has(subjectId)) throw new BadRequest('您暂无该科目的训练权限，请先购买训练包');
@@ -82,36 +79,10 @@ function drawn(db: Db, subjectId: number, perLevel: [number, number, number]): Q
   return perLevel.flatMap((n, i) => (n > 0 ? shuffled(subjectQuestions(db, subjectId, i + 1)).slice(0, n) : []));
 }
 
-/** A submitted list judged: every question of the subject, once, and answered. */
-function judge(db: Db, subjectId: number, raw: unknown, key: string, max: number): Judged[] {
-  if (!Array.isArray(raw)) throw new BadRequest(`参数 ${key} 应为列表`);
-  if (raw.length === 0) throw new BadRequest('没有可提交的试题');
-  if (raw.length > max) throw new BadRequest('提交的试题过多');
-  const given = raw.map((r: unknown) => {
-    if (!r || typeof r !== 'object') throw new BadRequest('答题记录格式不正确');
-    const rec = r as Body;
-    return { questionId: requireInt(rec, 'questionId', { min: 1 }), userAnswer: rec.userAnswer };
-  });
-  if (new Set(given.map((g) => g.questionId)).size !== given.length) throw new BadRequest('同一试题只能提交一次');
-  const ofSubject = new Map(subjectQuestions(db, subjectId).map((q) => [q.question_id, q]));
-  const options = optionsOf(db, given.map((g) => g.questionId));
-  return given.map((g) => {
-    const q = ofSubject.get(g.questionId);
-    if (!q) throw new BadRequest('提交的试题不属于该科目');
-    const opts = options.get(q.question_id) ?? [];
-    const answer = opts.filter((o) => o.is_right === 1).map((o) => `${o.option_id},`).join('');
-    const userAnswer = canonicalAnswer(g.userAnswer, opts);
-    if (userAnswer === '') throw new BadRequest(MISSED);
-    return { q, answer, userAnswer, isRight: userAnswer === answer ? 1 : 0 };
-  });
-}
-
-/** Answered rows with their questions (with the key) and points, in answer order. */
-function answeredOut<R extends AnsweredRow>(db: Db, rows: R[]) {
-  const questions = rows.length
-    ? db.prepare<QuestionRow>(`SELECT * FROM al_questions WHERE question_id IN (${rows.map(() => '?').join(',')})`).all(...rows.map((r) => r.question_id))
-    : [];
-  const shown = new Map(questionsOut(db, questions, true).map((q) => [q.questionId, q]));
+/** Answered rows with their questions and points, in answer order; the keys as `keys` allows. */
+function answeredOut<R extends AnsweredRow>(db: Db, rows: R[], keys: (subjectId: number) => boolean) {
+  const questions = questionRows(db, [...new Set(rows.map((r) => r.question_id))]);
+  const shown = new Map(questionsOut(db, questions, keys).map((q) => [q.questionId, q]));
   const point = db.prepare<KnowledgeRow>('SELECT * FROM al_knowledge WHERE knowledge_id = ?');
   return rows.map((r) => {
     const k = point.get(r.knowledge_id);
@@ -120,7 +91,7 @@ function answeredOut<R extends AnsweredRow>(db: Db, rows: R[]) {
       out: {
         questionId: r.question_id,
         knowledgeId: r.knowledge_id,
-        answer: r.answer,
+        answer: k && keys(k.subject_id) ? r.answer : '',
         userAnswer: r.user_answer,
         isRight: r.is_right,
         alQuestion: shown.get(r.question_id) ?? null,
@@ -131,13 +102,13 @@ function answeredOut<R extends AnsweredRow>(db: Db, rows: R[]) {
 }
 
 function ownTest(db: Db, userId: number, testId: number): TestRow {
-  const test = db.prepare<TestRow>('SELECT * FROM al_tests WHERE test_id = ? AND user_id = ?').get(testId, userId);
+  const test = db.prepare<TestRow>('SELECT * FROM al_tests WHERE test_id = ? AND user_id = ? AND deleted_at IS NULL').get(testId, userId);
   if (!test) throw new BadRequest('测试记录不存在');
   return test;
 }
 
 function ownScan(db: Db, userId: number, scanId: number): ScanRow {
-  const scan = db.prepare<ScanRow>('SELECT * FROM al_scans WHERE scan_id = ? AND user_id = ?').get(scanId, userId);
+  const scan = db.prepare<ScanRow>('SELECT * FROM al_scans WHERE scan_id = ? AND user_id = ? AND deleted_at IS NULL').get(scanId, userId);
   if (!scan) throw new BadRequest('扫描记录不存在');
   return scan;
 }
@@ -149,10 +120,10 @@ function idList(body: Body, key: string): number[] {
   return raw.map((v: unknown) => requireInt({ v } as Body, 'v', { min: 1 }));
 }
 
-/** Deletes the learner's own rows of `table` among `ids`; others' ids are left alone. */
-function deleteOwn(db: Db, table: 'al_tests' | 'al_error_books' | 'al_scans', key: string, userId: number, ids: number[]): void {
+/** Hides the learner's own rows of `table` among `ids`; others' ids are left alone. */
+function deleteOwn(db: Db, now: number, table: 'al_tests' | 'al_error_books' | 'al_scans', key: string, userId: number, ids: number[]): void {
   if (ids.length === 0) return;
-  db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND ${key} IN (${ids.map(() => '?').join(',')})`).run(userId, ...ids);
+  db.prepare(`UPDATE ${table} SET deleted_at = ? WHERE user_id = ? AND deleted_at IS NULL AND ${key} IN (${ids.map(() => '?').join(',')})`).run(now, userId, ...ids);
 }
 
 function scanReport(app: AppServices, userId: number, scan: ScanRow) {
@@ -172,21 +143,38 @@ function scanReport(app: AppServices, userId: number, scan: ScanRow) {
     rightNum: scan.right_num,
     errorNum: scan.total_num - scan.right_num,
     rightRate: scan.right_rate,
-    scanQuestions: answeredOut(app.db, rows).map(({ row, out }) => ({ id: row.id, difficultyLevel: row.difficulty_level, createTime: scan.created_at, ...out })),
+    scanQuestions: answeredOut(app.db, rows, keysFor(app, userId)).map(({ row, out }) => ({ id: row.id, difficultyLevel: row.difficulty_level, createTime: scan.created_at, ...out })),
   };
 }
 
-/** Each kept question once, with the latest time and source it was kept from. */
+/** Each kept question once, with the latest time and source it was kept from; only questions the learner was served. */
 function keptQuestions(db: Db, userId: number) {
   return db
     .prepare<{ question_id: number; type: number; created_at: number; knowledge_id: number; subject_id: number; knowledge_name: string }>(
       `SELECT p.question_id, p.type, p.created_at, q.knowledge_id, k.subject_id, k.knowledge_name
        FROM point_records p JOIN al_questions q ON q.question_id = p.question_id JOIN al_knowledge k ON k.knowledge_id = q.knowledge_id
+       JOIN al_key_grants g ON g.user_id = p.user_id AND g.question_id = p.question_id
        WHERE p.user_id = ? AND p.id = (
          SELECT p2.id FROM point_records p2 WHERE p2.user_id = p.user_id AND p2.question_id = p.question_id ORDER BY p2.created_at DESC, p2.id DESC LIMIT 1)
        ORDER BY p.created_at DESC, p.id DESC`,
     )
     .all(userId);
+}
+
+/** A test's answered questions, or only the wrong ones, as the result and the error book read them. */
+function testRecords(app: AppServices, userId: number, test: TestRow, wrongOnly: boolean) {
+  const rows = app.db
+    .prepare<AnsweredRow & { record_id: number; test_id: number }>(
+      `SELECT * FROM al_test_records WHERE test_id = ? ${wrongOnly ? 'AND is_right = 0' : ''} ORDER BY sort_order, record_id`,
+    )
+    .all(test.test_id);
+  return answeredOut(app.db, rows, keysFor(app, userId)).map(({ row, out }) => ({ recordId: row.record_id, testId: row.test_id, createTime: test.create_time, ...out }));
+}
+
+/** A draw handed to the learner and recorded: only its questions may be submitted, once. */
+function handOut(app: AppServices, userId: number, kind: AiModeCode, subjectId: number, rows: QuestionRow[]) {
+  recordDraw(app.db, app.clock.now(), userId, kind, { subjectId }, rows.map((q) => q.question_id));
+  return ok(questionsOut(app.db, rows, false));
 }
 
 export const aiTrainRoutes = defineRoutes({
@@ -202,7 +190,7 @@ export const aiTrainRoutes = defineRoutes({
       const total = counts[0] + counts[1] + counts[2];
       if (total > TRAINING_MAX) return fail('最大题数不能超过20哦~');
       if (total === 0) return fail('请至少抽取1道题~');
-      return ok(questionsOut(app.db, drawn(app.db, subjectId, counts), false));
+      return handOut(app, userId, AiMode.training, subjectId, drawn(app.db, subjectId, counts));
     },
   },
 
@@ -211,12 +199,11 @@ export const aiTrainRoutes = defineRoutes({
     handler: ({ body, app, userId }) => {
       const subjectId = heldSubject(app, userId, requireInt(body, 'subjectId', { min: 1 }));
       const useTime = useTimeOf(body);
-      const judged = judge(app.db, subjectId, body.records, 'records', TRAINING_MAX);
-      const now = app.clock.now();
-      const testId = app.db.transaction(() => {
+      const given = readAnswers(body, 'records', TRAINING_MAX);
+      const testId = submitDraw(app, userId, AiMode.training, { subjectId }, given, (judged, drawId, now) => {
         const test = app.db
-          .prepare('INSERT INTO al_tests (user_id, subject_id, create_time, use_time, result_num) VALUES (?, ?, ?, ?, ?)')
-          .run(userId, subjectId, Math.floor(now / 1000) - useTime, useTime, percent(judged.filter((j) => j.isRight).length, judged.length));
+          .prepare('INSERT INTO al_tests (user_id, subject_id, create_time, use_time, result_num, draw_id) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(userId, subjectId, Math.floor(now / 1000) - useTime, useTime, percent(judged.filter((j) => j.isRight).length, judged.length), drawId);
         const record = app.db.prepare(
           'INSERT INTO al_test_records (test_id, question_id, knowledge_id, user_answer, answer, is_right, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?)',
         );
@@ -225,7 +212,7 @@ export const aiTrainRoutes = defineRoutes({
           app.db.prepare('INSERT INTO al_error_books (user_id, test_id, created_at) VALUES (?, ?, ?)').run(userId, test.lastInsertRowid, now);
         }
         return Number(test.lastInsertRowid);
-      })();
+      });
       return ok({ testId });
     },
   },
@@ -235,12 +222,9 @@ export const aiTrainRoutes = defineRoutes({
     auth: true,
     handler: ({ body, app, userId }) => {
       const test = ownTest(app.db, userId, requireInt(body, 'testId', { min: 1 }));
-      const rows = app.db
-        .prepare<AnsweredRow & { record_id: number; test_id: number }>('SELECT * FROM al_test_records WHERE test_id = ? ORDER BY sort_order, record_id')
-        .all(test.test_id);
       return ok(null, {
         alTest: { testId: test.test_id, subjectId: test.subject_id, createTime: test.create_time, resultNum: test.result_num, useTime: test.use_time },
-        alTestRecords: answeredOut(app.db, rows).map(({ row, out }) => ({ recordId: row.record_id, testId: row.test_id, createTime: test.create_time, ...out })),
+        alTestRecords: testRecords(app, userId, test, false),
       });
     },
   },
@@ -249,11 +233,11 @@ export const aiTrainRoutes = defineRoutes({
     auth: true,
     handler: ({ body, app, userId }) => {
       const q = readPage(body, { defaultSize: 10, maxSize: 50 });
-      const total = app.db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM al_tests WHERE user_id = ?').get(userId)?.n ?? 0;
+      const total = app.db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM al_tests WHERE user_id = ? AND deleted_at IS NULL').get(userId)?.n ?? 0;
       const rows = app.db
         .prepare<TestRow & { subject_name: string | null }>(
           `SELECT t.*, s.subject_name FROM al_tests t LEFT JOIN subjects s ON s.subject_id = t.subject_id
-           WHERE t.user_id = ? ORDER BY t.create_time DESC, t.test_id DESC LIMIT ? OFFSET ?`,
+           WHERE t.user_id = ? AND t.deleted_at IS NULL ORDER BY t.create_time DESC, t.test_id DESC LIMIT ? OFFSET ?`,
         )
         .all(userId, q.pageSize, q.offset);
       const list = rows.map((r) => ({ testId: r.test_id, subjectName: r.subject_name ?? '', createTime: r.create_time, resultNum: r.result_num }));
@@ -261,10 +245,11 @@ export const aiTrainRoutes = defineRoutes({
     },
   },
 
+  // The test leaves the records; its error-book entry stays and still opens.
   '/al/deleteTestResultList': {
     auth: true,
     handler: ({ body, app, userId }) => {
-      deleteOwn(app.db, 'al_tests', 'test_id', userId, idList(body, 'testIds'));
+      deleteOwn(app.db, app.clock.now(), 'al_tests', 'test_id', userId, idList(body, 'testIds'));
       return ok(null);
     },
   },
@@ -273,11 +258,12 @@ export const aiTrainRoutes = defineRoutes({
     auth: true,
     handler: ({ body, app, userId }) => {
       const q = readPage(body, { defaultSize: 10, maxSize: 50 });
-      const total = app.db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM al_error_books WHERE user_id = ?').get(userId)?.n ?? 0;
+      const total = app.db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM al_error_books WHERE user_id = ? AND deleted_at IS NULL').get(userId)?.n ?? 0;
       const rows = app.db
         .prepare<{ book_id: number; test_id: number; created_at: number; subject_name: string | null }>(
           `SELECT b.book_id, b.test_id, b.created_at, s.subject_name FROM al_error_books b JOIN al_tests t ON t.test_id = b.test_id
-           LEFT JOIN subjects s ON s.subject_id = t.subject_id WHERE b.user_id = ? ORDER BY b.created_at DESC, b.book_id DESC LIMIT ? OFFSET ?`,
+           LEFT JOIN subjects s ON s.subject_id = t.subject_id WHERE b.user_id = ? AND b.deleted_at IS NULL
+           ORDER BY b.created_at DESC, b.book_id DESC LIMIT ? OFFSET ?`,
         )
         .all(userId, q.pageSize, q.offset);
       const list = rows.map((r) => ({ bookId: r.book_id, testId: r.test_id, subjectName: r.subject_name ?? '', createTime: r.created_at }));
@@ -288,22 +274,24 @@ export const aiTrainRoutes = defineRoutes({
   '/al/deleteErrorBook': {
     auth: true,
     handler: ({ body, app, userId }) => {
-      deleteOwn(app.db, 'al_error_books', 'book_id', userId, idList(body, 'bookIds'));
+      deleteOwn(app.db, app.clock.now(), 'al_error_books', 'book_id', userId, idList(body, 'bookIds'));
       return ok(null);
     },
   },
 
-  // The wrongly answered questions of a test.
+  // The wrongly answered questions of a test in the learner's error book, its record deleted or not.
   '/al/getErrorBookInfo': {
     auth: true,
     handler: ({ body, app, userId }) => {
-      const test = ownTest(app.db, userId, requireInt(body, 'testId', { min: 1 }));
-      const rows = app.db
-        .prepare<AnsweredRow & { record_id: number; test_id: number }>(
-          'SELECT * FROM al_test_records WHERE test_id = ? AND is_right = 0 ORDER BY sort_order, record_id',
+      const testId = requireInt(body, 'testId', { min: 1 });
+      const test = app.db
+        .prepare<TestRow>(
+          `SELECT t.* FROM al_tests t JOIN al_error_books b ON b.test_id = t.test_id
+           WHERE t.test_id = ? AND t.user_id = ? AND b.user_id = t.user_id AND b.deleted_at IS NULL`,
         )
-        .all(test.test_id);
-      return ok(answeredOut(app.db, rows).map(({ row, out }) => ({ recordId: row.record_id, testId: row.test_id, createTime: test.create_time, ...out })));
+        .get(testId, userId);
+      if (!test) return fail('错题记录不存在');
+      return ok(testRecords(app, userId, test, true));
     },
   },
 
@@ -311,7 +299,7 @@ export const aiTrainRoutes = defineRoutes({
     auth: true,
     handler: ({ body, app, userId }) => {
       const subjectId = heldSubject(app, userId, requireInt(body, 'subjectId', { min: 1 }));
-      return ok(questionsOut(app.db, drawn(app.db, subjectId, [SCAN_PER_LEVEL, SCAN_PER_LEVEL, SCAN_PER_LEVEL]), false));
+      return handOut(app, userId, AiMode.scan, subjectId, drawn(app.db, subjectId, [SCAN_PER_LEVEL, SCAN_PER_LEVEL, SCAN_PER_LEVEL]));
     },
   },
 
@@ -320,12 +308,14 @@ export const aiTrainRoutes = defineRoutes({
     handler: ({ body, app, userId }) => {
       const subjectId = heldSubject(app, userId, requireInt(body, 'subjectId', { min: 1 }));
       const useTime = useTimeOf(body);
-      const judged = judge(app.db, subjectId, body.scanQuestions, 'scanQuestions', SCAN_MAX);
-      const right = judged.filter((j) => j.isRight).length;
-      const recordId = app.db.transaction(() => {
+      const given = readAnswers(body, 'scanQuestions', SCAN_MAX);
+      const recordId = submitDraw(app, userId, AiMode.scan, { subjectId }, given, (judged, drawId, now) => {
+        const right = judged.filter((j) => j.isRight).length;
         const scan = app.db
-          .prepare('INSERT INTO al_scans (user_id, subject_id, created_at, use_time, total_num, right_num, right_rate) VALUES (?, ?, ?, ?, ?, ?, ?)')
-          .run(userId, subjectId, app.clock.now(), useTime, judged.length, right, percent(right, judged.length));
+          .prepare(
+            'INSERT INTO al_scans (user_id, subject_id, created_at, use_time, total_num, right_num, right_rate, draw_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+          )
+          .run(userId, subjectId, now, useTime, judged.length, right, percent(right, judged.length), drawId);
         const record = app.db.prepare(
           'INSERT INTO al_scan_records (scan_id, question_id, knowledge_id, difficulty_level, user_answer, answer, is_right, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
         );
@@ -333,7 +323,7 @@ export const aiTrainRoutes = defineRoutes({
           record.run(scan.lastInsertRowid, j.q.question_id, j.q.knowledge_id, j.q.difficulty_level, j.userAnswer, j.answer, j.isRight, i + 1),
         );
         return Number(scan.lastInsertRowid);
-      })();
+      });
       return ok({ recordId });
     },
   },
@@ -349,7 +339,9 @@ export const aiTrainRoutes = defineRoutes({
         recordId !== undefined
           ? ownScan(app.db, userId, recordId)
           : app.db
-              .prepare<ScanRow>('SELECT * FROM al_scans WHERE user_id = ? AND subject_id = ? ORDER BY created_at DESC, scan_id DESC LIMIT 1')
+              .prepare<ScanRow>(
+                'SELECT * FROM al_scans WHERE user_id = ? AND subject_id = ? AND deleted_at IS NULL ORDER BY created_at DESC, scan_id DESC LIMIT 1',
+              )
               .get(userId, subjectId ?? 0);
       if (!scan || (subjectId !== undefined && subjectId !== scan.subject_id)) return fail('扫描记录不存在');
       return ok(scanReport(app, userId, scan));
@@ -361,7 +353,8 @@ export const aiTrainRoutes = defineRoutes({
     handler: ({ body, app, userId }) => ok(scanReport(app, userId, ownScan(app.db, userId, requireInt(body, 'recordId', { min: 1 })))),
   },
 
-  // Other questions of the same point, with the key: only of a subject the learner holds.
+  // Practice with the reference answers beside a question of one of the learner's scans: the other
+  // questions of its point, none of a quiz, draw or scan still open, and only of a subject held.
   '/al/getScanRecomQues': {
     auth: true,
     handler: ({ body, app, userId }) => {
@@ -371,9 +364,17 @@ export const aiTrainRoutes = defineRoutes({
         .get(questionId);
       if (!q) return fail('试题不存在');
       heldSubject(app, userId, q.subject_id);
+      const scanned = app.db
+        .prepare('SELECT 1 FROM al_scan_records r JOIN al_scans a ON a.scan_id = r.scan_id WHERE a.user_id = ? AND r.question_id = ? LIMIT 1')
+        .get(userId, questionId);
+      if (!scanned) return fail('请先完成全面扫描');
+      const excluded = openDrawQuestions(app.db, userId);
+      excluded.add(questionId);
       const rows = app.db
-        .prepare<QuestionRow>('SELECT * FROM al_questions WHERE knowledge_id = ? AND question_id <> ? ORDER BY sort_order, question_id')
-        .all(q.knowledge_id, questionId);
+        .prepare<QuestionRow>('SELECT * FROM al_questions WHERE knowledge_id = ? ORDER BY sort_order, question_id')
+        .all(q.knowledge_id)
+        .filter((r) => !excluded.has(r.question_id));
+      grantKeys(app.db, app.clock.now(), userId, rows.map((r) => r.question_id));
       return ok(questionsOut(app.db, rows, true));
     },
   },
@@ -382,11 +383,11 @@ export const aiTrainRoutes = defineRoutes({
     auth: true,
     handler: ({ body, app, userId }) => {
       const q = readPage(body, { defaultSize: 10, maxSize: 50 });
-      const total = app.db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM al_scans WHERE user_id = ?').get(userId)?.n ?? 0;
+      const total = app.db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM al_scans WHERE user_id = ? AND deleted_at IS NULL').get(userId)?.n ?? 0;
       const rows = app.db
         .prepare<ScanRow & { subject_name: string | null }>(
           `SELECT a.*, s.subject_name FROM al_scans a LEFT JOIN subjects s ON s.subject_id = a.subject_id
-           WHERE a.user_id = ? ORDER BY a.created_at DESC, a.scan_id DESC LIMIT ? OFFSET ?`,
+           WHERE a.user_id = ? AND a.deleted_at IS NULL ORDER BY a.created_at DESC, a.scan_id DESC LIMIT ? OFFSET ?`,
         )
         .all(userId, q.pageSize, q.offset);
       const list = rows.map((r) => ({ recordId: r.scan_id, subjectId: r.subject_id, subjectName: r.subject_name ?? '', createTime: r.created_at, rightRate: r.right_rate }));
@@ -397,18 +398,18 @@ export const aiTrainRoutes = defineRoutes({
   '/al/deleteScanRecord': {
     auth: true,
     handler: ({ body, app, userId }) => {
-      deleteOwn(app.db, 'al_scans', 'scan_id', userId, idList(body, 'recordIds'));
+      deleteOwn(app.db, app.clock.now(), 'al_scans', 'scan_id', userId, idList(body, 'recordIds'));
       return ok(null);
     },
   },
 
-  // Per subject and point over all the learner's scans.
+  // Per subject and point over the learner's scans still in the records.
   '/al/getScanSummary': {
     auth: true,
     handler: ({ body, app, userId }) => {
       const q = readPage(body, { defaultSize: 10, maxSize: 50 });
       const from = `FROM al_scan_records r JOIN al_scans a ON a.scan_id = r.scan_id JOIN al_knowledge k ON k.knowledge_id = r.knowledge_id
-        LEFT JOIN subjects s ON s.subject_id = a.subject_id WHERE a.user_id = ?`;
+        LEFT JOIN subjects s ON s.subject_id = a.subject_id WHERE a.user_id = ? AND a.deleted_at IS NULL`;
       const total = app.db.prepare<{ n: number }>(`SELECT COUNT(DISTINCT r.knowledge_id) AS n ${from}`).get(userId)?.n ?? 0;
       const rows = app.db
         .prepare<{ subject_name: string | null; knowledge_name: string; total: number; right_count: number; latest: number }>(
@@ -445,15 +446,16 @@ export const aiTrainRoutes = defineRoutes({
     },
   },
 
+  // The keys go out while the learner holds the subject.
   '/al/queryPointQuesPageList': {
     auth: true,
     handler: ({ body, app, userId }) => {
       const knowledgeId = requireInt(body, 'knowledgeId', { min: 1 });
       const ids = keptQuestions(app.db, userId)
         .filter((k) => k.knowledge_id === knowledgeId)
-        .map((k) => k.question_id);
-      const rows = ids.length ? app.db.prepare<QuestionRow>(`SELECT * FROM al_questions WHERE question_id IN (${ids.map(() => '?').join(',')}) ORDER BY question_id`).all(...ids) : [];
-      return ok({ list: questionsOut(app.db, rows, true) });
+        .map((k) => k.question_id)
+        .sort((a, b) => a - b);
+      return ok({ list: questionsOut(app.db, questionRows(app.db, ids), keysFor(app, userId)) });
     },
   },
 });

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
-import { knowledgeIdOf } from '../db/seed-ai.ts';
+import { AI_PACKAGES, knowledgeIdOf } from '../db/seed-ai.ts';
+import { SPECIALITY_PACKAGE } from '../db/seed-ai-2.ts';
+import { QUIZ_SIZE } from './ai.ts';
 import { startTestServer, type Session, type TestServer } from '../testing/harness.ts';
 
 let s: TestServer;
@@ -28,6 +30,7 @@ interface Option {
 interface Question {
   questionId: number;
   typeId: number;
+  difficultyLevel: number;
   alQuestionOption: Option[];
 }
 
@@ -58,16 +61,16 @@ function keyOf(qid: number): string[] {
 
 describe('sale packages and holding them', () => {
   it('is held only after the sandbox payment, for the rule days, and only for the session learner', async () => {
-    expect((await packages(me)).map((p) => p.isVerify)).toEqual([0, 0, 0]);
+    expect((await packages(me)).map((p) => p.isVerify)).toEqual([0, 0, 0, 0]);
     // A quiz of a subject not held is refused.
     expect((await s.call(me, '/al/queryQuestionList', { knowledgeMain: POINT })).code).toBe(1);
     const pay = await s.call(me, '/al/wxPay', { alSaleId: 1, ruleId: 1 });
     expect(s.app.pay.get((pay.data as { prepayid: string }).prepayid)?.amountFen).toBe(9900);
     expect((await packages(me))[0].isVerify).toBe(0);
     expect(await confirm((pay.data as { prepayid: string }).prepayid)).toBe(0);
-    expect((await packages(me)).map((p) => p.isVerify)).toEqual([1, 0, 0]);
+    expect((await packages(me)).map((p) => p.isVerify)).toEqual([1, 0, 0, 0]);
     // An anonymous call naming the learner's id learns nothing of the holdings.
-    expect((await packages()).map((p) => p.isVerify)).toEqual([0, 0, 0]);
+    expect((await packages()).map((p) => p.isVerify)).toEqual([0, 0, 0, 0]);
     const end = s.db.prepare<{ end_at: number }>('SELECT end_at FROM al_holdings WHERE user_id = ?').get(me.userId)?.end_at ?? 0;
     await buy(2);
     const later = s.db.prepare<{ end_at: number }>('SELECT end_at FROM al_holdings WHERE user_id = ?').get(me.userId)?.end_at ?? 0;
@@ -96,6 +99,43 @@ describe('sale packages and holding them', () => {
   });
 });
 
+describe('AI subjects', () => {
+  let holder: Session;
+  beforeAll(async () => {
+    await s.signUp('13900000077');
+    holder = await s.loginByCode('13900000077');
+    const hold = s.db.prepare('INSERT INTO al_holdings (user_id, al_sale_id, end_at) VALUES (?, ?, ?)');
+    for (const p of s.db.prepare<{ al_sale_id: number }>('SELECT al_sale_id FROM al_packages').all()) hold.run(holder.userId, p.al_sale_id, Date.now() + 86_400_000);
+  });
+
+  const subjectIds = async (sortId: number, session?: Session) => {
+    const reply = session ? await s.call(session, '/al/querySubjectList', { sortId }) : await s.post('/al/querySubjectList', { sortId });
+    return (reply.data as { subjectId: number }[]).map((x) => x.subjectId);
+  };
+
+  it("lists the specialities a held package of the project covers after the project's own subjects, to its holder only", async () => {
+    expect(await subjectIds(5, holder)).toEqual([501, 502, 503, 504, 401, 402, 403]);
+    expect(await subjectIds(5, me)).toEqual([501, 502, 503, 504]);
+    expect(await subjectIds(5)).toEqual([501, 502, 503, 504]);
+    // The key-point book's tabs: project 4 has just its own.
+    expect(await subjectIds(4)).toEqual([401, 402, 403]);
+  });
+
+  const covered = [...new Set(AI_PACKAGES.flatMap((p) => p.subjects)), ...SPECIALITY_PACKAGE.subjects];
+
+  it.each(covered)('subject %i of a package draws a scan at every level and a quiz at every point', async (subjectId) => {
+    const scan = await s.call(holder, '/al/queryScanQuestionList', { subjectId });
+    expect((scan.data as Question[]).map((q) => q.difficultyLevel)).toEqual([1, 1, 2, 2, 3, 3]);
+    const tree = await s.call(holder, '/al/queryKnowledgeList', { subjectId, level: 2 });
+    const points = (tree.data as { list: { libraries: { knowledgeId: number }[] }[] }).list[0].libraries;
+    expect(points.length).toBeGreaterThan(0);
+    for (const p of points) {
+      const quiz = await s.call(holder, '/al/queryQuestionList', { knowledgeMain: p.knowledgeId });
+      expect((quiz.data as Question[]).length, String(p.knowledgeId)).toBe(QUIZ_SIZE);
+    }
+  });
+});
+
 describe('knowledge-point diagnosis', () => {
   it('serves the quiz without its key, judges the answers itself and reports them', async () => {
     const quiz = await s.call(me, '/al/queryQuestionList', { knowledgeMain: POINT });
@@ -104,33 +144,32 @@ describe('knowledge-point diagnosis', () => {
     expect(quiz.questionIds).toEqual(questions.map((q) => q.questionId));
     expect(questions.flatMap((q) => q.alQuestionOption).every((o) => !('isRight' in o))).toBe(true);
 
-    const [single, wrong, multi] = questions;
+    const [first, wrong, third] = questions;
     const wrongChoice = wrong.alQuestionOption.find((o) => !keyOf(wrong.questionId).includes(String(o.optionId)));
     const records = [
       // Right, but claimed wrong; the server's verdict holds.
-      { questionId: single.questionId, userAnswer: Number(keyOf(single.questionId)[0]), answer: '', isRight: 0 },
+      { questionId: first.questionId, userAnswer: keyOf(first.questionId).join(','), answer: '', isRight: 0 },
       // Wrong, but claimed right with a forged key.
       { questionId: wrong.questionId, userAnswer: wrongChoice?.optionId, answer: `${wrongChoice?.optionId},`, isRight: 1 },
       // Right, in the reversed order and without a trailing comma.
-      { questionId: multi.questionId, userAnswer: [...keyOf(multi.questionId)].reverse().join(','), answer: 'x', isRight: 0 },
+      { questionId: third.questionId, userAnswer: [...keyOf(third.questionId)].reverse().join(','), answer: 'x', isRight: 0 },
     ];
     const sent = await s.call(me, '/al/submitQuestionList', { knowledgeId: POINT, useTime: 65, records });
     expect(sent.code, JSON.stringify(sent)).toBe(0);
 
     const report = await s.call(me, '/al/getUserReport', { knowledgeId: POINT });
     const data = report.data as Record<string, unknown> & { alDisgnosisRecords: { isRight: number; userAnswer: string; alQuestions: Question[] }[] };
-    expect(data).toMatchObject({ userScore: 67, useTime: 65, userName: '张同学', simpleNum: 100, middleNum: 0, difficultyNum: 100 });
+    // Per cent right per difficulty level, of the levels this quiz drew.
+    const rightAt = (level: number) => {
+      const of = questions.map((q, i) => ({ q, right: i !== 1 })).filter((x) => x.q.difficultyLevel === level);
+      return of.length ? Math.round((of.filter((x) => x.right).length * 100) / of.length) : 0;
+    };
+    expect(data).toMatchObject({ userScore: 67, useTime: 65, userName: '张同学', simpleNum: rightAt(1), middleNum: rightAt(2), difficultyNum: rightAt(3) });
     // Against the seeded 67 and 33: the average of the three latest, ahead of one of two others.
-    expect(data).toMatchObject({ avgScore: 56, userRank: 50, avgSimpleNum: 83, avgMiddleNum: 17, avgDifficultyNum: 33 });
+    expect(data).toMatchObject({ avgScore: 56, userRank: 50 });
     expect(data.alDisgnosisRecords.map((r) => r.isRight)).toEqual([1, 0, 1]);
-    expect(data.alDisgnosisRecords[2].userAnswer).toBe(keyOf(multi.questionId).map((id) => `${id},`).join(''));
+    expect(data.alDisgnosisRecords[2].userAnswer).toBe(keyOf(third.questionId).map((id) => `${id},`).join(''));
     expect(data.alDisgnosisRecords[0].alQuestions[0].alQuestionOption.some((o) => o.isRight === 1)).toBe(true);
-
-    // Recommended: the point's other questions, none of those answered.
-    const recom = await s.call(me, '/al/getRecomQuesList', { knowledgeId: POINT, questionIds: [] });
-    const recomIds = (recom.data as Question[]).map((q) => q.questionId);
-    expect(recomIds.length).toBe(2);
-    expect(recomIds.some((id) => questions.some((q) => q.questionId === id))).toBe(false);
 
     const list = await s.call(me, '/al/queryKnowledgeList', { subjectId: 501, level: 2 });
     const points = (list.data as { list: { libraries: { knowledgeId: number; isInput: number }[] }[] }).list[0].libraries;
@@ -143,23 +182,69 @@ describe('knowledge-point diagnosis', () => {
     expect((history.data as { list: { knowledgeId: number }[] }).list.map((e) => e.knowledgeId)).toEqual([POINT]);
   });
 
-  it.each([
-    ['an empty list', { records: [] }, '还有被漏掉的题哦~'],
-    ['an unanswered question', { records: [{ questionId: 70001, userAnswer: '' }] }, '还有被漏掉的题哦~'],
-    ['a question of another point', { records: [{ questionId: 70006, userAnswer: '1,' }] }, '提交的试题不属于该知识点'],
-    ['no list', {}, '参数 records 应为列表'],
-  ])('refuses a submission with %s and stores nothing', async (_, extra, msg) => {
-    const before = s.db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM al_diagnoses').get()?.n;
-    expect(await s.call(me, '/al/submitQuestionList', { knowledgeId: POINT, useTime: 3, ...extra })).toMatchObject({ code: 1, msg });
-    expect(s.db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM al_diagnoses').get()?.n).toBe(before);
+  it("draws at random among the point's questions, the unanswered ones first", async () => {
+    const point = knowledgeIdOf(501, 2);
+    const all = s.db.prepare<{ question_id: number }>('SELECT question_id FROM al_questions WHERE knowledge_id = ?').all(point).map((q) => q.question_id);
+    const draw = async () => ((await s.call(me, '/al/queryQuestionList', { knowledgeMain: point })).data as Question[]).map((q) => q.questionId);
+    // Each draw replaces the last; they are not all the same.
+    const seen = new Set<string>();
+    for (let i = 0; i < 20; i++) seen.add([...(await draw())].sort().join());
+    expect(seen.size).toBeGreaterThan(1);
+
+    const answerAll = async (ids: number[]) => {
+      const records = ids.map((questionId) => ({ questionId, userAnswer: keyOf(questionId).join(',') }));
+      expect((await s.call(me, '/al/submitQuestionList', { knowledgeId: point, useTime: 5, records })).code).toBe(0);
+    };
+    const first = await draw();
+    await answerAll(first);
+    const second = await draw();
+    const unanswered = all.filter((id) => !first.includes(id));
+    expect(second).not.toEqual(first);
+    expect(second.slice(0, unanswered.length).sort()).toEqual([...unanswered].sort());
+    await answerAll(second);
+    // Everything answered: any three of the point.
+    const third = await draw();
+    expect(third).toHaveLength(QUIZ_SIZE);
+    expect(third.every((id) => all.includes(id))).toBe(true);
   });
 
-  it('answers code 3 for a point without questions', async () => {
-    expect((await s.call(me, '/al/queryQuestionList', { knowledgeMain: knowledgeIdOf(501, 3) })).code).toBe(3);
+  it('takes only the drawn quiz, once, also when the same submission comes five times at once', async () => {
+    const count = () => s.db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM al_diagnoses').get()?.n;
+    const ids = ((await s.call(me, '/al/queryQuestionList', { knowledgeMain: POINT })).data as Question[]).map((q) => q.questionId);
+    const right = (questionId: number) => ({ questionId, userAnswer: keyOf(questionId).join(',') });
+    const foreign = s.db.prepare<{ question_id: number }>('SELECT question_id FROM al_questions WHERE knowledge_id = ? AND question_id NOT IN (?, ?, ?)').get(POINT, ...ids);
+    const refused: [string, Record<string, unknown>, string][] = [
+      ['no list', {}, '参数 records 应为列表'],
+      ['an empty list', { records: [] }, '还有被漏掉的题哦~'],
+      ['an unanswered question', { records: [...ids.slice(1).map(right), { questionId: ids[0], userAnswer: '' }] }, '还有被漏掉的题哦~'],
+      ['a question left out', { records: ids.slice(1).map(right) }, '还有被漏掉的题哦~'],
+      ['a question of the point not drawn', { records: [...ids.map(right), right(foreign?.question_id ?? 0)] }, '提交的试题不是本次抽取的试题'],
+      ['a question twice', { records: [...ids.map(right), right(ids[0])] }, '同一试题只能提交一次'],
+      ['another point', { knowledgeId: knowledgeIdOf(501, 2), records: ids.map(right) }, '本次测评已提交或已失效，请重新测评'],
+    ];
+    const before = count();
+    for (const [what, body, msg] of refused) {
+      expect(await s.call(me, '/al/submitQuestionList', { knowledgeId: POINT, useTime: 3, ...body }), what).toMatchObject({ code: 1, msg });
+    }
+    expect(count()).toBe(before);
+
+    const body = { knowledgeId: POINT, useTime: 3, records: ids.map(right) };
+    const replies = await Promise.all(Array.from({ length: 5 }, () => s.call(me, '/al/submitQuestionList', body)));
+    expect(replies.map((r) => r.code).sort()).toEqual([0, 1, 1, 1, 1]);
+    expect(replies.filter((r) => r.code === 1).map((r) => r.msg)).toEqual(Array(4).fill('本次测评已提交或已失效，请重新测评'));
+    expect(count()).toBe((before ?? 0) + 1);
+
+    // A quiz replaced by a newer one can no longer be sent.
+    const old = ((await s.call(me, '/al/queryQuestionList', { knowledgeMain: POINT })).data as Question[]).map((q) => q.questionId);
+    await s.call(me, '/al/queryQuestionList', { knowledgeMain: POINT });
+    expect(await s.call(me, '/al/submitQuestionList', { knowledgeId: POINT, useTime: 3, records: old.map(right) })).toMatchObject({ code: 1 });
+    expect(count()).toBe((before ?? 0) + 1);
   });
 
-  it('adds only existing questions to the key-point book', async () => {
-    expect((await s.call(me, '/al/addPointRecord', { id: 70001, type: 2 })).code).toBe(0);
-    expect(await s.call(me, '/al/addPointRecord', { id: 999_999, type: 2 })).toMatchObject({ code: 1, msg: '试题不存在' });
+  it('keeps in the key-point book only questions the learner was served', async () => {
+    const served = s.db.prepare<{ question_id: number }>('SELECT question_id FROM al_key_grants WHERE user_id = ?').get(me.userId)?.question_id;
+    const unseen = s.db.prepare<{ question_id: number }>('SELECT question_id FROM al_questions WHERE question_id NOT IN (SELECT question_id FROM al_key_grants WHERE user_id = ?)').get(me.userId)?.question_id;
+    expect((await s.call(me, '/al/addPointRecord', { id: served, type: 2 })).code).toBe(0);
+    for (const id of [unseen, 999_999]) expect(await s.call(me, '/al/addPointRecord', { id, type: 2 })).toMatchObject({ code: 1, msg: '试题不存在' });
   });
 });

@@ -2,7 +2,8 @@
  * AI area: sale packages and their purchase, subjects and knowledge trees,
  * the knowledge-point quiz, its diagnosis report, recommended practice and
  * the diagnosis records. The quiz is judged here from the stored answer key,
- * which no reply carries before the learner's answers are in.
+ * which no reply carries before the learner's answers are in, and then only
+ * while the learner holds the subject.
  */
 import { createHmac, randomBytes } from 'node:crypto';
 import { readIds } from '../../../src/core/answers/index.ts';
@@ -14,6 +15,19 @@ import { pageResult, readPage } from '../http/paging.ts';
 import { toUrl } from '../http/urls.ts';
 import { optionalInt, requireInt, requireOneOf, type Body } from '../http/validate.ts';
 import type { PaidHandler, PayService } from '../sandbox/pay.ts';
+import {
+  AiMode,
+  answeredAmong,
+  closeDraw,
+  grantKeys,
+  openDrawFor,
+  openDrawQuestions,
+  recordDraw,
+  shuffled,
+  STALE,
+  type AiModeCode,
+  type DrawScope,
+} from '../services/ai-draws.ts';
 import { yuan } from '../services/money.ts';
 import { defineRoutes, type RouteContext } from './registry.ts';
 
@@ -23,6 +37,7 @@ export const AI_PACKAGE_PURPOSE = 'al_package';
 /** How many questions a knowledge-point quiz asks. */
 export const QUIZ_SIZE = 3;
 const MAX_USE_TIME_S = 7 * 86_400;
+export const MISSED = '还有被漏掉的题哦~';
 
 interface PackageRow {
   al_sale_id: number;
@@ -136,6 +151,31 @@ export function heldSubjects(app: AppServices, userId: number): Set<number> {
   return new Set(rows.filter((r) => held.has(r.al_sale_id)).flatMap(subjectsOf));
 }
 
+/**
+ * Subjects of other projects that the learner's held packages of project
+ * `sortId` cover (the specialities its levels share): listed after the
+ * project's own, so the AI screens of the project can train them.
+ */
+export function heldSubjectsBeyond(app: AppServices, sortId: number, userId: number | undefined): { subjectId: number; subjectName: string }[] {
+  if (userId === undefined) return [];
+  const held = heldPackageIds(app, userId);
+  const covered = new Set(
+    app.db
+      .prepare<PackageRow>('SELECT * FROM al_packages WHERE sort_id = ?')
+      .all(sortId)
+      .filter((r) => held.has(r.al_sale_id))
+      .flatMap(subjectsOf),
+  );
+  if (covered.size === 0) return [];
+  return app.db
+    .prepare<{ subject_id: number; subject_name: string }>(
+      'SELECT s.subject_id, s.subject_name FROM subjects s JOIN product_sorts p ON p.sort_id = s.sort_id WHERE s.sort_id <> ? ORDER BY p.sort_order, s.sort_order, s.subject_id',
+    )
+    .all(sortId)
+    .filter((r) => covered.has(r.subject_id))
+    .map((r) => ({ subjectId: r.subject_id, subjectName: r.subject_name }));
+}
+
 function packageOut(row: PackageRow, base: string, held: Set<number>, priceFen: number | undefined) {
   return {
     alSaleId: row.al_sale_id,
@@ -178,11 +218,14 @@ function knowledgeOut(k: KnowledgeRow) {
   return { knowledgeId: k.knowledge_id, knowledgeName: k.knowledge_name, parentId: k.parent_id ?? 0, subjectId: k.subject_id, sortId: k.sort_id, level: k.level };
 }
 
+/** Whether a question of a subject goes out with its key (`isRight`, explanation, video). */
+export type KeyRule = boolean | ((subjectId: number) => boolean);
+
 /**
- * Questions as the screens read them. Without `withKey` the options carry
- * no `isRight`: a quiz does not learn its answers before they are judged.
+ * Questions as the screens read them. Without the key the options carry no
+ * `isRight`: a quiz does not learn its answers before they are judged.
  */
-export function questionsOut(db: Db, rows: QuestionRow[], withKey: boolean) {
+export function questionsOut(db: Db, rows: QuestionRow[], keys: KeyRule) {
   const options = optionsOf(db, rows.map((r) => r.question_id));
   const knowledge = new Map<number, KnowledgeRow>();
   const knowledgeOf = (id: number) => {
@@ -194,6 +237,7 @@ export function questionsOut(db: Db, rows: QuestionRow[], withKey: boolean) {
   };
   return rows.map((q) => {
     const k = knowledgeOf(q.knowledge_id);
+    const withKey = typeof keys === 'boolean' ? keys : k !== undefined && keys(k.subject_id);
     return {
       questionId: q.question_id,
       questionStem: q.stem,
@@ -219,10 +263,35 @@ export function questionsOut(db: Db, rows: QuestionRow[], withKey: boolean) {
   });
 }
 
-function quizQuestions(db: Db, knowledgeId: number): QuestionRow[] {
-  return db
-    .prepare<QuestionRow>('SELECT * FROM al_questions WHERE knowledge_id = ? ORDER BY sort_order, question_id LIMIT ?')
-    .all(knowledgeId, QUIZ_SIZE);
+function pointQuestions(db: Db, knowledgeId: number): QuestionRow[] {
+  return db.prepare<QuestionRow>('SELECT * FROM al_questions WHERE knowledge_id = ? ORDER BY sort_order, question_id').all(knowledgeId);
+}
+
+/** A quiz of the point drawn at random, the questions the learner has not answered yet first. */
+function drawQuiz(db: Db, userId: number, knowledgeId: number): QuestionRow[] {
+  const all = pointQuestions(db, knowledgeId);
+  const answered = answeredAmong(db, userId, all.map((q) => q.question_id));
+  const fresh = all.filter((q) => !answered.has(q.question_id));
+  const again = all.filter((q) => answered.has(q.question_id));
+  return [...shuffled(fresh), ...shuffled(again)].slice(0, QUIZ_SIZE);
+}
+
+/** Questions by id, in the order of `ids`. */
+export function questionRows(db: Db, ids: readonly number[]): QuestionRow[] {
+  if (ids.length === 0) return [];
+  const byId = new Map(
+    db
+      .prepare<QuestionRow>(`SELECT * FROM al_questions WHERE question_id IN (${ids.map(() => '?').join(',')})`)
+      .all(...ids)
+      .map((q) => [q.question_id, q]),
+  );
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
+/** The subjects whose keys the learner may read now: those of the packages held. */
+export function keysFor(app: AppServices, userId: number): (subjectId: number) => boolean {
+  const held = heldSubjects(app, userId);
+  return (subjectId) => held.has(subjectId);
 }
 
 /** The point, when the learner holds a package of its subject; else a refusal. */
@@ -263,15 +332,70 @@ function latestPerLearner(db: Db, knowledgeId: number): DiagnosisRow[] {
     .all(knowledgeId);
 }
 
-function readRecords(body: Body): { questionId: number; userAnswer: unknown }[] {
-  const records = body.records;
-  if (!Array.isArray(records)) throw new BadRequest('参数 records 应为列表');
-  if (records.length > 200) throw new BadRequest('答题记录过多');
-  return records.map((r: unknown) => {
+/** The learner's latest diagnosis of a point. */
+function latestDiagnosis(db: Db, userId: number, knowledgeId: number): DiagnosisRow | undefined {
+  return db
+    .prepare<DiagnosisRow>('SELECT * FROM al_diagnoses WHERE user_id = ? AND knowledge_id = ? ORDER BY created_at DESC, diagnosis_id DESC LIMIT 1')
+    .get(userId, knowledgeId);
+}
+
+/** The submitted answers by question, each question once. */
+export function readAnswers(body: Body, key: string, max: number): Map<number, unknown> {
+  const raw = body[key];
+  if (!Array.isArray(raw)) throw new BadRequest(`参数 ${key} 应为列表`);
+  if (raw.length > max) throw new BadRequest('提交的试题过多');
+  const given = new Map<number, unknown>();
+  for (const r of raw as unknown[]) {
     if (!r || typeof r !== 'object') throw new BadRequest('答题记录格式不正确');
     const rec = r as Body;
-    return { questionId: requireInt(rec, 'questionId', { min: 1 }), userAnswer: rec.userAnswer };
+    const questionId = requireInt(rec, 'questionId', { min: 1 });
+    if (given.has(questionId)) throw new BadRequest('同一试题只能提交一次');
+    given.set(questionId, rec.userAnswer);
+  }
+  return given;
+}
+
+export interface Judged {
+  q: QuestionRow;
+  userAnswer: string;
+  answer: string;
+  isRight: 0 | 1;
+}
+
+/** The drawn questions judged against the stored key; the client's `answer` and `isRight` are not read. */
+export function judgeDrawn(db: Db, questionIds: readonly number[], given: ReadonlyMap<number, unknown>): Judged[] {
+  if (questionIds.length === 0) throw new BadRequest('没有可提交的试题');
+  const options = optionsOf(db, [...questionIds]);
+  return questionRows(db, questionIds).map((q) => {
+    const opts = options.get(q.question_id) ?? [];
+    const answer = opts.filter((o) => o.is_right === 1).map((o) => `${o.option_id},`).join('');
+    const userAnswer = canonicalAnswer(given.get(q.question_id), opts);
+    if (userAnswer === '') throw new BadRequest(MISSED);
+    return { q, answer, userAnswer, isRight: userAnswer === answer ? 1 : 0 };
   });
+}
+
+/**
+ * A submission of the learner's open draw of `kind` in `scope`: the drawn
+ * questions judged, and the draw closed in the transaction that `book`
+ * writes the result in, so a draw makes one result at most.
+ */
+export function submitDraw(
+  app: AppServices,
+  userId: number,
+  kind: AiModeCode,
+  scope: DrawScope,
+  given: ReadonlyMap<number, unknown>,
+  book: (judged: Judged[], drawId: number, now: number) => number,
+): number {
+  const draw = openDrawFor(app.db, userId, kind, scope, [...given.keys()], MISSED);
+  const judged = judgeDrawn(app.db, draw.questionIds, given);
+  const now = app.clock.now();
+  return app.db.transaction(() => {
+    if (!closeDraw(app.db, now, draw.drawId)) throw new BadRequest(STALE[kind]);
+    grantKeys(app.db, now, userId, draw.questionIds);
+    return book(judged, draw.drawId, now);
+  })();
 }
 
 /** A sandbox signature over the pay fields, keyed per process: nothing secret is built in. */
@@ -398,67 +522,53 @@ export const aiRoutes = defineRoutes({
     },
   },
 
+  // A fresh quiz each time, recorded: only its questions may be submitted, once.
   '/al/queryQuestionList': {
     auth: true,
     handler: ({ body, app, userId }) => {
       const point = pointOfHeldSubject(app, userId, requireInt(body, 'knowledgeMain', { min: 1 }));
-      const rows = quizQuestions(app.db, point.knowledge_id);
+      const rows = drawQuiz(app.db, userId, point.knowledge_id);
       if (rows.length === 0) return reply(ReplyCode.noQuestions, '暂无测评题库');
       const questionIds = rows.map((r) => r.question_id);
+      recordDraw(app.db, app.clock.now(), userId, AiMode.diagnosis, { subjectId: point.subject_id, knowledgeId: point.knowledge_id }, questionIds);
       return ok(questionsOut(app.db, rows, false), { questionIds });
     },
   },
 
-  // The answers are judged against the stored key; the client's `answer` and `isRight` are not read.
   '/al/submitQuestionList': {
     auth: true,
     handler: ({ body, app, userId }) => {
       const point = pointOfHeldSubject(app, userId, requireInt(body, 'knowledgeId', { min: 1 }));
       const useTime = useTimeOf(body);
-      const records = readRecords(body);
-      const quiz = quizQuestions(app.db, point.knowledge_id);
-      if (quiz.length === 0) return fail('该知识点暂无测评题库');
-      const given = new Map(records.map((r) => [r.questionId, r.userAnswer]));
-      for (const r of records) {
-        if (!quiz.some((q) => q.question_id === r.questionId)) return fail('提交的试题不属于该知识点');
-      }
-      if (given.size !== records.length) return fail('同一试题只能提交一次');
-      const options = optionsOf(app.db, quiz.map((q) => q.question_id));
-      const judged = quiz.map((q) => {
-        const opts = options.get(q.question_id) ?? [];
-        const answer = opts.filter((o) => o.is_right === 1).map((o) => `${o.option_id},`).join('');
-        const userAnswer = canonicalAnswer(given.get(q.question_id), opts);
-        return { q, answer, userAnswer, isRight: userAnswer !== '' && userAnswer === answer ? 1 : 0 };
-      });
-      if (judged.some((j) => j.userAnswer === '')) return fail('还有被漏掉的题哦~');
-      const byLevel = (level: number) => {
-        const of = judged.filter((j) => j.q.difficulty_level === level);
-        return percent(of.filter((j) => j.isRight).length, of.length);
-      };
-      const now = app.clock.now();
-      const id = app.db.transaction(() => {
+      const given = readAnswers(body, 'records', 200);
+      if (pointQuestions(app.db, point.knowledge_id).length === 0) return fail('该知识点暂无测评题库');
+      const scope = { subjectId: point.subject_id, knowledgeId: point.knowledge_id };
+      const id = submitDraw(app, userId, AiMode.diagnosis, scope, given, (judged, drawId, now) => {
+        const byLevel = (level: number) => {
+          const of = judged.filter((j) => j.q.difficulty_level === level);
+          return percent(of.filter((j) => j.isRight).length, of.length);
+        };
         const result = app.db
           .prepare(
-            'INSERT INTO al_diagnoses (user_id, knowledge_id, use_time, user_score, simple_num, middle_num, difficulty_num, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+            'INSERT INTO al_diagnoses (user_id, knowledge_id, use_time, user_score, simple_num, middle_num, difficulty_num, created_at, draw_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
           )
-          .run(userId, point.knowledge_id, useTime, percent(judged.filter((j) => j.isRight).length, judged.length), byLevel(1), byLevel(2), byLevel(3), now);
+          .run(userId, point.knowledge_id, useTime, percent(judged.filter((j) => j.isRight).length, judged.length), byLevel(1), byLevel(2), byLevel(3), now, drawId);
         const record = app.db.prepare(
           'INSERT INTO al_diagnosis_records (diagnosis_id, question_id, user_answer, answer, is_right, sort_order) VALUES (?, ?, ?, ?, ?, ?)',
         );
         judged.forEach((j, i) => record.run(result.lastInsertRowid, j.q.question_id, j.userAnswer, j.answer, j.isRight, i + 1));
         return Number(result.lastInsertRowid);
-      })();
+      });
       return ok({ diagnosisId: id });
     },
   },
 
+  // The keys go out while the learner holds the subject.
   '/al/getUserReport': {
     auth: true,
     handler: ({ body, app, userId }) => {
       const knowledgeId = requireInt(body, 'knowledgeId', { min: 1 });
-      const mine = app.db
-        .prepare<DiagnosisRow>('SELECT * FROM al_diagnoses WHERE user_id = ? AND knowledge_id = ? ORDER BY created_at DESC, diagnosis_id DESC LIMIT 1')
-        .get(userId, knowledgeId);
+      const mine = latestDiagnosis(app.db, userId, knowledgeId);
       if (!mine) return fail('暂无该知识点的诊断报告');
       const point = app.db.prepare<KnowledgeRow>('SELECT * FROM al_knowledge WHERE knowledge_id = ?').get(knowledgeId);
       const user = app.db.prepare<{ user_name: string }>('SELECT user_name FROM users WHERE user_id = ?').get(userId);
@@ -469,12 +579,8 @@ export const aiRoutes = defineRoutes({
           'SELECT * FROM al_diagnosis_records WHERE diagnosis_id = ? ORDER BY sort_order, record_id',
         )
         .all(mine.diagnosis_id);
-      const questions = app.db
-        .prepare<QuestionRow>(
-          `SELECT q.* FROM al_questions q JOIN al_diagnosis_records r ON r.question_id = q.question_id WHERE r.diagnosis_id = ? ORDER BY r.sort_order`,
-        )
-        .all(mine.diagnosis_id);
-      const shown = new Map(questionsOut(app.db, questions, true).map((q) => [q.questionId, q]));
+      const keyed = point !== undefined && keysFor(app, userId)(point.subject_id);
+      const shown = new Map(questionsOut(app.db, questionRows(app.db, records.map((r) => r.question_id)), keyed).map((q) => [q.questionId, q]));
       return ok({
         knowledgeId,
         knowledgeName: point?.knowledge_name ?? '',
@@ -495,7 +601,7 @@ export const aiRoutes = defineRoutes({
           recordId: r.question_id,
           questionId: r.question_id,
           knowledgeId,
-          answer: r.answer,
+          answer: keyed ? r.answer : '',
           userAnswer: r.user_answer,
           isRight: r.is_right,
           createTime: mine.created_at,
@@ -505,27 +611,25 @@ export const aiRoutes = defineRoutes({
     },
   },
 
-  // The point's other questions: neither those of this quiz nor any the learner has answered on it.
+  // Practice with the reference answers, once the point is diagnosed: the point's questions other than
+  // those of the latest quiz, and none of a quiz, draw or scan still open.
   '/al/getRecomQuesList': {
     auth: true,
     handler: ({ body, app, userId }) => {
-      const knowledgeId = requireInt(body, 'knowledgeId', { min: 1 });
+      const point = pointOfHeldSubject(app, userId, requireInt(body, 'knowledgeId', { min: 1 }));
       const raw = body.questionIds;
       if (raw !== undefined && raw !== null && !Array.isArray(raw) && typeof raw !== 'string' && typeof raw !== 'number') {
         throw new BadRequest('参数 questionIds 应为编号列表');
       }
+      const mine = latestDiagnosis(app.db, userId, point.knowledge_id);
+      if (!mine) return fail('请先完成该知识点的诊断');
       const listed = Array.isArray(raw) ? raw : typeof raw === 'string' || typeof raw === 'number' ? readIds(raw) : [];
-      const excluded = new Set(listed.map(Number).filter((n) => Number.isSafeInteger(n)));
-      const answered = app.db
-        .prepare<{ question_id: number }>(
-          'SELECT DISTINCT r.question_id FROM al_diagnosis_records r JOIN al_diagnoses d ON d.diagnosis_id = r.diagnosis_id WHERE d.user_id = ? AND d.knowledge_id = ?',
-        )
-        .all(userId, knowledgeId);
-      for (const a of answered) excluded.add(a.question_id);
-      const rows = app.db
-        .prepare<QuestionRow>('SELECT * FROM al_questions WHERE knowledge_id = ? ORDER BY sort_order, question_id')
-        .all(knowledgeId)
-        .filter((q) => !excluded.has(q.question_id));
+      const excluded = openDrawQuestions(app.db, userId);
+      for (const id of listed.map(Number)) if (Number.isSafeInteger(id)) excluded.add(id);
+      const quiz = app.db.prepare<{ question_id: number }>('SELECT question_id FROM al_diagnosis_records WHERE diagnosis_id = ?').all(mine.diagnosis_id);
+      for (const r of quiz) excluded.add(r.question_id);
+      const rows = pointQuestions(app.db, point.knowledge_id).filter((q) => !excluded.has(q.question_id));
+      grantKeys(app.db, app.clock.now(), userId, rows.map((q) => q.question_id));
       return ok(questionsOut(app.db, rows, true));
     },
   },

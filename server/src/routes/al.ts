@@ -1,13 +1,13 @@
 /** AI area: the key-point question book and lesson video addresses. */
 import { fail, ok } from '../http/envelope.ts';
+import { AiMode, grantedAmong } from '../services/ai-draws.ts';
+import { heldSubjects } from './ai.ts';
 import { toUrl } from '../http/urls.ts';
 import { mayWatchFile } from '../services/learning.ts';
 import { requireIdText, requireInt, requireOneOf } from '../http/validate.ts';
 import type { Db } from '../db/types.ts';
+import type { AppServices } from '../context.ts';
 import { defineRoutes } from './registry.ts';
-
-/** `AiMode`: full scan, knowledge-point diagnosis, comprehensive training. */
-export const AiMode = { scan: 1, diagnosis: 2, training: 3 } as const;
 
 interface VideoFileRow {
   file_id: string;
@@ -18,23 +18,47 @@ interface VideoFileRow {
 }
 
 /**
- * The question a key-point id stands for: a diagnosis question by its own id,
- * an answered question of the learner's own scan (type 1) or training (type 3)
- * by that answer's id.
+ * The question a key-point id stands for: an answered question of the
+ * learner's own scan (type 1) or training (type 3) by that answer's id; with
+ * type 2 a question by its own id, when the learner was served it (a quiz
+ * submitted or practice shown).
  */
 function keptQuestionOf(db: Db, userId: number, type: number, refId: number): number | undefined {
   type Row = { question_id: number };
   if (type === AiMode.scan) {
     return db
-      .prepare<Row>('SELECT r.question_id FROM al_scan_records r JOIN al_scans a ON a.scan_id = r.scan_id WHERE r.id = ? AND a.user_id = ?')
+      .prepare<Row>(
+        'SELECT r.question_id FROM al_scan_records r JOIN al_scans a ON a.scan_id = r.scan_id WHERE r.id = ? AND a.user_id = ? AND a.deleted_at IS NULL',
+      )
       .get(refId, userId)?.question_id;
   }
   if (type === AiMode.training) {
     return db
-      .prepare<Row>('SELECT r.question_id FROM al_test_records r JOIN al_tests t ON t.test_id = r.test_id WHERE r.record_id = ? AND t.user_id = ?')
+      .prepare<Row>(
+        'SELECT r.question_id FROM al_test_records r JOIN al_tests t ON t.test_id = r.test_id WHERE r.record_id = ? AND t.user_id = ? AND t.deleted_at IS NULL',
+      )
       .get(refId, userId)?.question_id;
   }
-  return db.prepare<Row>('SELECT question_id FROM al_questions WHERE question_id = ?').get(refId)?.question_id;
+  return grantedAmong(db, userId, [refId]).has(refId) ? refId : undefined;
+}
+
+/**
+ * Why the learner may not watch a video, or nothing: a lesson's by the
+ * lesson's rule; one that only explains questions beside a question whose
+ * key the learner was given, in a subject held.
+ */
+function refusalToWatch(app: AppServices, userId: number, fileId: string): string | undefined {
+  if (!mayWatchFile(app.db, userId, fileId)) return '购买课程后即可观看';
+  if (app.db.prepare('SELECT 1 FROM lessons WHERE file_id = ? LIMIT 1').get(fileId) !== undefined) return undefined;
+  const questions = app.db
+    .prepare<{ question_id: number; subject_id: number }>(
+      'SELECT q.question_id, k.subject_id FROM al_questions q JOIN al_knowledge k ON k.knowledge_id = q.knowledge_id WHERE q.video_file_id = ?',
+    )
+    .all(fileId);
+  if (questions.length === 0) return undefined;
+  const held = heldSubjects(app, userId);
+  const granted = grantedAmong(app.db, userId, questions.map((q) => q.question_id));
+  return questions.some((q) => granted.has(q.question_id) && held.has(q.subject_id)) ? undefined : '完成该题后即可观看讲解';
 }
 
 export const alRoutes = defineRoutes({
@@ -66,7 +90,8 @@ export const alRoutes = defineRoutes({
         )
         .get(knowledgeId);
       if (!file) return fail('该知识点暂无讲解视频');
-      if (!mayWatchFile(app.db, userId, file.file_id)) return fail('购买课程后即可观看');
+      const refused = refusalToWatch(app, userId, file.file_id);
+      if (refused) return fail(refused);
       return ok({ knowledgeId, videoUrl: toUrl(base, `/media/${file.mp4_path}`) });
     },
   },
@@ -77,7 +102,8 @@ export const alRoutes = defineRoutes({
       const fileId = requireIdText(body, 'fileId').trim();
       const file = app.db.prepare<VideoFileRow>('SELECT * FROM video_files WHERE file_id = ?').get(fileId);
       if (!file) return fail('视频不存在或已下架');
-      if (!mayWatchFile(app.db, userId, fileId)) return fail('购买课程后即可观看');
+      const refused = refusalToWatch(app, userId, fileId);
+      if (refused) return fail(refused);
       const m3u8Url = toUrl(base, `/media/${file.m3u8_path}`);
       const mp4Url = toUrl(base, `/media/${file.mp4_path}`);
       return ok(

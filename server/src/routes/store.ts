@@ -10,7 +10,7 @@ import { optionalInt, requireInt } from '../http/validate.ts';
 import { catalogueEntry, type CatalogueItem } from '../services/catalogue.ts';
 import { CoinSource, coinBalance, grantReward, type RewardRule } from '../services/coins.ts';
 import { countUnpaidOrders, openGroups } from '../services/group-orders.ts';
-import { learnerSubjects, optionalUser } from './ai.ts';
+import { heldSubjectsBeyond, learnerSubjects, optionalUser } from './ai.ts';
 import { defineRoutes } from './registry.ts';
 
 export const SIGN_IN_REWARD: RewardRule = { kind: 'signIn', coins: 10, coinSource: CoinSource.signIn, dailyLimit: 1 };
@@ -109,13 +109,14 @@ export const storeRoutes = defineRoutes({
         return userId === undefined ? unauthorized() : ok(learnerSubjects(app, userId));
       }
       const sortId = requireInt(body, 'sortId', { min: 1 });
-      return ok(
-        app.db
+      return ok([
+        ...app.db
           .prepare<{ subjectId: number; subjectName: string }>(
             'SELECT subject_id AS subjectId, subject_name AS subjectName FROM subjects WHERE sort_id = ? ORDER BY sort_order, subject_id',
           )
           .all(sortId),
-      );
+        ...heldSubjectsBeyond(app, sortId, optionalUser(ctx)),
+      ]);
     },
   },
 

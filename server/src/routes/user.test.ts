@@ -175,6 +175,10 @@ describe('SMS codes', () => {
 });
 
 describe('sessions', () => {
+  // The probe keeps a question the demo learner was served in a quiz.
+  beforeEach(() => {
+    s.db.prepare('INSERT INTO al_key_grants (user_id, question_id, granted_at) VALUES (?, 70001, 0)').run(DEMO_ACCOUNTS.password.userId);
+  });
   const probe = (token: string | undefined, userId: unknown) =>
     s.post('/al/addPointRecord', { userId, token, id: 70001, type: 2 }, token === undefined ? {} : { token });
 
