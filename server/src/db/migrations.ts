@@ -13,6 +13,7 @@ import { orgsMigration } from './migrate-orgs.ts';
 import { storeMigration } from './migrate-store.ts';
 import { chatMigration } from './migrate-chat.ts';
 import { qbankMigration } from './migrate-qbank.ts';
+import { orderListsMigration } from './migrate-history-reads.ts';
 import { vocabularyDrillsMigration, vocabularyMigration } from './migrate-vocabulary.ts';
 import type { Db } from './types.ts';
 
@@ -477,4 +478,5 @@ export const migrations: Migration[] = [
   aiMigration,
   vocabularyDrillsMigration,
   ai2Migration,
+  orderListsMigration,
 ];

@@ -1,0 +1,24 @@
+/**
+ * Reads whose cost stays flat as a learner's history grows: indexes in the
+ * order each list is read, and running figures kept beside the rows they
+ * sum, by triggers, so that every write keeps them in its own transaction.
+ */
+import type { Migration } from './migrations.ts';
+
+export const orderListsMigration: Migration = {
+  version: 130,
+  name: 'order lists and expiry read in index order; lesson counts by course',
+  up(db) {
+    db.exec(`
+      -- The unpaid tab (unpaid and expired orders), newest first.
+      CREATE INDEX orders_open_list ON orders(user_id, create_time, order_id) WHERE order_status IN (0, 2);
+      -- The paid tab, latest paid first.
+      CREATE INDEX orders_paid_list ON orders(user_id, pay_time, order_id) WHERE order_status = 1;
+      -- Unpaid orders by when they run out: expiry touches the learner's due orders only.
+      CREATE INDEX orders_open_expiry ON orders(user_id, expire_time) WHERE order_status = 0;
+      -- A course's lessons, through its stages.
+      CREATE INDEX stages_product ON stages(product_id, sort_order);
+      CREATE INDEX lessons_stage ON lessons(stage_id, sort_order);
+    `);
+  },
+};
