@@ -179,17 +179,25 @@ export const learningRoutes = defineRoutes({
       const where = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
       const total = app.db.prepare<{ n: number }>(`SELECT COUNT(*) AS n FROM datums d ${where}`).get(...values)?.n ?? 0;
       const rows = app.db
-        .prepare<{ datum_id: number; datum_name: string; file_path: string; done: number }>(
-          `SELECT d.datum_id, d.datum_name, d.file_path,
-             EXISTS (SELECT 1 FROM datum_records r WHERE r.datum_id = d.datum_id AND r.user_id = ?) AS done
-           FROM datums d ${where} ORDER BY d.sort_order, d.datum_id LIMIT ? OFFSET ?`,
+        .prepare<{ datum_id: number; datum_name: string; file_path: string }>(
+          `SELECT d.datum_id, d.datum_name, d.file_path FROM datums d ${where} ORDER BY d.sort_order, d.datum_id LIMIT ? OFFSET ?`,
         )
-        .all(userId, ...values, q.pageSize, q.offset);
+        .all(...values, q.pageSize, q.offset);
+      // The page's documents the learner has downloaded, in one read by key.
+      const ids = rows.map((r) => r.datum_id);
+      const done = new Set(
+        ids.length
+          ? app.db
+              .prepare<{ datum_id: number }>(`SELECT datum_id FROM datum_records WHERE user_id = ? AND datum_id IN (${ids.map(() => '?').join(', ')})`)
+              .all(userId, ...ids)
+              .map((r) => r.datum_id)
+          : [],
+      );
       const list = rows.map((r) => ({
         datumId: r.datum_id,
         datumName: r.datum_name,
         datumUrl: toUrl(base, `/media/${r.file_path}`),
-        isDownload: r.done ? 1 : 0,
+        isDownload: done.has(r.datum_id) ? 1 : 0,
       }));
       return ok(pageResult(list, total, q));
     },
