@@ -7,6 +7,13 @@ import Database from 'better-sqlite3';
 import type { Db } from './types.ts';
 
 type Statement = ReturnType<Db['prepare']>;
+/** Row modes better-sqlite3 keeps on a statement until changed. */
+interface Modes {
+  reader: boolean;
+  pluck(on: boolean): Modes;
+  raw(on: boolean): Modes;
+  expand(on: boolean): Modes;
+}
 type Params = unknown[];
 
 /** Texts beyond this many are prepared afresh; a text built with values in it must not grow the cache forever. */
@@ -21,6 +28,9 @@ export function keepPrepared(db: Db): Db {
     if (stmt) {
       // Map order is insertion order: moving the text to the end keeps it newest.
       kept.delete(sql);
+      // A caller may have set a row mode for its own read; the next one gets plain rows.
+      const modes = stmt as unknown as Modes;
+      if (modes.reader) modes.pluck(false).raw(false).expand(false);
     } else {
       stmt = prepare(sql);
       if (kept.size >= KEPT) kept.delete(kept.keys().next().value as string);
