@@ -13,7 +13,14 @@ import { orgsMigration } from './migrate-orgs.ts';
 import { storeMigration } from './migrate-store.ts';
 import { chatMigration } from './migrate-chat.ts';
 import { qbankMigration } from './migrate-qbank.ts';
-import { aiListsMigration, orderListsMigration, ownedCoursesMigration, personalListsMigration, qbankFiguresMigration } from './migrate-history-reads.ts';
+import {
+  aiListsMigration,
+  orderListsMigration,
+  ownedCoursesMigration,
+  personalListsMigration,
+  qbankFiguresMigration,
+  wordListsMigration,
+} from './migrate-history-reads.ts';
 import { vocabularyDrillsMigration, vocabularyMigration } from './migrate-vocabulary.ts';
 import type { Db } from './types.ts';
 
@@ -483,4 +490,5 @@ export const migrations: Migration[] = [
   ownedCoursesMigration,
   personalListsMigration,
   aiListsMigration,
+  wordListsMigration,
 ];

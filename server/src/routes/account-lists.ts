@@ -50,9 +50,9 @@ export const accountListRoutes = defineRoutes({
       const page = pageOf(body, 'pageNum', 'pageSize', 50);
       const list = app.db
         .prepare<{ productId: number; imageType: number; productName: string; videoCount: number }>(
-          `SELECT s.product_id AS productId, s.product_type AS imageType, p.product_name AS productName, SUM(s.heard) AS videoCount
-           FROM study_counts s JOIN products p ON p.product_id = s.product_id
-           WHERE s.user_id = ? GROUP BY s.product_type, s.product_id ORDER BY MAX(s.last_at) DESC LIMIT ? OFFSET ?`,
+          `SELECT s.product_id AS productId, s.product_type AS imageType, p.product_name AS productName, s.heard AS videoCount
+           FROM study_courses s JOIN products p ON p.product_id = s.product_id
+           WHERE s.user_id = ? ORDER BY s.last_at DESC LIMIT ? OFFSET ?`,
         )
         .all(userId, page.size, page.offset);
       return ok({ list });

@@ -67,7 +67,7 @@ export const learningRoutes = defineRoutes({
       const rows = app.db
         .prepare<{ id: number; name: string }>(
           `SELECT s.sort_id AS id, s.sort_name AS name FROM owned_course_counts c JOIN product_sorts s ON s.sort_id = c.sort_id
-           WHERE c.user_id = ? AND c.branch = ? AND c.courses > 0 ORDER BY s.sort_order, s.sort_id`,
+           WHERE c.user_id = ? AND c.branch = ? ORDER BY s.sort_order, s.sort_id`,
         )
         .all(userId, tabOf(branchSchool));
       return ok(rows);

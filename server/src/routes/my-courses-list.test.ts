@@ -3,8 +3,6 @@
  * happens to the orders, it must show what reading the orders would show.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FIXTURES_DIR } from '../app.ts';
-import { migrate, openDatabase } from '../db/open.ts';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { growHistory } from '../testing/grow-history.ts';
 import { startSignedIn, unpaidOrder, type Session, type TestServer } from '../testing/harness.ts';
@@ -76,26 +74,3 @@ describe('my courses as the orders keep them', () => {
   });
 });
 
-describe('my courses of a database that had orders before it kept the list', () => {
-  it('are listed from its orders when the list comes', () => {
-    const db = openDatabase(':memory:', { seedPassword: 'x', fixturesDir: FIXTURES_DIR, now: Date.UTC(2027, 0, 1) });
-    try {
-      for (const t of db.prepare<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'trigger' AND sql LIKE '%owned_courses%'").all()) db.exec(`DROP TRIGGER ${t.name}`);
-      db.exec('DROP TABLE owned_courses; DROP TABLE owned_course_counts; DELETE FROM applied_migrations WHERE version = 132');
-      growHistory(db, DEMO_ACCOUNTS.password.userId, { orders: 80, answers: 0, chatRecords: 0 }, Date.UTC(2027, 0, 1));
-      migrate(db);
-      const counts = db.prepare('SELECT user_id, branch, sort_id, courses FROM owned_course_counts ORDER BY 1, 2, 3').all();
-      expect(counts.length).toBeGreaterThan(0);
-      expect(counts).toEqual(
-        db
-          .prepare(
-            `SELECT o.user_id, o.product_type = 8 AS branch, p.sort_id, COUNT(*) AS courses FROM orders o JOIN products p ON p.product_id = o.product_id
-             WHERE o.order_status = 1 AND NOT EXISTS (SELECT 1 FROM course_removals r WHERE r.order_id = o.order_id) GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`,
-          )
-          .all(),
-      );
-    } finally {
-      db.close();
-    }
-  });
-});

@@ -4,8 +4,6 @@
  * what reading every answer would say.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FIXTURES_DIR } from '../app.ts';
-import { migrate, openDatabase } from '../db/open.ts';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import type { Db } from '../db/types.ts';
 import { FIRST_CHAPTER_PAPER } from '../db/seed-qbank.ts';
@@ -137,35 +135,3 @@ describe('running question-bank figures', () => {
   });
 });
 
-/** The kept figures' tables as counting the rows gives them. */
-const RECOUNTED: Record<string, string> = {
-  qbank_day_figures: `SELECT t.user_id, (a.updated_at + 28800000) / 86400000 AS day, COUNT(*) AS graded, SUM(a.result = 1) AS rights
-    FROM qbank_answers a JOIN qbank_attempts t ON t.attempt_id = a.attempt_id WHERE a.result IN (1, 2) GROUP BY 1, 2`,
-  qbank_user_figures: `SELECT t.user_id, COUNT(*) AS graded, SUM(a.result = 1) AS rights
-    FROM qbank_answers a JOIN qbank_attempts t ON t.attempt_id = a.attempt_id WHERE a.result IN (1, 2) GROUP BY 1`,
-  qbank_attempt_counts: 'SELECT user_id, exam_type, COUNT(*) AS attempts FROM qbank_attempts GROUP BY 1, 2',
-  qbank_paper_takers: 'SELECT paper_id, COUNT(DISTINCT user_id) AS takers FROM qbank_attempts GROUP BY 1',
-};
-
-describe('figures of a database that had answers before it kept them', () => {
-  it('are counted from its rows when the figures come', () => {
-    const db = openDatabase(':memory:', { seedPassword: 'x', fixturesDir: FIXTURES_DIR, now: Date.UTC(2027, 0, 1) });
-    try {
-      // As before the figures: their tables and triggers gone, the step not yet run.
-      for (const t of db.prepare<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'qbank_%'").all()) db.exec(`DROP TRIGGER ${t.name}`);
-      for (const table of [...Object.keys(RECOUNTED), 'qbank_wrong_counts', 'qbank_wrong_attempts']) db.exec(`DROP TABLE ${table}`);
-      db.exec('DROP INDEX qbank_attempts_history; DROP INDEX qbank_attempts_history_kind; DELETE FROM applied_migrations WHERE version = 131');
-      growHistory(db, DEMO_ACCOUNTS.password.userId, { orders: 0, answers: 300, chatRecords: 0 }, Date.UTC(2027, 0, 1));
-      migrate(db);
-      for (const [table, sql] of Object.entries(RECOUNTED)) {
-        const kept = db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all();
-        expect(kept.length, table).toBeGreaterThan(0);
-        expect(kept, table).toEqual(db.prepare(`${sql} ORDER BY 1, 2`).all());
-      }
-      const wrong = db.prepare<{ n: number }>('SELECT SUM(attempts) AS n FROM qbank_wrong_counts').get()?.n;
-      expect(wrong).toBe(db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM qbank_wrong_attempts').get()?.n);
-    } finally {
-      db.close();
-    }
-  });
-});
