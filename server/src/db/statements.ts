@@ -7,13 +7,6 @@ import Database from 'better-sqlite3';
 import type { Db } from './types.ts';
 
 type Statement = ReturnType<Db['prepare']>;
-/** Row modes better-sqlite3 keeps on a statement until changed. */
-interface Modes {
-  reader: boolean;
-  pluck(on: boolean): Modes;
-  raw(on: boolean): Modes;
-  expand(on: boolean): Modes;
-}
 type Params = unknown[];
 
 /** Texts beyond this many are prepared afresh; a text built with values in it must not grow the cache forever. */
@@ -29,8 +22,7 @@ export function keepPrepared(db: Db): Db {
       // Map order is insertion order: moving the text to the end keeps it newest.
       kept.delete(sql);
       // A caller may have set a row mode for its own read; the next one gets plain rows.
-      const modes = stmt as unknown as Modes;
-      if (modes.reader) modes.pluck(false).raw(false).expand(false);
+      if (stmt.reader) stmt.pluck(false).raw(false).expand(false);
     } else {
       stmt = prepare(sql);
       if (kept.size >= KEPT) kept.delete(kept.keys().next().value as string);
@@ -68,7 +60,7 @@ function tapStatements(): void {
   for (const method of METHODS) {
     const original = proto[method];
     saved[method] = original;
-    proto[method] = function (this: Statement & { database: Db; source: string }, ...args: Params) {
+    proto[method] = function (this: Statement, ...args: Params) {
       taps.get(this.database)?.push({ sql: this.source, params: args });
       return original.apply(this, args);
     };
