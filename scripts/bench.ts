@@ -3,6 +3,7 @@ import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PHONE, closeBrowser, closeSession, launchBrowser, openSession, startTestServer, type RunningServer } from '../e2e/harness';
 import { learningBench } from './bench-learning';
+import { serverBench } from './bench-server';
 
 /**
  * Benchmarks in Chromium, phone viewport, 4x CPU throttling, printed with
@@ -13,7 +14,9 @@ import { learningBench } from './bench-learning';
  *   longest task until then; the app's bytes fetched in its first 3 s;
  * - a tap on a course card of the home tab to the detail window's first
  *   movement and its title and content painted;
- * - opening 50 window-frame pairs in the engine's lab page.
+ * - opening 50 window-frame pairs in the engine's lab page;
+ * then the offline cache (bench-learning.ts) and the stand-in server as a
+ * learner's history grows (bench-server.ts).
  * Exits 1 when a budget is missed.
  */
 
@@ -362,6 +365,10 @@ const learning = await learningBench();
 lines.push(...learning.lines);
 if (learning.over) missed.push('offline cache');
 await closeBrowser();
+// The stand-in server with a grown history (scripts/bench-server.ts).
+const server = await serverBench();
+lines.push(...server.lines);
+missed.push(...server.missed);
 
 console.log(`load average at start ${startLoad}, after the paired rounds ${endLoad}, at the end ${load()} (${cpus().length} cores)`);
 for (const line of lines) console.log(line);

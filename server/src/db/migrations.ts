@@ -14,7 +14,16 @@ import { orgsMigration } from './migrate-orgs.ts';
 import { storeMigration } from './migrate-store.ts';
 import { chatMigration } from './migrate-chat.ts';
 import { qbankMigration } from './migrate-qbank.ts';
+import {
+  aiListsMigration,
+  orderListsMigration,
+  ownedCoursesMigration,
+  personalListsMigration,
+  qbankFiguresMigration,
+  wordListsMigration,
+} from './migrate-history-reads.ts';
 import { vocabularyDrillsMigration, vocabularyMigration } from './migrate-vocabulary.ts';
+import { scanPointsHiddenMigration } from './migrate-scan-points-hidden.ts';
 import type { Db } from './types.ts';
 
 export interface Migration {
@@ -479,4 +488,11 @@ export const migrations: Migration[] = [
   vocabularyDrillsMigration,
   ai2Migration,
   ai3Migration,
+  orderListsMigration,
+  qbankFiguresMigration,
+  ownedCoursesMigration,
+  personalListsMigration,
+  aiListsMigration,
+  wordListsMigration,
+  scanPointsHiddenMigration,
 ];

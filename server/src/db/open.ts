@@ -5,6 +5,7 @@ import { dirname } from 'node:path';
 import { migrations as allMigrations, type Migration } from './migrations.ts';
 import { appliedVersions } from './applied.ts';
 import { runSeed, type SeedContext } from './seed.ts';
+import { keepPrepared } from './statements.ts';
 import type { Db } from './types.ts';
 
 export function schemaVersion(db: Db): number {
@@ -31,7 +32,7 @@ export function migrate(db: Db, migrations: readonly Migration[] = allMigrations
 
 export function openDatabase(path: string, seed: SeedContext): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
+  const db = keepPrepared(new Database(path));
   try {
     if (path !== ':memory:') db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');

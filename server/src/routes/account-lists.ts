@@ -5,10 +5,10 @@
  */
 import { fail, ok } from '../http/envelope.ts';
 import { optionalInt, requireInt } from '../http/validate.ts';
-import { catalogueEntry, queryCatalogue } from '../services/catalogue.ts';
+import { queryCatalogue } from '../services/catalogue.ts';
 import { evaluationFields, type EvaluationColumns } from '../services/order-evaluations.ts';
 import { yuan } from '../services/money.ts';
-import { pageOf } from '../services/profile.ts';
+import { listEntries, pageOf } from '../services/profile.ts';
 import { defineRoutes } from './registry.ts';
 
 const HISTORY_SHOWN = 10;
@@ -50,9 +50,9 @@ export const accountListRoutes = defineRoutes({
       const page = pageOf(body, 'pageNum', 'pageSize', 50);
       const list = app.db
         .prepare<{ productId: number; imageType: number; productName: string; videoCount: number }>(
-          `SELECT s.product_id AS productId, s.product_type AS imageType, p.product_name AS productName, SUM(s.heard) AS videoCount
-           FROM study_counts s JOIN products p ON p.product_id = s.product_id
-           WHERE s.user_id = ? GROUP BY s.product_type, s.product_id ORDER BY MAX(s.last_at) DESC LIMIT ? OFFSET ?`,
+          `SELECT s.product_id AS productId, s.product_type AS imageType, p.product_name AS productName, s.heard AS videoCount
+           FROM study_courses s JOIN products p ON p.product_id = s.product_id
+           WHERE s.user_id = ? ORDER BY s.last_at DESC LIMIT ? OFFSET ?`,
         )
         .all(userId, page.size, page.offset);
       return ok({ list });
@@ -85,8 +85,15 @@ export const accountListRoutes = defineRoutes({
           'SELECT product_id, image_type FROM favorites WHERE user_id = ? ORDER BY created_at DESC, product_id LIMIT ? OFFSET ?',
         )
         .all(userId, page.size, page.offset);
+      // The page's entries in one catalogue read, shown in the favourites' order; one no longer on sale is left out.
+      const items = new Map(
+        (rows.length ? queryCatalogue(app.db, base, { entries: rows.map((r) => ({ kind: r.image_type, id: r.product_id })) }) : []).map((item) => [
+          `${item.imageType}:${item.productId}`,
+          item,
+        ]),
+      );
       const list = rows.flatMap((r) => {
-        const item = catalogueEntry(app.db, base, r.image_type, r.product_id);
+        const item = items.get(`${r.image_type}:${r.product_id}`);
         if (!item) return [];
         return [{ productIntro: item.productIntro, isCut: item.isCut, isGroup: item.isGroup, isCommission: item.isCommission, productList: item }];
       });
@@ -116,7 +123,7 @@ export const accountListRoutes = defineRoutes({
     auth: true,
     handler: ({ app, body, userId }) => {
       const page = pageOf(body);
-      const total = app.db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?').get(userId)?.n ?? 0;
+      const total = listEntries(app.db, userId, 'notifications');
       const rows = app.db
         .prepare<{ push_id: number; push_time: number; message_content: string; coupon_id: number | null }>(
           `SELECT push_id, push_time, message_content, coupon_id FROM notifications

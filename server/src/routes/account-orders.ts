@@ -66,7 +66,7 @@ export const accountOrderRoutes = defineRoutes({
     handler: ({ body, app, userId }) => {
       const ids = idList(body, 'orderList', 20);
       return app.db.transaction(() => {
-        expireUnpaidOrders(app.db, app.clock.now());
+        expireUnpaidOrders(app.db, userId, app.clock.now());
         const remove = app.db.prepare('DELETE FROM orders WHERE order_id = ? AND user_id = ? AND order_status IN (0, 2)');
         for (const id of ids) {
           if (remove.run(id, userId).changes !== 1) throw new BadRequest('只能删除未付款的订单');

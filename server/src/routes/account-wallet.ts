@@ -3,7 +3,7 @@ import { fail, ok } from '../http/envelope.ts';
 import { optionalString, requireOneOf, requireString } from '../http/validate.ts';
 import { rewardsToday } from '../services/coins.ts';
 import { optionalFen, yuan } from '../services/money.ts';
-import { availableCommissionFen, pageOf } from '../services/profile.ts';
+import { availableCommissionFen, listEntries, pageOf } from '../services/profile.ts';
 import { SmsCodeType, VERIFY_MESSAGES } from '../services/sms.ts';
 import { findUserById } from '../services/users.ts';
 import { BROWSE_REWARD, SHARE_REWARD } from './common.ts';
@@ -17,7 +17,7 @@ export const accountWalletRoutes = defineRoutes({
     auth: true,
     handler: ({ app, body, userId }) => {
       const page = pageOf(body);
-      const total = app.db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM coin_ledger WHERE user_id = ?').get(userId)?.n ?? 0;
+      const total = listEntries(app.db, userId, 'coin_ledger');
       const list = app.db
         .prepare<{ coinSource: number; operateTime: number; coinNum: number }>(
           `SELECT coin_source AS coinSource, created_at AS operateTime, coin_num AS coinNum FROM coin_ledger

@@ -408,13 +408,14 @@ export const aiTrainRoutes = defineRoutes({
     auth: true,
     handler: ({ body, app, userId }) => {
       const q = readPage(body, { defaultSize: 10, maxSize: 50 });
-      const from = `FROM al_scan_records r JOIN al_scans a ON a.scan_id = r.scan_id JOIN al_knowledge k ON k.knowledge_id = r.knowledge_id
-        LEFT JOIN subjects s ON s.subject_id = a.subject_id WHERE a.user_id = ? AND a.deleted_at IS NULL`;
-      const total = app.db.prepare<{ n: number }>(`SELECT COUNT(DISTINCT r.knowledge_id) AS n ${from}`).get(userId)?.n ?? 0;
+      // The figures the scans keep per knowledge point; the subject is the latest scan's.
+      const from = `FROM al_scan_points p JOIN al_knowledge k ON k.knowledge_id = p.knowledge_id
+        LEFT JOIN subjects s ON s.subject_id = p.subject_id WHERE p.user_id = ?`;
+      const total = app.db.prepare<{ n: number }>(`SELECT COUNT(*) AS n ${from}`).get(userId)?.n ?? 0;
       const rows = app.db
         .prepare<{ subject_name: string | null; knowledge_name: string; total: number; right_count: number; latest: number }>(
-          `SELECT s.subject_name, k.knowledge_name, COUNT(*) AS total, SUM(r.is_right) AS right_count, MAX(a.created_at) AS latest ${from}
-           GROUP BY r.knowledge_id ORDER BY latest DESC, r.knowledge_id LIMIT ? OFFSET ?`,
+          `SELECT s.subject_name, k.knowledge_name, p.total, p.rights AS right_count, p.latest ${from}
+           ORDER BY p.latest DESC, p.knowledge_id LIMIT ? OFFSET ?`,
         )
         .all(userId, q.pageSize, q.offset);
       const list = rows.map((r) => ({

@@ -13,14 +13,8 @@ import { BRANCH_SCHOOL_KIND, lessonOf } from '../services/learning.ts';
 import type { Db } from '../db/types.ts';
 import { defineRoutes } from './registry.ts';
 
-/** Paid orders on a learner's list: not taken off, of one tab (branch school or the rest). */
-const MY_ORDERS = `FROM orders o JOIN products p ON p.product_id = o.product_id JOIN product_sorts s ON s.sort_id = p.sort_id
-  WHERE o.user_id = ? AND o.order_status = ${OrderStatus.paid}
-  AND NOT EXISTS (SELECT 1 FROM course_removals r WHERE r.order_id = o.order_id)`;
-
-function tabCondition(branchSchool: boolean): string {
-  return branchSchool ? ` AND o.product_type = ${BRANCH_SCHOOL_KIND}` : ` AND o.product_type <> ${BRANCH_SCHOOL_KIND}`;
-}
+/** The tab of a list entry: 1 the branch-school tab, 0 the rest (the kept list's `branch`). */
+const tabOf = (branchSchool: boolean): number => (branchSchool ? 1 : 0);
 
 interface MyOrderRow {
   order_id: number;
@@ -34,14 +28,17 @@ interface MyOrderRow {
 function myCourses(db: Db, base: string, userId: number, body: Record<string, unknown>, branchSchool: boolean) {
   const sortId = requireInt(body, 'sortId', { min: 1 });
   const q = readPage(body, { defaultSize: 10 });
-  const where = `${MY_ORDERS}${tabCondition(branchSchool)} AND p.sort_id = ?`;
-  const total = db.prepare<{ n: number }>(`SELECT COUNT(*) AS n ${where}`).get(userId, sortId)?.n ?? 0;
+  const key = [userId, tabOf(branchSchool), sortId];
+  const total =
+    db.prepare<{ n: number }>('SELECT courses AS n FROM owned_course_counts WHERE user_id = ? AND branch = ? AND sort_id = ?').get(...key)?.n ?? 0;
+  // The learner's paid courses still on the list, latest paid first, as the orders keep them.
   const rows = db
     .prepare<MyOrderRow>(
-      `SELECT o.order_id, o.ref_id, o.product_type, p.product_name, p.image_path, p.sort_id ${where}
-       ORDER BY COALESCE(o.pay_time, o.create_time) DESC, o.order_id DESC LIMIT ? OFFSET ?`,
+      `SELECT o.order_id, o.ref_id, o.product_type, p.product_name, p.image_path, c.sort_id
+       FROM owned_courses c JOIN orders o ON o.order_id = c.order_id JOIN products p ON p.product_id = o.product_id
+       WHERE c.user_id = ? AND c.branch = ? AND c.sort_id = ? ORDER BY c.listed_at DESC, c.order_id DESC LIMIT ? OFFSET ?`,
     )
-    .all(userId, sortId, q.pageSize, q.offset);
+    .all(...key, q.pageSize, q.offset);
   const list = rows.map((r) => ({
     orderId: r.order_id,
     productId: r.ref_id,
@@ -60,10 +57,10 @@ export const learningRoutes = defineRoutes({
       const branchSchool = optionalInt(body, 'imageType') === BRANCH_SCHOOL_KIND;
       const rows = app.db
         .prepare<{ id: number; name: string }>(
-          `SELECT s.sort_id AS id, s.sort_name AS name ${MY_ORDERS}${tabCondition(branchSchool)}
-           GROUP BY s.sort_id ORDER BY MIN(s.sort_order), s.sort_id`,
+          `SELECT s.sort_id AS id, s.sort_name AS name FROM owned_course_counts c JOIN product_sorts s ON s.sort_id = c.sort_id
+           WHERE c.user_id = ? AND c.branch = ? ORDER BY s.sort_order, s.sort_id`,
         )
-        .all(userId);
+        .all(userId, tabOf(branchSchool));
       return ok(rows);
     },
   },
@@ -173,17 +170,25 @@ export const learningRoutes = defineRoutes({
       const where = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
       const total = app.db.prepare<{ n: number }>(`SELECT COUNT(*) AS n FROM datums d ${where}`).get(...values)?.n ?? 0;
       const rows = app.db
-        .prepare<{ datum_id: number; datum_name: string; file_path: string; done: number }>(
-          `SELECT d.datum_id, d.datum_name, d.file_path,
-             EXISTS (SELECT 1 FROM datum_records r WHERE r.datum_id = d.datum_id AND r.user_id = ?) AS done
-           FROM datums d ${where} ORDER BY d.sort_order, d.datum_id LIMIT ? OFFSET ?`,
+        .prepare<{ datum_id: number; datum_name: string; file_path: string }>(
+          `SELECT d.datum_id, d.datum_name, d.file_path FROM datums d ${where} ORDER BY d.sort_order, d.datum_id LIMIT ? OFFSET ?`,
         )
-        .all(userId, ...values, q.pageSize, q.offset);
+        .all(...values, q.pageSize, q.offset);
+      // The page's documents the learner has downloaded, in one read by key.
+      const ids = rows.map((r) => r.datum_id);
+      const done = new Set(
+        ids.length
+          ? app.db
+              .prepare<{ datum_id: number }>(`SELECT datum_id FROM datum_records WHERE user_id = ? AND datum_id IN (${ids.map(() => '?').join(', ')})`)
+              .all(userId, ...ids)
+              .map((r) => r.datum_id)
+          : [],
+      );
       const list = rows.map((r) => ({
         datumId: r.datum_id,
         datumName: r.datum_name,
         datumUrl: toUrl(base, `/media/${r.file_path}`),
-        isDownload: r.done ? 1 : 0,
+        isDownload: done.has(r.datum_id) ? 1 : 0,
       }));
       return ok(pageResult(list, total, q));
     },

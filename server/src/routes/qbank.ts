@@ -48,7 +48,7 @@ const PAPERS = `
   SELECT * FROM (
     SELECT p.*, s.subject_name,
       (SELECT COUNT(*) FROM qbank_questions q WHERE q.paper_id = p.paper_id) AS question_num,
-      (SELECT COUNT(DISTINCT a.user_id) FROM qbank_attempts a WHERE a.paper_id = p.paper_id) AS takers,
+      COALESCE((SELECT k.takers FROM qbank_paper_takers k WHERE k.paper_id = p.paper_id), 0) AS takers,
       COALESCE((SELECT CASE WHEN a.ended_at IS NULL THEN 1 ELSE 2 END FROM qbank_attempts a
                 WHERE a.paper_id = p.paper_id AND a.user_id = @userId ORDER BY a.attempt_id DESC LIMIT 1), 0) AS status,
       (SELECT a.score FROM qbank_attempts a WHERE a.paper_id = p.paper_id AND a.user_id = @userId AND a.ended_at IS NOT NULL
@@ -87,17 +87,33 @@ function paperPage(db: Db, userId: number, body: Body, examType: number) {
   return ok(pageResult(rows.map(paperRecord), total, q));
 }
 
-function attemptPage(db: Db, where: string, params: Record<string, string | number | null>, q: PageQuery, extra = '') {
-  const total = db.prepare<{ n: number }>(`SELECT COUNT(*) AS n FROM qbank_attempts t WHERE ${where}`).get(params)?.n ?? 0;
+/** A page of the learner's attempts, newest first, of one kind or of all. */
+function historyPage(db: Db, userId: number, examType: number | null, q: PageQuery) {
+  const byKind = examType === null ? '' : ' AND exam_type = @examType';
+  const params = { userId, examType, limit: q.pageSize, offset: q.offset };
+  const total =
+    db.prepare<{ n: number }>(`SELECT COALESCE(SUM(attempts), 0) AS n FROM qbank_attempt_counts WHERE user_id = @userId${byKind}`).get(params)?.n ?? 0;
   const rows = db
-    .prepare<AttemptRow & { wrongs: number }>(
-      `SELECT t.*${extra} FROM qbank_attempts t WHERE ${where} ORDER BY t.created_at DESC, t.attempt_id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit: q.pageSize, offset: q.offset });
+    .prepare<AttemptRow>(`SELECT * FROM qbank_attempts WHERE user_id = @userId${byKind} ORDER BY created_at DESC, attempt_id DESC LIMIT @limit OFFSET @offset`)
+    .all(params);
   return { rows, total };
 }
 
-const WRONGS = '(SELECT COUNT(*) FROM qbank_answers a WHERE a.attempt_id = t.attempt_id AND a.result = 2)';
+/** A page of the learner's attempts of one kind and subject that hold wrong answers, newest first, with their count. */
+function wrongPage(db: Db, userId: number, examType: number, subjectId: number, q: PageQuery) {
+  const params = { userId, examType, subjectId, limit: q.pageSize, offset: q.offset };
+  const total =
+    db
+      .prepare<{ n: number }>('SELECT attempts AS n FROM qbank_wrong_counts WHERE user_id = @userId AND exam_type = @examType AND subject_id = @subjectId')
+      .get(params)?.n ?? 0;
+  const rows = db
+    .prepare<AttemptRow & { wrongs: number }>(
+      `SELECT t.*, w.wrongs FROM qbank_wrong_attempts w JOIN qbank_attempts t ON t.attempt_id = w.attempt_id
+       WHERE w.user_id = @userId AND w.exam_type = @examType AND w.subject_id = @subjectId ORDER BY w.created_at DESC, w.attempt_id DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all(params);
+  return { rows, total };
+}
 
 export const qbankRoutes = defineRoutes({
   '/question/queryExamStageUserPro': {
@@ -233,7 +249,7 @@ export const qbankRoutes = defineRoutes({
     handler: ({ body, app, userId }) => {
       const examType = optionalInt(body, 'examtype', { min: 0, max: 3 }) ?? null;
       const q = readPage(body, { defaultSize: 5 });
-      const { rows, total } = attemptPage(app.db, 't.user_id = @userId AND (@examType IS NULL OR t.exam_type = @examType)', { userId, examType }, q);
+      const { rows, total } = historyPage(app.db, userId, examType, q);
       return ok(pageResult(rows.map(attemptRecord), total, q));
     },
   },
@@ -244,9 +260,7 @@ export const qbankRoutes = defineRoutes({
       const examType = requireOneOf(body, 'examtype', EXAM_TYPES);
       const subjectId = requireInt(body, 'subjectId', { min: 1 });
       const q = readPage(body, { defaultSize: 5 });
-      const where = `t.user_id = @userId AND t.exam_type = @examType
-        AND t.paper_id IN (SELECT paper_id FROM qbank_papers WHERE subject_id = @subjectId) AND ${WRONGS} > 0`;
-      const { rows, total } = attemptPage(app.db, where, { userId, examType, subjectId }, q, `, ${WRONGS} AS wrongs`);
+      const { rows, total } = wrongPage(app.db, userId, examType, subjectId, q);
       return ok(pageResult(rows.map((r) => ({ ...attemptRecord(r), resultNumber: r.wrongs })), total, q));
     },
   },

@@ -160,10 +160,8 @@ export const vocabularyDrillRoutes = defineRoutes({
     handler: ({ app, userId }) => {
       const rows = app.db
         .prepare<{ grade_id: number; grade_name: string }>(
-          `SELECT g.grade_id, g.grade_name FROM word_grades g
-            WHERE EXISTS (SELECT 1 FROM word_errors e JOIN words w ON w.word_id = e.word_id JOIN word_lessons l ON l.lesson_id = w.lesson_id
-                           WHERE e.user_id = ? AND l.grade_id = g.grade_id)
-            ORDER BY g.sort_order, g.grade_id`,
+          `SELECT DISTINCT g.grade_id, g.grade_name, g.sort_order FROM word_error_units u JOIN word_grades g ON g.grade_id = u.grade_id
+            WHERE u.user_id = ? ORDER BY g.sort_order, g.grade_id`,
         )
         .all(userId);
       return ok(rows.map((g) => ({ id: g.grade_id, name: g.grade_name })));
@@ -176,9 +174,8 @@ export const vocabularyDrillRoutes = defineRoutes({
       const gradeId = requireInt(body, 'gradeId', ID);
       const rows = app.db
         .prepare<{ lesson_id: number; lesson_name: string; n: number }>(
-          `SELECT l.lesson_id, l.lesson_name, COUNT(*) AS n FROM word_errors e JOIN words w ON w.word_id = e.word_id
-             JOIN word_lessons l ON l.lesson_id = w.lesson_id
-            WHERE e.user_id = ? AND l.grade_id = ? GROUP BY l.lesson_id ORDER BY l.sort_order, l.lesson_id`,
+          `SELECT l.lesson_id, l.lesson_name, u.words AS n FROM word_error_units u JOIN word_lessons l ON l.lesson_id = u.lesson_id
+            WHERE u.user_id = ? AND u.grade_id = ? ORDER BY l.sort_order, l.lesson_id`,
         )
         .all(userId, gradeId);
       return ok(rows.map((l) => ({ id: l.lesson_id, name: l.lesson_name, errorCount: l.n })));

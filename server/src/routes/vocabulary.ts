@@ -268,7 +268,8 @@ export const vocabularyRoutes = defineRoutes({
 
   '/word/words/error/count': {
     auth: true,
-    handler: ({ app, userId }) => ok(app.db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM word_errors WHERE user_id = ?').get(userId)?.n ?? 0),
+    handler: ({ app, userId }) =>
+      ok(app.db.prepare<{ n: number }>('SELECT COALESCE(SUM(words), 0) AS n FROM word_error_units WHERE user_id = ?').get(userId)?.n ?? 0),
   },
 
   '/word/words/queryMemory': {

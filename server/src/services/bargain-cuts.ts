@@ -7,6 +7,7 @@ import type { Db } from '../db/types.ts';
 import { BadRequest } from '../http/envelope.ts';
 import { OrderStatus } from './group-orders.ts';
 import { yuan } from './money.ts';
+import { expireUnpaidOrders } from './order-records.ts';
 
 interface CutState {
   order_id: number;
@@ -40,6 +41,9 @@ export function nextCutFen(c: Pick<CutState, 'cut_floor_fen' | 'cut_num' | 'cut_
 /** A friend cuts the bargain of an unpaid order while it runs. */
 export function addFriendCut(db: Db, orderId: number, userName: string, now: number): number {
   return db.transaction(() => {
+    const owner = cutState(db, orderId)?.user_id;
+    // Orders run out when their learner's orders are read; a friend's cut reads them first.
+    if (owner !== undefined) expireUnpaidOrders(db, owner, now);
     const c = cutState(db, orderId);
     if (!c) throw new BadRequest('砍价订单不存在');
     if (c.order_status !== OrderStatus.unpaid) throw new BadRequest('订单已支付或已过期');

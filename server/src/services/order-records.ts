@@ -5,8 +5,6 @@
  */
 import type { Db } from '../db/types.ts';
 import { toUrl } from '../http/urls.ts';
-import { coinBalance } from './coins.ts';
-import { courseById } from './detail.ts';
 import { OrderStatus } from './group-orders.ts';
 import { yuan } from './money.ts';
 
@@ -44,27 +42,67 @@ export interface OrderRow {
   coupon_fen: number;
 }
 
-/** Unpaid orders whose time has run out become expired (status 2). */
-export function expireUnpaidOrders(db: Db, now: number): void {
-  db.prepare('UPDATE orders SET order_status = ? WHERE order_status = ? AND expire_time IS NOT NULL AND expire_time <= ?').run(
-    OrderStatus.expired,
-    OrderStatus.unpaid,
+/** The learner's unpaid orders whose time has run out become expired (status 2). */
+export function expireUnpaidOrders(db: Db, userId: number, now: number): void {
+  // Literal statuses: the index of open orders by expiry is for status 0 only.
+  db.prepare(`UPDATE orders SET order_status = ${OrderStatus.expired} WHERE user_id = ? AND order_status = ${OrderStatus.unpaid} AND expire_time <= ?`).run(
+    userId,
     now,
   );
 }
 
 /** The learner's own order, after expiring what is due; undefined for anyone else's. */
 export function ownOrder(db: Db, userId: number, orderId: number, now: number): OrderRow | undefined {
-  expireUnpaidOrders(db, now);
+  expireUnpaidOrders(db, userId, now);
   return db.prepare<OrderRow>('SELECT * FROM orders WHERE order_id = ? AND user_id = ?').get(orderId, userId);
 }
 
-function lessonCount(db: Db, courseId: number): number {
-  return (
-    db
-      .prepare<{ n: number }>('SELECT COUNT(*) AS n FROM lessons l JOIN stages s ON s.stage_id = l.stage_id WHERE s.product_id = ?')
-      .get(courseId)?.n ?? 0
-  );
+/** What an order's record shows beside its own row: the course, the teaching rule, the bargain, the balance. */
+interface OrderFacts {
+  /** 1 when the ordered course is there. */
+  has_course: number;
+  org_name: string | null;
+  product_name: string | null;
+  product_intro: string | null;
+  image_path: string | null;
+  course_class_name: string | null;
+  course_teach_name: string | null;
+  course_start_time: number | null;
+  course_end_time: number | null;
+  lesson_count: number;
+  has_rule: number;
+  rule_class_name: string | null;
+  rule_teach_name: string | null;
+  rule_start_time: number | null;
+  rule_end_time: number | null;
+  has_cut: number;
+  cut_floor_fen: number | null;
+  cut_price_fen: number | null;
+  cut_num: number | null;
+  cut_end_time: number | null;
+  balance: number | null;
+}
+
+/** An order's row and its facts, in one read for any number of orders. */
+const ORDER_WITH_FACTS = `
+  SELECT o.*,
+    (g.org_id IS NOT NULL) AS has_course, g.org_name, p.product_name, p.product_intro, p.image_path,
+    p.class_name AS course_class_name, p.teach_name AS course_teach_name, p.start_time AS course_start_time, p.end_time AS course_end_time,
+    CASE WHEN g.org_id IS NULL THEN 0 ELSE
+      (SELECT COUNT(*) FROM stages st JOIN lessons l ON l.stage_id = st.stage_id WHERE st.product_id = o.product_id) END AS lesson_count,
+    (r.rule_id IS NOT NULL) AS has_rule, r.class_name AS rule_class_name, r.teach_name AS rule_teach_name,
+    r.start_time AS rule_start_time, r.end_time AS rule_end_time,
+    (c.order_id IS NOT NULL) AS has_cut, c.cut_floor_fen, c.cut_price_fen, c.cut_num, c.cut_end_time,
+    u.coin_num AS balance
+  FROM orders o
+  LEFT JOIN products p ON p.product_id = o.product_id
+  LEFT JOIN orgs g ON g.org_id = p.org_id
+  LEFT JOIN product_rules r ON r.rule_id = o.rule_id
+  LEFT JOIN order_cuts c ON c.order_id = o.order_id
+  LEFT JOIN users u ON u.user_id = o.user_id`;
+
+export function orderInfo(db: Db, base: string, o: OrderRow): Record<string, unknown> {
+  return recordOf(base, o, db.prepare<OrderFacts>(`${ORDER_WITH_FACTS} WHERE o.order_id = ?`).get(o.order_id) ?? {});
 }
 
 interface RuleFacts {
@@ -74,23 +112,31 @@ interface RuleFacts {
   end_time: number | null;
 }
 
-interface CutRow {
-  cut_floor_fen: number;
-  cut_price_fen: number;
-  cut_num: number;
-  cut_end_time: number;
-}
-
-export function orderInfo(db: Db, base: string, o: OrderRow): Record<string, unknown> {
-  const course = courseById(db, o.product_id);
-  const rule = o.rule_id === null ? undefined : db.prepare<RuleFacts>('SELECT class_name, teach_name, start_time, end_time FROM product_rules WHERE rule_id = ?').get(o.rule_id);
+function recordOf(base: string, o: OrderRow, x: Partial<OrderFacts>): Record<string, unknown> {
+  const course = x.has_course
+    ? {
+        org_name: x.org_name ?? '',
+        product_name: x.product_name ?? '',
+        product_intro: x.product_intro ?? '',
+        image_path: x.image_path ?? '',
+        class_name: x.course_class_name ?? '',
+        teach_name: x.course_teach_name ?? '',
+        start_time: x.course_start_time ?? null,
+        end_time: x.course_end_time ?? null,
+      }
+    : undefined;
+  const rule: RuleFacts | undefined = x.has_rule
+    ? { class_name: x.rule_class_name ?? '', teach_name: x.rule_teach_name ?? '', start_time: x.rule_start_time ?? null, end_time: x.rule_end_time ?? null }
+    : undefined;
   const facts: RuleFacts = {
     class_name: rule?.class_name || course?.class_name || '',
     teach_name: rule?.teach_name || course?.teach_name || '',
     start_time: rule?.start_time ?? course?.start_time ?? null,
     end_time: rule?.end_time ?? course?.end_time ?? null,
   };
-  const cut = db.prepare<CutRow>('SELECT * FROM order_cuts WHERE order_id = ?').get(o.order_id);
+  const cut = x.has_cut
+    ? { cut_floor_fen: x.cut_floor_fen ?? 0, cut_price_fen: x.cut_price_fen ?? 0, cut_num: x.cut_num ?? 0, cut_end_time: x.cut_end_time ?? 0 }
+    : undefined;
   const imageUrl = course ? toUrl(base, course.image_path) : '';
   const info: Record<string, unknown> = {
     orderId: o.order_id,
@@ -107,7 +153,7 @@ export function orderInfo(db: Db, base: string, o: OrderRow): Record<string, unk
     // Coins, as spent: the screens show their worth at the one coin rate.
     useCoinNum: o.use_coin_num,
     // The learner's balance now, for the pay screen.
-    coinNum: coinBalance(db, o.user_id),
+    coinNum: x.balance ?? 0,
     coinLimit: o.coin_limit,
     isCoin: o.is_coin,
     isCoupon: o.is_coupon,
@@ -124,7 +170,7 @@ export function orderInfo(db: Db, base: string, o: OrderRow): Record<string, unk
     productName: course?.product_name ?? '',
     imageUrl,
     className: facts.class_name,
-    productVideoCount: course ? lessonCount(db, course.product_id) : 0,
+    productVideoCount: x.lesson_count ?? 0,
     productList: course
       ? {
           productId: o.ref_id,
@@ -164,13 +210,14 @@ export function orderInfo(db: Db, base: string, o: OrderRow): Record<string, unk
 
 /** A page of the learner's orders: unpaid (and expired) ones newest first, or paid ones latest paid first. */
 export function orderPage(db: Db, base: string, userId: number, paid: boolean, pagenum: number, pagesize: number, now: number) {
-  expireUnpaidOrders(db, now);
-  const rows = paid
-    ? db
-        .prepare<OrderRow>('SELECT * FROM orders WHERE user_id = ? AND order_status = 1 ORDER BY pay_time DESC, order_id DESC LIMIT ? OFFSET ?')
-        .all(userId, pagesize, (pagenum - 1) * pagesize)
-    : db
-        .prepare<OrderRow>('SELECT * FROM orders WHERE user_id = ? AND order_status IN (0, 2) AND order_id NOT IN (SELECT order_id FROM group_refunds) ORDER BY create_time DESC, order_id DESC LIMIT ? OFFSET ?')
-        .all(userId, pagesize, (pagenum - 1) * pagesize);
-  return rows.map((r) => orderInfo(db, base, r));
+  expireUnpaidOrders(db, userId, now);
+  // Each tab is read in the order of its own index; orders refunded by a failed group are in the refund history instead.
+  const where = paid
+    ? `o.user_id = ? AND o.order_status = ${OrderStatus.paid} ORDER BY o.pay_time DESC, o.order_id DESC`
+    : `o.user_id = ? AND o.order_status IN (0, 2) AND NOT EXISTS (SELECT 1 FROM group_refunds gr WHERE gr.order_id = o.order_id)
+       ORDER BY o.create_time DESC, o.order_id DESC`;
+  return db
+    .prepare<OrderRow & OrderFacts>(`${ORDER_WITH_FACTS} WHERE ${where} LIMIT ? OFFSET ?`)
+    .all(userId, pagesize, (pagenum - 1) * pagesize)
+    .map((r) => recordOf(base, r, r));
 }

@@ -8,11 +8,15 @@ import { optionalInt, type Body } from '../http/validate.ts';
 import { yuan } from './money.ts';
 import { findUserById, memberLevelsOf } from './users.ts';
 
-/** Commission earned minus what was applied for, in fen. */
+/** Commission earned minus what was applied for, in fen (sums the commissions and applications keep). */
 export function availableCommissionFen(db: Db, userId: number): number {
-  const earned = db.prepare<{ n: number }>('SELECT COALESCE(SUM(amount_fen), 0) AS n FROM commissions WHERE user_id = ?').get(userId)?.n ?? 0;
-  const applied = db.prepare<{ n: number }>('SELECT COALESCE(SUM(amount_fen), 0) AS n FROM withdrawals WHERE user_id = ?').get(userId)?.n ?? 0;
-  return Math.max(0, earned - applied);
+  const sums = db.prepare<{ earned_fen: number; applied_fen: number }>('SELECT earned_fen, applied_fen FROM learner_commissions WHERE user_id = ?').get(userId);
+  return Math.max(0, (sums?.earned_fen ?? 0) - (sums?.applied_fen ?? 0));
+}
+
+/** Entries of one of the learner's counted lists (named by its table). */
+export function listEntries(db: Db, userId: number, list: 'coin_ledger' | 'notifications'): number {
+  return db.prepare<{ n: number }>('SELECT entries AS n FROM learner_list_counts WHERE user_id = ? AND list = ?').get(userId, list)?.n ?? 0;
 }
 
 /** "yyyy-MM-dd hh:mm:ss" in China time, the form of `cTimeStr`. */

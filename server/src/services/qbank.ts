@@ -11,9 +11,6 @@ export const EXAM_TYPES = [0, 1, 2, 3] as const;
 /** `result` of an answer record. */
 export const Result = { right: 1, wrong: 2, ungraded: 3 } as const;
 
-/** China standard time: the learner's days start at midnight there. */
-const DAY_OFFSET_MS = 8 * 3_600_000;
-
 interface TypeRow {
   type_id: number;
   name: string;
@@ -113,36 +110,41 @@ export function attemptRecord(a: AttemptRow): Record<string, unknown> {
 interface AnswerRow {
   answer_id: number;
   attempt_id: number;
-  question_id: number;
   user_answer: string;
   result: number;
-  score: number;
+  answer_score: number;
   created_at: number;
   updated_at: number;
 }
 
-/** The answer records of an attempt, in paper order, optionally only those of one verdict. */
+/** The answer records of an attempt, in paper order, optionally only those of one verdict, each with its question. */
 export function answerRecords(db: Db, attemptId: number, result?: number): Record<string, unknown>[] {
+  // Read in the paper's question order, each question's answer by its key: nothing to sort.
   const rows = db
-    .prepare<AnswerRow & { sort_order: number }>(
-      `SELECT a.*, q.sort_order FROM qbank_answers a JOIN qbank_questions q ON q.question_id = a.question_id
-       WHERE a.attempt_id = ? AND (? IS NULL OR a.result = ?) ORDER BY q.sort_order, a.question_id`,
+    .prepare<AnswerRow & QuestionRow>(
+      `SELECT a.answer_id, a.attempt_id, a.user_answer, a.result, a.score AS answer_score, a.created_at, a.updated_at,
+              q.question_id, q.paper_id, q.sort_order, q.question, q.explains, q.answer,
+              ty.type_id, ty.name, ty.ans_input_type, ty.ans_input_nums, ty.score, p.subject_id
+       FROM qbank_attempts t
+       JOIN qbank_papers p ON p.paper_id = t.paper_id
+       JOIN qbank_questions q ON q.paper_id = t.paper_id
+       JOIN qbank_answers a ON a.attempt_id = t.attempt_id AND a.question_id = q.question_id
+       JOIN qbank_question_types ty ON ty.type_id = q.type_id
+       WHERE t.attempt_id = ? AND (? IS NULL OR a.result = ?)
+       ORDER BY q.sort_order, q.question_id`,
     )
     .all(attemptId, result ?? null, result ?? null);
-  return rows.map((r) => {
-    const q = questionOf(db, r.question_id);
-    return {
-      id: r.answer_id,
-      historyId: r.attempt_id,
-      questionId: r.question_id,
-      userAnswer: r.user_answer,
-      result: r.result,
-      score: r.score,
-      createTime: r.created_at,
-      updateTime: r.updated_at,
-      question: q ? questionRecord(q) : null,
-    };
-  });
+  return rows.map((r) => ({
+    id: r.answer_id,
+    historyId: r.attempt_id,
+    questionId: r.question_id,
+    userAnswer: r.user_answer,
+    result: r.result,
+    score: r.answer_score,
+    createTime: r.created_at,
+    updateTime: r.updated_at,
+    question: questionRecord(r),
+  }));
 }
 
 /** Position (from 0, in paper order) of the first question the attempt has not answered; the count when all are. */
@@ -174,39 +176,25 @@ export function endAttempt(db: Db, attempt: AttemptRow, now: number): AttemptRow
   return db.prepare<AttemptRow>('SELECT * FROM qbank_attempts WHERE attempt_id = ?').get(attempt.attempt_id) ?? attempt;
 }
 
-/** "yyyy-MM-dd" of a time, in the learner's day. */
-export function dayKey(ms: number): string {
-  return new Date(ms + DAY_OFFSET_MS).toISOString().slice(0, 10);
-}
-
 /** Days of the daily accuracy series: the latest days the learner answered on. */
 const SERIES_DAYS = 7;
+const DAY_MS = 86_400_000;
 
-/** Overall accuracy of the learner's graded answers and the accuracy of each of their latest days, oldest first. */
+/**
+ * Overall accuracy of the learner's graded answers and the accuracy of each
+ * of their latest days, oldest first, from the running figures the answers
+ * keep (by the day of each answer's last change).
+ */
 export function accuracy(db: Db, userId: number): { mainSuccessLv: number; echarts: Record<string, number> } {
-  const rows = db
-    .prepare<{ result: number; updated_at: number }>(
-      `SELECT a.result, a.updated_at FROM qbank_answers a JOIN qbank_attempts t ON t.attempt_id = a.attempt_id
-       WHERE t.user_id = ? AND a.result IN (1, 2)`,
+  const all = db.prepare<{ graded: number; rights: number }>('SELECT graded, rights FROM qbank_user_figures WHERE user_id = ?').get(userId);
+  const days = db
+    .prepare<{ day: number; graded: number; rights: number }>(
+      'SELECT day, graded, rights FROM qbank_day_figures WHERE user_id = ? ORDER BY day DESC LIMIT ?',
     )
-    .all(userId);
-  const byDay = new Map<string, { right: number; all: number }>();
-  let right = 0;
-  for (const r of rows) {
-    const key = dayKey(r.updated_at);
-    const day = byDay.get(key) ?? { right: 0, all: 0 };
-    day.all += 1;
-    if (r.result === Result.right) {
-      day.right += 1;
-      right += 1;
-    }
-    byDay.set(key, day);
-  }
+    .all(userId, SERIES_DAYS);
   const round = (x: number) => Math.round(x * 10_000) / 10_000;
   const echarts: Record<string, number> = {};
-  for (const key of [...byDay.keys()].sort().slice(-SERIES_DAYS)) {
-    const day = byDay.get(key);
-    if (day) echarts[key] = round(day.right / day.all);
-  }
-  return { mainSuccessLv: rows.length ? round(right / rows.length) : 0, echarts };
+  // The day numbers count China days; the key is that day's date.
+  for (const d of days.reverse()) echarts[new Date(d.day * DAY_MS).toISOString().slice(0, 10)] = round(d.rights / d.graded);
+  return { mainSuccessLv: all?.graded ? round(all.rights / all.graded) : 0, echarts };
 }

@@ -48,7 +48,7 @@ export function myClasses(db: Db, userId: number): ClassRow[] {
   return db
     .prepare<ClassRow>(
       `SELECT ${CLASS_COLUMNS} FROM learn_classes c JOIN learn_class_members me ON me.class_id = c.class_id AND me.user_id = ?
-        ORDER BY me.joined_at DESC, c.class_id DESC`,
+        ORDER BY me.joined_at DESC, me.class_id DESC`,
     )
     .all(userId);
 }
@@ -128,22 +128,29 @@ function sinceDay(clock: Clock, period: number): number {
 /** Ranking rows, most words memorised first: of a group's members, or of every learner who studied (no group). */
 export function rankingRows(db: Db, clock: Clock, classId: number | undefined, period: number): Record<string, unknown>[] {
   const since = sinceDay(clock, period);
-  const who =
-    classId === undefined
-      ? 'u.user_id IN (SELECT user_id FROM word_progress)'
-      : 'u.user_id IN (SELECT user_id FROM learn_class_members WHERE class_id = @classId)';
-  const rows = db
-    .prepare<StatRow>(
-      `SELECT u.user_id, u.user_name, u.image_path,
-              COALESCE(SUM(CASE WHEN p.status = 1 THEN 1 ELSE 0 END), 0) AS memory_count,
-              COALESCE(SUM(CASE WHEN p.status = 2 THEN 1 ELSE 0 END), 0) AS no_memory_count
-         FROM users u LEFT JOIN word_progress p ON p.user_id = u.user_id AND p.day >= @since
-        WHERE ${who}
-        GROUP BY u.user_id
-        ORDER BY memory_count DESC, no_memory_count DESC, u.user_id
-        LIMIT 100`,
-    )
-    .all({ classId: classId ?? null, since });
+  // Words memorised by day and in all, as the learners' word progress keeps them.
+  const counts =
+    period === RankPeriod.all
+      ? { from: 'LEFT JOIN word_memory_totals t ON t.user_id = u.user_id', memory: 'COALESCE(t.memorised, 0)', noMemory: 'COALESCE(t.not_memorised, 0)', group: '' }
+      : {
+          from: 'LEFT JOIN word_memory_days t ON t.user_id = u.user_id AND t.day >= @since',
+          memory: 'COALESCE(SUM(t.memorised), 0)',
+          noMemory: 'COALESCE(SUM(t.not_memorised), 0)',
+          group: 'GROUP BY u.user_id',
+        };
+  const sql =
+    classId === undefined && period === RankPeriod.all
+      ? // Every learner who studied, read in the order of the totals' index.
+        `SELECT u.user_id, u.user_name, u.image_path, t.memorised AS memory_count, t.not_memorised AS no_memory_count
+         FROM word_memory_totals t JOIN users u ON u.user_id = t.user_id
+         ORDER BY t.memorised DESC, t.not_memorised DESC, t.user_id LIMIT 100`
+      : `SELECT u.user_id, u.user_name, u.image_path, ${counts.memory} AS memory_count, ${counts.noMemory} AS no_memory_count
+         FROM users u ${counts.from}
+         WHERE ${classId === undefined ? 'u.user_id IN (SELECT user_id FROM word_memory_totals)' : 'u.user_id IN (SELECT user_id FROM learn_class_members WHERE class_id = @classId)'}
+         ${counts.group}
+         ORDER BY memory_count DESC, no_memory_count DESC, u.user_id
+         LIMIT 100`;
+  const rows = db.prepare<StatRow>(sql).all({ classId: classId ?? null, since });
   return rows.map((r) => ({
     userId: r.user_id,
     userName: r.user_name,
@@ -159,7 +166,7 @@ export function claimRows(db: Db, base: string, classId: number): Record<string,
     .prepare<{ user_name: string; image_path: string; coin_num: number; finish_days: number; word_count: number }>(
       `SELECT u.user_name, u.image_path, c.coin_num,
               (SELECT COUNT(*) FROM word_coin_claims d WHERE d.user_id = c.user_id) AS finish_days,
-              (SELECT COUNT(*) FROM word_progress p WHERE p.user_id = c.user_id) AS word_count
+              COALESCE((SELECT t.memorised + t.not_memorised FROM word_memory_totals t WHERE t.user_id = c.user_id), 0) AS word_count
          FROM word_coin_claims c
          JOIN learn_class_members m ON m.user_id = c.user_id AND m.class_id = ?
          JOIN users u ON u.user_id = c.user_id
@@ -185,7 +192,7 @@ export function completionRow(db: Db, clock: Clock, base: string, userId: number
   const finishDays = plan
     ? (db
         .prepare<{ n: number }>(
-          'SELECT COUNT(*) AS n FROM (SELECT day FROM word_progress WHERE user_id = ? AND status = 1 AND day >= ? GROUP BY day HAVING COUNT(*) >= ?)',
+          'SELECT COUNT(*) AS n FROM word_memory_days WHERE user_id = ? AND day >= ? AND memorised >= ?',
         )
         .get(userId, dayNumber(plan.created_at), plan.daily_task)?.n ?? 0)
     : 0;

@@ -16,6 +16,12 @@ declare module 'better-sqlite3' {
       all(...params: BindValue[] | [Record<string, BindValue>]): Row[];
       iterate(...params: BindValue[] | [Record<string, BindValue>]): IterableIterator<Row>;
       pluck(toggle?: boolean): this;
+      raw(toggle?: boolean): this;
+      expand(toggle?: boolean): this;
+      /** Whether the statement returns rows (only those take a row mode). */
+      readonly reader: boolean;
+      readonly source: string;
+      readonly database: Database;
     }
 
     interface Options {
