@@ -14,6 +14,7 @@ import { storeMigration } from './migrate-store.ts';
 import { chatMigration } from './migrate-chat.ts';
 import { qbankMigration } from './migrate-qbank.ts';
 import { vocabularyDrillsMigration, vocabularyMigration } from './migrate-vocabulary.ts';
+import { ledgerExpiryMigration, ledgerMigration } from './migrate-ledger.ts';
 import type { Db } from './types.ts';
 
 export interface Migration {
@@ -477,4 +478,6 @@ export const migrations: Migration[] = [
   aiMigration,
   vocabularyDrillsMigration,
   ai2Migration,
+  ledgerMigration,
+  ledgerExpiryMigration,
 ];

@@ -14,6 +14,7 @@ import { createUser, MemberLevel } from '../services/users.ts';
 import { seedChat } from './seed-chat.ts';
 import { seedAi } from './seed-ai.ts';
 import { seedDetail } from './seed-detail.ts';
+import { seedPaidTotals } from './seed-ledger.ts';
 import { seedLearning } from './seed-learning.ts';
 import { seedLists } from './seed-lists.ts';
 import { seedOrders } from './seed-orders.ts';
@@ -204,6 +205,7 @@ export const seedSteps: SeedStep[] = [
   { version: 50, name: 'learning: more lessons, replays, study documents, the demo learner\'s courses', run: (db) => seedLearning(db) },
   { version: 70, name: 'AI training: sale packages, knowledge trees, questions, earlier diagnoses', run: (db) => seedAi(db) },
   { version: 81, name: 'vocabulary: every word\'s picture', run: (db) => seedWordPictures(db) },
+  { version: 100, name: 'ledger: what each learner has paid so far', run: (db) => seedPaidTotals(db) },
 ];
 
 export function runSeed(db: Db, ctx: SeedContext, steps: readonly SeedStep[] = seedSteps): number {

@@ -44,6 +44,9 @@ export interface OrderRow {
   coupon_fen: number;
 }
 
+/** The key of an order's prepays: one is open at a time. */
+export const orderPayKey = (orderId: number): string => `order:${orderId}`;
+
 /** Unpaid orders whose time has run out become expired (status 2). */
 export function expireUnpaidOrders(db: Db, now: number): void {
   db.prepare('UPDATE orders SET order_status = ? WHERE order_status = ? AND expire_time IS NOT NULL AND expire_time <= ?').run(

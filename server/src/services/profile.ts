@@ -6,11 +6,12 @@ import type { Db } from '../db/types.ts';
 import { toUrl } from '../http/urls.ts';
 import { optionalInt, type Body } from '../http/validate.ts';
 import { yuan } from './money.ts';
-import { findUserById, memberLevelsOf } from './users.ts';
+import { findUserById, memberLevelsField } from './users.ts';
 
-/** Commission earned minus what was applied for, in fen. */
+/** Commission earned (less what refunds took back) minus what was applied for, in fen. */
 export function availableCommissionFen(db: Db, userId: number): number {
-  const earned = db.prepare<{ n: number }>('SELECT COALESCE(SUM(amount_fen), 0) AS n FROM commissions WHERE user_id = ?').get(userId)?.n ?? 0;
+  const earned =
+    db.prepare<{ n: number }>('SELECT COALESCE(SUM(amount_fen), 0) AS n FROM commissions WHERE user_id = ? AND reversed_at IS NULL').get(userId)?.n ?? 0;
   const applied = db.prepare<{ n: number }>('SELECT COALESCE(SUM(amount_fen), 0) AS n FROM withdrawals WHERE user_id = ?').get(userId)?.n ?? 0;
   return Math.max(0, earned - applied);
 }
@@ -39,7 +40,7 @@ export function mainDetail(db: Db, base: string, userId: number) {
     mail: extra.mail,
     cTimeStr: dateTimeText(extra.created_at),
     inviteCode: user.invite_code,
-    memberLevels: memberLevelsOf(db, userId),
+    ...memberLevelsField(db, userId),
     appCoin: { coinNum: user.coin_num },
     appCommission: { commissionTotalAmount: yuan(availableCommissionFen(db, userId)) },
   };
