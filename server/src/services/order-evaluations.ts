@@ -56,7 +56,7 @@ export function evaluateOrder(db: Db, clock: Clock, userId: number, e: Evaluatio
       .lastInsertRowid;
     const image = db.prepare('INSERT INTO org_evaluation_images (evaluation_id, image_path, sort_order) VALUES (?, ?, ?)');
     images.forEach((path, i) => image.run(id, path, i + 1));
-    bookCoins(db, clock, userId, REVIEW_COINS, CoinSource.purchase, { kind: 'review', key: `order:${e.orderId}` });
+    bookCoins(db, clock, userId, REVIEW_COINS, CoinSource.purchase, { kind: 'review', key: `review:${e.orderId}` });
   })();
 }
 

@@ -21,7 +21,8 @@ export const REVIEW_COINS = 200;
 /** One coin per whole yuan paid. */
 export const purchaseReward = (cashFen: number): number => Math.floor(cashFen / 100);
 
-const rewardTag = (orderId: number): BookingTag => ({ kind: 'purchase', key: `order:${orderId}` });
+// Keys are unique per learner and day across kinds (the ledger's own rule), so each names its kind.
+const rewardTag = (orderId: number): BookingTag => ({ kind: 'purchase', key: `purchase:${orderId}` });
 
 interface CourseFacts {
   product_name: string;
@@ -90,7 +91,7 @@ export function onOrderPaid(db: Db, clock: Clock, order: OrderRow, cashFen: numb
 export function onOrderRefunded(db: Db, clock: Clock, order: OrderRow, refundFen: number): void {
   const tag = rewardTag(order.order_id);
   const back = Math.min(bookedUnder(db, order.user_id, tag), coinBalance(db, order.user_id));
-  if (back > 0) bookCoins(db, clock, order.user_id, -back, CoinSource.purchase, { kind: 'purchase-back', key: tag.key });
+  if (back > 0) bookCoins(db, clock, order.user_id, -back, CoinSource.purchase, { kind: 'purchase-back', key: `purchase-back:${order.order_id}` });
   db.prepare('UPDATE commissions SET reversed_at = ? WHERE order_id = ? AND reversed_at IS NULL').run(clock.now(), order.order_id);
   addPaid(db, order.user_id, -refundFen);
 }
