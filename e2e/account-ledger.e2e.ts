@@ -57,16 +57,22 @@ async function buyByScript(s: Session, me: { userId: number; token: string }, pr
   expect((await api(s, '/sandbox/pay/confirm', { prepayid: (paid.data as { prepayid: string }).prepayid })).code).toBe(0);
 }
 
+/** A new learner signs up in the app and signs in; the home tab shows. */
+async function newLearner(phone: string): Promise<{ session: Session; page: Page }> {
+  const session = await openSession();
+  const page = await startApp(session);
+  await signUpBySms(session, phone);
+  await smsLogin(session, phone);
+  return { session, page };
+}
+
 const rowsOf = async (page: Page, frameName: string) =>
   (await frame(page, frameName).locator('.history-row').allTextContents()).map((t) => t.replace(/\s+/g, ''));
 
 describe("a new learner's ledger", () => {
   it('fills from what the learner and a friend do: learning history, coin rewards, commission and its withdrawal, a notice from an organisation', async () => {
-    const session = await openSession();
-    const page = await startApp(session);
     const phone = '13912350001';
-    await signUpBySms(session, phone);
-    await smsLogin(session, phone);
+    const { session, page } = await newLearner(phone);
 
     // A course bought with the coins there are (the sign-up gift, the first sign-in, the browsing reward), the rest paid in the cashier.
     await orderSearchedCourse(page, '施工管理', COURSE);
@@ -182,11 +188,8 @@ describe('the member-zone box', () => {
   };
 
   it('greets a new learner as a junior member, and as a VIP with the badge once purchases pass 10000 yuan', async () => {
-    const session = await openSession();
-    const page = await startApp(session);
     const phone = '13912350003';
-    await signUpBySms(session, phone);
-    await smsLogin(session, phone);
+    const { session, page } = await newLearner(phone);
     await restart(session);
     expect(await zoneText(page)).toContain('恭喜你成为初级会员，你有110个Zeviviz');
     expect(await page.locator('.vip').count()).toBe(0);

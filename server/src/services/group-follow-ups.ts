@@ -88,17 +88,22 @@ export function noteFailedGroups(db: Db, userId: number, now: number): void {
        WHERE o.user_id = ? AND o.order_status = ? AND o.order_group_id IS NOT NULL AND o.other_group_id IS NULL`,
     )
     .all(userId, OrderStatus.paid);
-  for (const order of orders) {
+  const failed = orders.flatMap((order) => {
     const state = groupStateOf(db, order, now);
-    if (!state || state.groupStatus !== 0) continue;
-    notify(db, {
-      userId,
-      orgId: order.course_org_id,
-      at: state.groupOrderEndTime,
-      key: `group-failed:${order.order_id}:${state.groupOrderEndTime}`,
-      content: `您参加的${order.product_name}${state.groupNum}人团未能在时限内成团，可延长时间、申请退款或选择其他规格。`,
-    });
-  }
+    return state && state.groupStatus === 0 ? [{ order, state }] : [];
+  });
+  if (failed.length === 0) return;
+  db.transaction(() => {
+    for (const { order, state } of failed) {
+      notify(db, {
+        userId,
+        orgId: order.course_org_id,
+        at: state.groupOrderEndTime,
+        key: `group-failed:${order.order_id}:${state.groupOrderEndTime}`,
+        content: `您参加的${order.product_name}${state.groupNum}人团未能在时限内成团，可延长时间、申请退款或选择其他规格。`,
+      });
+    }
+  })();
 }
 
 /** The learner's paid group order whose group has failed; anything else is refused. */
