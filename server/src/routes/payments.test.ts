@@ -138,10 +138,15 @@ describe('one open prepay per order', () => {
     expectBooksBalance(me.userId);
   });
 
-  it('coins held by a prepay that runs out come back with the next read of the balance', async () => {
+  it('coins held by a payment count on its own pay screen, and come back with the next read of the balance once it runs out', async () => {
     const me = await learner();
-    await pay(me, await order(me), 100);
+    const orderId = await order(me);
+    const first = await pay(me, orderId, 100);
     expect(balanceOf(s, me.userId)).toBe(0);
+    // Coming back to the pay screen, the learner can still use them on this order: the same payment comes back.
+    expect(((await s.call(me, '/order/queryOrderInfo', { orderId })).data as { coinNum: number }).coinNum).toBe(100);
+    expect((await pay(me, orderId, 100)).prepayid).toBe(first.prepayid);
+    expect(await pay(me, await order(me, 107), 100)).toMatchObject({ code: 1, msg: 'Zeviviz数量不足' });
     s.clock.advance(2 * HOUR + 1);
     const info = (await s.call(me, '/user/queryUserInfo')).data as { appCoin: { coinNum: number } };
     expect(info.appCoin.coinNum).toBe(100);

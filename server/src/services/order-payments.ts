@@ -19,7 +19,7 @@ import { registerGroupSwitchPayments } from './group-follow-ups.ts';
 import { yuan } from './money.ts';
 import { orderPayKey, ownOrder, type OrderRow } from './order-records.ts';
 import { hasVoucher } from './order-vouchers.ts';
-import { closeExpiredPrepays, closeOpenPrepay, issuePrepay, registerPurpose } from './payments.ts';
+import { closeExpiredPrepays, closeOpenPrepay, heldFor, issuePrepay, registerPurpose } from './payments.ts';
 import { courseNameOf, onOrderPaid, orderPaidFor } from './purchases.ts';
 
 export const ORDER_PURPOSE = 'order';
@@ -188,8 +188,7 @@ export function payOrder(app: AppServices, merchant: MerchantSettings, userId: n
   return db.transaction((): PayOutcome => {
     assertPayable(db, order, now);
     const key = orderPayKey(orderId);
-    const ownHeld = db.prepare<{ held_coins: number }>("SELECT held_coins FROM prepays WHERE pay_key = ? AND status = 'pending' AND closed_at IS NULL").get(key)?.held_coins ?? 0;
-    const s = priceOrder(db, order, userId, choice, now, ownHeld);
+    const s = priceOrder(db, order, userId, choice, now, heldFor(db, key));
     if (s.amountFen === 0) {
       closeOpenPrepay(db, clock, key);
       settleOrder(db, clock, order, s, `NP${orderId}${now}`, false);

@@ -9,6 +9,7 @@ import { coinBalance } from './coins.ts';
 import { courseById } from './detail.ts';
 import { OrderStatus } from './group-orders.ts';
 import { yuan } from './money.ts';
+import { heldFor } from './payments.ts';
 
 export interface OrderRow {
   order_id: number;
@@ -109,8 +110,8 @@ export function orderInfo(db: Db, base: string, o: OrderRow): Record<string, unk
     productPrice: yuan(o.product_price_fen),
     // Coins, as spent: the screens show their worth at the one coin rate.
     useCoinNum: o.use_coin_num,
-    // The learner's balance now, for the pay screen.
-    coinNum: coinBalance(db, o.user_id),
+    // The learner's balance now, for the pay screen: coins held by this order's own payment under way count, they are for it.
+    coinNum: coinBalance(db, o.user_id) + (o.order_status === OrderStatus.unpaid ? heldFor(db, orderPayKey(o.order_id)) : 0),
     coinLimit: o.coin_limit,
     isCoin: o.is_coin,
     isCoupon: o.is_coupon,

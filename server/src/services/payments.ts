@@ -46,6 +46,11 @@ function openPrepayOf(db: Db, key: string): Prepay | undefined {
   return id === undefined ? undefined : prepayById(db, id);
 }
 
+/** Coins the open prepay of a key holds: still the learner's to use on the same thing. */
+export function heldFor(db: Db, key: string): number {
+  return db.prepare<{ held_coins: number }>(`SELECT held_coins FROM prepays WHERE pay_key = ? AND ${OPEN}`).get(key)?.held_coins ?? 0;
+}
+
 /** Closes a prepay (an open one, or a paid one being refunded); the coins it held go back to the balance once. */
 function close(db: Db, clock: Clock, p: Prepay, openOnly = true): void {
   const which = openOnly ? OPEN : 'closed_at IS NULL';
