@@ -49,7 +49,8 @@ describe('paying an order', () => {
     await expect.poll(() => success.locator('.amount').textContent()).toBe('订单金额：￥689');
     const order = latestOrder(session);
     expect(order).toMatchObject({ order_status: 1, pay_price_fen: 68900, use_coin_num: 100 });
-    expect(balance(session)).toBe(before - 100);
+    // The coins spent, and a coin for every yuan paid.
+    expect(balance(session)).toBe(before - 100 + 689);
 
     await success.getByText('订单详情', { exact: true }).click();
     const detail = frame(page, 'classdetail_body');
@@ -72,17 +73,25 @@ describe('paying an order', () => {
     expect(await unpaid.locator(`.entry[data-id="${order.order_id}"]`).count()).toBe(0);
   });
 
-  it('a cancelled payment toasts and changes nothing', async () => {
+  it('a cancelled payment toasts and leaves the order unpaid; paying again reopens the same payment, its coins held once', async () => {
     const session = await openSession();
     const page = await buyFromHome(session, 5, 301, 'productspe_detail');
     const before = balance(session);
     await payScreen(page).locator('.coin-row').click();
-    await payScreen(page).getByText('立即付款', { exact: true }).click();
-    await expect.poll(() => cashier(page).count()).toBe(1);
-    await cashier(page).getByText('取消', { exact: true }).click();
+    const prepays: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      await payScreen(page).getByText('立即付款', { exact: true }).click();
+      await expect.poll(() => cashier(page).count()).toBe(1);
+      prepays.push(/wx[0-9a-f]{30}/.exec((await cashier(page).textContent()) ?? '')?.[0] ?? '');
+      await cashier(page).getByText('取消', { exact: true }).click();
+      await expect.poll(() => cashier(page).count()).toBe(0);
+    }
     await expect.poll(() => toastsSeen(page)).toContain('已取消支付');
+    expect(prepays[0]).not.toBe('');
+    expect(prepays[1]).toBe(prepays[0]);
     expect(latestOrder(session)).toMatchObject({ order_status: 0, pay_price_fen: null, use_coin_num: 0 });
-    expect(balance(session)).toBe(before);
+    // Held while the payment is open, once.
+    expect(balance(session)).toBe(before - 100);
     expect(await windows(page)).toEqual(['root', 'productspe_detail', 'payorder1']);
     await expect.poll(() => payScreen(page).locator('.pay').isEnabled()).toBe(true);
   });

@@ -9,7 +9,7 @@ const COURSE_NAME = '一建《法规》特价班';
 const openSession = sessionPerTest();
 
 describe("a learner's whole day", () => {
-  it('signs up, buys a course with coins, plays a lesson, answers a paper, and sees the coins spent', async () => {
+  it('signs up, buys a course with coins, plays a lesson, answers a paper, and sees the coins spent and earned', async () => {
     const session = await openSession();
     const page = await startApp(session);
     const phone = '13912340001';
@@ -37,7 +37,8 @@ describe("a learner's whole day", () => {
     // The personal tab shows the coins gone; my courses from it: the course is there and a lesson plays.
     await backToRoot(page);
     await tapBar(page, '我的');
-    await expect.poll(() => coins.textContent()).toBe(String(balance - spent));
+    // A coin back for every yuan paid in the cashier (the ￥699 course less the coins' worth).
+    await expect.poll(() => coins.textContent()).toBe(String(balance - spent + Math.floor(699 - spent / 10)));
     await openFromMyTab(page, '我的课程', 'new_myclass');
     await courseCard(page, COURSE_NAME).locator('.cover').click();
     await expect.poll(() => windows(page)).toEqual(['root', 'new_myclass', 'new_classlist']);

@@ -225,7 +225,9 @@ describe('sandbox', () => {
   it('confirms a prepay once and runs the paid hook once', async () => {
     s = await startTestServer();
     const paid: string[] = [];
-    s.app.pay.onPaid('sandbox-test', (p) => paid.push(p.prepayId));
+    s.app.pay.onPaid('sandbox-test', (p) => {
+      paid.push(p.prepayId);
+    });
     const prepay = s.app.pay.create({ userId: 1001, purpose: 'sandbox-test', refId: 3, amountFen: 9900 });
     const call = (path: string, prepayid: string) =>
       fetch(`${s.url}/sandbox/pay/${path}`, { method: 'POST', body: JSON.stringify({ prepayid }) }).then((r) => r.json());

@@ -107,7 +107,6 @@ export function createApp(opts: AppOptions = {}): App {
   const db = openDatabase(dbPath, { seedPassword: opts.seedPassword ?? DEFAULT_SEED_PASSWORD, fixturesDir: FIXTURES_DIR, now: clock.now() });
   const outbox = createOutbox();
   const pay = createPayService(db, clock);
-  registerAiPaidHandlers(pay);
   const services: AppServices = {
     db,
     clock,
@@ -120,6 +119,7 @@ export function createApp(opts: AppOptions = {}): App {
     fixturesDir: FIXTURES_DIR,
   };
   registerOrderPayments(services);
+  registerAiPaidHandlers(services);
 
   const chat = createChatService(db, clock, services.sessions, opts.chat);
 

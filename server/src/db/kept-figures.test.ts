@@ -38,7 +38,7 @@ const RECOUNTED: Record<string, string> = {
     WHERE o.order_status = 1 AND NOT EXISTS (SELECT 1 FROM course_removals r WHERE r.order_id = o.order_id) GROUP BY 1, 2, 3`,
   learner_list_counts: `SELECT user_id, 'coin_ledger', COUNT(*) FROM coin_ledger GROUP BY 1
     UNION ALL SELECT user_id, 'notifications', COUNT(*) FROM notifications GROUP BY 1`,
-  learner_commissions: `SELECT user_id, SUM(e), SUM(a) FROM (SELECT user_id, amount_fen AS e, 0 AS a FROM commissions
+  learner_commissions: `SELECT user_id, SUM(e), SUM(a) FROM (SELECT user_id, amount_fen AS e, 0 AS a FROM commissions WHERE reversed_at IS NULL
     UNION ALL SELECT user_id, 0, amount_fen FROM withdrawals) GROUP BY 1`,
   al_scan_points: `SELECT a.user_id, r.knowledge_id, COUNT(*), SUM(r.is_right), MAX(a.created_at), a.subject_id
     FROM al_scan_records r JOIN al_scans a ON a.scan_id = r.scan_id WHERE a.deleted_at IS NULL GROUP BY 1, 2`,
@@ -104,6 +104,7 @@ describe('kept figures', () => {
     db.prepare('DELETE FROM notifications WHERE push_id = (SELECT MIN(push_id) FROM notifications)').run();
     db.prepare('INSERT INTO withdrawals (user_id, amount_fen, apply_type, apply_account, created_at) VALUES (?, 500, 1, ?, ?)').run(LEARNER, 'x', NOW);
     db.prepare('UPDATE commissions SET amount_fen = amount_fen + 1 WHERE id = (SELECT MIN(id) FROM commissions)').run();
+    db.prepare('UPDATE commissions SET reversed_at = ? WHERE id = (SELECT MAX(id) FROM commissions)').run(NOW);
     // Scans deleted and hidden; words memorised and forgotten over days; wrong words put right; lessons heard.
     db.prepare('DELETE FROM al_scans WHERE scan_id = (SELECT MAX(scan_id) FROM al_scans)').run();
     db.prepare('UPDATE al_scans SET deleted_at = ? WHERE scan_id = (SELECT MIN(scan_id) FROM al_scans)').run(NOW);

@@ -24,6 +24,8 @@ import {
 } from './migrate-history-reads.ts';
 import { vocabularyDrillsMigration, vocabularyMigration } from './migrate-vocabulary.ts';
 import { scanPointsHiddenMigration } from './migrate-scan-points-hidden.ts';
+import { ledgerExpiryMigration, ledgerMigration } from './migrate-ledger.ts';
+import { commissionReversalsMigration } from './migrate-commission-reversals.ts';
 import type { Db } from './types.ts';
 
 export interface Migration {
@@ -487,6 +489,8 @@ export const migrations: Migration[] = [
   aiMigration,
   vocabularyDrillsMigration,
   ai2Migration,
+  ledgerMigration,
+  ledgerExpiryMigration,
   ai3Migration,
   orderListsMigration,
   qbankFiguresMigration,
@@ -495,4 +499,5 @@ export const migrations: Migration[] = [
   aiListsMigration,
   wordListsMigration,
   scanPointsHiddenMigration,
+  commissionReversalsMigration,
 ];

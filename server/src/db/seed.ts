@@ -16,6 +16,7 @@ import { seedCourseLessons, seedDocumentFiles } from './seed-content.ts';
 import { seedAi } from './seed-ai.ts';
 import { seedAiQuestions } from './seed-ai-2.ts';
 import { seedDetail } from './seed-detail.ts';
+import { seedPaidTotals } from './seed-ledger.ts';
 import { seedLearning } from './seed-learning.ts';
 import { seedLists } from './seed-lists.ts';
 import { seedOrders } from './seed-orders.ts';
@@ -206,6 +207,7 @@ export const seedSteps: SeedStep[] = [
   { version: 50, name: 'learning: more lessons, replays, study documents, the demo learner\'s courses', run: (db) => seedLearning(db) },
   { version: 70, name: 'AI training: sale packages, knowledge trees, questions, earlier diagnoses', run: (db) => seedAi(db) },
   { version: 81, name: 'vocabulary: every word\'s picture', run: (db) => seedWordPictures(db) },
+  { version: 100, name: 'ledger: what each learner has paid so far', run: (db) => seedPaidTotals(db) },
   { version: 110, name: 'AI training: questions in every subject and level, a package of the specialities', run: (db) => seedAiQuestions(db) },
   { version: 120, name: 'study documents: each its own file', run: (db, ctx) => seedDocumentFiles(db, ctx.fixturesDir) },
   { version: 121, name: 'courses on sale: a subject, a stage and recorded lessons for each that had none', run: (db) => seedCourseLessons(db) },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
+import { ENROLLED_MSG } from './account-orders.ts';
 import { balanceOf, startSignedIn, unpaidOrder, type Session, type TestServer } from '../testing/harness.ts';
 
 let s: TestServer;
@@ -48,24 +49,31 @@ describe('my coupons', () => {
 });
 
 describe('enrolment voucher', () => {
-  it('books the coins, keeps the order as a voucher, and refuses paying it in the app or enrolling twice', async () => {
+  it('books the coins, keeps the order as a voucher, and refuses paying it in the app, enrolling twice or deleting it', async () => {
     s.db.prepare('UPDATE users SET coin_num = 2500 WHERE user_id = ?').run(ME);
-    const orderId = unpaidOrder(s, { priceFen: 10000, coinLimit: 1500 });
+    const orderId = unpaidOrder(s, { priceFen: 10000, coinLimit: 2000 });
     expect(await s.call(me, '/order/queryOtherOrderInfo', { orderId })).toMatchObject({ code: 1, msg: '报名信息不存在' });
-    expect((await s.call(me, '/updateOrderStatus', { orderId, coinNum: 1500 })).code).toBe(0);
-    expect(balanceOf(s, ME)).toBe(1000);
-    expect(await s.call(me, '/order/queryOtherOrderInfo', { orderId })).toMatchObject({ code: 0, data: { orderId, useCoinNum: 1500, orderStatus: 0 } });
+    // A payment under way is closed by the enrolment: its coins go back before the voucher takes its own.
+    await s.call(me, '/pay', { orderId, coinNum: 500 });
+    expect(balanceOf(s, ME)).toBe(2000);
+    expect((await s.call(me, '/updateOrderStatus', { orderId, coinNum: 2000 })).code).toBe(0);
+    expect(balanceOf(s, ME)).toBe(500);
+    expect(await s.call(me, '/order/queryOtherOrderInfo', { orderId })).toMatchObject({ code: 0, data: { orderId, useCoinNum: 2000, orderStatus: 0 } });
     expect(await s.call(me, '/updateOrderStatus', { orderId })).toMatchObject({ code: 1, msg: '该订单已报名' });
     expect(await s.call(me, '/pay', { orderId })).toMatchObject({ code: 1 });
+    expect(await s.call(me, '/order/deleteOrder', { orderList: [orderId] })).toMatchObject({ code: 1, msg: ENROLLED_MSG });
+    expect(balanceOf(s, ME)).toBe(500);
     // A voucher does not run out with the unpaid order's day.
     s.clock.advance(2 * DAY);
     me = await s.loginByPassword(DEMO_ACCOUNTS.password.phone, 'Passw0rd!');
-    expect(await s.call(me, '/order/queryOtherOrderInfo', { orderId })).toMatchObject({ code: 0, data: { orderStatus: 0 } });
+    expect(await s.call(me, '/order/queryOtherOrderInfo', { orderId })).toMatchObject({ code: 0, data: { orderStatus: 0, useCoinNum: 2000 } });
   });
 
   it.each([
+    ['not in whole thousands', 2000, 2500, 1500, 'Zeviviz须按1000的整数倍抵扣'],
+    ['of a single coin', 2000, 2500, 1, 'Zeviviz须按1000的整数倍抵扣'],
     ['over the limit', 1500, 2500, 2000, '此产品最多可使用1500个Zeviviz'],
-    ['more than the whole thousands of the balance', 1500, 1800, 1500, 'Zeviviz数量不足'],
+    ['more than the balance', 2000, 1800, 2000, 'Zeviviz数量不足'],
   ])('refuses coins %s and books nothing', async (_n, limit, balance, coinNum, msg) => {
     s.db.prepare('UPDATE users SET coin_num = ? WHERE user_id = ?').run(balance, ME);
     const orderId = unpaidOrder(s, { priceFen: 10000, coinLimit: limit });

@@ -9,12 +9,26 @@ import { queryCatalogue } from '../services/catalogue.ts';
 import { evaluationFields, type EvaluationColumns } from '../services/order-evaluations.ts';
 import { yuan } from '../services/money.ts';
 import { listEntries, pageOf } from '../services/profile.ts';
+import { noteFailedGroups } from '../services/group-follow-ups.ts';
+import { PLATFORM_SENDER } from '../services/notifications.ts';
 import { defineRoutes } from './registry.ts';
 
 const HISTORY_SHOWN = 10;
 const GUESS_COUNT = 8;
 
 const seconds = (ms: number) => Math.floor(ms / 1000);
+
+interface NoticeRow {
+  push_id: number;
+  push_time: number;
+  message_content: string;
+  coupon_id: number | null;
+  org_name: string | null;
+}
+
+const NOTICE_COLUMNS = 'n.push_id, n.push_time, n.message_content, n.coupon_id, o.org_name';
+/** The sender: the notice's organisation, else its coupon's; no organisation is the platform. */
+const NOTICE_SENDER = `LEFT JOIN org_coupons c ON c.coupon_id = n.coupon_id LEFT JOIN orgs o ON o.org_id = COALESCE(n.org_id, c.org_id)`;
 
 export const accountListRoutes = defineRoutes({
   '/user/queryBroweHistory': {
@@ -123,17 +137,22 @@ export const accountListRoutes = defineRoutes({
     auth: true,
     handler: ({ app, body, userId }) => {
       const page = pageOf(body);
-      const total = listEntries(app.db, userId, 'notifications');
+      const now = app.clock.now();
+      noteFailedGroups(app.db, userId, now);
+      // Notices dated ahead (a refund shown from its payout) are few: the kept count less those.
+      const ahead = app.db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND push_time > ?').get(userId, now)?.n ?? 0;
+      const total = listEntries(app.db, userId, 'notifications') - ahead;
       const rows = app.db
-        .prepare<{ push_id: number; push_time: number; message_content: string; coupon_id: number | null }>(
-          `SELECT push_id, push_time, message_content, coupon_id FROM notifications
-           WHERE user_id = ? ORDER BY push_time DESC, push_id DESC LIMIT ? OFFSET ?`,
+        .prepare<NoticeRow>(
+          `SELECT ${NOTICE_COLUMNS} FROM notifications n ${NOTICE_SENDER}
+           WHERE n.user_id = ? AND n.push_time <= ? ORDER BY n.push_time DESC, n.push_id DESC LIMIT ? OFFSET ?`,
         )
-        .all(userId, page.size, page.offset);
+        .all(userId, now, page.size, page.offset);
       const list = rows.map((r) => ({
         pushId: r.push_id,
         pushTime: r.push_time,
         messageContent: r.message_content,
+        orgName: r.org_name ?? PLATFORM_SENDER,
         orgMessage: r.coupon_id === null ? {} : { couponId: r.coupon_id },
       }));
       return ok({ lastPage: Math.max(1, Math.ceil(total / page.size)), list });
@@ -144,11 +163,10 @@ export const accountListRoutes = defineRoutes({
     auth: true,
     handler: ({ app, body, userId }) => {
       const pushId = requireInt(body, 'pushId', { min: 1 });
+      const now = app.clock.now();
       const row = app.db
-        .prepare<{ push_id: number; push_time: number; message_content: string; coupon_id: number | null }>(
-          'SELECT push_id, push_time, message_content, coupon_id FROM notifications WHERE push_id = ? AND user_id = ?',
-        )
-        .get(pushId, userId);
+        .prepare<NoticeRow>(`SELECT ${NOTICE_COLUMNS} FROM notifications n ${NOTICE_SENDER} WHERE n.push_id = ? AND n.user_id = ? AND n.push_time <= ?`)
+        .get(pushId, userId, now);
       if (!row) return fail('消息不存在或已删除');
       const coupon =
         row.coupon_id === null
@@ -161,11 +179,11 @@ export const accountListRoutes = defineRoutes({
                  WHERE c.coupon_id = ?`,
               )
               .get(userId, row.coupon_id);
-      const now = app.clock.now();
       return ok({
         pushId: row.push_id,
         pushTime: row.push_time,
         messageContent: row.message_content,
+        orgName: row.org_name ?? PLATFORM_SENDER,
         ...(coupon && {
           orgCoupon: {
             couponId: coupon.coupon_id,

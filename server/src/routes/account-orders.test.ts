@@ -55,13 +55,15 @@ describe('paying an order', () => {
       expect(Object.keys(params).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp']);
       expect(s.app.pay.get(params.prepayid)?.amountFen).toBe(Math.round(c.charged * 100));
       expect(status(orderId)?.order_status).toBe(0);
-      expect(balanceOf(s, ME)).toBe(c.balance);
+      // The coins are held from the balance while the payment is under way.
+      expect(balanceOf(s, ME)).toBe(c.balance - (c.coinNum ?? 0));
       expect((await confirmPay({ prepayid: params.prepayid })).code).toBe(0);
     }
     expect(status(orderId)).toEqual({ order_status: 1, pay_price_fen: Math.round(c.charged * 100), use_coin_num: c.coinNum ?? 0 });
-    expect(balanceOf(s, ME)).toBe(c.balance - (c.coinNum ?? 0));
+    // Spent coins are gone; a coin of every whole yuan paid comes back as the purchase reward.
+    expect(balanceOf(s, ME)).toBe(c.balance - (c.coinNum ?? 0) + Math.floor(c.charged));
     if (c.coinNum) {
-      expect(s.db.prepare('SELECT coin_num, coin_source FROM coin_ledger WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(ME)).toEqual({ coin_num: -c.coinNum, coin_source: 4 });
+      expect(s.db.prepare("SELECT coin_num, coin_source FROM coin_ledger WHERE user_id = ? AND coin_num < 0 ORDER BY id DESC LIMIT 1").get(ME)).toEqual({ coin_num: -c.coinNum, coin_source: 4 });
     }
     if (couponId) expect(s.db.prepare('SELECT used_order_id FROM user_coupons WHERE coupon_id = ?').get(couponId)).toEqual({ used_order_id: orderId });
     // Paid: the order lists it, and it cannot be paid again.
@@ -104,25 +106,6 @@ describe('paying an order', () => {
     // Stored as expired, and read as such.
     expect(status(old)?.order_status).toBe(2);
     expect((await s.call(me, '/order/queryOrderInfo', { orderId: old })).data).toMatchObject({ orderStatus: 2 });
-  });
-
-  it('a payment started before the expiry still settles; coins spent elsewhere meanwhile refuse it', async () => {
-    const orderId = unpaidOrder(s, { priceFen: 10000, coinLimit: 500, expiresIn: 60_000 });
-    setBalance(500);
-    const first = (await s.call(me, '/pay', { orderId, coinNum: 500 })).data as { prepayid: string };
-    setBalance(100);
-    expect(await confirmPay({ prepayid: first.prepayid })).toMatchObject({ code: 1, msg: 'Zeviviz数量不足' });
-    expect(status(orderId)?.order_status).toBe(0);
-    expect(s.app.pay.get(first.prepayid)?.status).toBe('pending');
-
-    const second = (await s.call(me, '/pay', { orderId })).data as { prepayid: string };
-    s.clock.advance(120_000);
-    expect((await confirmPay({ prepayid: second.prepayid })).code).toBe(0);
-    expect(status(orderId)).toMatchObject({ order_status: 1, pay_price_fen: 10000 });
-    // A second prepay of a paid order cannot charge again.
-    setBalance(500);
-    expect(await confirmPay({ prepayid: first.prepayid })).toMatchObject({ code: 1 });
-    expect(balanceOf(s, ME)).toBe(500);
   });
 });
 

@@ -7,6 +7,7 @@ import { hashPassword } from '../auth.ts';
 import { presentedToken } from '../http/viewer.ts';
 import { BadRequest, fail, ok } from '../http/envelope.ts';
 import { optionalInt, optionalString, requireMobile, requireOneOf, requireString, type Body } from '../http/validate.ts';
+import { closeExpiredPrepays } from '../services/payments.ts';
 import { mainDetail } from '../services/profile.ts';
 import { SmsCodeType, VERIFY_MESSAGES } from '../services/sms.ts';
 import { uploadPath } from '../services/uploads.ts';
@@ -27,7 +28,11 @@ function newPassword(body: Body, key: string): string {
 export const accountProfileRoutes = defineRoutes({
   '/user/queryUserInfo': {
     auth: true,
-    handler: ({ app, base, userId }) => ok(mainDetail(app.db, base, userId)),
+    handler: ({ app, base, userId }) => {
+      // Coins of payments that ran out are back before the balance is shown.
+      closeExpiredPrepays(app.db, app.clock, userId);
+      return ok(mainDetail(app.db, base, userId));
+    },
   },
 
   '/user/updateUserInfo': {

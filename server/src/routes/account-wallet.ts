@@ -6,6 +6,8 @@ import { optionalFen, yuan } from '../services/money.ts';
 import { availableCommissionFen, listEntries, pageOf } from '../services/profile.ts';
 import { SmsCodeType, VERIFY_MESSAGES } from '../services/sms.ts';
 import { findUserById } from '../services/users.ts';
+import { amountText, notify } from '../services/notifications.ts';
+import { closeExpiredPrepays } from '../services/payments.ts';
 import { BROWSE_REWARD, SHARE_REWARD } from './common.ts';
 import { defineRoutes } from './registry.ts';
 
@@ -17,6 +19,7 @@ export const accountWalletRoutes = defineRoutes({
     auth: true,
     handler: ({ app, body, userId }) => {
       const page = pageOf(body);
+      closeExpiredPrepays(app.db, app.clock, userId);
       const total = listEntries(app.db, userId, 'coin_ledger');
       const list = app.db
         .prepare<{ coinSource: number; operateTime: number; coinNum: number }>(
@@ -43,7 +46,7 @@ export const accountWalletRoutes = defineRoutes({
       const page = pageOf(body);
       const rows = app.db
         .prepare<{ created_at: number; amount_fen: number }>(
-          'SELECT created_at, amount_fen FROM commissions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+          'SELECT created_at, amount_fen FROM commissions WHERE user_id = ? AND reversed_at IS NULL ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
         )
         .all(userId, page.size, page.offset);
       return ok({ list: rows.map((r) => ({ createTime: r.created_at, commissionAmount: yuan(r.amount_fen) })) });
@@ -68,9 +71,16 @@ export const accountWalletRoutes = defineRoutes({
         if (amountFen > availableCommissionFen(app.db, userId)) return fail('提现金额超出可用金额');
         const outcome = app.sms.verify(user.phone, SmsCodeType.withdrawal, code);
         if (outcome !== 'ok') return fail(VERIFY_MESSAGES[outcome]);
-        app.db
+        const now = app.clock.now();
+        const id = app.db
           .prepare('INSERT INTO withdrawals (user_id, amount_fen, apply_type, apply_account, created_at) VALUES (?, ?, ?, ?, ?)')
-          .run(userId, amountFen, applyType, account, app.clock.now());
+          .run(userId, amountFen, applyType, account, now).lastInsertRowid;
+        notify(app.db, {
+          userId,
+          at: now,
+          key: `withdrawal:${id}`,
+          content: `您申请的${amountText(amountFen)}元佣金提现已受理，请耐心等待到账。`,
+        });
         return ok(null);
       })();
     },

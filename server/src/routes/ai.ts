@@ -14,7 +14,7 @@ import { BadRequest, fail, ok, reply, ReplyCode } from '../http/envelope.ts';
 import { pageResult, readPage } from '../http/paging.ts';
 import { toUrl } from '../http/urls.ts';
 import { optionalInt, requireInt, requireOneOf, type Body } from '../http/validate.ts';
-import type { PaidHandler, PayService } from '../sandbox/pay.ts';
+import type { Prepay } from '../sandbox/pay.ts';
 import {
   AiMode,
   answeredAmong,
@@ -28,6 +28,7 @@ import {
   type AiModeCode,
   type DrawScope,
 } from '../services/ai-draws.ts';
+import { closeExpiredPrepays, issuePrepay, registerPurpose } from '../services/payments.ts';
 import { yuan } from '../services/money.ts';
 import { defineRoutes, type RouteContext } from './registry.ts';
 
@@ -416,9 +417,10 @@ function payParams(prepayId: string, now: number) {
 }
 
 /** A paid package is held for the rule's days more, counted from its current end or from now. */
-export const packagePaid: PaidHandler = (prepay, db) => {
+export const packagePaid = (prepay: Prepay, db: Db): void => {
   const rule = db.prepare<PriceRow>('SELECT * FROM al_package_prices WHERE rule_id = ?').get(prepay.refId ?? 0);
-  if (!rule) return;
+  // A payment for an option no longer offered is returned, not kept.
+  if (!rule) throw new BadRequest('该规格不存在');
   const paidAt = prepay.paidAt ?? prepay.createdAt;
   const held = db
     .prepare<{ end_at: number }>('SELECT end_at FROM al_holdings WHERE user_id = ? AND al_sale_id = ?')
@@ -429,8 +431,8 @@ export const packagePaid: PaidHandler = (prepay, db) => {
   ).run(prepay.userId, rule.al_sale_id, endAt);
 };
 
-export function registerAiPaidHandlers(pay: PayService): void {
-  pay.onPaid(AI_PACKAGE_PURPOSE, packagePaid);
+export function registerAiPaidHandlers(app: Pick<AppServices, 'pay' | 'clock'>): void {
+  registerPurpose(app, AI_PACKAGE_PURPOSE, { apply: packagePaid, describe: (prepay) => ({ productName: prepay.body }) });
 }
 
 export const aiRoutes = defineRoutes({
@@ -483,7 +485,17 @@ export const aiRoutes = defineRoutes({
       const ruleId = requireInt(body, 'ruleId', { min: 1 });
       const rule = app.db.prepare<PriceRow>('SELECT * FROM al_package_prices WHERE rule_id = ? AND al_sale_id = ?').get(ruleId, alSaleId);
       if (!rule) return fail('该规格不存在，请重新选择');
-      const prepay = app.pay.create({ userId, purpose: AI_PACKAGE_PURPOSE, refId: rule.rule_id, amountFen: rule.price_fen });
+      // One payment under way per package: the same option again gets it back, another option replaces it.
+      closeExpiredPrepays(app.db, app.clock, userId);
+      const prepay = issuePrepay(app, {
+        userId,
+        purpose: AI_PACKAGE_PURPOSE,
+        refId: rule.rule_id,
+        key: `al_package:${userId}:${alSaleId}`,
+        amountFen: rule.price_fen,
+        terms: `rule:${rule.rule_id}`,
+        body: app.db.prepare<{ sale_name: string }>('SELECT sale_name FROM al_packages WHERE al_sale_id = ?').get(alSaleId)?.sale_name ?? '',
+      });
       return ok(payParams(prepay.prepayId, app.clock.now()));
     },
   },

@@ -9,7 +9,7 @@ import { toUrl } from '../http/urls.ts';
 import { optionalInt, optionalString, requireInt, requireOneOf, requireString } from '../http/validate.ts';
 import { COURSE_PAGE_KINDS, coursePageCourse } from '../services/detail.ts';
 import { OrderStatus, ownsCourse } from '../services/group-orders.ts';
-import { BRANCH_SCHOOL_KIND, lessonOf } from '../services/learning.ts';
+import { BRANCH_SCHOOL_KIND, countLessonHeard, lessonOf } from '../services/learning.ts';
 import type { Db } from '../db/types.ts';
 import { defineRoutes } from './registry.ts';
 
@@ -96,12 +96,17 @@ export const learningRoutes = defineRoutes({
       const lesson = lessonOf(app.db, requireInt(body, 'videoId', { min: 1 }));
       if (courseId === undefined || !lesson || lesson.product_id !== courseId) return fail('课时不存在');
       if (lesson.is_try !== 1 && !ownsCourse(app.db, userId, courseId)) return fail('购买课程后即可观看');
-      app.db
-        .prepare(
-          `INSERT INTO lesson_views (user_id, lesson_id, product_id, viewed_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT (user_id, lesson_id) DO UPDATE SET viewed_at = excluded.viewed_at`,
-        )
-        .run(userId, lesson.lesson_id, courseId, app.clock.now());
+      const now = app.clock.now();
+      app.db.transaction(() => {
+        app.db
+          .prepare(
+            `INSERT INTO lesson_views (user_id, lesson_id, product_id, viewed_at) VALUES (?, ?, ?, ?)
+             ON CONFLICT (user_id, lesson_id) DO UPDATE SET viewed_at = excluded.viewed_at`,
+          )
+          .run(userId, lesson.lesson_id, courseId, now);
+        // The learning history lists what was heard, per course and subject.
+        countLessonHeard(app.db, userId, kind, lesson, now);
+      })();
       return ok(null);
     },
   },

@@ -21,7 +21,8 @@ import {
 } from '../services/detail.ts';
 import { groupStateOf } from '../services/group-follow-ups.ts';
 import { orderInfo, ownOrder } from '../services/order-records.ts';
-import { createStoreOrder, OrderType, placeGroupOrder, type NewOrder, type OrderOutcome } from '../services/store-orders.ts';
+import { closeExpiredPrepays } from '../services/payments.ts';
+import { createStoreOrder, CUT_LIFE_MS, OrderType, placeGroupOrder, type NewOrder, type OrderOutcome } from '../services/store-orders.ts';
 import { defineRoutes } from './registry.ts';
 
 export const ACTIVITY_ENDED_MSG = '活动日期已结束，您可以原价购买此产品';
@@ -144,7 +145,7 @@ export const storeOrderRoutes = defineRoutes({
           orderType: OrderType.bargain,
           ...fullPriceOf(activity, course),
           isCut: true,
-          cut: { floorFen: Math.min(activity.cut_floor_fen, course.price_fen), cutNum: activity.cut_num, endTime: now + 2 * 86_400_000 },
+          cut: { floorFen: Math.min(activity.cut_floor_fen, course.price_fen), cutNum: activity.cut_num, endTime: now + CUT_LIFE_MS },
           orderSource: orderSourceOf(body),
         }),
       );
@@ -173,6 +174,7 @@ export const storeOrderRoutes = defineRoutes({
     auth: true,
     handler: ({ body, app, base, userId }) => {
       const now = app.clock.now();
+      closeExpiredPrepays(app.db, app.clock, userId);
       const o = ownOrder(app.db, userId, requireInt(body, 'orderId', { min: 1 }), now);
       if (!o) return fail('订单不存在');
       // The group's state and the clock it was judged by travel beside the order.

@@ -65,7 +65,7 @@ describe('daily sign-in and unfinished orders', () => {
     const reply = await s.call(me, '/user/queryUserInfo');
     expect(reply.data).toMatchObject({
       userName: '张同学',
-      memberLevels: [{ memberId: 4 }, { memberId: 1 }],
+      memberLevels: [{ memberId: 1 }],
       appCoin: { coinNum: balanceOf(s, me.userId) },
       imageUrl: `${s.url}/media/pictures/avatar-2.svg`,
     });

@@ -18,11 +18,10 @@ describe('sign-up and login', () => {
   it('registers with the outbox code, logs in by code, and the session works for signed-in calls', async () => {
     await s.signUp('13911112222');
     const user = await s.loginByCode('13911112222');
-    expect(user).toMatchObject({
-      userPhone: '13911112222',
-      memberLevels: [{ memberId: 4, memberName: '普通会员' }],
-      imageUrl: '',
-    });
+    expect(user).toMatchObject({ userPhone: '13911112222', imageUrl: '' });
+    // No member level before any purchase: the field is absent, not an empty list.
+    expect(user).not.toHaveProperty('memberLevels');
+    expect((await s.call(user, '/user/queryUserInfo')).data).not.toHaveProperty('memberLevels');
     expect(typeof user.userId).toBe('number');
     expect(user.token).toMatch(/^[\w-]{40,}$/);
     expect(user.inviteCode).toMatch(/^[A-Z2-9]{6}$/);
@@ -37,10 +36,7 @@ describe('sign-up and login', () => {
   it('logs in by password, including the group-class account that is not a mobile number', async () => {
     const plain = await s.loginByPassword(DEMO_ACCOUNTS.password.phone, PASSWORD);
     expect(plain).toMatchObject({ userId: 1001, userName: '张同学' });
-    expect(plain.memberLevels).toEqual([
-      { memberId: 4, memberName: '普通会员' },
-      { memberId: 1, memberName: 'VIP会员' },
-    ]);
+    expect(plain.memberLevels).toEqual([{ memberId: 1, memberName: 'VIP会员' }]);
     expect(plain.imageUrl).toBe(`${s.url}/media/pictures/avatar-2.svg`);
 
     const group = await s.loginByPassword(DEMO_ACCOUNTS.groupClass.phone, PASSWORD);

@@ -26,6 +26,8 @@ export const sandboxRoutes: Record<string, SandboxHandler> = {
     const prepayId = requireString(body, 'prepayid', { max: 64 }).trim();
     const result = app.pay.confirm(prepayId);
     if (!result) return fail('预支付单不存在');
+    // The money was taken and, the payment having no effect, returned at once: the cashier reports a failure.
+    if (result.prepay.refundedAt !== null) return fail(`支付未生效${result.refused ? `（${result.refused}）` : ''}，款项已全额退回`);
     return ok({ prepayid: prepayId, status: result.prepay.status, alreadyPaid: result.alreadyPaid });
   },
 

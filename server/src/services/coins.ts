@@ -32,8 +32,14 @@ export interface RewardRule {
 
 export type RewardOutcome = { granted: number } | { refused: 'already' | 'limit' };
 
+/** What a booking was for, when it must be found again (a purchase reward taken back on a refund). */
+export interface BookingTag {
+  kind: string;
+  key: string;
+}
+
 /** Books coins without a cap; negative amounts spend and fail on a short balance. */
-export function bookCoins(db: Db, clock: Clock, userId: number, coinNum: number, coinSource: number): boolean {
+export function bookCoins(db: Db, clock: Clock, userId: number, coinNum: number, coinSource: number, tag?: BookingTag): boolean {
   const now = clock.now();
   return db.transaction(() => {
     const changed = db
@@ -41,10 +47,19 @@ export function bookCoins(db: Db, clock: Clock, userId: number, coinNum: number,
       .run(coinNum, userId, coinNum).changes;
     if (changed === 0) return false;
     db.prepare(
-      'INSERT INTO coin_ledger (user_id, coin_num, coin_source, reward_kind, reward_key, day, created_at) VALUES (?, ?, ?, NULL, NULL, ?, ?)',
-    ).run(userId, coinNum, coinSource, dayNumber(now), now);
+      'INSERT INTO coin_ledger (user_id, coin_num, coin_source, reward_kind, reward_key, day, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(userId, coinNum, coinSource, tag?.kind ?? null, tag?.key ?? null, dayNumber(now), now);
     return true;
   })();
+}
+
+/** The coins booked under a tag (0 when none were). */
+export function bookedUnder(db: Db, userId: number, tag: BookingTag): number {
+  return (
+    db
+      .prepare<{ n: number }>('SELECT COALESCE(SUM(coin_num), 0) AS n FROM coin_ledger WHERE user_id = ? AND reward_kind = ? AND reward_key = ?')
+      .get(userId, tag.kind, tag.key)?.n ?? 0
+  );
 }
 
 export function grantReward(db: Db, clock: Clock, userId: number, rule: RewardRule, itemKey?: string): RewardOutcome {

@@ -88,3 +88,23 @@ export function replaysOf(db: Db, base: string, lessonIds: number[]): Map<number
   for (const r of rows) out.set(r.lesson_id, [...(out.get(r.lesson_id) ?? []), { videoName: r.replay_name, videoUrl: toUrl(base, r.url) }]);
   return out;
 }
+
+/**
+ * Counts a lesson heard in the learning history, under its stage's subject
+ * (a stage of every subject counts under the course's first subject).
+ */
+export function countLessonHeard(db: Db, userId: number, productType: number, lesson: LessonOfCourse, now: number): void {
+  const subjectId = db
+    .prepare<{ subject_id: number }>(
+      `SELECT COALESCE(s.subject_id,
+         (SELECT ps.subject_id FROM product_subjects ps JOIN subjects sj ON sj.subject_id = ps.subject_id
+          WHERE ps.product_id = s.product_id ORDER BY sj.sort_order, sj.subject_id LIMIT 1)) AS subject_id
+       FROM stages s WHERE s.stage_id = ?`,
+    )
+    .get(lesson.stage_id)?.subject_id;
+  if (subjectId === undefined || subjectId === null) return;
+  db.prepare(
+    `INSERT INTO study_counts (user_id, product_type, product_id, subject_id, heard, last_at) VALUES (?, ?, ?, ?, 1, ?)
+     ON CONFLICT (user_id, product_type, product_id, subject_id) DO UPDATE SET heard = heard + 1, last_at = excluded.last_at`,
+  ).run(userId, productType, lesson.product_id, subjectId, now);
+}

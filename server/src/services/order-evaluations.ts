@@ -1,12 +1,16 @@
 /**
  * A learner's comment on a paid order, once per order. It joins the
- * organisation's comments (the organisation page lists them) with its photos.
+ * organisation's comments (the organisation page lists them) with its
+ * photos, and earns the coins every comment shows.
  */
 import type { Db } from '../db/types.ts';
 import { BadRequest } from '../http/envelope.ts';
 import { toUrl } from '../http/urls.ts';
 import { OrderStatus } from './group-orders.ts';
 import type { OrderRow } from './order-records.ts';
+import type { Clock } from '../sandbox/clock.ts';
+import { bookCoins, CoinSource } from './coins.ts';
+import { REVIEW_COINS } from './purchases.ts';
 import { uploadPath } from './uploads.ts';
 import { findUserById } from './users.ts';
 
@@ -26,7 +30,9 @@ function commenterName(name: string, phone: string): string {
   return phone.length >= 8 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '学员';
 }
 
-export function evaluateOrder(db: Db, userId: number, e: Evaluation, now: number): void {
+/** Records the comment and books its coins ("获得200Zeviviz"), once per order. */
+export function evaluateOrder(db: Db, clock: Clock, userId: number, e: Evaluation): void {
+  const now = clock.now();
   db.transaction(() => {
     const order = db.prepare<OrderRow>('SELECT * FROM orders WHERE order_id = ? AND user_id = ?').get(e.orderId, userId);
     if (!order) throw new BadRequest('订单不存在');
@@ -50,6 +56,7 @@ export function evaluateOrder(db: Db, userId: number, e: Evaluation, now: number
       .lastInsertRowid;
     const image = db.prepare('INSERT INTO org_evaluation_images (evaluation_id, image_path, sort_order) VALUES (?, ?, ?)');
     images.forEach((path, i) => image.run(id, path, i + 1));
+    bookCoins(db, clock, userId, REVIEW_COINS, CoinSource.purchase, { kind: 'review', key: `review:${e.orderId}` });
   })();
 }
 

@@ -4,7 +4,8 @@
  * taken from the request but those choices. What is due is paid through
  * the pay service; a payment of nothing settles at once. Settling is one
  * transaction: the order is paid (the learner owns the course from then on),
- * the coins are booked off and the coupon is marked used.
+ * the coins are booked off, the coupon is marked used and what the purchase
+ * brings is booked with it.
  */
 import { createHmac, randomBytes } from 'node:crypto';
 import type { AppServices } from '../context.ts';
@@ -16,8 +17,10 @@ import { bookCoins, CoinSource, coinBalance } from './coins.ts';
 import { OrderStatus } from './group-orders.ts';
 import { registerGroupSwitchPayments } from './group-follow-ups.ts';
 import { yuan } from './money.ts';
-import { ownOrder, type OrderRow } from './order-records.ts';
+import { orderPayKey, ownOrder, type OrderRow } from './order-records.ts';
 import { hasVoucher } from './order-vouchers.ts';
+import { closeExpiredPrepays, closeOpenPrepay, heldFor, issuePrepay, registerPurpose } from './payments.ts';
+import { courseNameOf, onOrderPaid, orderPaidFor } from './purchases.ts';
 
 export const ORDER_PURPOSE = 'order';
 /** Coins are spent in tens; one coin is worth 10 fen. */
@@ -46,8 +49,22 @@ interface CouponRow {
   used_order_id: number | null;
 }
 
-/** What a payment of the order with these choices settles, or the reason it is refused. */
-export function priceOrder(db: Db, order: OrderRow, userId: number, choice: PayChoice, now: number): Settlement {
+/** An open prepay of another order that holds the coupon. */
+function couponHeldElsewhere(db: Db, userId: number, couponId: number, key: string): boolean {
+  return !!db
+    .prepare(
+      `SELECT 1 FROM order_payments p JOIN prepays q ON q.prepay_id = p.prepay_id
+       WHERE p.coupon_id = ? AND q.user_id = ? AND q.status = 'pending' AND q.closed_at IS NULL AND q.pay_key <> ?`,
+    )
+    .get(couponId, userId, key);
+}
+
+/**
+ * What a payment of the order with these choices settles, or the reason it
+ * is refused. `ownHeld`: coins the order's open prepay holds, which go back
+ * to the balance if this payment replaces it.
+ */
+export function priceOrder(db: Db, order: OrderRow, userId: number, choice: PayChoice, now: number, ownHeld = 0): Settlement {
   const priceFen = order.order_price_fen;
   let couponFen = 0;
   let couponId: number | null = null;
@@ -59,7 +76,7 @@ export function priceOrder(db: Db, order: OrderRow, userId: number, choice: PayC
       )
       .get(userId, choice.couponId);
     if (!c) throw new BadRequest('您没有这张优惠券');
-    if (c.used_order_id !== null) throw new BadRequest('优惠券已使用');
+    if (c.used_order_id !== null || couponHeldElsewhere(db, userId, c.coupon_id, orderPayKey(order.order_id))) throw new BadRequest('优惠券已使用');
     if (now < c.start_time || now > c.end_time) throw new BadRequest('优惠券不在有效期内');
     if (c.org_id !== order.org_id) throw new BadRequest('优惠券不适用于该课程');
     if (priceFen < c.with_amount_fen) throw new BadRequest(`订单金额未满${yuan(c.with_amount_fen)}元，优惠券不可用`);
@@ -71,38 +88,46 @@ export function priceOrder(db: Db, order: OrderRow, userId: number, choice: PayC
     if (order.is_coin !== 1 && coinNum > 0) throw new BadRequest('该订单不可使用Zeviviz抵扣');
     if (coinNum % COIN_STEP !== 0) throw new BadRequest('Zeviviz须按10的整数倍抵扣');
     if (coinNum > order.coin_limit) throw new BadRequest(`此产品最多可使用${order.coin_limit}个Zeviviz`);
-    if (coinNum > coinBalance(db, userId)) throw new BadRequest('Zeviviz数量不足');
+    if (coinNum > coinBalance(db, userId) + ownHeld) throw new BadRequest('Zeviviz数量不足');
   }
   const coinFen = coinNum * FEN_PER_COIN;
   if (coinFen + couponFen > priceFen) throw new BadRequest('抵扣金额不能超过订单金额');
   return { coinNum, couponId, couponFen, amountFen: priceFen - coinFen - couponFen };
 }
 
-/** The order's payable state, checked at payment and again at settlement. */
-function assertPayable(db: Db, order: OrderRow | undefined): asserts order is OrderRow {
+/** What makes an order unable to take a payment, checked at payment and again at its confirmation. */
+function assertPayable(db: Db, order: OrderRow | undefined, now: number): asserts order is OrderRow {
   if (!order) throw new BadRequest('订单不存在');
   if (hasVoucher(db, order.order_id)) throw new BadRequest('该订单已报名，请凭兑换凭证到机构报名');
   if (order.order_status === OrderStatus.paid) throw new BadRequest('订单已支付');
-  if (order.order_status === OrderStatus.expired) throw new BadRequest('订单已过期');
+  if (order.order_status === OrderStatus.expired || (order.expire_time !== null && order.expire_time <= now)) throw new BadRequest('订单已过期');
 }
 
-/** Marks the order paid with what the settlement took off; throws (and so rolls back) when it cannot. */
-export function settleOrder(db: Db, clock: Clock, orderId: number, userId: number, s: Settlement, payNum: string): void {
+/**
+ * Marks the order paid with what the settlement took off, and books what
+ * the purchase brings; throws (and so rolls back) when it cannot. Coins of
+ * a prepay were taken when it was issued; a payment of nothing books them here.
+ */
+function settleOrder(db: Db, clock: Clock, order: OrderRow, s: Settlement, payNum: string, coinsHeld: boolean): void {
   db.transaction(() => {
-    const order = db.prepare<OrderRow>('SELECT * FROM orders WHERE order_id = ? AND user_id = ?').get(orderId, userId);
-    if (!order || order.order_status === OrderStatus.paid) throw new BadRequest('订单已支付或不存在');
-    if (s.coinNum > 0 && !bookCoins(db, clock, userId, -s.coinNum, CoinSource.purchase)) throw new BadRequest('Zeviviz数量不足');
+    const orderId = order.order_id;
+    const userId = order.user_id;
+    if (!coinsHeld && s.coinNum > 0 && !bookCoins(db, clock, userId, -s.coinNum, CoinSource.purchase)) throw new BadRequest('Zeviviz数量不足');
     if (s.couponId !== null) {
       const used = db
         .prepare('UPDATE user_coupons SET used_order_id = ? WHERE user_id = ? AND coupon_id = ? AND used_order_id IS NULL')
         .run(orderId, userId, s.couponId).changes;
       if (used !== 1) throw new BadRequest('优惠券已使用');
     }
-    db.prepare(
-      `UPDATE orders SET order_status = ?, pay_time = ?, pay_price_fen = ?, use_coin_num = ?, coupon_id = ?, coupon_fen = ?, pay_num = ?
-       WHERE order_id = ?`,
-    ).run(OrderStatus.paid, clock.now(), s.amountFen, s.coinNum, s.couponId, s.couponFen, payNum, orderId);
+    const paid = db
+      .prepare(
+        `UPDATE orders SET order_status = ?, pay_time = ?, pay_price_fen = ?, use_coin_num = ?, coupon_id = ?, coupon_fen = ?, pay_num = ?
+         WHERE order_id = ? AND order_status = ?`,
+      )
+      .run(OrderStatus.paid, clock.now(), s.amountFen, s.coinNum, s.couponId, s.couponFen, payNum, orderId, OrderStatus.unpaid).changes;
+    if (paid !== 1) throw new BadRequest('订单已支付或不存在');
     db.prepare('UPDATE products SET purchase_num = purchase_num + 1 WHERE product_id = ?').run(order.product_id);
+    onOrderPaid(db, clock, order, s.amountFen);
   })();
 }
 
@@ -150,22 +175,39 @@ export function signPayParams(m: MerchantSettings, prepayId: string, nowMs: numb
 
 export type PayOutcome = { settled: true } | { settled: false; params: WxPayParams };
 
-/** "/pay": settle at once when nothing is due, else prepare a prepay the pay service confirms later. */
+/**
+ * "/pay": settle at once when nothing is due, else the order's open prepay
+ * for the same amount, coins and coupon, or a new one in its place.
+ */
 export function payOrder(app: AppServices, merchant: MerchantSettings, userId: number, orderId: number, choice: PayChoice): PayOutcome {
-  const now = app.clock.now();
+  const { db, clock } = app;
+  const now = clock.now();
+  closeExpiredPrepays(db, clock, userId);
   // Expiry is stored first, so a refusal below does not undo it.
-  const order = ownOrder(app.db, userId, orderId, now);
-  return app.db.transaction((): PayOutcome => {
-    assertPayable(app.db, order);
-    const s = priceOrder(app.db, order, userId, choice, now);
+  const order = ownOrder(db, userId, orderId, now);
+  return db.transaction((): PayOutcome => {
+    assertPayable(db, order, now);
+    const key = orderPayKey(orderId);
+    const s = priceOrder(db, order, userId, choice, now, heldFor(db, key));
     if (s.amountFen === 0) {
-      settleOrder(app.db, app.clock, orderId, userId, s, `NP${orderId}${now}`);
+      closeOpenPrepay(db, clock, key);
+      settleOrder(db, clock, order, s, `NP${orderId}${now}`, false);
       return { settled: true };
     }
-    const prepay = app.pay.create({ userId, purpose: ORDER_PURPOSE, refId: orderId, amountFen: s.amountFen });
-    app.db
-      .prepare('INSERT INTO order_payments (prepay_id, order_id, coin_num, coupon_id, coupon_fen, amount_fen) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(prepay.prepayId, orderId, s.coinNum, s.couponId, s.couponFen, s.amountFen);
+    const prepay = issuePrepay(app, {
+      userId,
+      purpose: ORDER_PURPOSE,
+      refId: orderId,
+      key,
+      amountFen: s.amountFen,
+      coinNum: s.coinNum,
+      terms: `coupon:${s.couponId ?? ''}`,
+      body: courseNameOf(db, orderId),
+      until: order.expire_time,
+    });
+    db.prepare(
+      'INSERT INTO order_payments (prepay_id, order_id, coin_num, coupon_id, coupon_fen, amount_fen) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
+    ).run(prepay.prepayId, orderId, s.coinNum, s.couponId, s.couponFen, s.amountFen);
     return { settled: false, params: signPayParams(merchant, prepay.prepayId, now) };
   })();
 }
@@ -178,30 +220,22 @@ interface PaymentRow {
   amount_fen: number;
 }
 
-/**
- * The pay service's confirmation of an order's prepay. A payment started
- * before the order expired still settles it; an order paid another way
- * meanwhile, or deleted, refuses the confirmation.
- */
-export function settlePrepay(db: Db, clock: Clock, prepay: Prepay): void {
+/** The pay service's confirmation of an order's open prepay: the order is paid with what the prepay was issued for. */
+function settlePrepay(db: Db, clock: Clock, prepay: Prepay): void {
   const p = db.prepare<PaymentRow>('SELECT * FROM order_payments WHERE prepay_id = ?').get(prepay.prepayId);
-  if (!p) throw new BadRequest('订单不存在');
-  const order = db.prepare<OrderRow>('SELECT * FROM orders WHERE order_id = ?').get(p.order_id);
-  if (!order || order.user_id !== prepay.userId) throw new BadRequest('订单不存在');
-  if (order.order_status === OrderStatus.expired && (order.expire_time === null || order.expire_time <= prepay.createdAt)) {
-    throw new BadRequest('订单已过期');
-  }
+  const order = p && db.prepare<OrderRow>('SELECT * FROM orders WHERE order_id = ? AND user_id = ?').get(p.order_id, prepay.userId);
+  assertPayable(db, order, clock.now());
   settleOrder(
     db,
     clock,
-    p.order_id,
-    prepay.userId,
-    { coinNum: p.coin_num, couponId: p.coupon_id, couponFen: p.coupon_fen, amountFen: p.amount_fen },
+    order,
+    { coinNum: p?.coin_num ?? 0, couponId: p?.coupon_id ?? null, couponFen: p?.coupon_fen ?? 0, amountFen: prepay.amountFen },
     prepay.prepayId,
+    true,
   );
 }
 
 export function registerOrderPayments(app: Pick<AppServices, 'pay' | 'clock'>): void {
-  app.pay.onPaid(ORDER_PURPOSE, (prepay, db) => settlePrepay(db, app.clock, prepay));
+  registerPurpose(app, ORDER_PURPOSE, { apply: (prepay, db) => settlePrepay(db, app.clock, prepay), describe: (prepay, db) => orderPaidFor(db, prepay) });
   registerGroupSwitchPayments(app);
 }

@@ -42,6 +42,9 @@ export interface OrderRow {
   coupon_fen: number;
 }
 
+/** The key of an order's prepays: one is open at a time. */
+export const orderPayKey = (orderId: number): string => `order:${orderId}`;
+
 /** The learner's unpaid orders whose time has run out become expired (status 2). */
 export function expireUnpaidOrders(db: Db, userId: number, now: number): void {
   // Literal statuses: the index of open orders by expiry is for status 0 only.
@@ -81,6 +84,8 @@ interface OrderFacts {
   cut_num: number | null;
   cut_end_time: number | null;
   balance: number | null;
+  /** Coins held by the order's open prepay, while it is unpaid. */
+  held: number | null;
 }
 
 /** An order's row and its facts, in one read for any number of orders. */
@@ -93,7 +98,9 @@ const ORDER_WITH_FACTS = `
     (r.rule_id IS NOT NULL) AS has_rule, r.class_name AS rule_class_name, r.teach_name AS rule_teach_name,
     r.start_time AS rule_start_time, r.end_time AS rule_end_time,
     (c.order_id IS NOT NULL) AS has_cut, c.cut_floor_fen, c.cut_price_fen, c.cut_num, c.cut_end_time,
-    u.coin_num AS balance
+    u.coin_num AS balance,
+    CASE WHEN o.order_status = ${OrderStatus.unpaid} THEN
+      (SELECT pp.held_coins FROM prepays pp WHERE pp.pay_key = 'order:' || o.order_id AND pp.status = 'pending' AND pp.closed_at IS NULL) END AS held
   FROM orders o
   LEFT JOIN products p ON p.product_id = o.product_id
   LEFT JOIN orgs g ON g.org_id = p.org_id
@@ -152,8 +159,8 @@ function recordOf(base: string, o: OrderRow, x: Partial<OrderFacts>): Record<str
     productPrice: yuan(o.product_price_fen),
     // Coins, as spent: the screens show their worth at the one coin rate.
     useCoinNum: o.use_coin_num,
-    // The learner's balance now, for the pay screen.
-    coinNum: x.balance ?? 0,
+    // The learner's balance now, for the pay screen: coins held by this order's own payment under way count, they are for it.
+    coinNum: (x.balance ?? 0) + (x.held ?? 0),
     coinLimit: o.coin_limit,
     isCoin: o.is_coin,
     isCoupon: o.is_coupon,

@@ -6,9 +6,9 @@ import type { Db } from '../db/types.ts';
 import { toUrl } from '../http/urls.ts';
 import { optionalInt, type Body } from '../http/validate.ts';
 import { yuan } from './money.ts';
-import { findUserById, memberLevelsOf } from './users.ts';
+import { findUserById, memberLevelsField } from './users.ts';
 
-/** Commission earned minus what was applied for, in fen (sums the commissions and applications keep). */
+/** Commission earned (less what refunds took back) minus what was applied for, in fen, from the kept sums. */
 export function availableCommissionFen(db: Db, userId: number): number {
   const sums = db.prepare<{ earned_fen: number; applied_fen: number }>('SELECT earned_fen, applied_fen FROM learner_commissions WHERE user_id = ?').get(userId);
   return Math.max(0, (sums?.earned_fen ?? 0) - (sums?.applied_fen ?? 0));
@@ -43,7 +43,7 @@ export function mainDetail(db: Db, base: string, userId: number) {
     mail: extra.mail,
     cTimeStr: dateTimeText(extra.created_at),
     inviteCode: user.invite_code,
-    memberLevels: memberLevelsOf(db, userId),
+    ...memberLevelsField(db, userId),
     appCoin: { coinNum: user.coin_num },
     appCommission: { commissionTotalAmount: yuan(availableCommissionFen(db, userId)) },
   };

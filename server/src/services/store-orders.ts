@@ -44,7 +44,14 @@ export interface NewOrder {
   groupId?: number;
   orderGroupId?: number;
   cut?: { floorFen: number; cutNum: number; endTime: number };
+  /** The end of the group the order is in: an unpaid order can be paid as long as its group runs. */
+  groupEndTime?: number;
   orderSource?: number;
+}
+
+/** An unpaid order lives a day, and as long as its bargain or group runs ("2天内分享有效"). */
+export function unpaidExpiry(now: number, o: Pick<NewOrder, 'cut' | 'groupEndTime'>): number {
+  return Math.max(now + UNPAID_LIFE_MS, o.cut?.endTime ?? 0, o.groupEndTime ?? 0);
 }
 
 /** The learner's live unpaid order of a course, if any. */
@@ -89,7 +96,7 @@ export function createStoreOrder(db: Db, now: number, o: NewOrder): OrderOutcome
         o.orderGroupId ?? null,
         o.ruleId ?? null,
         now,
-        now + UNPAID_LIFE_MS,
+        unpaidExpiry(now, o),
       );
     const orderId = Number(info.lastInsertRowid);
     if (o.cut) {
@@ -145,18 +152,21 @@ export function createGroupOrder(
     const existing = unpaidOrderOf(db, userId, course.product_id, now);
     if (existing !== undefined) return { exists: existing };
     let orderGroupId: number;
+    let groupEndTime: number;
     if (input.join !== undefined) {
       const group = db.prepare<GroupRow>('SELECT id, activity_id, group_id, end_time, renew_ms, other_group_id FROM order_groups WHERE id = ?').get(input.join);
       if (!group || group.activity_id !== activity.activity_id) return { refused: '该拼团不存在' };
       if (group.group_id !== tier.group_id) return { refused: '拼团规格与该团不符' };
-      if (group.other_group_id !== null || groupEnd(group.end_time, group.renew_ms, now) <= now) return { refused: '该拼团已结束' };
+      groupEndTime = groupEnd(group.end_time, group.renew_ms, now);
+      if (group.other_group_id !== null || groupEndTime <= now) return { refused: '该拼团已结束' };
       if (heldPlaces(db, group.id, now) >= tier.group_sum_num) return { refused: '该拼团人数已满' };
       orderGroupId = group.id;
     } else {
+      groupEndTime = now + groupDays(tier.group_sum_num) * DAY;
       orderGroupId = Number(
         db
           .prepare('INSERT INTO order_groups (activity_id, group_id, leader_user_id, created_at, end_time) VALUES (?, ?, ?, ?, ?)')
-          .run(activity.activity_id, tier.group_id, userId, now, now + groupDays(tier.group_sum_num) * DAY).lastInsertRowid,
+          .run(activity.activity_id, tier.group_id, userId, now, groupEndTime).lastInsertRowid,
       );
     }
     const outcome = createStoreOrder(db, now, {
@@ -172,6 +182,7 @@ export function createGroupOrder(
       isGroup: true,
       groupId: tier.group_id,
       orderGroupId,
+      groupEndTime,
       cut: activity.is_cut === 1 ? { floorFen: Math.min(tier.cut_floor_fen, tier.group_price_fen), cutNum: activity.cut_num, endTime: now + CUT_LIFE_MS } : undefined,
       orderSource: input.orderSource,
     });

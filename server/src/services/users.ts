@@ -25,7 +25,8 @@ export interface UserRecord {
   userName: string;
   inviteCode: string;
   imageUrl: string;
-  memberLevels: { memberId: number; memberName: string }[];
+  /** The VIP levels reached; absent below them (the screens greet such a learner as a junior member). */
+  memberLevels?: { memberId: number; memberName: string }[];
 }
 
 const COLUMNS = 'user_id, phone, user_name, password_hash, invite_code, image_path, coin_num, is_group';
@@ -52,6 +53,12 @@ export function memberLevelsOf(db: Db, userId: number): { memberId: number; memb
     .all(userId);
 }
 
+/** `memberLevels` as replies carry it: present only once the learner has a level. */
+export function memberLevelsField(db: Db, userId: number): { memberLevels?: { memberId: number; memberName: string }[] } {
+  const levels = memberLevelsOf(db, userId);
+  return levels.length ? { memberLevels: levels } : {};
+}
+
 export function userRecord(db: Db, user: UserRow, token: string, base: string): UserRecord {
   return {
     userId: user.user_id,
@@ -60,7 +67,7 @@ export function userRecord(db: Db, user: UserRow, token: string, base: string): 
     userName: user.user_name,
     inviteCode: user.invite_code,
     imageUrl: toUrl(base, user.image_path),
-    memberLevels: memberLevelsOf(db, user.user_id),
+    ...memberLevelsField(db, user.user_id),
   };
 }
 
@@ -87,7 +94,7 @@ export interface NewUser {
   userId?: number;
 }
 
-/** Creates an ordinary member with the sign-up bonus; the inviter earns a reward. */
+/** Creates a learner with the sign-up bonus (no member level yet); the inviter earns a reward. */
 export function createUser(db: Db, clock: Clock, u: NewUser): number {
   return db.transaction(() => {
     const info = db
@@ -107,7 +114,6 @@ export function createUser(db: Db, clock: Clock, u: NewUser): number {
         clock.now(),
       );
     const userId = Number(info.lastInsertRowid);
-    db.prepare('INSERT INTO user_member_levels (user_id, member_id) VALUES (?, ?)').run(userId, MemberLevel.ordinary);
     bookCoins(db, clock, userId, REGISTER_COINS, CoinSource.register);
     if (u.invitedBy !== undefined) bookCoins(db, clock, u.invitedBy, INVITE_COINS, CoinSource.invite);
     return userId;

@@ -10,6 +10,9 @@ export const COIN_SOURCE_LABELS: Record<number, string> = {
   6: '邀请注册',
   7: '抽奖',
   8: '充值',
+  // The back-end's grants that have no code of the eight above: the sign-up gift and the vocabulary trainer's coins.
+  9: '注册',
+  10: '记单词',
 };
 
 export interface CoinRow {

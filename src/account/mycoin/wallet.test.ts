@@ -35,15 +35,15 @@ describe('coin page', () => {
     const app = await bootTestApp({
       prefs: SIGNED_IN,
       local: { coin: '320', coinUserId: '1001' },
-      backend: { '/user/queryUserCoinHistory': ok({ pages: 1, list: [entry(0, 10), { coinSource: 4, operateTime: START, coinNum: -50 }, { coinSource: 99, operateTime: START, coinNum: 0 }] }) },
+      backend: { '/user/queryUserCoinHistory': ok({ pages: 1, list: [entry(0, 10), { coinSource: 4, operateTime: START, coinNum: -50 }, { coinSource: 9, operateTime: START, coinNum: 100 }, { coinSource: 10, operateTime: START, coinNum: 20 }, { coinSource: 99, operateTime: START, coinNum: 0 }] }) },
     });
     await app.openPage('html/main/mycoin');
     const body = app.page('mycoin', 'mycoin_body');
     expect(body.find('.value')?.textContent).toBe('320');
     const rows = body.findAll('.history-row');
-    expect(rows.map((r) => r.querySelector('.label')?.textContent)).toEqual(['签到', '购买产品', '']);
+    expect(rows.map((r) => r.querySelector('.label')?.textContent)).toEqual(['签到', '购买产品', '注册', '记单词', '']);
     expect(rows[0].querySelector('.time')?.textContent).toBe('2024-03-01 09:00');
-    expect(rows.map((r) => r.querySelector('.amount')?.classList.contains('red'))).toEqual([true, false, false]);
+    expect(rows.map((r) => r.querySelector('.amount')?.classList.contains('red'))).toEqual([true, false, true, true, false]);
   });
 
   it.each([
