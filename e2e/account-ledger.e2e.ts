@@ -79,8 +79,10 @@ describe("a new learner's ledger", () => {
     const coinText = payScreen(page).locator('.coin-text');
     await expect.poll(() => coinText.textContent()).toMatch(/^共\d+，可用\d+，/);
     const shown = (await coinText.textContent()) ?? '';
-    const [balance, spent] = [/共(\d+)/, /可用(\d+)/].map((re) => Number(re.exec(shown)?.[1]));
-    expect(spent).toBe(balance - (balance % 10));
+    // The row names the order's limit; the coins taken are the balance in tens, within the limit and the price.
+    const [balance, limit] = [/共(\d+)/, /可用(\d+)/].map((re) => Number(re.exec(shown)?.[1]));
+    const spent = Math.min(balance - (balance % 10), limit, 480 * 10);
+    expect(spent).toBeGreaterThan(0);
     await payScreen(page).locator('.coin-row').click();
     const paid = 480 - spent / 10;
     await expect.poll(() => payScreen(page).locator('.bar-sum').textContent()).toBe(`小计￥${paid}`);
@@ -147,6 +149,7 @@ describe("a new learner's ledger", () => {
     await expect.poll(() => withdraw.locator('.available-fen').textContent()).toBe('50');
     await withdraw.getByText('全部提现').click();
     await withdraw.locator('.account').fill('wx-13912350001');
+    await withdraw.locator('.phone').fill(phone);
     await withdraw.locator('.code-button').click();
     await withdraw.locator('.code').fill(await smsCode(session, phone, 7));
     await withdraw.locator('.submit').click();

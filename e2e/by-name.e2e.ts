@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { knowledgeIdOf } from '../server/src/db/seed-ai.ts';
-import { toastsSeen } from './harness';
-import { callInLab, DEMO_LEARNER as LEARNER, frame, openInLab, openLab, sessionPerTest, startSignedIn } from './app';
+import { toastsSeen, type Session } from './harness';
+import { callInLab, DEMO_LEARNER as LEARNER, frame, openInLab, openLab, SEED_PASSWORD, sessionPerTest, startSignedIn } from './app';
 
 /**
  * What the app reaches only by name, against the stand-in: windows opened by
@@ -10,6 +10,31 @@ import { callInLab, DEMO_LEARNER as LEARNER, frame, openInLab, openLab, sessionP
  */
 const openSession = sessionPerTest();
 const POINT = knowledgeIdOf(501, 1);
+
+/** The learner diagnoses a point through the stand-in's own requests, answering each question by its stored key. */
+async function diagnoseByRequests(session: Session, knowledgeId: number): Promise<void> {
+  const post = async (path: string, body: Record<string, unknown>, token?: string) => {
+    const res = await fetch(`${session.baseUrl}/reduvuv/app${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Token: token } : {}) },
+      body: JSON.stringify(body),
+    });
+    const reply = (await res.json()) as { code: number; data: unknown };
+    expect(reply.code, `${path} ${JSON.stringify(reply)}`).toBe(0);
+    return reply.data;
+  };
+  const me = (await post('/user/userLogin', { userPhone: LEARNER.phone, userPwd: SEED_PASSWORD, loginType: 1 })) as { userId: number; token: string };
+  const signed = (path: string, body: Record<string, unknown>) => post(path, { ...body, userId: me.userId, token: me.token }, me.token);
+  const quiz = (await signed('/al/queryQuestionList', { knowledgeMain: knowledgeId })) as { questionId: number; difficultyLevel: number }[];
+  const keyOf = (questionId: number) =>
+    session.server.app.db
+      .prepare<{ option_id: number }>('SELECT option_id FROM al_options WHERE question_id = ? AND is_right = 1 ORDER BY sort_order')
+      .all(questionId)
+      .map((o) => `${o.option_id},`)
+      .join('');
+  const records = quiz.map((q) => ({ questionId: q.questionId, difficultyLevel: q.difficultyLevel, userAnswer: keyOf(q.questionId) }));
+  await signed('/al/submitQuestionList', { knowledgeId, records, useTime: 30, createTime: 1 });
+}
 
 /** The video element of a frame has loaded its file's metadata (it can play). */
 const playable = (page: Page, frameName: string) =>
@@ -53,6 +78,11 @@ describe('screens and layers reached by name', () => {
       .prepare('UPDATE al_questions SET video_file_id = (SELECT video_file_id FROM al_questions WHERE knowledge_id = ? AND video_file_id IS NOT NULL LIMIT 1) WHERE knowledge_id = ?')
       .run(POINT, POINT);
     await startSignedIn(session);
+    // The practice and the teaching video follow a diagnosis of the point, in a subject the learner holds.
+    server.app.db
+      .prepare('INSERT OR REPLACE INTO al_holdings (user_id, al_sale_id, end_at) SELECT ?, al_sale_id, ? FROM al_packages WHERE sort_id = 5')
+      .run(LEARNER.userId, server.app.clock.now() + 30 * 86_400_000);
+    await diagnoseByRequests(session, POINT);
     await openLab(session);
 
     await openInLab(page, 'ai_learn_diagnose', 'html/ai/ai_learn_diagnose', { id: POINT });
