@@ -5,7 +5,7 @@
  * what hangs off it (error-book entries, kept questions) stays and no id is
  * handed out twice.
  */
-import type { Migration } from './migrations.ts';
+import type { Migration } from '../migrations.ts';
 
 export const ai3Migration: Migration = {
   version: 110,

@@ -3,7 +3,7 @@
  * cuts of a bargain, refunds of failed groups, paid moves of an order to a
  * group of another size, and enrolment vouchers.
  */
-import type { Migration } from './migrations.ts';
+import type { Migration } from '../migrations.ts';
 
 export const orders2Migration: Migration = {
   version: 41,

@@ -3,7 +3,7 @@
  * lessons heard per course and subject, notifications, feedback, and the
  * upload behind a learner's avatar.
  */
-import type { Migration } from './migrations.ts';
+import type { Migration } from '../migrations.ts';
 
 export const profileMigration: Migration = {
   version: 45,

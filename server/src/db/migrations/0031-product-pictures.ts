@@ -1,5 +1,5 @@
 /** The store's product pictures: the detail carousel's pictures after the cover. */
-import type { Migration } from './migrations.ts';
+import type { Migration } from '../migrations.ts';
 
 export const storeMigration: Migration = {
   version: 31,

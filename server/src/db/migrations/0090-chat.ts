@@ -3,7 +3,7 @@
  * the organisations) and the messages of each learner's conversation with a
  * seat.
  */
-import type { Migration } from './migrations.ts';
+import type { Migration } from '../migrations.ts';
 
 export const chatMigration: Migration = {
   version: 90,

@@ -2,7 +2,7 @@
  * Paying orders: what a pending WeChat payment will settle (coins and
  * coupon chosen when it was prepared), and the coupon an order was paid with.
  */
-import type { Migration } from './migrations.ts';
+import type { Migration } from '../migrations.ts';
 
 export const ordersMigration: Migration = {
   version: 40,

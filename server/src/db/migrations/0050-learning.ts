@@ -3,7 +3,7 @@
  * lessons a learner has cached, courses taken off a learner's list, replays
  * of a live lesson, and the study documents with their downloads.
  */
-import type { Migration } from './migrations.ts';
+import type { Migration } from '../migrations.ts';
 
 export const learningMigration: Migration = {
   version: 50,

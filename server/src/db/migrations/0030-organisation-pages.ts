@@ -3,7 +3,7 @@
  * banner, album, campuses, learners' comments and the rolling purchase
  * messages; and the partner school's VIP gift (grades and claims).
  */
-import type { Migration } from './migrations.ts';
+import type { Migration } from '../migrations.ts';
 
 export const orgsMigration: Migration = {
   version: 30,

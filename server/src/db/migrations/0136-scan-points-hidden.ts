@@ -5,7 +5,7 @@
  * scans that are not hidden, and one more recounts a scan's points when it is
  * hidden.
  */
-import type { Migration } from './migrations.ts';
+import type { Migration } from '../migrations.ts';
 
 /** A learner's figures of one knowledge point over the scans not hidden, counted afresh. */
 const recount = (user: string, knowledge: string) => `

@@ -2,7 +2,7 @@
  * Question bank: question types, papers per subject and kind, their
  * questions, the learners' attempts and one answer per question of an attempt.
  */
-import type { Migration } from './migrations.ts';
+import type { Migration } from '../migrations.ts';
 
 export const qbankMigration: Migration = {
   version: 60,

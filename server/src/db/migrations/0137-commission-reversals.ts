@@ -4,7 +4,7 @@
  * commission triggers are made again to leave reversed rows out, and the sums
  * counted afresh.
  */
-import type { Migration } from './migrations.ts';
+import type { Migration } from '../migrations.ts';
 
 const add = (row: 'NEW') => `
   INSERT INTO learner_commissions (user_id, earned_fen) SELECT ${row}.user_id, ${row}.amount_fen WHERE ${row}.reversed_at IS NULL

@@ -5,7 +5,7 @@
  * them, notifications with their sender, and ids that are never handed out
  * twice.
  */
-import type { Migration } from './migrations.ts';
+import type { Migration } from '../migrations.ts';
 
 export const ledgerMigration: Migration = {
   version: 100,
@@ -71,22 +71,6 @@ export const ledgerMigration: Migration = {
         INSERT INTO id_floors (tbl, last_id) VALUES ('notifications', OLD.push_id)
           ON CONFLICT (tbl) DO UPDATE SET last_id = MAX(last_id, excluded.last_id);
       END;
-    `);
-  },
-};
-
-/** Unpaid bargain and group orders can be paid for as long as their bargain or group runs. */
-export const ledgerExpiryMigration: Migration = {
-  version: 101,
-  name: 'unpaid bargain and group orders live as long as their bargain or group',
-  up(db) {
-    db.exec(`
-      UPDATE orders SET expire_time = (SELECT c.cut_end_time FROM order_cuts c WHERE c.order_id = orders.order_id)
-      WHERE order_status = 0 AND expire_time IS NOT NULL
-        AND (SELECT c.cut_end_time FROM order_cuts c WHERE c.order_id = orders.order_id) > expire_time;
-      UPDATE orders SET expire_time = (SELECT g.end_time FROM order_groups g WHERE g.id = orders.order_group_id)
-      WHERE order_status = 0 AND expire_time IS NOT NULL AND order_group_id IS NOT NULL
-        AND (SELECT g.end_time FROM order_groups g WHERE g.id = orders.order_group_id) > expire_time;
     `);
   },
 };

@@ -3,7 +3,7 @@
  * questions and error book, full scans with theirs, and the question each
  * key-point record stands for (resolved when it is added).
  */
-import type { Migration } from './migrations.ts';
+import type { Migration } from '../migrations.ts';
 
 export const ai2Migration: Migration = {
   version: 71,

@@ -3,7 +3,7 @@
  * hold, knowledge trees of the subjects, questions with their options, and
  * the knowledge-point diagnoses with their answered questions.
  */
-import type { Migration } from './migrations.ts';
+import type { Migration } from '../migrations.ts';
 
 export const aiMigration: Migration = {
   version: 70,
