@@ -12,18 +12,11 @@ import { BadRequest, fail, ok } from '../http/envelope.ts';
 import { pageResult, readPage } from '../http/paging.ts';
 import { optionalInt, requireInt, type Body } from '../http/validate.ts';
 import { AiMode, grantKeys, openDrawQuestions, recordDraw, shuffled, type AiModeCode } from '../services/ai-draws.ts';
-import {
-  heldSubjects,
-  keysFor,
-  percent,
-  questionRows,
-  questionsOut,
-  readAnswers,
-  submitDraw,
-  useTimeOf,
-  type KnowledgeRow,
-  type QuestionRow,
-} from './ai.ts';
+import { percent, submitDraw } from '../services/ai-judging.ts';
+import type { KnowledgeRow } from '../services/ai-knowledge.ts';
+import { heldSubjects, keysFor } from '../services/ai-packages.ts';
+import { questionRows, questionsOut, type QuestionRow } from '../services/ai-questions.ts';
+import { readAnswers, useTimeOf } from './ai.ts';
 import { defineRoutes } from './registry.ts';
 
 /** At most this many questions in one training test. */

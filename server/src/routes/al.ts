@@ -1,7 +1,7 @@
 /** AI area: the key-point question book and lesson video addresses. */
 import { fail, ok } from '../http/envelope.ts';
 import { AiMode, grantedAmong } from '../services/ai-draws.ts';
-import { heldSubjects } from './ai.ts';
+import { heldSubjects } from '../services/ai-packages.ts';
 import { toUrl } from '../http/urls.ts';
 import { mayWatchFile } from '../services/learning.ts';
 import { requireIdText, requireInt, requireOneOf } from '../http/validate.ts';

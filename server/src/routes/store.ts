@@ -10,7 +10,8 @@ import { optionalInt, requireInt } from '../http/validate.ts';
 import { catalogueEntry, type CatalogueItem } from '../services/catalogue.ts';
 import { CoinSource, coinBalance, grantReward, type RewardRule } from '../services/coins.ts';
 import { countUnpaidOrders, openGroups } from '../services/group-orders.ts';
-import { heldSubjectsBeyond, learnerSubjects, optionalUser } from './ai.ts';
+import { heldSubjectsBeyond, learnerSubjects } from '../services/ai-subjects.ts';
+import { optionalUser } from './ai.ts';
 import { defineRoutes } from './registry.ts';
 
 export const SIGN_IN_REWARD: RewardRule = { kind: 'signIn', coins: 10, coinSource: CoinSource.signIn, dailyLimit: 1 };
