@@ -25,10 +25,10 @@ import { optionalInt } from './http/validate.ts';
 import { routeTables } from './routes/index.ts';
 import { mergeRoutes, type RouteDef } from './routes/registry.ts';
 import { createClock, type Clock } from './sandbox/clock.ts';
+import { registerAiPackagePayments } from './services/ai-packages.ts';
 import { registerOrderPayments } from './services/order-payments.ts';
 import { createOutbox, type SmsMessage, type SmsOutbox } from './sandbox/outbox.ts';
 import { createPayService, type PayService } from './sandbox/pay.ts';
-import { registerAiPaidHandlers } from './routes/ai.ts';
 import { sandboxRoutes } from './sandbox/routes.ts';
 import { createLoginGuard } from './services/login-guard.ts';
 import { createSmsService } from './services/sms.ts';
@@ -119,7 +119,7 @@ export function createApp(opts: AppOptions = {}): App {
     fixturesDir: FIXTURES_DIR,
   };
   registerOrderPayments(services);
-  registerAiPaidHandlers(services);
+  registerAiPackagePayments(services);
 
   const chat = createChatService(db, clock, services.sessions, opts.chat);
 

@@ -1,10 +1,13 @@
 import type { Db } from './types.ts';
 
 /**
- * The versions a database has had. Areas number their steps in bands of their
- * own, so a step of a lower band can arrive after a higher one has run: what
- * ran is recorded one by one, not as a single highest number. A database from
- * before the record has had everything up to its highest number.
+ * The steps a database has had, recorded one by one (`applied_migrations`,
+ * `applied_seed_steps`) rather than as a single highest number: a database
+ * made by an earlier build, whose areas numbered their steps in bands of
+ * their own, or by a branch that lacked a step, can miss a step below its
+ * highest, and that step still runs, once. A database from before the record
+ * has had every step up to its highest number (`user_version`,
+ * `meta.seed_version`), which is written into the record on first sight.
  */
 export function appliedVersions(db: Db, table: 'applied_migrations' | 'applied_seed_steps', highest: number, known: readonly { version: number }[]): Set<number> {
   db.exec(`CREATE TABLE IF NOT EXISTS ${table} (version INTEGER PRIMARY KEY)`);

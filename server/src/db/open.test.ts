@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -20,10 +20,8 @@ afterEach(() => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
-
-// Areas number their steps in bands of their own, so the list's last is not the latest.
-const latestMigration = Math.max(...migrations.map((m) => m.version));
-const latestSeed = Math.max(...seedSteps.map((s) => s.version));
+const latestMigration = migrations[migrations.length - 1].version;
+const latestSeed = seedSteps[seedSteps.length - 1].version;
 
 describe('database set-up', () => {
   it('creates the schema and seed on a new file, and keeps data on reopening', () => {
@@ -82,22 +80,28 @@ describe('database set-up', () => {
     db.close();
   });
 
-  it('applies a step of a lower band that arrives after a higher one has run', () => {
+  it('runs a step a database lacks below its highest once, as on one made where that step was missing', () => {
     const db = openDatabase(':memory:', ctx);
     const runs: string[] = [];
-    // Both bands already hold steps above these numbers, and these were never run.
-    const used = new Set([...migrations, ...seedSteps].map((step) => step.version));
-    const gap = Array.from({ length: latestMigration }, (_, i) => i + 1).find((v) => !used.has(v)) ?? 0;
-    expect(gap).toBeGreaterThan(0);
-    const lateMigration: Migration = { version: gap, name: 'late', up: (d) => void d.exec('CREATE TABLE late (id INTEGER)') };
-    const lateStep: SeedStep = { version: gap, name: 'late', run: () => void runs.push('seeded') };
-    migrate(db, [...migrations, lateMigration]);
-    runSeed(db, ctx, [...seedSteps, lateStep]);
-    migrate(db, [...migrations, lateMigration]);
-    runSeed(db, ctx, [...seedSteps, lateStep]);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM late').get()).toEqual({ n: 0 });
-    expect(runs).toEqual(['seeded']);
-    expect(schemaVersion(db)).toBe(latestMigration);
+    const step = (version: number, name: string): Migration => ({ version, name, up: () => void runs.push(name) });
+    const [missed, later] = [step(latestMigration + 1, 'missed'), step(latestMigration + 2, 'later')];
+    migrate(db, [...migrations, later]);
+    migrate(db, [...migrations, missed, later]);
+    migrate(db, [...migrations, missed, later]);
+    expect(runs).toEqual(['later', 'missed']);
+    expect(schemaVersion(db)).toBe(later.version);
+    db.close();
+  });
+
+  it('takes a database from before the record of steps to have had every step up to its highest', () => {
+    const db = openDatabase(':memory:', ctx);
+    db.exec('DELETE FROM applied_migrations; DELETE FROM applied_seed_steps;');
+    // A step run again would fail on its own tables and rows.
+    migrate(db);
+    runSeed(db, ctx);
+    const versions = (table: string) => db.prepare<{ version: number }>(`SELECT version FROM ${table} ORDER BY version`).all().map((r) => r.version);
+    expect(versions('applied_migrations')).toEqual(migrations.map((m) => m.version));
+    expect(versions('applied_seed_steps')).toEqual(seedSteps.map((s) => s.version));
     db.close();
   });
 
@@ -108,5 +112,39 @@ describe('database set-up', () => {
     expect(schemaVersion(db)).toBe(0);
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'a'").get()).toBeUndefined();
     db.close();
+  });
+});
+
+describe('the lists of migrations and seed steps', () => {
+  const noop: Migration['up'] = () => undefined;
+  const listed = (...versions: number[]): Migration[] => versions.map((version) => ({ version, name: `step ${version}`, up: noop }));
+
+  it.each([
+    ['a step below the last, added late', [1, 2, 30, 3]],
+    ['a number taken twice', [1, 2, 2]],
+    ['two steps swapped', [2, 1]],
+    ['a number that is not a positive whole one', [0, 1]],
+  ])('are refused before any step runs: %s', (_, versions) => {
+    const db = new Database(':memory:');
+    const ran: number[] = [];
+    const steps = listed(...versions).map((m) => ({ ...m, up: () => void ran.push(m.version) }));
+    expect(() => migrate(db, steps)).toThrow(/out of order|positive whole/);
+    expect(() => runSeed(db, ctx, steps.map((m) => ({ version: m.version, name: m.name, run: m.up })))).toThrow(/out of order|positive whole/);
+    expect(ran).toEqual([]);
+    expect(schemaVersion(db)).toBe(0);
+    db.close();
+  });
+
+  it.each([
+    ['migrations', migrations as readonly { version: number }[]],
+    ['seed-steps', seedSteps as readonly { version: number }[]],
+  ])('hold one step a file in %s/, named by its version, in the order of the files', async (dir, list) => {
+    const files = readdirSync(new URL(`./${dir}/`, import.meta.url)).sort();
+    expect(files.map((f) => Number(f.slice(0, 4)))).toEqual(list.map((step) => step.version));
+    for (const [i, file] of files.entries()) {
+      expect(file).toMatch(/^\d{4}-[a-z0-9-]+\.ts$/);
+      const exported = Object.values(await import(new URL(`./${dir}/${file}`, import.meta.url).href));
+      expect(exported, file).toEqual([list[i]]);
+    }
   });
 });

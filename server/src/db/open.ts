@@ -5,6 +5,7 @@ import { dirname } from 'node:path';
 import { migrations as allMigrations, type Migration } from './migrations.ts';
 import { appliedVersions } from './applied.ts';
 import { runSeed, type SeedContext } from './seed.ts';
+import { checkStepOrder } from './step-order.ts';
 import { keepPrepared } from './statements.ts';
 import type { Db } from './types.ts';
 
@@ -12,13 +13,17 @@ export function schemaVersion(db: Db): number {
   return Number(db.pragma('user_version', { simple: true }));
 }
 
+/**
+ * Runs, in list order, each migration the database has not had. The list is
+ * checked first: one out of order stops the server before any step runs.
+ */
 export function migrate(db: Db, migrations: readonly Migration[] = allMigrations): number {
+  checkStepOrder('migrations', migrations);
   let current = schemaVersion(db);
-  const ordered = [...migrations].sort((a, b) => a.version - b.version);
-  const latest = ordered.length ? ordered[ordered.length - 1].version : 0;
+  const latest = migrations.at(-1)?.version ?? 0;
   if (current > latest) throw new Error(`database schema ${current} is newer than this server (${latest})`);
-  const applied = appliedVersions(db, 'applied_migrations', current, ordered);
-  for (const m of ordered) {
+  const applied = appliedVersions(db, 'applied_migrations', current, migrations);
+  for (const m of migrations) {
     if (applied.has(m.version)) continue;
     db.transaction(() => {
       m.up(db);

@@ -5,7 +5,7 @@
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { DEMO_VIDEO_FILE_IDS } from './seed.ts';
+import { DEMO_VIDEO_FILE_IDS } from './seed-essentials.ts';
 import type { Db } from './types.ts';
 
 /** The one file every seeded document pointed at; `datum-<id>.pdf` beside it is that document's own. */

@@ -3,7 +3,7 @@
  * lesson and a group of replays) in the first stage of the first course,
  * document types and documents, and courses the demo learner owns.
  */
-import { DEMO_ACCOUNTS } from './seed.ts';
+import { DEMO_ACCOUNTS } from './seed-essentials.ts';
 import type { Db } from './types.ts';
 
 const T0 = Date.UTC(2024, 0, 1);

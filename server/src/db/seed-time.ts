@@ -11,6 +11,11 @@ const CHINA_OFFSET_MS = 8 * 3_600_000;
 /** The base lies this many days before the seeding day: news and comments are spread over the weeks since. */
 const BASE_DAYS_BACK = 60;
 
+/** The base time of a seeding's dates: of its clock (`now`), or of the real time. */
+export function baseOf(ctx: { now?: number }): number {
+  return seedBase(ctx.now ?? Date.now());
+}
+
 /** Midnight in China of the day `now` falls on, less the look-back. */
 export function seedBase(now: number): number {
   const midnight = Math.floor((now + CHINA_OFFSET_MS) / DAY) * DAY - CHINA_OFFSET_MS;

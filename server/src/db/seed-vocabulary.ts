@@ -11,7 +11,8 @@ import type { Db } from './types.ts';
 const T0 = Date.UTC(2024, 0, 1, 0, 0, 0);
 const HOUR = 3_600_000;
 
-export const CORE_GRADE_IDS = [102, 103, 104, 105] as const;
+/** The big vocabularies: served as core units, without textbook editions. */
+const CORE_GRADE_IDS: readonly number[] = [102, 103, 104, 105];
 
 /** Site paths of a word's media. */
 export function wordMedia(word: string): { mp3: string; soundmark: string } {
@@ -59,13 +60,16 @@ function units(): UnitSeed[] {
 
 export function seedVocabulary(db: Db): void {
   const grade = db.prepare('INSERT INTO word_grades (grade_id, grade_name, is_core, sort_order) VALUES (?, ?, ?, ?)');
-  grade.run(102, '考研词汇', 1, 1);
-  grade.run(103, '高考词汇', 1, 2);
-  grade.run(104, '中考词汇', 1, 3);
-  grade.run(105, '小学词汇', 1, 4);
-  grade.run(3, '三年级', 0, 5);
-  grade.run(7, '七年级', 0, 6);
-  grade.run(8, '八年级', 0, 7);
+  const grades: [number, string][] = [
+    [102, '考研词汇'],
+    [103, '高考词汇'],
+    [104, '中考词汇'],
+    [105, '小学词汇'],
+    [3, '三年级'],
+    [7, '七年级'],
+    [8, '八年级'],
+  ];
+  grades.forEach(([id, name], i) => grade.run(id, name, CORE_GRADE_IDS.includes(id) ? 1 : 0, i + 1));
 
   const course = db.prepare('INSERT INTO word_courses (course_id, grade_id, course_name, sort_order) VALUES (?, ?, ?, ?)');
   course.run(301, 3, '人教版', 1);

@@ -8,13 +8,13 @@ import { readPage } from '../http/paging.ts';
 import { optionalInt, requireInt, requireString, type Body } from '../http/validate.ts';
 import { evaluateOrder } from '../services/order-evaluations.ts';
 import { merchantFromEnv, payOrder } from '../services/order-payments.ts';
-import { expireUnpaidOrders, orderPage, orderPayKey } from '../services/order-records.ts';
-import { closeOpenPrepay } from '../services/payments.ts';
+import { deleteUnpaidOrders } from '../services/order-deletions.ts';
+import { orderPage } from '../services/order-records.ts';
 import { defineRoutes } from './registry.ts';
 
 const merchant = merchantFromEnv();
 const PAGE_MAX = 50;
-export const ENROLLED_MSG = '该订单已报名，请凭兑换凭证到机构报名，不能删除';
+export { ENROLLED_MSG } from '../services/order-deletions.ts';
 
 /** A list of ids sent as `key` (numbers or digit texts), 1 to `max` of them. */
 function idList(body: Body, key: string, max: number, opts: { itemKey?: string; emptyMsg?: string } = {}): number[] {
@@ -68,18 +68,8 @@ export const accountOrderRoutes = defineRoutes({
     auth: true,
     handler: ({ body, app, userId }) => {
       const ids = idList(body, 'orderList', 20);
-      return app.db.transaction(() => {
-        expireUnpaidOrders(app.db, userId, app.clock.now());
-        const remove = app.db.prepare('DELETE FROM orders WHERE order_id = ? AND user_id = ? AND order_status IN (0, 2)');
-        const enrolled = app.db.prepare('SELECT 1 FROM order_vouchers WHERE order_id = ? AND user_id = ?');
-        for (const id of ids) {
-          if (enrolled.get(id, userId)) throw new BadRequest(ENROLLED_MSG);
-          if (remove.run(id, userId).changes !== 1) throw new BadRequest('只能删除未付款的订单');
-          // The order was the learner's: its payment under way is closed too.
-          closeOpenPrepay(app.db, app.clock, orderPayKey(id));
-        }
-        return ok(null);
-      })();
+      deleteUnpaidOrders(app.db, app.clock, userId, ids);
+      return ok(null);
     },
   },
 

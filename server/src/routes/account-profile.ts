@@ -7,6 +7,8 @@ import { hashPassword } from '../auth.ts';
 import { presentedToken } from '../http/viewer.ts';
 import { BadRequest, fail, ok } from '../http/envelope.ts';
 import { optionalInt, optionalString, requireMobile, requireOneOf, requireString, type Body } from '../http/validate.ts';
+import { bindOwnLogin, setPasswordHash, setPhone, updateProfile } from '../services/account-changes.ts';
+import { saveOpinion } from '../services/feedback.ts';
 import { closeExpiredPrepays } from '../services/payments.ts';
 import { mainDetail } from '../services/profile.ts';
 import { SmsCodeType, VERIFY_MESSAGES } from '../services/sms.ts';
@@ -45,10 +47,7 @@ export const accountProfileRoutes = defineRoutes({
       const imageId = optionalInt(body, 'imageId', { min: 1 });
       const imagePath = imageId === undefined ? undefined : uploadPath(app.db, imageId);
       if (imageId !== undefined && !imagePath) return fail('头像图片不存在，请重新上传');
-      app.db.transaction(() => {
-        app.db.prepare('UPDATE users SET user_name = ?, sex = ?, mail = ? WHERE user_id = ?').run(userName, sex, mail, userId);
-        if (imagePath) app.db.prepare('UPDATE users SET image_path = ?, image_id = ? WHERE user_id = ?').run(imagePath, imageId ?? null, userId);
-      })();
+      updateProfile(app.db, userId, { userName, sex, mail, image: imagePath ? { path: imagePath, id: imageId ?? null } : undefined });
       return ok(null);
     },
   },
@@ -68,7 +67,7 @@ export const accountProfileRoutes = defineRoutes({
       const outcome = app.sms.verify(user.phone, SmsCodeType.changePassword, code);
       if (outcome !== 'ok') return fail(VERIFY_MESSAGES[outcome]);
       const hash = await hashPassword(pwd1);
-      app.db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(hash, userId);
+      setPasswordHash(app.db, userId, hash);
       // A new password ends the learner's other sessions; the calling one stays signed in.
       app.sessions.endAll(userId, presentedToken(ctx.req, body));
       return ok(null);
@@ -92,7 +91,7 @@ export const accountProfileRoutes = defineRoutes({
       if (first !== 'ok') return fail(VERIFY_MESSAGES[first]);
       const second = app.sms.verify(newPhone, SmsCodeType.changePhone, newCode);
       if (second !== 'ok') return fail(`新手机号${VERIFY_MESSAGES[second]}`);
-      app.db.prepare('UPDATE users SET phone = ? WHERE user_id = ?').run(newPhone, userId);
+      setPhone(app.db, userId, newPhone);
       return ok(null);
     },
   },
@@ -108,10 +107,7 @@ export const accountProfileRoutes = defineRoutes({
       if (pwd.length < 6 || pwd.length > 20) return fail(PASSWORD_RULE);
       if (findUserByPhone(app.db, phone)) return fail('该手机号已注册');
       const hash = await hashPassword(pwd);
-      app.db.transaction(() => {
-        app.db.prepare('UPDATE users SET phone = ?, password_hash = ? WHERE user_id = ?').run(phone, hash, userId);
-        app.sessions.endAll(userId);
-      })();
+      bindOwnLogin(app, userId, phone, hash);
       return ok(null);
     },
   },
@@ -122,9 +118,7 @@ export const accountProfileRoutes = defineRoutes({
       const text = requireString(body, 'opinionContent', { max: 1000, allowEmpty: true, emptyMsg: '请输入内容后提交' });
       if (text === '') return fail('请输入内容后提交');
       const contacts = requireMobile(body, 'userContacts');
-      app.db
-        .prepare('INSERT INTO opinions (user_id, opinion_content, user_contacts, created_at) VALUES (?, ?, ?, ?)')
-        .run(userId, text, contacts, app.clock.now());
+      saveOpinion(app.db, app.clock.now(), userId, text, contacts);
       return ok(null);
     },
   },

@@ -2,12 +2,12 @@
 import { fail, ok } from '../http/envelope.ts';
 import { optionalString, requireOneOf, requireString } from '../http/validate.ts';
 import { rewardsToday } from '../services/coins.ts';
-import { optionalFen, yuan } from '../services/money.ts';
-import { availableCommissionFen, listEntries, pageOf } from '../services/profile.ts';
-import { SmsCodeType, VERIFY_MESSAGES } from '../services/sms.ts';
+import { optionalFen } from '../services/money.ts';
+import { pageOf } from '../services/profile.ts';
 import { findUserById } from '../services/users.ts';
-import { amountText, notify } from '../services/notifications.ts';
 import { closeExpiredPrepays } from '../services/payments.ts';
+import { coinHistoryPage, commissionHistory } from '../services/wallet-history.ts';
+import { applyWithdrawal } from '../services/withdrawals.ts';
 import { BROWSE_REWARD, SHARE_REWARD } from './common.ts';
 import { defineRoutes } from './registry.ts';
 
@@ -20,14 +20,7 @@ export const accountWalletRoutes = defineRoutes({
     handler: ({ app, body, userId }) => {
       const page = pageOf(body);
       closeExpiredPrepays(app.db, app.clock, userId);
-      const total = listEntries(app.db, userId, 'coin_ledger');
-      const list = app.db
-        .prepare<{ coinSource: number; operateTime: number; coinNum: number }>(
-          `SELECT coin_source AS coinSource, created_at AS operateTime, coin_num AS coinNum FROM coin_ledger
-           WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(userId, page.size, page.offset);
-      return ok({ pages: Math.max(1, Math.ceil(total / page.size)), pageNum: page.num, list });
+      return ok(coinHistoryPage(app.db, userId, page));
     },
   },
 
@@ -42,15 +35,7 @@ export const accountWalletRoutes = defineRoutes({
 
   '/user/queryUserCommissionHistory': {
     auth: true,
-    handler: ({ app, body, userId }) => {
-      const page = pageOf(body);
-      const rows = app.db
-        .prepare<{ created_at: number; amount_fen: number }>(
-          'SELECT created_at, amount_fen FROM commissions WHERE user_id = ? AND reversed_at IS NULL ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-        )
-        .all(userId, page.size, page.offset);
-      return ok({ list: rows.map((r) => ({ createTime: r.created_at, commissionAmount: yuan(r.amount_fen) })) });
-    },
+    handler: ({ app, body, userId }) => ok({ list: commissionHistory(app.db, userId, pageOf(body)) }),
   },
 
   // One application per SMS code: the code is used up by the application it verified.
@@ -67,22 +52,8 @@ export const accountWalletRoutes = defineRoutes({
       if (amountFen <= 0) return fail('提现金额须大于0');
       const applyType = requireOneOf(body, 'applyType', WITHDRAW_TYPES);
       const account = requireString(body, 'applyAccount', { max: 100, emptyMsg: '请填写提现账户' }).trim();
-      return app.db.transaction(() => {
-        if (amountFen > availableCommissionFen(app.db, userId)) return fail('提现金额超出可用金额');
-        const outcome = app.sms.verify(user.phone, SmsCodeType.withdrawal, code);
-        if (outcome !== 'ok') return fail(VERIFY_MESSAGES[outcome]);
-        const now = app.clock.now();
-        const id = app.db
-          .prepare('INSERT INTO withdrawals (user_id, amount_fen, apply_type, apply_account, created_at) VALUES (?, ?, ?, ?, ?)')
-          .run(userId, amountFen, applyType, account, now).lastInsertRowid;
-        notify(app.db, {
-          userId,
-          at: now,
-          key: `withdrawal:${id}`,
-          content: `您申请的${amountText(amountFen)}元佣金提现已受理，请耐心等待到账。`,
-        });
-        return ok(null);
-      })();
+      const refused = applyWithdrawal(app, userId, user.phone, { amountFen, applyType, account, code });
+      return refused === undefined ? ok(null) : fail(refused);
     },
   },
 });

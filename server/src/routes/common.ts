@@ -5,7 +5,9 @@ import { isMobile, optionalInt, optionalString, requireInt, requireOneOf, requir
 import { ProductKind } from '../services/catalogue.ts';
 import { confirmViews, hasDetailPage } from '../services/detail.ts';
 import { CoinSource, grantReward, INVITE_COINS, type RewardOutcome, type RewardRule } from '../services/coins.ts';
+import { orgExists } from '../services/orgs.ts';
 import { SMS_CODE_TYPES, SmsCodeType } from '../services/sms.ts';
+import { systemRules } from '../services/system-rules.ts';
 import { saveUpload, UPLOAD_MAX_BASE64 } from '../services/uploads.ts';
 import { findUserByPhone } from '../services/users.ts';
 import { defineRoutes } from './registry.ts';
@@ -70,11 +72,7 @@ export const commonRoutes = defineRoutes({
 
   '/common/querySysRules': {
     auth: false,
-    handler: ({ app }) => {
-      const rows = app.db.prepare<{ rule_key: string; html: string }>('SELECT rule_key, html FROM sys_rules').all();
-      const rules = Object.fromEntries(rows.map((r) => [r.rule_key, r.html]));
-      return ok({ privacyClause: rules.privacyClause ?? '', aboutUs: rules.aboutUs ?? '', userAgreement: rules.userAgreement ?? '' });
-    },
+    handler: ({ app }) => ok(systemRules(app.db)),
   },
 
   '/common/queryShareRules': {
@@ -113,7 +111,7 @@ export const commonRoutes = defineRoutes({
       if (source === BrowseCoinSource.product && !DETAIL_KINDS.some((kind) => hasDetailPage(app.db, kind, sourceId))) {
         return fail('课程不存在或已下架');
       }
-      if (source === BrowseCoinSource.organisation && !app.db.prepare('SELECT 1 FROM orgs WHERE org_id = ?').get(sourceId)) {
+      if (source === BrowseCoinSource.organisation && !orgExists(app.db, sourceId)) {
         return fail('该机构不存在');
       }
       // The learner's own signed-in call confirms their detail reads of this id as browsed.

@@ -1,6 +1,7 @@
 /** Organisation area: favourites. */
 import { fail, ok } from '../http/envelope.ts';
 import { hasDetailPage } from '../services/detail.ts';
+import { addFavourite } from '../services/favourites.ts';
 import { requireInt, requireOneOf } from '../http/validate.ts';
 import { defineRoutes } from './registry.ts';
 
@@ -15,11 +16,7 @@ export const orgRoutes = defineRoutes({
       const imageType = requireOneOf(body, 'imageType', FAVOURITE_KINDS);
       if (!hasDetailPage(app.db, imageType, productId)) return fail('课程不存在或已下架');
       // A second tap keeps the one favourite and still answers "已收藏".
-      app.db
-        .prepare(
-          'INSERT INTO favorites (user_id, product_id, image_type, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
-        )
-        .run(userId, productId, imageType, app.clock.now());
+      addFavourite(app.db, app.clock.now(), userId, imageType, productId);
       return ok(null);
     },
   },

@@ -10,7 +10,9 @@ import {
   ProductKind,
   type CatalogueFilter,
 } from '../services/catalogue.ts';
-import { optionalFen, yuan } from '../services/money.ts';
+import { priceRanges, projectsOfLevel } from '../services/filter-lists.ts';
+import { optionalFen } from '../services/money.ts';
+import { recordShare } from '../services/share-records.ts';
 import { defineRoutes } from './registry.ts';
 
 /** A filter id counts only when present and not 0. */
@@ -41,9 +43,7 @@ export const productRoutes = defineRoutes({
       const productId = optionalInt(body, 'productId', { min: 1 }) ?? null;
       const productType = optionalInt(body, 'productType', { min: 1, max: 99 }) ?? null;
       const shareType = optionalInt(body, 'shareType', { min: 0, max: 99 }) ?? 1;
-      app.db
-        .prepare('INSERT INTO share_records (user_id, product_id, product_type, share_type, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(userId, productId, productType, shareType, app.clock.now());
+      recordShare(app.db, app.clock.now(), userId, { productId, productType, shareType });
       return ok(null);
     },
   },
@@ -62,27 +62,12 @@ export const productRoutes = defineRoutes({
 
   '/product/getProductSortListByLevel': {
     auth: false,
-    handler: ({ body, app }) => {
-      const level = requireInt(body, 'level', { min: 1, max: 3 });
-      const rows = app.db
-        .prepare<{ id: number; name: string; parentId: number | null }>(
-          'SELECT sort_id AS id, sort_name AS name, parent_id AS parentId FROM product_sorts WHERE level = ? ORDER BY sort_order, sort_id',
-        )
-        .all(level);
-      return ok(rows.map((r) => ({ ...r, level })));
-    },
+    handler: ({ body, app }) => ok(projectsOfLevel(app.db, requireInt(body, 'level', { min: 1, max: 3 }))),
   },
 
   '/product/queryProductRange': {
     auth: false,
-    handler: ({ app }) => {
-      const rows = app.db
-        .prepare<{ range_id: number; start_fen: number; end_fen: number }>(
-          'SELECT range_id, start_fen, end_fen FROM price_ranges ORDER BY sort_order, range_id',
-        )
-        .all();
-      return ok(rows.map((r) => ({ rangeId: r.range_id, startPrice: yuan(r.start_fen), endPrice: yuan(r.end_fen) })));
-    },
+    handler: ({ app }) => ok(priceRanges(app.db)),
   },
 
   // Home: courses with a coming live lesson, soonest first, each with that lesson.

@@ -22,6 +22,7 @@ import {
 import { groupStateOf } from '../services/group-follow-ups.ts';
 import { orderInfo, ownOrder } from '../services/order-records.ts';
 import { closeExpiredPrepays } from '../services/payments.ts';
+import { takeCoupon } from '../services/user-coupons.ts';
 import { createStoreOrder, CUT_LIFE_MS, OrderType, placeGroupOrder, type NewOrder, type OrderOutcome } from '../services/store-orders.ts';
 import { defineRoutes } from './registry.ts';
 
@@ -188,14 +189,8 @@ export const storeOrderRoutes = defineRoutes({
     auth: true,
     handler: ({ body, app, userId }) => {
       const couponId = requireInt(body, 'couponId', { min: 1 });
-      const now = app.clock.now();
-      const coupon = app.db.prepare<{ end_time: number; start_time: number }>('SELECT start_time, end_time FROM org_coupons WHERE coupon_id = ?').get(couponId);
-      if (!coupon) return fail('优惠券不存在');
-      if (coupon.end_time < now) return fail('优惠券已过期');
-      const taken = app.db
-        .prepare('INSERT INTO user_coupons (user_id, coupon_id, got_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
-        .run(userId, couponId, now).changes;
-      return taken === 0 ? fail('您已领取过该优惠券') : ok(null);
+      const refused = takeCoupon(app.db, app.clock.now(), userId, couponId);
+      return refused === undefined ? ok(null) : fail(refused);
     },
   },
 });

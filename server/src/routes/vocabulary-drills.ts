@@ -21,6 +21,8 @@ import {
   type WordRow,
 } from '../services/word-drills.ts';
 import type { Db } from '../db/types.ts';
+import { collectedWords, collectWord } from '../services/word-collects.ts';
+import { removeWrongWord, wrongWordGrades, wrongWordsOfUnit, wrongWordUnits } from '../services/wrong-word-book.ts';
 import { defineRoutes } from './registry.ts';
 
 const ID = { min: 0, max: 2_000_000_000 };
@@ -135,50 +137,27 @@ export const vocabularyDrillRoutes = defineRoutes({
     handler: ({ body, app, userId }) => {
       const word = requireWord(app.db, requireInt(body, 'wordId', ID));
       requireString(body, 'wordName', { max: 200 });
-      app.db.prepare('INSERT OR IGNORE INTO word_collects (user_id, word_id, created_at) VALUES (?, ?, ?)').run(userId, word.word_id, app.clock.now());
+      collectWord(app.db, app.clock.now(), userId, word.word_id);
       return ok(null);
     },
   },
 
   '/word/collectWordList': {
     auth: true,
-    handler: ({ app, userId }) => {
-      const rows = app.db
-        .prepare<{ word_id: number; words: string; cnmean: string }>(
-          `SELECT w.word_id, w.words, w.cnmean FROM word_collects c JOIN words w ON w.word_id = c.word_id
-            WHERE c.user_id = ? ORDER BY c.created_at DESC, c.word_id DESC LIMIT 500`,
-        )
-        .all(userId);
-      return ok({ list: rows.map((r) => ({ wordId: r.word_id, wordName: r.words, cnmean: r.cnmean })) });
-    },
+    handler: ({ app, userId }) => ok({ list: collectedWords(app.db, userId) }),
   },
 
   // The wrong-word book
 
   '/word/words/error/grade/list': {
     auth: true,
-    handler: ({ app, userId }) => {
-      const rows = app.db
-        .prepare<{ grade_id: number; grade_name: string }>(
-          `SELECT DISTINCT g.grade_id, g.grade_name, g.sort_order FROM word_error_units u JOIN word_grades g ON g.grade_id = u.grade_id
-            WHERE u.user_id = ? ORDER BY g.sort_order, g.grade_id`,
-        )
-        .all(userId);
-      return ok(rows.map((g) => ({ id: g.grade_id, name: g.grade_name })));
-    },
+    handler: ({ app, userId }) => ok(wrongWordGrades(app.db, userId)),
   },
 
   '/word/words/error/lesson/list': {
     auth: true,
     handler: ({ body, app, userId }) => {
-      const gradeId = requireInt(body, 'gradeId', ID);
-      const rows = app.db
-        .prepare<{ lesson_id: number; lesson_name: string; n: number }>(
-          `SELECT l.lesson_id, l.lesson_name, u.words AS n FROM word_error_units u JOIN word_lessons l ON l.lesson_id = u.lesson_id
-            WHERE u.user_id = ? AND u.grade_id = ? ORDER BY l.sort_order, l.lesson_id`,
-        )
-        .all(userId, gradeId);
-      return ok(rows.map((l) => ({ id: l.lesson_id, name: l.lesson_name, errorCount: l.n })));
+      return ok(wrongWordUnits(app.db, userId, requireInt(body, 'gradeId', ID)));
     },
   },
 
@@ -187,13 +166,7 @@ export const vocabularyDrillRoutes = defineRoutes({
     handler: ({ body, app, userId }) => {
       const lessonId = requireInt(body, 'lessonId', ID);
       optionalInt(body, 'gradeId', ID);
-      const rows = app.db
-        .prepare<{ word_id: number; words: string }>(
-          `SELECT w.word_id, w.words FROM word_errors e JOIN words w ON w.word_id = e.word_id
-            WHERE e.user_id = ? AND w.lesson_id = ? ORDER BY w.sort_order, w.word_id`,
-        )
-        .all(userId, lessonId);
-      return ok(rows.map((r) => ({ wordId: r.word_id, wordName: r.words })));
+      return ok(wrongWordsOfUnit(app.db, userId, lessonId));
     },
   },
 
@@ -206,8 +179,7 @@ export const vocabularyDrillRoutes = defineRoutes({
     auth: true,
     handler: ({ body, app, userId }) => {
       const wordId = requireInt(body, 'wordId', ID);
-      const removed = app.db.prepare('DELETE FROM word_errors WHERE user_id = ? AND word_id = ?').run(userId, wordId).changes;
-      return removed ? ok(null) : fail('该单词不在错词本中');
+      return removeWrongWord(app.db, userId, wordId) ? ok(null) : fail('该单词不在错词本中');
     },
   },
 

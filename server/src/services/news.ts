@@ -1,4 +1,4 @@
-/** The organisations' news: the paged list and one record with its HTML body. */
+/** The organisations' news: the paged list, the home's ticker and one record with its HTML body. */
 import type { Db } from '../db/types.ts';
 import { pageResult, type PageQuery, type PageResult } from '../http/paging.ts';
 import { catalogueEntry } from './catalogue.ts';
@@ -15,7 +15,7 @@ interface NewsRow {
 const COLUMNS = 'message_id, message_title, message_content, create_time, product_id, product_type';
 
 /** A record as the app reads it; a linked course still on sale comes along as `productList`. */
-function record(db: Db, base: string, r: NewsRow, withContent: boolean): Record<string, unknown> {
+function record(db: Db, base: string, r: Omit<NewsRow, 'message_content'> & { message_content?: string }, withContent: boolean): Record<string, unknown> {
   const out: Record<string, unknown> = { messageId: r.message_id, messageTitle: r.message_title, createTime: r.create_time };
   if (withContent) out.messageContent = r.message_content;
   if (r.product_id !== null && r.product_type !== null) {
@@ -43,4 +43,14 @@ export function newsPage(db: Db, base: string, page: PageQuery): PageResult<Reco
 export function newsRecord(db: Db, base: string, messageId: number): Record<string, unknown> | undefined {
   const row = db.prepare<NewsRow>(`SELECT ${COLUMNS} FROM news WHERE message_id = ?`).get(messageId);
   return row && record(db, base, row, true);
+}
+
+/** The home's news ticker: the latest `size` records, without their bodies. */
+export function newsTicker(db: Db, base: string, size: number): Record<string, unknown>[] {
+  return db
+    .prepare<Omit<NewsRow, 'message_content'>>(
+      'SELECT message_id, message_title, create_time, product_id, product_type FROM news ORDER BY create_time DESC, message_id DESC LIMIT ?',
+    )
+    .all(size)
+    .map((r) => record(db, base, r, false));
 }

@@ -89,3 +89,17 @@ export function evaluationFields(db: Db, base: string): (r: EvaluationColumns) =
     images: images.all(r.evaluation_id).map((i) => toUrl(base, i.image_path)),
   });
 }
+
+/** A page of the learner's own comments, the latest first, each with its organisation's name. */
+export function learnerEvaluations(db: Db, base: string, userId: number, page: { size: number; offset: number }) {
+  const rows = db
+    .prepare<EvaluationColumns & { org_name: string | null }>(
+      `SELECT e.evaluation_id, o.org_name, p.product_name, e.user_grade, e.env_grade, e.effect_grade, e.faculty_grade,
+             e.service_grade, e.user_desc, e.create_time
+           FROM org_evaluations e LEFT JOIN orgs o ON o.org_id = e.org_id LEFT JOIN products p ON p.product_id = e.product_id
+           WHERE e.user_id = ? ORDER BY e.create_time DESC, e.evaluation_id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, page.size, page.offset);
+  const fields = evaluationFields(db, base);
+  return rows.map((r) => ({ ...fields(r), orgName: r.org_name ?? '' }));
+}

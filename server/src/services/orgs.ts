@@ -178,6 +178,10 @@ function findOrg(db: Db, orgId: number): OrgRow | undefined {
 
 export const NO_ORG = '该机构不存在';
 
+export function orgExists(db: Db, orgId: number): boolean {
+  return db.prepare('SELECT 1 FROM orgs WHERE org_id = ?').get(orgId) !== undefined;
+}
+
 /** The organisation, or a clear refusal. */
 export function requireOrg(db: Db, orgId: number): OrgRow {
   const org = findOrg(db, orgId);

@@ -204,3 +204,25 @@ export function completionRow(db: Db, clock: Clock, base: string, userId: number
     finishRate: taskDays ? Math.round((finishDays / taskDays) * 100) : 0,
   };
 }
+
+/** The group's members by how much of their plan they have kept up, each with their rank. */
+export function completionRanking(db: Db, clock: Clock, base: string, classId: number) {
+  const ids = db.prepare<{ user_id: number }>('SELECT user_id FROM learn_class_members WHERE class_id = ?').all(classId).map((r) => r.user_id);
+  return ids
+    .map((id) => ({ id, ...completionRow(db, clock, base, id) }))
+    .sort((a, b) => b.finishRate - a.finishRate || a.id - b.id)
+    .map(({ id, ...r }, i) => ({ ...r, rank: i + 1, userId: id }));
+}
+
+/** The vocabulary of the group, and its first fifty members, the manager first. */
+export function classInside(db: Db, base: string, classId: number): { gradeName: string; users: { userName: string; imageUrl: string }[] } {
+  const grade = db.prepare<{ grade_name: string }>('SELECT g.grade_name FROM learn_classes c JOIN word_grades g ON g.grade_id = c.grade_id WHERE c.class_id = ?').get(classId);
+  const users = db
+    .prepare<{ user_name: string; image_path: string }>(
+      `SELECT u.user_name, u.image_path FROM learn_class_members m JOIN users u ON u.user_id = m.user_id
+            WHERE m.class_id = ? ORDER BY m.user_type, m.joined_at LIMIT 50`,
+    )
+    .all(classId)
+    .map((u) => ({ userName: u.user_name, imageUrl: toUrl(base, u.image_path) }));
+  return { gradeName: grade?.grade_name ?? '', users };
+}

@@ -55,3 +55,12 @@ export function couponHistory(db: Db, userId: number, now: number, page: { pagen
     .all(userId, now, page.pagesize, (page.pagenum - 1) * page.pagesize)
     .map((r) => couponReply(r, now));
 }
+
+/** Takes a coupon of an organisation, once and while in date; the refusal's text otherwise. */
+export function takeCoupon(db: Db, now: number, userId: number, couponId: number): string | undefined {
+  const coupon = db.prepare<{ end_time: number; start_time: number }>('SELECT start_time, end_time FROM org_coupons WHERE coupon_id = ?').get(couponId);
+  if (!coupon) return '优惠券不存在';
+  if (coupon.end_time < now) return '优惠券已过期';
+  const taken = db.prepare('INSERT INTO user_coupons (user_id, coupon_id, got_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(userId, couponId, now).changes;
+  return taken === 0 ? '您已领取过该优惠券' : undefined;
+}

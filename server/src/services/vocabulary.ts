@@ -7,7 +7,6 @@ import type { Db } from '../db/types.ts';
 import { BadRequest } from '../http/envelope.ts';
 import { dayNumber, type Clock } from '../sandbox/clock.ts';
 
-export const CORE_GRADES: readonly number[] = [102, 103, 104, 105];
 export const DAILY_TASKS: readonly number[] = [10, 20, 30, 50, 100];
 /** Daily words of a plan made with the back-end's defaults. */
 export const DEFAULT_DAILY_TASK = 20;
