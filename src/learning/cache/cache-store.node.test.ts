@@ -30,6 +30,14 @@ describe('cache statements', () => {
     expect(rows('SELECT id, playUrl, isload FROM VideoList WHERE id = 3')).toEqual([{ id: 3, playUrl: 'fs://video/3.mp4', isload: 0 }]);
   });
 
+  it('writes a lesson with its stage, course and count all together or not at all', async () => {
+    // The lesson is cached already under another course: its new course and stage do not stay behind alone.
+    await store.addLesson(course(101), lesson(1, 11));
+    expect((await store.addLesson(course(102), lesson(1, 21))).ok).toBe(false);
+    expect(rows('SELECT id, videoCount FROM ProductList')).toEqual([{ id: 101, videoCount: 1 }]);
+    expect(rows('SELECT id FROM StageList')).toEqual([{ id: 11 }]);
+  });
+
   it('lists each cached course of a project once, even one whose stage rows are missing, and leaves out courses counted down to 0', async () => {
     await store.addLesson(course(101), lesson(1, 11));
     await store.addLesson(course(101), lesson(2, 12));
