@@ -9,10 +9,16 @@ import { toEngineError, type EngineError } from './modules/callback';
 export const PART_SUFFIX = '.part';
 /** Least time between two progress reports of one download. */
 export const REPORT_INTERVAL_MS = 200;
-/** What one network read may fill; a read answers with what has arrived. */
-const READ_BUFFER_BYTES = 1024 * 1024;
-/** Reads that may be on their way into the file at once, while the network is read on. */
-const READS_UNDER_WAY = 16;
+/**
+ * What one buffer holds before it goes to the file: several network reads,
+ * each answering with what has arrived (about 100 KB over loopback), so the
+ * writer gets a few large writes instead of a message per read.
+ */
+const BUFFER_BYTES = 1024 * 1024;
+/** A buffer that fills slowly goes to the file this soon after its first byte, so what arrived is kept. */
+const HANDOVER_MS = 50;
+/** Buffers that may be on their way into the file at once: room for what arrives while the writer flushes to disk. */
+const BUFFERS_UNDER_WAY = 8;
 
 /**
  * An open part file, written in place, so what is written survives a page
@@ -33,7 +39,7 @@ export interface DownloadSink {
   reset(): void | Promise<void>;
   /** Closing twice is harmless. */
   close(): void | Promise<void>;
-  /** Gives the closed file its final name, replacing a file there. */
+  /** Gives the closed file its final name, replacing a file there; it may be asked right after `close`, without waiting. */
   moveTo(path: string): Promise<void>;
 }
 
@@ -100,11 +106,11 @@ function readError(e: unknown, signal: AbortSignal): EngineError {
 }
 
 /**
- * The writes of one transfer: handed to the sink as the reads come, up to
- * READS_UNDER_WAY at a time, so the network is read on while the file is
+ * The writes of one transfer: handed to the sink as buffers fill, up to
+ * BUFFERS_UNDER_WAY at a time, so the network is read on while the file is
  * written (the sink writes on a thread of its own). Bytes count as written
  * once the sink says they are in the file; a buffer the sink is done with
- * is filled by a later read, so no buffer is made per read.
+ * is filled again, so no buffer is made per read.
  */
 function writeQueue(opening: Promise<DownloadSink>, onBytes: (n: number) => void, onFailure: () => void) {
   const free: ArrayBuffer[] = [];
@@ -116,7 +122,7 @@ function writeQueue(opening: Promise<DownloadSink>, onBytes: (n: number) => void
     if (failure) throw failure.error;
   };
   const room = async () => {
-    while (underWay.size >= READS_UNDER_WAY && !failure) await Promise.race(underWay);
+    while (underWay.size >= BUFFERS_UNDER_WAY && !failure) await Promise.race(underWay);
     check();
   };
   return {
@@ -126,9 +132,9 @@ function writeQueue(opening: Promise<DownloadSink>, onBytes: (n: number) => void
         check();
         const back = free.pop();
         if (back) return back;
-        if (made < READS_UNDER_WAY) {
+        if (made < BUFFERS_UNDER_WAY) {
           made += 1;
-          return new ArrayBuffer(READ_BUFFER_BYTES);
+          return new ArrayBuffer(BUFFER_BYTES);
         }
         await Promise.race(underWay);
       }
@@ -163,9 +169,10 @@ function writeQueue(opening: Promise<DownloadSink>, onBytes: (n: number) => void
 }
 
 /**
- * Reads the body into the sink as it arrives, each read into a buffer of its
- * own from a small set that goes round (no chunk allocated per read, no
- * merging), each read handed to the sink at once.
+ * Reads the body into the sink as it arrives: reads fill one buffer of a
+ * small set that goes round (no chunk allocated per read, no merging), and
+ * a full buffer, or one whose first byte came HANDOVER_MS ago, is handed to
+ * the sink while the next one fills.
  */
 async function pump(body: ReadableStream<Uint8Array>, sink: Promise<DownloadSink>, onBytes: (n: number) => void): Promise<void> {
   let byob: ReadableStreamBYOBReader | undefined;
@@ -176,6 +183,14 @@ async function pump(body: ReadableStream<Uint8Array>, sink: Promise<DownloadSink
   }
   const reader = byob ?? body.getReader();
   const writes = writeQueue(sink, onBytes, () => void reader.cancel().catch(() => undefined));
+  // The buffer being filled, and how much of it.
+  let buffer: ArrayBuffer | undefined;
+  let filled = 0;
+  const handOver = async () => {
+    if (buffer && filled > 0) await writes.push(new Uint8Array(buffer, 0, filled), true);
+    buffer = undefined;
+    filled = 0;
+  };
   try {
     if (!byob) {
       const chunks = reader as ReadableStreamDefaultReader<Uint8Array>;
@@ -185,16 +200,25 @@ async function pump(body: ReadableStream<Uint8Array>, sink: Promise<DownloadSink
         await writes.push(value, false);
       }
     } else {
+      let firstByteAt = 0;
       for (;;) {
-        const { done, value } = await byob.read(new Uint8Array(await writes.buffer()));
+        buffer ??= await writes.buffer();
+        const { done, value } = await byob.read(new Uint8Array(buffer, filled));
+        // The read moved the buffer's memory into its answer.
+        if (value) buffer = value.buffer as ArrayBuffer;
         if (done || !value) break;
-        await writes.push(value, true);
+        if (filled === 0) firstByteAt = Date.now();
+        filled += value.byteLength;
+        if (filled === buffer.byteLength || Date.now() - firstByteAt >= HANDOVER_MS) await handOver();
       }
+      await handOver();
     }
     await writes.drain();
   } catch (e) {
-    // A write that failed leaves no request running behind it, and what was
-    // handed over lands before the part is closed.
+    // What arrived goes to the file all the same; a write that failed leaves
+    // no request running behind it, and what was handed over lands before
+    // the part is closed.
+    await handOver().catch(() => undefined);
     void reader.cancel().catch(() => undefined);
     await writes.drain().catch(() => undefined);
     throw e;
@@ -240,8 +264,8 @@ async function run(request: TransferRequest, store: DownloadStore, fetchImpl: Fe
   };
   const finish = async (): Promise<TransferOutcome> => {
     const sink = await opening;
-    await sink.close();
-    await sink.moveTo(savePath);
+    // Both asked at once: the sink keeps their order, and the answer comes one trip sooner.
+    await Promise.all([sink.close(), sink.moveTo(savePath)]);
     return { ok: true, fileSize: written, totalSize: total ?? written };
   };
   try {

@@ -41,10 +41,16 @@ interface OpenFile {
   closed: boolean;
   /** Once a write failed, no later one lands: the file would have a hole. */
   failed?: unknown;
+  idle?: ReturnType<typeof setTimeout>;
 }
 
-/** Written bytes are flushed to disk this often, while the network still sends, so closing has only the tail to flush. */
-const FLUSH_BYTES = 4 * 1024 * 1024;
+/**
+ * Written bytes are flushed to disk this often while the network still
+ * sends, and whenever no write came for a moment (the last bytes are often
+ * in well before the response ends), so closing has little left to flush.
+ */
+const FLUSH_BYTES = 16 * 1024 * 1024;
+const IDLE_FLUSH_MS = 3;
 /** How long a part held by the worker of a page that went away (a reload) is waited for. */
 const HELD_WAIT_MS = 5000;
 
@@ -79,8 +85,16 @@ function opened(id: number): OpenFile {
   return f;
 }
 
+function flush(f: OpenFile): void {
+  clearTimeout(f.idle);
+  if (f.closed || f.failed || f.at === f.flushedAt) return;
+  f.handle.flush();
+  f.flushedAt = f.at;
+}
+
 function write(f: OpenFile, chunk: Uint8Array): void {
   if (f.failed) throw f.failed;
+  clearTimeout(f.idle);
   try {
     let done = 0;
     while (done < chunk.byteLength) {
@@ -89,10 +103,15 @@ function write(f: OpenFile, chunk: Uint8Array): void {
       done += n;
     }
     f.at += done;
-    if (f.at - f.flushedAt >= FLUSH_BYTES) {
-      f.handle.flush();
-      f.flushedAt = f.at;
-    }
+    if (f.at - f.flushedAt >= FLUSH_BYTES) flush(f);
+    else
+      f.idle = setTimeout(() => {
+        try {
+          flush(f);
+        } catch (e) {
+          f.failed = e;
+        }
+      }, IDLE_FLUSH_MS);
   } catch (e) {
     f.failed = e;
     throw e;
@@ -115,6 +134,7 @@ async function handle(msg: WriterRequest): Promise<{ size?: number; buffer?: Arr
       return { buffer: msg.chunk.buffer as ArrayBuffer };
     case 'reset': {
       const f = opened(msg.file);
+      clearTimeout(f.idle);
       f.handle.truncate(0);
       f.at = 0;
       f.flushedAt = 0;
@@ -124,10 +144,10 @@ async function handle(msg: WriterRequest): Promise<{ size?: number; buffer?: Arr
     case 'close': {
       const f = files.get(msg.file);
       if (f && !f.closed) {
-        f.closed = true;
         try {
-          f.handle.flush();
+          flush(f);
         } finally {
+          f.closed = true;
           f.handle.close();
         }
       }
