@@ -2,6 +2,7 @@ import { cpus, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PHONE, closeBrowser, closeSession, launchBrowser, openSession, startTestServer, type RunningServer } from '../e2e/harness';
+import { downloadBenchLines } from './bench-download';
 import { learningBench } from './bench-learning';
 
 /**
@@ -13,7 +14,9 @@ import { learningBench } from './bench-learning';
  *   longest task until then; the app's bytes fetched in its first 3 s;
  * - a tap on a course card of the home tab to the detail window's first
  *   movement and its title and content painted;
- * - opening 50 window-frame pairs in the engine's lab page.
+ * - opening 50 window-frame pairs in the engine's lab page;
+ * - the offline cache list and the lesson download (10, 50 and 100 MB)
+ *   against their floors.
  * Exits 1 when a budget is missed.
  */
 
@@ -361,6 +364,10 @@ lines.push(
 const learning = await learningBench();
 lines.push(...learning.lines);
 if (learning.over) missed.push('offline cache');
+// The lesson download at three sizes against a streamed fetch (scripts/bench-download.ts).
+const downloads = await downloadBenchLines();
+lines.push(...downloads.lines);
+if (downloads.over) missed.push('lesson download');
 await closeBrowser();
 
 console.log(`load average at start ${startLoad}, after the paired rounds ${endLoad}, at the end ${load()} (${cpus().length} cores)`);

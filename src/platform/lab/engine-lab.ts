@@ -53,5 +53,9 @@ if (root) {
     const rootPage = wm.find('root')?.page.ctx;
     if (rootPage) openRegister(rootPage, name, url, pageParam);
   };
-  (window as unknown as { engineLab: unknown }).engineLab = { openPairs, sanitizeHtml, htmlToText, openWindow, openAsApp };
+  /** Closes a window opened over the lab's root. */
+  const closeWindow = (name: string): void => {
+    wm.find('root')?.page.ctx.closeWin(name);
+  };
+  (window as unknown as { engineLab: unknown }).engineLab = { openPairs, sanitizeHtml, htmlToText, openWindow, openAsApp, closeWindow };
 }
