@@ -77,6 +77,14 @@ describe('cache statements', () => {
     expect((await store.coursesOfSort(5)).rows).toEqual([]);
   });
 
+  it('sets the database up again when its tab no longer has it open (its worker was started again)', async () => {
+    expect((await store.sorts()).rows).toHaveLength(5);
+    await new Promise((resolve) => sqlite.module.closeDatabase({ name: DB_NAME }, resolve));
+    const again = await store.sorts();
+    expect(again.error).toBeUndefined();
+    expect(again.rows.map((r) => r.id)).toEqual([5, 6, 7, 8, 10]);
+  });
+
   it('binds every value: a name with quotes is stored and read as it is', async () => {
     const odd = { ...course(105), name: `O'Brien"); DROP TABLE VideoList; --` };
     await store.addLesson(odd, lesson(9, 51));
