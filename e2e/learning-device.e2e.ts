@@ -6,9 +6,9 @@
  */
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openProfileSession, type Session } from './harness';
+import { closeBrowser, closeSession, openProfileSession, openSession, toastsSeen, type Session } from './harness';
 import { answerLocationConfirm, backFrom, closeOrderReminder, dialog, frame, openFromMyTab, openLab, passwordLogin, startApp, windows, DEMO_LEARNER } from './app';
-import { areaFile, cacheFromPanel, courseCard, storageFaults } from './learning';
+import { ADDED_TOAST, areaFile, cacheFromPanel, courseCard, storageFaults } from './learning';
 
 let current: (Session & { close(): Promise<void> }) | undefined;
 afterEach(async () => {
@@ -20,6 +20,13 @@ afterAll(closeBrowser);
 async function profile(): Promise<Session & { close(): Promise<void> }> {
   current = await openProfileSession();
   return current;
+}
+
+/** A context whose storage lives in the browser's memory, as a private window's (and a test browser's) does. */
+async function inMemory(): Promise<Session> {
+  const s = await openSession();
+  current = { ...s, close: () => closeSession(s) };
+  return s;
 }
 
 /** The demo learner's own course, of the second exam project. */
@@ -202,5 +209,34 @@ describe("the learner's device data", () => {
     await list.locator(`.course[data-id="${courses[0].id}"]`).click();
     await expect.poll(() => lessonStates(page)).toEqual(['已下载', '已下载']);
     expect(faults).toEqual([]);
+  });
+
+  it("goes on caching after the site's stored data is cleared under the running app", async () => {
+    const session = await inMemory();
+    const faults = storageFaults(session.context);
+    const { page } = session;
+    await startApp(session);
+    await passwordLogin(page);
+    await closeOrderReminder(page);
+    const course = await openMyCourse(page, OWN_COURSE.name, '二级建造师');
+    await cacheFromPanel(page, course, [5011]);
+    await expect.poll(() => areaFile(page, 'video', '5011.mp4')).toBe(LESSON_BYTES[5011]);
+
+    // The browser clears the site's files (its settings, or the developer tools): the database's pool goes too.
+    const cdp = await session.context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(session.baseUrl).origin, storageTypes: 'file_systems' });
+    const before = (await toastsSeen(page)).length;
+    await course.locator(`.panel .lesson[data-video="5012"]`).click();
+    await expect.poll(async () => (await toastsSeen(page)).slice(before), { timeout: 20_000 }).toContain(ADDED_TOAST);
+    expect(await toastsSeen(page)).not.toContain('缓存失败，请稍后重试');
+    await expect.poll(() => areaFile(page, 'video', '5012.mp4')).toBe(LESSON_BYTES[5012]);
+    await backFrom(page, 'new_classlist');
+    await backFrom(page, 'new_myclass');
+    // What the clearing took is gone; what came after it is there.
+    const list = await openCacheList(page, '二级建造师');
+    await expect.poll(() => list.locator(`.course[data-id="${OWN_COURSE.id}"] .count`).textContent()).toBe('1个缓存视频');
+    await list.locator(`.course[data-id="${OWN_COURSE.id}"]`).click();
+    await expect.poll(() => lessonStates(page)).toEqual(['已下载']);
+    expect(faults.filter((f) => /Unknown write|no such table/i.test(f))).toEqual([]);
   });
 });

@@ -120,8 +120,10 @@ export interface CourseTexts {
   sortId: number;
 }
 
-/** The error of a statement on a database this tab has not opened. */
-const NOT_OPEN = 'not_open';
+/** A statement on a database this tab has not opened, or on a table that is not there. */
+function needsSetUp(error: EngineError | undefined): boolean {
+  return error?.code === 'not_open' || /no such table/i.test(error?.msg ?? '');
+}
 
 /** The database set-up of this run, by SQLite module (tests bring their own). */
 const setUp = new Map<unknown, Promise<boolean>>();
@@ -164,12 +166,13 @@ export class CacheStore {
 
   /**
    * A statement of a database that this tab no longer has open (its worker
-   * was started again after a failure) sets the database up again and runs
-   * once more.
+   * was started again after a failure), or whose tables are gone (the site's
+   * data was cleared under the running app), sets the database up again and
+   * runs once more.
    */
   private async statement<R extends { error?: EngineError }>(run: () => Promise<R>): Promise<R> {
     const first = await this.afterOpen(run);
-    if (first.error?.code !== NOT_OPEN) return first;
+    if (!needsSetUp(first.error)) return first;
     const sqlite = this.modules?.sqlite ?? requireModule('sqlite');
     isSetUp.delete(sqlite);
     setUp.delete(sqlite);

@@ -25,6 +25,11 @@ function heldElsewhere(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'NoModificationAllowedError' || e.name === 'InvalidStateError');
 }
 
+/** A file or folder that is no longer there. */
+function gone(e: unknown): boolean {
+  return e instanceof DOMException && e.name === 'NotFoundError';
+}
+
 function busyError(cause: unknown): Error {
   const error = new Error('数据库文件正被另一个页面占用') as Error & { code: string; cause?: unknown };
   error.code = BUSY;
@@ -78,12 +83,23 @@ export function opfsDatabaseStore(): DatabaseStore {
     return module;
   };
 
-  async function handles(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
-    if (pool && !pool.isPaused()) return pool;
+  async function handles(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
+    let sqlite3 = await sqlite();
+    if (pool && !pool.isPaused()) return { sqlite3, pool };
     const paused = pool;
     if (paused) {
-      await whenHandlesFree(() => paused.unpauseVfs());
-      return paused;
+      try {
+        await whenHandlesFree(() => paused.unpauseVfs());
+        return { sqlite3, pool: paused };
+      } catch (e) {
+        if (!gone(e)) throw e;
+        // The pool's folder went from under the running app (the site's data
+        // was cleared): its files are gone with it. A pool of a module of its
+        // own starts afresh, and nothing that is still there is deleted.
+        pool = undefined;
+        module = undefined;
+        sqlite3 = await sqlite();
+      }
     }
     pool = await whenHandlesFree(async () => {
       const options = {
@@ -100,13 +116,12 @@ export function opfsDatabaseStore(): DatabaseStore {
       await installed.reserveMinimumCapacity(POOL_CAPACITY);
       return installed;
     });
-    return pool;
+    return { sqlite3, pool };
   }
 
   return {
     async open(file) {
-      const sqlite3 = await sqlite();
-      const p = await handles(sqlite3);
+      const { sqlite3, pool: p } = await handles();
       return wrap(sqlite3, new p.OpfsSAHPoolDb(file));
     },
     async release() {
