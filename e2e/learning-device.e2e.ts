@@ -7,7 +7,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, closeSession, openProfileSession, openSession, toastsSeen, type Session } from './harness';
-import { answerLocationConfirm, backFrom, closeOrderReminder, dialog, frame, openFromMyTab, openLab, passwordLogin, startApp, windows, DEMO_LEARNER } from './app';
+import { answerLocationConfirm, backFrom, closeOrderReminder, dialog, frame, openFromMyTab, openLab, startApp, startSignedIn, windows, DEMO_LEARNER } from './app';
 import { ADDED_TOAST, areaFile, cacheFromPanel, courseCard, storageFaults } from './learning';
 
 let current: (Session & { close(): Promise<void> }) | undefined;
@@ -55,14 +55,19 @@ async function openCacheList(page: Page, project: string): Promise<ReturnType<ty
 /** A course's lessons as the cached-course screen shows them, once the screen is open. */
 const lessonStates = (page: Page) => frame(page, 'myloaded_body').locator('.lesson .state').allTextContents();
 
+/** The cache list on a project shows the course with its count, and the course opens on its lessons in these states. */
+async function expectCached(page: Page, project: string, courseId: number, count: number, states: string[]): Promise<void> {
+  const list = await openCacheList(page, project);
+  await expect.poll(() => list.locator(`.course[data-id="${courseId}"] .count`).textContent()).toBe(`${count}个缓存视频`);
+  await list.locator(`.course[data-id="${courseId}"]`).click();
+  await expect.poll(() => lessonStates(page)).toEqual(states);
+}
+
 describe("the learner's device data", () => {
   it('two tabs share the cache: a download in one is listed in the other, which keeps working once the first is closed', async () => {
     const session = await profile();
     const faults = storageFaults(session.context);
-    const first = session.page;
-    await startApp(session);
-    await passwordLogin(first);
-    await closeOrderReminder(first);
+    const first = await startSignedIn(session);
 
     // The second tab: the same learner (storage is the profile's), the cache list open and empty.
     const second = await session.context.newPage();
@@ -87,10 +92,7 @@ describe("the learner's device data", () => {
     await expect.poll(() => areaFile(second, 'video', '5012.mp4')).toBe(LESSON_BYTES[5012]);
     await backFrom(second, 'new_classlist');
     await backFrom(second, 'new_myclass');
-    const again = await openCacheList(second, '二级建造师');
-    await expect.poll(() => again.locator(`.course[data-id="${OWN_COURSE.id}"] .count`).textContent()).toBe('2个缓存视频');
-    await again.locator(`.course[data-id="${OWN_COURSE.id}"]`).click();
-    await expect.poll(() => lessonStates(second)).toEqual(['已下载', '已下载']);
+    await expectCached(second, '二级建造师', OWN_COURSE.id, 2, ['已下载', '已下载']);
     expect(faults).toEqual([]);
   });
 
@@ -98,9 +100,7 @@ describe("the learner's device data", () => {
     const session = await profile();
     const faults = storageFaults(session.context);
     const { page } = session;
-    await startApp(session);
-    await passwordLogin(page);
-    await closeOrderReminder(page);
+    await startSignedIn(session);
     // The lesson file comes slowly, so the page goes while it is being written.
     const cdp = await session.context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -155,9 +155,7 @@ describe("the learner's device data", () => {
     const WINDOWS_PER_ROUND = 40;
     for (const [round, course] of courses.entries()) {
       // A start of the app, as after a reload: signed in, two lessons downloaded, signed out.
-      await startApp(session);
-      await passwordLogin(page);
-      await closeOrderReminder(page);
+      await startSignedIn(session);
       await cacheFromPanel(page, await openMyCourse(page, course.name), course.lessons);
       for (const id of course.lessons) await expect.poll(() => areaFile(page, 'video', `${id}.mp4`), { timeout: 20_000 }).toBeGreaterThan(0);
       await backFrom(page, 'new_classlist');
@@ -199,9 +197,7 @@ describe("the learner's device data", () => {
     }
 
     // The last start, signed in again: every course and lesson is still there, finished.
-    await startApp(session);
-    await passwordLogin(page);
-    await closeOrderReminder(page);
+    await startSignedIn(session);
     const list = await openCacheList(page, '一级建造师');
     await expect.poll(() => list.locator('.course').count()).toBe(courses.length);
     expect(await list.locator('.course .count').allTextContents()).toEqual(courses.map(() => '2个缓存视频'));
@@ -215,9 +211,7 @@ describe("the learner's device data", () => {
     const session = await inMemory();
     const faults = storageFaults(session.context);
     const { page } = session;
-    await startApp(session);
-    await passwordLogin(page);
-    await closeOrderReminder(page);
+    await startSignedIn(session);
     const course = await openMyCourse(page, OWN_COURSE.name, '二级建造师');
     await cacheFromPanel(page, course, [5011]);
     await expect.poll(() => areaFile(page, 'video', '5011.mp4')).toBe(LESSON_BYTES[5011]);
@@ -233,10 +227,7 @@ describe("the learner's device data", () => {
     await backFrom(page, 'new_classlist');
     await backFrom(page, 'new_myclass');
     // What the clearing took is gone; what came after it is there.
-    const list = await openCacheList(page, '二级建造师');
-    await expect.poll(() => list.locator(`.course[data-id="${OWN_COURSE.id}"] .count`).textContent()).toBe('1个缓存视频');
-    await list.locator(`.course[data-id="${OWN_COURSE.id}"]`).click();
-    await expect.poll(() => lessonStates(page)).toEqual(['已下载']);
+    await expectCached(page, '二级建造师', OWN_COURSE.id, 1, ['已下载']);
     expect(faults.filter((f) => /Unknown write|no such table/i.test(f))).toEqual([]);
   });
 });
