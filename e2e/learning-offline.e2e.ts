@@ -1,23 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { restartServer, setOffline, toastsSeen, type Session } from './harness';
 import { answerLocationConfirm, frame, sessionPerTest, win, windows } from './app';
-import { buyCourseAndOpenMine, COURSE_NAME, openCourse, playerVideo } from './learning';
+import { areaFile, buyCourseAndOpenMine, cacheFromPanel, COURSE_NAME, openCourse, playerVideo } from './learning';
 
 const openSession = sessionPerTest();
-
-/** Whether a file of the app's file area is there, complete. */
-async function areaFile(page: Page, ...path: string[]): Promise<number | undefined> {
-  return page.evaluate(async (segments) => {
-    let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('fs');
-    try {
-      for (const s of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(s);
-      return (await (await dir.getFileHandle(segments[segments.length - 1])).getFile()).size;
-    } catch {
-      return undefined;
-    }
-  }, path);
-}
 
 /** Once the service worker keeps the app's files, reload the app with the network off and open the cache from the home tab's notice. */
 async function openCacheOffline(session: Session): Promise<Locator> {
@@ -40,19 +27,7 @@ async function openCacheOffline(session: Session): Promise<Locator> {
 
 /** Cache lessons of the first stage from the course page's download panel. */
 async function cacheLessons(session: Session, ids: number[], beforeTaps?: () => Promise<void>): Promise<void> {
-  const { page } = session;
-  const course = await openCourse(page);
-  await expect.poll(() => course.locator('.stages .lesson').count()).toBeGreaterThan(0);
-  await course.locator('.bottom-bar').click();
-  const panel = course.locator('.panel');
-  await expect.poll(() => panel.textContent()).toContain('缓存下载列表');
-  await beforeTaps?.();
-  for (const id of ids) {
-    // The first cache write opens the device database (worker and wasm) first.
-    const before = (await toastsSeen(page)).length;
-    await panel.locator(`.lesson[data-video="${id}"]`).click();
-    await expect.poll(async () => (await toastsSeen(page)).slice(before), { timeout: 20_000 }).toContain('已添加到缓存列表，可到个人中心-我的缓存进行查看');
-  }
+  await cacheFromPanel(session.page, await openCourse(session.page), ids, beforeTaps);
 }
 
 describe('offline cache journeys', () => {

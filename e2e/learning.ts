@@ -1,7 +1,7 @@
 /** What the learning journeys share: a learner who bought the economics course and reached it from my courses. */
 import { expect } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import type { Session } from './harness';
+import type { BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
+import { toastsSeen, type Session } from './harness';
 import { closeOrderReminder, frame, passwordLogin, startApp, windows } from './app';
 import { buySearchedCourse, PAID_FROM_SEARCH } from './buying';
 
@@ -35,3 +35,53 @@ export async function openCourse(page: Page): Promise<Locator> {
 }
 
 export const playerVideo = (page: Page) => page.locator('.engine-video-player video');
+
+/** The size of a file of the app's file area, or undefined when it is not there. */
+export async function areaFile(page: Page, ...path: string[]): Promise<number | undefined> {
+  return page.evaluate(async (segments) => {
+    let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('fs');
+    try {
+      for (const s of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(s);
+      return (await (await dir.getFileHandle(segments[segments.length - 1])).getFile()).size;
+    } catch {
+      return undefined;
+    }
+  }, path);
+}
+
+export const ADDED_TOAST = '已添加到缓存列表，可到个人中心-我的缓存进行查看';
+
+/** On an open course page: the download panel, and a tap on each lesson of its open stage, each answered "added". */
+export async function cacheFromPanel(page: Page, course: Locator, ids: number[], beforeTaps?: () => Promise<void>): Promise<void> {
+  await expect.poll(() => course.locator('.stages .lesson').count()).toBeGreaterThan(0);
+  await course.locator('.bottom-bar').click();
+  const panel = course.locator('.panel');
+  await expect.poll(() => panel.textContent()).toContain('缓存下载列表');
+  await beforeTaps?.();
+  for (const id of ids) {
+    // The first cache write opens the device database (worker and wasm) first.
+    const before = (await toastsSeen(page)).length;
+    await panel.locator(`.lesson[data-video="${id}"]`).click();
+    await expect.poll(async () => (await toastsSeen(page)).slice(before), { timeout: 20_000 }).toContain(ADDED_TOAST);
+  }
+}
+
+const STORAGE_FAULT = /SQLITE_|IOERR|opfs|Unknown write|NoModificationAllowed|QuotaExceeded|createSyncAccessHandle|数据库/i;
+
+/** Console messages and page errors that speak of the device's storage, from every page of the context and their workers. */
+export function storageFaults(context: BrowserContext): string[] {
+  const seen: string[] = [];
+  const note = (where: string) => (m: ConsoleMessage) => {
+    if (STORAGE_FAULT.test(m.text())) seen.push(`${where}: ${m.text()}`);
+  };
+  const watch = (page: Page) => {
+    page.on('console', note(page.url()));
+    page.on('pageerror', (e) => {
+      if (STORAGE_FAULT.test(e.message)) seen.push(`${page.url()}: ${e.message}`);
+    });
+    page.on('worker', (w) => w.on('console', note(w.url())));
+  };
+  context.pages().forEach(watch);
+  context.on('page', watch);
+  return seen;
+}

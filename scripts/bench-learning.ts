@@ -1,7 +1,3 @@
-import { randomBytes } from 'node:crypto';
-import { rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { openProfileSession } from '../e2e/harness';
 
@@ -13,10 +9,8 @@ import { openProfileSession } from '../e2e/harness';
  *   database already open (4x CPU, median of 10 opens). The window opens
  *   as the app's screens open it, on an iPhone, where it shows at once, and
  *   on an Android phone, where the app's windows wait 100 ms and slide in;
- * - a 50 MB lesson file, generated here, downloaded over loopback into the
- *   file area by the engine's downloader, against a plain `fetch` of the
- *   same file read to its end in the same page (median of 3 each).
- * Both run in a browser profile on disk, as the installed app's is.
+ * It runs in a browser profile on disk, as the installed app's is. The
+ * lesson download's figures are `scripts/bench-download.ts`.
  */
 
 /** An iPhone's browser, as the app tells the phone's system by it. */
@@ -24,7 +18,6 @@ const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebK
 
 const COURSES = 50;
 const LESSONS_PER_COURSE = 20;
-const LESSON_MB = 50;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -34,9 +27,6 @@ function median(values: number[]): number {
 
 type Lab = {
   call(name: string, fn: string, params?: unknown): Promise<{ result?: unknown; error?: { msg: string } }>;
-  download(params: unknown): void;
-  downloadReports(savePath: string): { state: number }[];
-  fs: { remove(path: string): Promise<void>; size(path: string): Promise<number | undefined> };
 };
 
 /** tsx keeps function names with a helper that the page does not have. */
@@ -189,73 +179,15 @@ async function cachedListBench(userAgent?: string): Promise<ListOpen> {
   }
 }
 
-const LESSON_DIR = fileURLToPath(new URL('../server/fixtures/video/', import.meta.url));
-
-async function downloadBench(): Promise<{ downloadMs: number; fetchMs: number; ratio: number }> {
-  const session = await openProfileSession();
-  let lessonFile: string | undefined;
-  try {
-    await withNameHelper(session);
-    const { page, baseUrl } = session;
-    // A lesson file among the served lesson videos, made for this run only.
-    const name = `bench-lesson-${randomBytes(6).toString('hex')}.mp4`;
-    lessonFile = join(LESSON_DIR, name);
-    writeFileSync(lessonFile, randomBytes(LESSON_MB * 1024 * 1024));
-    const url = `${baseUrl}/media/video/${name}`;
-    await labPage(page, baseUrl);
-    const downloads: number[] = [];
-    const fetches: number[] = [];
-    for (let i = 0; i < 3; i += 1) {
-      fetches.push(
-        await page.evaluate(async (u) => {
-          const t0 = performance.now();
-          const response = await fetch(u, { cache: 'no-store' });
-          await response.arrayBuffer();
-          return performance.now() - t0;
-        }, url),
-      );
-      downloads.push(
-        await page.evaluate(async (u) => {
-          const lab = (window as unknown as { lab: Lab }).lab;
-          const savePath = 'fs://video/bench-lesson.mp4';
-          await lab.fs.remove(savePath);
-          const t0 = performance.now();
-          lab.download({ url: u, savePath, report: true, cache: false, allowResume: false });
-          for (;;) {
-            const last = lab.downloadReports(savePath).at(-1);
-            if (last && last.state !== 0) {
-              if (last.state !== 1) throw new Error('download failed');
-              break;
-            }
-            await new Promise((r) => setTimeout(r, 1));
-          }
-          const ms = performance.now() - t0;
-          await lab.fs.remove(savePath);
-          return ms;
-        }, url),
-      );
-    }
-    const downloadMs = median(downloads);
-    const fetchMs = median(fetches);
-    return { downloadMs, fetchMs, ratio: fetchMs / downloadMs };
-  } finally {
-    if (lessonFile) rmSync(lessonFile, { force: true });
-    await session.close();
-  }
-}
-
 /** The figures as report lines, and whether one is over its budget. */
 export async function learningBench(): Promise<{ lines: string[]; over: boolean }> {
   const list = await cachedListBench(IPHONE);
   const android = await cachedListBench();
-  const dl = await downloadBench();
-  const mbps = (ms: number) => ((LESSON_MB / ms) * 1000).toFixed(0);
   return {
     lines: [
       `offline cache list with ${COURSES * LESSONS_PER_COURSE} cached lessons (${COURSES} courses), opened as the app does on an iPhone, database open (4x CPU, median of 10): the cards in view painted and tappable ${list.inViewMs.toFixed(1)} ms (budget: < 50 ms); all ${COURSES} cards painted ${list.allMs.toFixed(1)} ms`,
       `the same on an Android phone, whose windows wait 100 ms and slide in for 300 ms before they stay: the cards in view seen where they stay ${android.inViewMs.toFixed(1)} ms`,
-      `${LESSON_MB} MB lesson download into the file area: ${dl.downloadMs.toFixed(0)} ms (${mbps(dl.downloadMs)} MB/s); plain fetch of the same file: ${dl.fetchMs.toFixed(0)} ms (${mbps(dl.fetchMs)} MB/s); rate ${dl.ratio.toFixed(2)} x the fetch (budget: >= 0.8)`,
     ],
-    over: list.inViewMs >= 50 || dl.ratio < 0.8,
+    over: list.inViewMs >= 50,
   };
 }

@@ -2,6 +2,7 @@ import { cpus, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PHONE, closeBrowser, closeSession, launchBrowser, openSession, startTestServer, type RunningServer } from '../e2e/harness';
+import { downloadBenchLines } from './bench-download';
 import { learningBench } from './bench-learning';
 import { serverBench } from './bench-server';
 
@@ -15,8 +16,9 @@ import { serverBench } from './bench-server';
  * - a tap on a course card of the home tab to the detail window's first
  *   movement and its title and content painted;
  * - opening 50 window-frame pairs in the engine's lab page;
- * then the offline cache (bench-learning.ts) and the stand-in server as a
- * learner's history grows (bench-server.ts).
+ * - the offline cache list and the lesson download (10, 50 and 100 MB)
+ *   against their floors (bench-learning.ts, bench-download.ts);
+ * - the stand-in server as a learner's history grows (bench-server.ts).
  * Exits 1 when a budget is missed.
  */
 
@@ -364,6 +366,10 @@ lines.push(
 const learning = await learningBench();
 lines.push(...learning.lines);
 if (learning.over) missed.push('offline cache');
+// The lesson download at three sizes against a streamed fetch (scripts/bench-download.ts).
+const downloads = await downloadBenchLines();
+lines.push(...downloads.lines);
+if (downloads.over) missed.push('lesson download');
 await closeBrowser();
 // The stand-in server with a grown history (scripts/bench-server.ts).
 const server = await serverBench();

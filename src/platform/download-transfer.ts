@@ -9,20 +9,37 @@ import { toEngineError, type EngineError } from './modules/callback';
 export const PART_SUFFIX = '.part';
 /** Least time between two progress reports of one download. */
 export const REPORT_INTERVAL_MS = 200;
-/** What one network read may fill; a read answers with what has arrived. */
-const READ_BUFFER_BYTES = 1024 * 1024;
+/**
+ * What one buffer holds before it goes to the file: several network reads,
+ * each answering with what has arrived (about 100 KB over loopback), so the
+ * writer gets a few large writes instead of a message per read.
+ */
+const BUFFER_BYTES = 1024 * 1024;
+/** A buffer that fills slowly goes to the file this soon after its first byte, so what arrived is kept. */
+const HANDOVER_MS = 50;
+/** Buffers that may be on their way into the file at once: room for what arrives while the writer flushes to disk. */
+const BUFFERS_UNDER_WAY = 8;
 
-/** An open part file: written in place, so what is written survives a page that goes away. */
+/**
+ * An open part file, written in place, so what is written survives a page
+ * that goes away. Writes are handed over one after another without waiting
+ * for the one before: they land in the order given, and once one fails none
+ * after it lands.
+ */
 export interface DownloadSink {
   /** Bytes in the file when it was opened (0 after truncating). */
   readonly startSize: number;
-  /** The chunk's buffer is the caller's again once this returns. */
-  write(chunk: Uint8Array): void | Promise<void>;
+  /**
+   * Appends the chunk. The sink has taken its bytes (copied, or moved the
+   * buffer away) when the call returns; the answer, once they are in the
+   * file, may hand a buffer back for the next read to fill.
+   */
+  write(chunk: Uint8Array): Promise<ArrayBuffer | void> | void;
   /** Empties the file, to start again from the first byte. */
   reset(): void | Promise<void>;
   /** Closing twice is harmless. */
   close(): void | Promise<void>;
-  /** Gives the closed file its final name, replacing a file there. */
+  /** Gives the closed file its final name, replacing a file there; it may be asked right after `close`, without waiting. */
   moveTo(path: string): Promise<void>;
 }
 
@@ -89,11 +106,75 @@ function readError(e: unknown, signal: AbortSignal): EngineError {
 }
 
 /**
- * Reads the body into the sink as it arrives: each read lands in one reused
- * buffer (no chunk allocated per read, no merging) and is written before the
- * next, so the file is never behind the network by more than one read.
+ * The writes of one transfer: handed to the sink as buffers fill, up to
+ * BUFFERS_UNDER_WAY at a time, so the network is read on while the file is
+ * written (the sink writes on a thread of its own). Bytes count as written
+ * once the sink says they are in the file; a buffer the sink is done with
+ * is filled again, so no buffer is made per read.
  */
-async function pump(body: ReadableStream<Uint8Array>, sink: DownloadSink, onBytes: (n: number) => void): Promise<void> {
+function writeQueue(opening: Promise<DownloadSink>, onBytes: (n: number) => void, onFailure: () => void) {
+  const free: ArrayBuffer[] = [];
+  const underWay = new Set<Promise<void>>();
+  let made = 0;
+  let failure: { error: unknown } | undefined;
+
+  const check = () => {
+    if (failure) throw failure.error;
+  };
+  const room = async () => {
+    while (underWay.size >= BUFFERS_UNDER_WAY && !failure) await Promise.race(underWay);
+    check();
+  };
+  return {
+    /** A buffer for the next read: one the sink gave back, or a new one while few are made. */
+    async buffer(): Promise<ArrayBuffer> {
+      for (;;) {
+        check();
+        const back = free.pop();
+        if (back) return back;
+        if (made < BUFFERS_UNDER_WAY) {
+          made += 1;
+          return new ArrayBuffer(BUFFER_BYTES);
+        }
+        await Promise.race(underWay);
+      }
+    },
+    async push(chunk: Uint8Array, reuse: boolean): Promise<void> {
+      await room();
+      const n = chunk.byteLength;
+      const own = chunk.buffer as ArrayBuffer;
+      // Reads go on while the part is still opening; their writes follow in order once it is open.
+      const done = opening.then((sink) => sink.write(chunk)).then(
+        (back) => {
+          if (failure) return;
+          onBytes(n);
+          if (reuse) free.push(back instanceof ArrayBuffer ? back : own);
+        },
+        (error: unknown) => {
+          if (failure) return;
+          failure = { error };
+          // The read waiting for more network ends now; nothing more is written.
+          onFailure();
+        },
+      );
+      underWay.add(done);
+      void done.finally(() => underWay.delete(done));
+    },
+    /** Every write handed over has landed (or failed). */
+    async drain(): Promise<void> {
+      await Promise.all(underWay);
+      check();
+    },
+  };
+}
+
+/**
+ * Reads the body into the sink as it arrives: reads fill one buffer of a
+ * small set that goes round (no chunk allocated per read, no merging), and
+ * a full buffer, or one whose first byte came HANDOVER_MS ago, is handed to
+ * the sink while the next one fills.
+ */
+async function pump(body: ReadableStream<Uint8Array>, sink: Promise<DownloadSink>, onBytes: (n: number) => void): Promise<void> {
   let byob: ReadableStreamBYOBReader | undefined;
   try {
     byob = body.getReader({ mode: 'byob' });
@@ -101,27 +182,45 @@ async function pump(body: ReadableStream<Uint8Array>, sink: DownloadSink, onByte
     // Not a byte stream: chunks as the stream makes them.
   }
   const reader = byob ?? body.getReader();
+  const writes = writeQueue(sink, onBytes, () => void reader.cancel().catch(() => undefined));
+  // The buffer being filled, and how much of it.
+  let buffer: ArrayBuffer | undefined;
+  let filled = 0;
+  const handOver = async () => {
+    if (buffer && filled > 0) await writes.push(new Uint8Array(buffer, 0, filled), true);
+    buffer = undefined;
+    filled = 0;
+  };
   try {
     if (!byob) {
       const chunks = reader as ReadableStreamDefaultReader<Uint8Array>;
       for (;;) {
         const { done, value } = await chunks.read();
-        if (done) return;
-        await sink.write(value);
-        onBytes(value.byteLength);
+        if (done) break;
+        await writes.push(value, false);
       }
+    } else {
+      let firstByteAt = 0;
+      for (;;) {
+        buffer ??= await writes.buffer();
+        const { done, value } = await byob.read(new Uint8Array(buffer, filled));
+        // The read moved the buffer's memory into its answer.
+        if (value) buffer = value.buffer as ArrayBuffer;
+        if (done || !value) break;
+        if (filled === 0) firstByteAt = Date.now();
+        filled += value.byteLength;
+        if (filled === buffer.byteLength || Date.now() - firstByteAt >= HANDOVER_MS) await handOver();
+      }
+      await handOver();
     }
-    let buffer = new ArrayBuffer(READ_BUFFER_BYTES);
-    for (;;) {
-      const { done, value } = await byob.read(new Uint8Array(buffer));
-      if (done || !value) return;
-      await sink.write(value);
-      onBytes(value.byteLength);
-      buffer = value.buffer as ArrayBuffer;
-    }
+    await writes.drain();
   } catch (e) {
-    // A write that failed leaves no request running behind it.
+    // What arrived goes to the file all the same; a write that failed leaves
+    // no request running behind it, and what was handed over lands before
+    // the part is closed.
+    await handOver().catch(() => undefined);
     void reader.cancel().catch(() => undefined);
+    await writes.drain().catch(() => undefined);
     throw e;
   }
 }
@@ -133,19 +232,24 @@ async function run(request: TransferRequest, store: DownloadStore, fetchImpl: Fe
     const size = await store.size(savePath);
     if (size !== undefined) return { ok: true, fileSize: size, totalSize: size };
   }
-  // A fresh start asks the network while the part is opened; a resume asks
-  // from the part's size, so it waits for the part (which nothing else
-  // writes meanwhile).
-  const fresh = request.allowResume ? undefined : fetchImpl(url, { headers: {}, signal });
-  fresh?.catch(() => undefined);
-  let sink: DownloadSink;
-  try {
-    sink = await store.open(part, !request.allowResume);
-  } catch (e) {
-    void fresh?.then((response) => response.body?.cancel()).catch(() => undefined);
-    throw e;
-  }
-  let written = sink.startSize;
+  // A resume asks from the part's size (nothing else writes the part
+  // meanwhile). The network is asked while the part opens, and read while it
+  // is still opening.
+  const resumeFrom = request.allowResume ? ((await store.size(part)) ?? 0) : 0;
+  const firstHeaders: Record<string, string> = resumeFrom > 0 ? { Range: `bytes=${resumeFrom}-` } : {};
+  const first = fetchImpl(url, { headers: firstHeaders, signal });
+  first.catch(() => undefined);
+  const opening = store.open(part, !request.allowResume).then((sink) => {
+    if (sink.startSize !== resumeFrom) {
+      void Promise.resolve(sink.close()).catch(() => undefined);
+      throw new DOMException('续传文件已被改动', 'InvalidStateError');
+    }
+    return sink;
+  });
+  opening.catch(() => undefined);
+  /** The part could not be opened: the failure is the file area's, not the network's. */
+  const openFailure = () => opening.then(() => undefined, (e: unknown) => new TransferFailure(toEngineError(e, 'io'), 0));
+  let written = resumeFrom;
   let total: number | undefined;
   let lastReport = 0;
   const progress = () => {
@@ -155,12 +259,13 @@ async function run(request: TransferRequest, store: DownloadStore, fetchImpl: Fe
     onProgress(written, total);
   };
   const startAgain = async () => {
-    await sink.reset();
+    await (await opening).reset();
     written = 0;
   };
   const finish = async (): Promise<TransferOutcome> => {
-    await sink.close();
-    await sink.moveTo(savePath);
+    const sink = await opening;
+    // Both asked at once: the sink keeps their order, and the answer comes one trip sooner.
+    await Promise.all([sink.close(), sink.moveTo(savePath)]);
     return { ok: true, fileSize: written, totalSize: total ?? written };
   };
   try {
@@ -172,7 +277,7 @@ async function run(request: TransferRequest, store: DownloadStore, fetchImpl: Fe
       if (offset > 0) headers.Range = `bytes=${offset}-`;
       let response: Response;
       try {
-        response = await (attempt === 0 && fresh ? fresh : fetchImpl(url, { headers, signal }));
+        response = await (attempt === 0 ? first : fetchImpl(url, { headers, signal }));
       } catch (e) {
         throw new TransferFailure(signal.aborted ? { code: 'cancelled', msg: '下载已取消' } : toEngineError(e, 'network'), offset);
       }
@@ -203,12 +308,12 @@ async function run(request: TransferRequest, store: DownloadStore, fetchImpl: Fe
 
       try {
         if (!response.body) throw new Error('没有内容');
-        await pump(response.body, sink, (n) => {
+        await pump(response.body, opening, (n) => {
           written += n;
           progress();
         });
       } catch (e) {
-        throw new TransferFailure(readError(e, signal), written, total);
+        throw (await openFailure()) ?? new TransferFailure(readError(e, signal), written, total);
       }
       if (total !== undefined && written !== total) {
         throw new TransferFailure({ code: 'incomplete', msg: '下载未完成，连接中断' }, written, total);
@@ -218,7 +323,12 @@ async function run(request: TransferRequest, store: DownloadStore, fetchImpl: Fe
     throw new TransferFailure({ code: 'resume', msg: '服务器无法续传' }, written);
   } catch (e) {
     // What was written is kept for a resume; an empty part is not left behind.
-    await Promise.resolve(sink.close()).catch(() => undefined);
+    const failed = await openFailure();
+    if (failed) {
+      void first.then((response) => response.body?.cancel()).catch(() => undefined);
+      throw failed;
+    }
+    await opening.then((sink) => sink.close()).catch(() => undefined);
     if (written === 0) await store.remove(part).catch(() => undefined);
     throw e;
   }

@@ -284,6 +284,53 @@ describe('downloader', () => {
     expect(cancelled).toBe(true);
   });
 
+  it('reads on while earlier writes are still landing, and they land in order', async () => {
+    const mem = memoryStore();
+    const open = mem.store.open;
+    const held: (() => void)[] = [];
+    mem.store.open = async (path, truncate) => {
+      const sink = await open(path, truncate);
+      // Each write lands only when the test lets it.
+      return { ...sink, write: (chunk) => Promise.resolve(sink.write(chunk)).then(() => new Promise<void>((r) => held.push(r))) };
+    };
+    const parts = ['abcdefgh', 'ijklmnop', 'qrstuvwxyz'];
+    let pulls = 0;
+    const fetchImpl: FetchLike = async () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          pull(controller) {
+            if (pulls < parts.length) controller.enqueue(new TextEncoder().encode(parts[pulls++]));
+            else controller.close();
+          },
+        }),
+        { status: 200, headers: { 'Content-Length': '26' } },
+      );
+    const c = collect();
+    createDownloader(inProcessTransfer(mem.store, fetchImpl)).download({ url: URL_A, savePath: SAVE }, c.cb);
+    // All three reads are done and handed over while the first write has not landed.
+    await vi.waitFor(() => expect(held).toHaveLength(3));
+    expect(pulls).toBe(3);
+    expect(c.reports.filter((r) => r.state !== 0)).toEqual([]);
+    for (const land of held) land();
+    expect(await c.done).toMatchObject({ state: 1, fileSize: 26 });
+    expect(mem.text(SAVE)).toBe(BODY);
+  });
+
+  it('asks the network for the rest of a part before the part is open', async () => {
+    const mem = memoryStore();
+    mem.put(SAVE + PART_SUFFIX, BODY.slice(0, 10));
+    const open = mem.store.open;
+    let opened: () => void = () => undefined;
+    mem.store.open = (path, truncate) => new Promise((resolve) => (opened = () => resolve(open(path, truncate))));
+    const srv = server();
+    const c = collect();
+    createDownloader(inProcessTransfer(mem.store, srv.fetchImpl)).download({ url: URL_A, savePath: SAVE, allowResume: true }, c.cb);
+    await vi.waitFor(() => expect(srv.requests).toEqual([{ url: URL_A, range: 'bytes=10-' }]));
+    opened();
+    expect(await c.done).toMatchObject({ state: 1, fileSize: 26 });
+    expect(mem.text(SAVE)).toBe(BODY);
+  });
+
   it('starts again when a resume is answered from another start than asked', async () => {
     const mem = memoryStore();
     mem.put(SAVE + PART_SUFFIX, 'abcdefgh');

@@ -14,8 +14,9 @@
  * - A second download to the same path while one runs joins it (it gets
  *   the same reports) instead of writing the file twice.
  *
- * The network and the file area are handled by the download worker
- * (`download.worker.ts`); this side keeps the listeners.
+ * The network is read by the download worker (`download.worker.ts`) and the
+ * file area written by the download writer (`download-writer.worker.ts`),
+ * side by side; this side keeps the listeners.
  */
 import { report, toEngineError, type EngineCallback, type EngineError } from './modules/callback';
 import { canonicalFsPath } from './modules/fs/paths';
@@ -60,7 +61,10 @@ interface Job {
   controller: AbortController;
 }
 
-/** Transfers run by the download worker, one worker for all of them. */
+/**
+ * Transfers run by the download worker, one worker for all of them, with the
+ * download writer beside it: the page joins the two with a port of their own.
+ */
 export function workerTransfer(): TransferRunner {
   let worker: Worker | undefined;
   let nextId = 1;
@@ -68,6 +72,10 @@ export function workerTransfer(): TransferRunner {
   const connect = (): Worker => {
     if (worker) return worker;
     const w = new Worker(new URL('./download.worker.ts', import.meta.url), { type: 'module' });
+    const v = new Worker(new URL('./download-writer.worker.ts', import.meta.url), { type: 'module' });
+    const { port1, port2 } = new MessageChannel();
+    v.postMessage({ port: port2 }, [port2]);
+    w.postMessage({ op: 'writer', port: port1 } satisfies WorkerRequest, [port1]);
     w.onmessage = (event: MessageEvent<WorkerReply>) => {
       const reply = event.data;
       const entry = waiting.get(reply.id);
@@ -79,14 +87,17 @@ export function workerTransfer(): TransferRunner {
       waiting.delete(reply.id);
       entry.resolve(reply.outcome);
     };
-    w.onerror = (event) => {
-      // A worker that fails to start or breaks fails its downloads; the next one starts a new worker.
+    const broke = (event: ErrorEvent) => {
+      // A worker that fails to start or breaks fails its downloads; the next one starts new workers.
       const error = { code: 'io', msg: event.message || '下载进程出错' };
       for (const entry of waiting.values()) entry.resolve({ ok: false, error, fileSize: 0 });
       waiting.clear();
       w.terminate();
+      v.terminate();
       if (worker === w) worker = undefined;
     };
+    w.onerror = broke;
+    v.onerror = broke;
     worker = w;
     return w;
   };

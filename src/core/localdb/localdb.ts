@@ -138,6 +138,10 @@ export class Query {
     return this.checked(() => (this.parts.order || this.parts.limit.sql ? noOrderOnWrite() : buildUpdate(this.tableName, data, this.parts)));
   }
 
+  insertSql(data: unknown, options: { orIgnore?: boolean } = {}): Built {
+    return this.checked(() => buildInsert(this.tableName, data, options));
+  }
+
   deleteSql(): Built {
     return this.checked(() => (this.parts.order || this.parts.limit.sql ? noOrderOnWrite() : buildDelete(this.tableName, this.parts)));
   }
@@ -169,7 +173,7 @@ export class Query {
    * With `orIgnore` a row whose key is taken is left as it is.
    */
   insert(data: unknown, cb?: EngineCallback<ExecuteResult>, options: { orIgnore?: boolean } = {}): boolean {
-    const built = this.error ? ({ ok: false, msg: this.error } as const) : buildInsert(this.tableName, data, options);
+    const built = this.insertSql(data, options);
     if (!built.ok) console.error(`[LocalDB] ${built.msg}`);
     this.db.runBuilt(built, false, cb);
     return built.ok;
@@ -269,16 +273,32 @@ export class LocalDB {
   }
 
   /**
-   * Change a course's count of cached lessons by `delta` in one statement
+   * Statements that change rows, run in one transaction: all of them take
+   * effect or none does, even when the page goes away in the middle.
+   */
+  batch(statements: readonly Built[], cb?: EngineCallback<ExecuteResult>): void {
+    if (!this.sqlite) return fail(cb, UNAVAILABLE);
+    const bad = statements.find((b): b is Built & { ok: false } => !b.ok);
+    if (bad) return fail(cb, { code: 'invalid', msg: bad.msg });
+    const list = statements.map((b) => (b.ok ? { sql: b.sql, values: [...b.values] } : { sql: '' }));
+    this.sqlite.executeBatch({ name: this.dbName, statements: list }, cb);
+  }
+
+  /**
+   * A course's count of cached lessons changed by `delta` in one statement
    * (never below 0), so two downloads that finish together both count.
    */
+  videoCountChange(productId: number, delta: number): Built {
+    if (!Number.isFinite(productId) || !Number.isSafeInteger(delta)) return { ok: false, msg: '课程或数量不正确' };
+    return {
+      ok: true,
+      sql: `UPDATE ${PRODUCT_LIST.table} SET videoCount = MAX(COALESCE(videoCount, 0) + ?, 0) WHERE id = ?`,
+      values: [delta, productId],
+    };
+  }
+
   changeProductVideoCount(productId: number, delta: number, cb?: EngineCallback<ExecuteResult>): void {
-    if (!Number.isFinite(productId) || !Number.isSafeInteger(delta)) return fail(cb, { code: 'invalid', msg: '课程或数量不正确' });
-    this.execute(
-      `UPDATE ${PRODUCT_LIST.table} SET videoCount = MAX(COALESCE(videoCount, 0) + ?, 0) WHERE id = ?`,
-      [delta, productId],
-      cb,
-    );
+    this.runBuilt(this.videoCountChange(productId, delta), false, cb);
   }
 }
 

@@ -30,6 +30,14 @@ describe('cache statements', () => {
     expect(rows('SELECT id, playUrl, isload FROM VideoList WHERE id = 3')).toEqual([{ id: 3, playUrl: 'fs://video/3.mp4', isload: 0 }]);
   });
 
+  it('writes a lesson with its stage, course and count all together or not at all', async () => {
+    // The lesson is cached already under another course: its new course and stage do not stay behind alone.
+    await store.addLesson(course(101), lesson(1, 11));
+    expect((await store.addLesson(course(102), lesson(1, 21))).ok).toBe(false);
+    expect(rows('SELECT id, videoCount FROM ProductList')).toEqual([{ id: 101, videoCount: 1 }]);
+    expect(rows('SELECT id FROM StageList')).toEqual([{ id: 11 }]);
+  });
+
   it('lists each cached course of a project once, even one whose stage rows are missing, and leaves out courses counted down to 0', async () => {
     await store.addLesson(course(101), lesson(1, 11));
     await store.addLesson(course(101), lesson(2, 12));
@@ -67,6 +75,14 @@ describe('cache statements', () => {
     for (let i = 0; i < 4; i += 1) await store.changeCount(101, -1);
     expect((await store.course(101)).rows[0].videoCount).toBe(0);
     expect((await store.coursesOfSort(5)).rows).toEqual([]);
+  });
+
+  it('sets the database up again when its tab no longer has it open (its worker was started again)', async () => {
+    expect((await store.sorts()).rows).toHaveLength(5);
+    await new Promise((resolve) => sqlite.module.closeDatabase({ name: DB_NAME }, resolve));
+    const again = await store.sorts();
+    expect(again.error).toBeUndefined();
+    expect(again.rows.map((r) => r.id)).toEqual([5, 6, 7, 8, 10]);
   });
 
   it('binds every value: a name with quotes is stored and read as it is', async () => {

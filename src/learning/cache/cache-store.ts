@@ -10,6 +10,9 @@ import type { EngineError } from '../../platform/modules/callback';
 import { initDb, LocalDB, lessonFilePath, type LocalDbModules, type Rows } from '../../core/localdb';
 import { requireModule } from '../../platform/modules/registry';
 
+/** What the cache screens say when the device's cache records cannot be read; nothing on the device is touched. */
+export const CACHE_UNAVAILABLE = '缓存暂时打不开，已下载的视频仍保存在本机，请稍后重试';
+
 export interface CachedCourse {
   id: number;
   productName: string;
@@ -117,6 +120,11 @@ export interface CourseTexts {
   sortId: number;
 }
 
+/** A statement on a database this tab has not opened, or on a table that is not there. */
+function needsSetUp(error: EngineError | undefined): boolean {
+  return error?.code === 'not_open' || /no such table/i.test(error?.msg ?? '');
+}
+
 /** The database set-up of this run, by SQLite module (tests bring their own). */
 const setUp = new Map<unknown, Promise<boolean>>();
 /** The SQLite modules whose set-up is done. */
@@ -156,14 +164,29 @@ export class CacheStore {
     return opening ? opening.then(run) : run();
   }
 
+  /**
+   * A statement of a database that this tab no longer has open (its worker
+   * was started again after a failure), or whose tables are gone (the site's
+   * data was cleared under the running app), sets the database up again and
+   * runs once more.
+   */
+  private async statement<R extends { error?: EngineError }>(run: () => Promise<R>): Promise<R> {
+    const first = await this.afterOpen(run);
+    if (!needsSetUp(first.error)) return first;
+    const sqlite = this.modules?.sqlite ?? requireModule('sqlite');
+    isSetUp.delete(sqlite);
+    setUp.delete(sqlite);
+    return this.afterOpen(run);
+  }
+
   private select<T>(run: (db: LocalDB, cb: (r: { data: Rows } | undefined, e?: EngineError) => void) => void, map: (r: Record<string, unknown>) => T): Promise<RowsAnswer<T>> {
-    return this.afterOpen(
+    return this.statement(
       () => new Promise((resolve) => run(this.db, (result, error) => resolve({ rows: error || !result ? [] : (result.data ?? []).map(map), error }))),
     );
   }
 
   private write(run: (db: LocalDB, cb: (r: { changes?: number } | undefined, e?: EngineError) => void) => void): Promise<WriteAnswer> {
-    return this.afterOpen(
+    return this.statement(
       () => new Promise((resolve) => run(this.db, (result, error) => resolve({ ok: !error && !!result, changes: num(result?.changes), error }))),
     );
   }
@@ -204,6 +227,11 @@ export class CacheStore {
     return this.write((db, cb) => db.table('VideoList').where({ id: videoId }).update({ isload: 1 }, cb));
   }
 
+  /** A lesson marked finished whose file is not there (the page went away before the file was complete) waits again. */
+  markUnfinished(videoId: number): Promise<WriteAnswer> {
+    return this.write((db, cb) => db.table('VideoList').where({ id: videoId }).update({ isload: 0 }, cb));
+  }
+
   deleteLesson(videoId: number): Promise<WriteAnswer> {
     return this.write((db, cb) => db.table('VideoList').where({ id: videoId }).delete(cb));
   }
@@ -215,38 +243,36 @@ export class CacheStore {
 
   /**
    * Cache a lesson that has no row yet: its stage and course rows (kept
-   * when there), one more lesson in the course's count, and the lesson row
-   * waiting for its download. Answers false when the lesson row could not
-   * be written; the count is raised only once it was.
+   * when there), the lesson row waiting for its download and one more lesson
+   * in the course's count, in one transaction, so a page that goes away in
+   * the middle leaves all of it or none. Answers false when the lesson row
+   * could not be written; nothing is written then.
    */
-  async addLesson(course: CourseTexts, lesson: NewLesson): Promise<WriteAnswer> {
-    await this.write((db, cb) =>
-      db.table('StageList').insert({ id: lesson.stageId, stageName: lesson.stageName, productId: course.id }, cb, { orIgnore: true }),
-    );
-    await this.write((db, cb) =>
-      db.table('ProductList').insert(
-        { id: course.id, productName: course.name, productImage: course.imgUrl, productIntro: course.productIntro, videoCount: 0, sortId: course.sortId },
+  addLesson(course: CourseTexts, lesson: NewLesson): Promise<WriteAnswer> {
+    return this.write((db, cb) =>
+      db.batch(
+        [
+          db.table('StageList').insertSql({ id: lesson.stageId, stageName: lesson.stageName, productId: course.id }, { orIgnore: true }),
+          db
+            .table('ProductList')
+            .insertSql(
+              { id: course.id, productName: course.name, productImage: course.imgUrl, productIntro: course.productIntro, videoCount: 0, sortId: course.sortId },
+              { orIgnore: true },
+            ),
+          db.table('VideoList').insertSql({
+            id: lesson.videoId,
+            videoName: lesson.videoName,
+            stageId: lesson.stageId,
+            httpUrl: lesson.httpUrl,
+            playUrl: lessonFilePath(lesson.videoId),
+            productId: course.id,
+            isload: 0,
+          }),
+          db.videoCountChange(course.id, 1),
+        ],
         cb,
-        { orIgnore: true },
       ),
     );
-    const added = await this.write((db, cb) =>
-      db.table('VideoList').insert(
-        {
-          id: lesson.videoId,
-          videoName: lesson.videoName,
-          stageId: lesson.stageId,
-          httpUrl: lesson.httpUrl,
-          playUrl: lessonFilePath(lesson.videoId),
-          productId: course.id,
-          isload: 0,
-        },
-        cb,
-      ),
-    );
-    if (!added.ok) return added;
-    await this.changeCount(course.id, 1);
-    return added;
   }
 
   /** A lesson whose file has gone is downloaded again: it waits for its file like a new one. */

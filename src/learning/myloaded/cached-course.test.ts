@@ -61,6 +61,22 @@ describe('cached-course screen', () => {
     expect(body.find('.now')?.textContent).toBe('第3讲');
   });
 
+  it('shows a lesson marked finished whose file is not complete as waiting, and finishes it from its part', async () => {
+    // The page went away after the last byte's report, before the part was renamed.
+    doubles.area.remove('fs://video/3.mp4');
+    doubles.area.put('fs://video/3.mp4.part', 'mp');
+    doubles.download.hold('download');
+    const { app, body } = await open();
+    expect(states(body)).toEqual(['已下载', '等待中...', '等待中...']);
+    expect(rows('SELECT id, isload FROM VideoList ORDER BY id')).toEqual([{ id: 1, isload: 1 }, { id: 2, isload: 0 }, { id: 3, isload: 0 }]);
+    doubles.download.respond('download', { result: { percent: 100, state: 1, savePath: 'fs://video/2.mp4', fileSize: 10 } });
+    await settle(app);
+    expect(doubles.download.lastParams('download')).toMatchObject({ url: 'http://x/3.mp4', savePath: 'fs://video/3.mp4', allowResume: true });
+    await body.tap('.lesson[data-video="3"] .lesson-name');
+    expect(app.toasts).toContain('视频还在下载，请稍等');
+    expect(doubles.area.has('fs://video/3.mp4.part')).toBe(true);
+  });
+
   it('a failed download keeps the lesson waiting with its last percent', async () => {
     doubles.download.hold('download');
     const { app, body } = await open();

@@ -12,6 +12,7 @@ import type { FileSystemModule } from '../../platform/modules/fs/fileSystem';
 import { FS_DIR } from '../../platform/modules/fs/paths';
 import type { PageContext } from '../../platform/page-context';
 import { CacheStore, type CachedLesson, type CachedStage } from '../cache/cache-store';
+import { fileExists } from '../cache/pdf-files';
 import { lessonPlayer } from '../shared/lesson-player';
 import { intOf } from '../requests';
 
@@ -35,6 +36,8 @@ export function useCachedCourse(page: PageContext, store = new CacheStore()) {
   const playedId = ref<number>();
   const playedIndex = ref<number>();
   const nowPlaying = ref('');
+  /** The cache records could not be read. */
+  const unavailable = ref(false);
   let videoCount = 0;
   let fs: FileSystemModule | undefined;
   const player = lessonPlayer(page);
@@ -88,10 +91,28 @@ export function useCachedCourse(page: PageContext, store = new CacheStore()) {
     const mine = ++lessonRound;
     if (!stage.open) return;
     openedStageId.value = stage.id;
-    const { rows } = await store.lessonsOfStage(stage.id, courseId);
+    const { rows, error } = await store.lessonsOfStage(stage.id, courseId);
+    if (error) unavailable.value = true;
+    const shown = await withFilesChecked(rows);
     if (mine !== lessonRound || page.disposed) return;
-    lessons.value = rows.map((r) => ({ ...r, percent: '' }));
+    lessons.value = shown.map((r) => ({ ...r, percent: '' }));
     if (rows.length > 0) resume(0, ++run);
+  }
+
+  /**
+   * A lesson marked finished is one only with its file there: the page may
+   * have gone away between the last byte's report and the file's completion,
+   * or the file was removed. Such a lesson waits again, and the resume run
+   * finishes it from what its part holds.
+   */
+  async function withFilesChecked(rows: CachedLesson[]): Promise<CachedLesson[]> {
+    return Promise.all(
+      rows.map(async (r) => {
+        if (r.isload !== 1 || (await fileExists(fs, r.playUrl))) return r;
+        void store.markUnfinished(r.id);
+        return { ...r, isload: 0 };
+      }),
+    );
   }
 
   function play(lesson: ShownLesson, index: number): void {
@@ -150,6 +171,7 @@ export function useCachedCourse(page: PageContext, store = new CacheStore()) {
     if (courseId === undefined) return;
     const [found, course] = await Promise.all([store.stagesOfCourse(courseId), store.course(courseId)]);
     if (page.disposed) return;
+    if (found.error || course.error) unavailable.value = true;
     videoCount = course.rows[0]?.videoCount ?? 0;
     stages.value = found.rows.map((s) => ({ ...s, open: false }));
     if (stages.value.length > 0) void toggleStage(0);
@@ -167,6 +189,7 @@ export function useCachedCourse(page: PageContext, store = new CacheStore()) {
     lessons,
     playedId,
     nowPlaying,
+    unavailable,
     videoCount: () => videoCount,
     start,
     toggleStage,

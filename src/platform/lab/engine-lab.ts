@@ -57,5 +57,9 @@ if (root) {
   const callWindow = (name: string, frame: string, fn: string, ...args: unknown[]): void => {
     wm.find('root')?.page.ctx.execScript({ name, frameName: frame === '' ? undefined : frame, fn, args });
   };
-  (window as unknown as { engineLab: unknown }).engineLab = { openPairs, sanitizeHtml, htmlToText, openWindow, openAsApp, callWindow };
+  /** Closes a window opened over the lab's root. */
+  const closeWindow = (name: string): void => {
+    wm.find('root')?.page.ctx.closeWin(name);
+  };
+  (window as unknown as { engineLab: unknown }).engineLab = { openPairs, sanitizeHtml, htmlToText, openWindow, openAsApp, callWindow, closeWindow };
 }

@@ -34,6 +34,7 @@ function method(name: string, fn: string): AnyMethod {
 
 const collected = new Map<string, Reply[]>();
 const downloads = new Map<string, DownloadReport[]>();
+const endWaiters = new Map<string, ((report: DownloadReport) => void)[]>();
 
 function segments(path: string): string[] {
   const parsed = parseFsPath(path);
@@ -84,18 +85,20 @@ const lab = {
     const list: DownloadReport[] = [];
     downloads.set(params.savePath, list);
     download(params, (report) => {
-      if (report) list.push(report);
+      if (!report) return;
+      list.push(report);
+      if (report.state !== 0) endWaiters.get(params.savePath)?.splice(0).forEach((end) => end(report));
     });
   },
   downloadReports: (savePath: string) => downloads.get(savePath) ?? [],
+  /** The final report of the download to `savePath`, as soon as it comes. */
   downloadDone(savePath: string): Promise<DownloadReport> {
+    const last = downloads.get(savePath)?.at(-1);
+    if (last && last.state !== 0) return Promise.resolve(last);
     return new Promise((resolve) => {
-      const check = () => {
-        const last = downloads.get(savePath)?.at(-1);
-        if (last && last.state !== 0) resolve(last);
-        else setTimeout(check, 20);
-      };
-      check();
+      const waiting = endWaiters.get(savePath) ?? [];
+      waiting.push(resolve);
+      endWaiters.set(savePath, waiting);
     });
   },
   cancelDownload,

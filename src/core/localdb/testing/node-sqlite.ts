@@ -45,6 +45,19 @@ export async function createNodeSqlite(): Promise<NodeSqlite> {
             db.exec({ sql: request.sql, bind });
             return { req: 0, ok: true as const, changes: db.changes() };
           }
+          case 'batch': {
+            const db = databases.get(request.name);
+            if (!db) return { req: 0, ok: false as const, code: 'not_open', msg: `数据库未打开: ${request.name}` };
+            let changes = 0;
+            db.transaction('IMMEDIATE', () => {
+              for (const s of request.statements) {
+                statements.push({ sql: s.sql, bind: s.bind });
+                db.exec({ sql: s.sql, bind: s.bind.length ? s.bind : undefined });
+                changes += db.changes();
+              }
+            });
+            return { req: 0, ok: true as const, changes };
+          }
         }
       } catch (e) {
         const err = e as { resultCode?: number; message?: string };

@@ -27,10 +27,22 @@ export function areaRoot(): Promise<FileSystemDirectoryHandle> {
   return rootPromise;
 }
 
-export async function dirAt(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await areaRoot();
+async function walk(root: FileSystemDirectoryHandle, segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = root;
   for (const name of segments) dir = await dir.getDirectoryHandle(name, { create });
   return dir;
+}
+
+export async function dirAt(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  try {
+    return await walk(await areaRoot(), segments, create);
+  } catch (e) {
+    // Creating fails as "not found" only when the area's own folder went from
+    // under the running app (the site's data was cleared): it is made anew.
+    if (!create || !isNotFound(e)) throw e;
+    rootPromise = undefined;
+    return walk(await areaRoot(), segments, create);
+  }
 }
 
 function splitLast(segments: readonly string[]): { parent: string[]; name: string } {
@@ -81,8 +93,14 @@ export async function statPath(segments: readonly string[]): Promise<EntryInfo |
 
 export async function fileHandleAt(segments: readonly string[], create: boolean): Promise<FileSystemFileHandle> {
   const { parent, name } = splitLast(segments);
-  const dir = await dirAt(parent, create);
-  return dir.getFileHandle(name, { create });
+  try {
+    return await (await dirAt(parent, create)).getFileHandle(name, { create });
+  } catch (e) {
+    if (!create || !isNotFound(e) || parent.length > 0) throw e;
+    // A file at the area's top, its folder gone (see dirAt).
+    rootPromise = undefined;
+    return (await areaRoot()).getFileHandle(name, { create });
+  }
 }
 
 /** The file's contents as a File (cheap: no copy is read until used). */

@@ -1,103 +1,67 @@
 /**
- * The one SQLite worker of the app. Databases live in an OPFS pool of
- * synchronous access handles, so they persist across page loads without
- * cross-origin isolation. Every page's statements come here, in the order
- * they were handed over, and run one at a time.
+ * The SQLite worker of a tab. Every page's statements come here, in the
+ * order they were handed over. The databases are opened by name, for this
+ * tab's pages; their files are run by the worker that owns them for the
+ * origin (this one or another tab's, see `ownership.ts`).
  */
-import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import type { SqliteReply, SqliteRequest } from './protocol';
-
-/** OPFS directory of the pool: beside the file area, out of reach of `fs://` operations. */
-const POOL_DIRECTORY = '.sqlite-pool';
-const INSTALL_ATTEMPTS = 20;
-const RETRY_MS = 250;
+import { createExecutor } from './executor';
+import { opfsDatabaseStore } from './opfs-store';
+import { createOwnership, OWNER_CHANNEL, type LocksLike, type Ownership } from './ownership';
+import type { DbOutcome, DbWork, SqliteReply, SqliteRequest } from './protocol';
 
 const scope = self as unknown as {
   postMessage(message: SqliteReply): void;
   onmessage: ((event: MessageEvent<SqliteRequest>) => void) | null;
+  navigator: { locks?: LocksLike };
 };
 
-const databases = new Map<string, Database>();
-let poolPromise: Promise<SAHPoolUtil> | undefined;
+const executor = createExecutor(opfsDatabaseStore());
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function installPool(): Promise<SAHPoolUtil> {
-  const sqlite3 = await sqlite3InitModule();
-  let lastError: unknown;
-  // After a reload the previous page's worker may still hold the pool's
-  // handles for a moment; try again until they are released.
-  for (let attempt = 0; attempt < INSTALL_ATTEMPTS; attempt += 1) {
-    try {
-      const options = {
-        directory: POOL_DIRECTORY,
-        initialCapacity: 8,
-        preserveOnInitFailure: true,
-        // Present at run time, missing from the typing.
-        forceReinitIfPreviouslyFailed: true,
-      };
-      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
-      await pool.reserveMinimumCapacity(8);
-      return pool;
-    } catch (e) {
-      lastError = e;
-      await sleep(RETRY_MS);
-    }
-  }
-  throw lastError instanceof Error ? lastError : new Error(String(lastError));
+function ownership(): Ownership | undefined {
+  const locks = scope.navigator.locks;
+  if (!locks || typeof BroadcastChannel !== 'function') return undefined;
+  const id = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  return createOwnership({ id, locks, channel: new BroadcastChannel(OWNER_CHANNEL), run: (work) => executor.run(work) });
 }
 
-function pool(): Promise<SAHPoolUtil> {
-  poolPromise ??= installPool();
-  poolPromise.catch(() => {
-    poolPromise = undefined;
-  });
-  return poolPromise;
-}
+// Without the platform's locks this worker runs its files itself, as the only one.
+const relay = ownership();
+const submit = (work: DbWork): Promise<DbOutcome> => (relay ? relay.submit(work) : executor.run(work));
 
-function errorReply(req: number, e: unknown): SqliteReply {
-  const err = e as { resultCode?: number; message?: string };
-  return { req, ok: false, code: typeof err?.resultCode === 'number' ? err.resultCode : undefined, msg: err?.message ?? String(e) };
-}
+/** The files of the databases this tab's pages opened, by name. */
+const files = new Map<string, string>();
 
-async function handle(msg: SqliteRequest): Promise<SqliteReply> {
+/**
+ * Statements go on at once, without waiting for the answer before: the
+ * executor and the channel both keep their order, so a statement handed
+ * over after an open runs after it (and fails with it when it fails).
+ */
+function handle(msg: SqliteRequest): Promise<DbOutcome> {
   switch (msg.op) {
     case 'open': {
-      if (databases.has(msg.name)) return { req: msg.req, ok: true };
-      const p = await pool();
-      const db = new p.OpfsSAHPoolDb(msg.file);
-      databases.set(msg.name, db);
-      return { req: msg.req, ok: true };
+      files.set(msg.name, msg.file);
+      return submit({ op: 'open', file: msg.file }).then((outcome) => {
+        if (!outcome.ok && files.get(msg.name) === msg.file) files.delete(msg.name);
+        return outcome;
+      });
     }
-    case 'close': {
-      const db = databases.get(msg.name);
-      databases.delete(msg.name);
-      db?.close();
-      return { req: msg.req, ok: true };
-    }
-    case 'exec': {
-      const db = databases.get(msg.name);
-      if (!db) return { req: msg.req, ok: false, code: 'not_open', msg: `数据库未打开: ${msg.name}` };
-      const bind = msg.bind.length ? msg.bind : undefined;
-      if (msg.rows) {
-        const rows = db.exec({ sql: msg.sql, bind, rowMode: 'object', returnValue: 'resultRows' });
-        return { req: msg.req, ok: true, rows };
-      }
-      db.exec({ sql: msg.sql, bind });
-      return { req: msg.req, ok: true, changes: db.changes() };
+    case 'close':
+      // The file stays open where it is run, for the other tabs.
+      files.delete(msg.name);
+      return Promise.resolve({ ok: true });
+    case 'exec':
+    case 'batch': {
+      const file = files.get(msg.name);
+      if (!file) return Promise.resolve({ ok: false, code: 'not_open', msg: `数据库未打开: ${msg.name}` });
+      return submit(msg.op === 'exec' ? { op: 'exec', file, sql: msg.sql, bind: msg.bind, rows: msg.rows } : { op: 'batch', file, statements: msg.statements });
     }
   }
 }
-
-// One statement at a time, in arrival order, even across awaits.
-let queue: Promise<unknown> = Promise.resolve();
 
 scope.onmessage = (event) => {
   const msg = event.data;
-  queue = queue.then(() =>
-    handle(msg).then(
-      (reply) => scope.postMessage(reply),
-      (e: unknown) => scope.postMessage(errorReply(msg.req, e)),
-    ),
+  handle(msg).then(
+    (outcome) => scope.postMessage({ ...outcome, req: msg.req }),
+    (e: unknown) => scope.postMessage({ req: msg.req, ok: false, msg: e instanceof Error ? e.message : String(e) }),
   );
 };

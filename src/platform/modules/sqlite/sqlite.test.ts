@@ -51,6 +51,18 @@ describe('SQLite module', () => {
     expect(t.sent).toEqual([]);
   });
 
+  it('hands a batch over as one request, and refuses one with nothing to run or a value it cannot bind', async () => {
+    const t = transport(() => ({ req: 0, ok: true, changes: 2 }));
+    const sqlite = createSqliteModule(t.fn);
+    const statements = [{ sql: 'INSERT INTO t VALUES (?)', values: [1] }, { sql: 'UPDATE t SET a = ?', values: [true] }];
+    expect((await call((cb) => sqlite.executeBatch({ name: 'dbName', statements }, cb))).result).toEqual({ status: true, changes: 2 });
+    expect(t.sent).toEqual([{ op: 'batch', name: 'dbName', statements: [{ sql: 'INSERT INTO t VALUES (?)', bind: [1] }, { sql: 'UPDATE t SET a = ?', bind: [1] }] }]);
+    for (const bad of [[], [{ sql: 'INSERT INTO t VALUES (?)', values: [{}] }]]) {
+      expect((await call((cb) => sqlite.executeBatch({ name: 'dbName', statements: bad }, cb))).error?.code).toBe('invalid');
+    }
+    expect(t.sent).toHaveLength(1);
+  });
+
   it('refuses a database path outside the file area', async () => {
     const t = transport(() => ({ req: 0, ok: true }));
     const { error } = await call((cb) => createSqliteModule(t.fn).openDatabase({ name: 'x', path: 'fs://../x.db' }, cb));

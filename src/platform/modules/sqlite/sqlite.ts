@@ -1,12 +1,14 @@
 /**
- * The SQLite module. One worker holds every open database, so a database
- * opened by one page is reachable by its name from every other page.
- * Statements reach the worker in the order they are handed over; one that
- * is handed over while its database is still opening runs after the open.
+ * The SQLite module. One worker per tab holds the tab's open databases, so a
+ * database opened by one page is reachable by its name from every other
+ * page; the files themselves have one owner for the whole origin, which runs
+ * the statements of every tab (`sqlite-worker.ts`). Statements reach the
+ * database in the order they are handed over; one that is handed over while
+ * its database is still opening runs after the open.
  */
 import { answerOnce, paramsOf, stringParam, type EngineCallback, type EngineError, type StatusResult } from '../callback';
 import { parseFsPath } from '../fs/paths';
-import type { SqlValue, SqliteReply, SqliteRequest } from './protocol';
+import type { BatchStatement, SqlValue, SqliteReply, SqliteRequest } from './protocol';
 
 export interface ExecuteResult {
   status: true;
@@ -27,11 +29,18 @@ export interface SqlParams {
   values?: unknown[];
 }
 
+export interface BatchParams {
+  name: string;
+  /** Statements that return no rows, run in one transaction: all of them or none. */
+  statements: { sql: string; values?: unknown[] }[];
+}
+
 export interface SqliteModule {
   openDatabase(params: { name: string; path: string }, cb?: EngineCallback<StatusResult>): void;
   closeDatabase(params: { name: string }, cb?: EngineCallback<StatusResult>): void;
   executeSql(params: SqlParams, cb?: EngineCallback<ExecuteResult>): void;
   selectSql(params: SqlParams, cb: EngineCallback<SelectResult>): void;
+  executeBatch(params: BatchParams, cb?: EngineCallback<ExecuteResult>): void;
 }
 
 declare module '../types' {
@@ -73,9 +82,14 @@ function workerTransport(): SqliteTransport {
         waiting.delete(event.data.req);
         done?.(event.data);
       };
+      const started = worker;
       worker.onerror = (event) => {
+        // A worker that failed to start or broke fails what it was asked and
+        // goes, with the file handles it held; the next statement starts a new one.
         for (const [req, done] of waiting) done({ req, ok: false, code: 'worker', msg: event.message || '数据库进程出错' });
         waiting.clear();
+        started.terminate();
+        if (worker === started) worker = undefined;
       };
     }
     const req = nextReq++;
@@ -139,6 +153,27 @@ export function createSqliteModule(transport: SqliteTransport = workerTransport(
 
     selectSql(params, cb) {
       statement(params, cb, true, (reply) => ({ status: true as const, data: reply.rows ?? [] }));
+    },
+
+    executeBatch(params, cb) {
+      const answer = answerOnce(cb);
+      const p = paramsOf(params);
+      const name = stringParam(p, 'name');
+      if (!name) return answer.fail({ code: 'invalid', msg: '缺少数据库名称' });
+      if (!Array.isArray(p.statements) || p.statements.length === 0) return answer.fail({ code: 'invalid', msg: '缺少 SQL 语句' });
+      const statements: BatchStatement[] = [];
+      for (const item of p.statements as unknown[]) {
+        const s = paramsOf(item);
+        const sql = stringParam(s, 'sql');
+        if (!sql || !sql.trim()) return answer.fail({ code: 'invalid', msg: '缺少 SQL 语句' });
+        const bind = toBindValues(s.values);
+        if (!bind.ok) return answer.fail({ code: 'invalid', msg: bind.msg });
+        statements.push({ sql, bind: bind.values });
+      }
+      transport({ op: 'batch', name, statements }).then(
+        (reply) => (reply.ok ? answer.ok({ status: true as const, changes: reply.changes ?? 0 }) : answer.fail(replyError(reply))),
+        (e: unknown) => answer.fail({ code: 'worker', msg: String(e) }),
+      );
     },
   };
 }

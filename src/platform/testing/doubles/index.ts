@@ -173,6 +173,7 @@ export function createModuleDoubles() {
       closeDatabase: { answer: STATUS },
       executeSql: { answer: ok({ status: true, changes: 0 }) },
       selectSql: { answer: ok({ status: true, data: [] }) },
+      executeBatch: { answer: ok({ status: true, changes: 0 }) },
     }),
     videoPlayer: createScriptedModule<VideoPlayerModule>('videoPlayer', {
       open: {},
