@@ -73,7 +73,8 @@ describe("the learner's device data", () => {
     const second = await session.context.newPage();
     await startApp({ page: second, baseUrl: session.baseUrl });
     const list = await openCacheList(second, '二级建造师');
-    await expect.poll(() => list.locator('.empty').textContent()).toBe('暂无缓存课程');
+    await expect.poll(() => list.locator('.project').count()).toBeGreaterThan(0);
+    expect(await list.locator('.course').count()).toBe(0);
 
     // The first tab downloads a lesson; the second lists it.
     await cacheFromPanel(first, await openMyCourse(first, OWN_COURSE.name, '二级建造师'), [5011]);
