@@ -83,6 +83,19 @@ describe('carousel', () => {
     expect(one.emitted('change')).toBeUndefined();
   });
 
+  it('without looping turns by itself up to the last slide and stays there; an untouchable one leaves drags alone', async () => {
+    const w = carousel({ loop: false, autoplay: 1000, touchable: false });
+    expect(drawn(w).map((s) => s.text)).toEqual(['a', 'b', 'c']);
+    await drag(w, -60);
+    expect(w.emitted('change')).toBeUndefined();
+    for (let i = 0; i < 5; i++) {
+      vi.advanceTimersByTime(1000);
+      await nextTick();
+    }
+    expect(w.emitted('change')?.map(([i]) => i)).toEqual([1, 2]);
+    expect(transform(w)).toBe('translate3d(calc(-200% + 0px), 0, 0)');
+  });
+
   it('with lazy rendering carries the content of the shown slide, its neighbours and the copies only', () => {
     const w = mount(Carousel, {
       props: { items: ['a', 'b', 'c', 'd', 'e'], height: 40, lazyRender: true },
