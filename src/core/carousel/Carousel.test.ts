@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
-import { h, nextTick } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h, nextTick, ref } from 'vue';
 import Carousel from './Carousel.vue';
+import CarouselDots from './CarouselDots.vue';
 
 const ITEMS = ['a', 'b', 'c'];
 
@@ -12,7 +13,7 @@ function carousel(props: Record<string, unknown> = {}) {
   });
 }
 
-type Wrapper = ReturnType<typeof carousel>;
+type Wrapper = VueWrapper;
 const track = (w: Wrapper) => w.find('.carousel-track');
 const transform = (w: Wrapper) => (track(w).element as HTMLElement).style.transform;
 /** The slide drawn at each place of the track, by its order. */
@@ -112,5 +113,27 @@ describe('carousel', () => {
       ['b', 1],
       ['a', 0],
     ]);
+  });
+
+  it('with tappable dots in its indicator turns to the tapped dot\'s slide and marks it', async () => {
+    const Pictures = defineComponent(() => {
+      const carousel = ref<{ swipeTo(index: number): void }>();
+      return () =>
+        h(
+          Carousel,
+          { ref: carousel, items: ITEMS, height: 40 },
+          {
+            item: ({ item }: { item: unknown }) => h('b', String(item)),
+            indicator: ({ active, total }: { active: number; total: number }) =>
+              h(CarouselDots, { active, total, onPick: (i: number) => carousel.value?.swipeTo(i) }),
+          },
+        );
+    });
+    const w = mount(Pictures);
+    const dots = () => w.findAll('.dot');
+    expect(dots().map((d) => d.attributes('aria-label'))).toEqual(['第1张', '第2张', '第3张']);
+    await dots()[2].trigger('click');
+    expect(transform(w)).toBe('translate3d(calc(-300% + 0px), 0, 0)');
+    expect(dots().map((d) => d.classes('on'))).toEqual([false, false, true]);
   });
 });
