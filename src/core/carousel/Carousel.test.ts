@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, nextTick, ref } from 'vue';
+import { h, nextTick } from 'vue';
 import Carousel from './Carousel.vue';
-import CarouselDots from './CarouselDots.vue';
 
 const ITEMS = ['a', 'b', 'c'];
 
@@ -115,25 +114,13 @@ describe('carousel', () => {
     ]);
   });
 
-  it('with tappable dots in its indicator turns to the tapped dot\'s slide and marks it', async () => {
-    const Pictures = defineComponent(() => {
-      const carousel = ref<{ swipeTo(index: number): void }>();
-      return () =>
-        h(
-          Carousel,
-          { ref: carousel, items: ITEMS, height: 40 },
-          {
-            item: ({ item }: { item: unknown }) => h('b', String(item)),
-            indicator: ({ active, total }: { active: number; total: number }) =>
-              h(CarouselDots, { active, total, onPick: (i: number) => carousel.value?.swipeTo(i) }),
-          },
-        );
-    });
-    const w = mount(Pictures);
+  it('with tappable dots turns to the tapped dot\'s slide and marks it', async () => {
+    const w = carousel({ tappableDots: true });
     const dots = () => w.findAll('.dot');
     expect(dots().map((d) => d.attributes('aria-label'))).toEqual(['第1张', '第2张', '第3张']);
     await dots()[2].trigger('click');
     expect(transform(w)).toBe('translate3d(calc(-300% + 0px), 0, 0)');
     expect(dots().map((d) => d.classes('on'))).toEqual([false, false, true]);
+    expect(w.emitted('tap')).toBeUndefined();
   });
 });
