@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { mount, type VueWrapper } from '@vue/test-utils';
 import { h, nextTick } from 'vue';
 import Carousel from './Carousel.vue';
 
@@ -12,7 +12,7 @@ function carousel(props: Record<string, unknown> = {}) {
   });
 }
 
-type Wrapper = ReturnType<typeof carousel>;
+type Wrapper = VueWrapper;
 const track = (w: Wrapper) => w.find('.carousel-track');
 const transform = (w: Wrapper) => (track(w).element as HTMLElement).style.transform;
 /** The slide drawn at each place of the track, by its order. */
@@ -83,6 +83,19 @@ describe('carousel', () => {
     expect(one.emitted('change')).toBeUndefined();
   });
 
+  it('without looping turns by itself up to the last slide and stays there; an untouchable one leaves drags alone', async () => {
+    const w = carousel({ loop: false, autoplay: 1000, touchable: false });
+    expect(drawn(w).map((s) => s.text)).toEqual(['a', 'b', 'c']);
+    await drag(w, -60);
+    expect(w.emitted('change')).toBeUndefined();
+    for (let i = 0; i < 5; i++) {
+      vi.advanceTimersByTime(1000);
+      await nextTick();
+    }
+    expect(w.emitted('change')?.map(([i]) => i)).toEqual([1, 2]);
+    expect(transform(w)).toBe('translate3d(calc(-200% + 0px), 0, 0)');
+  });
+
   it('with lazy rendering carries the content of the shown slide, its neighbours and the copies only', () => {
     const w = mount(Carousel, {
       props: { items: ['a', 'b', 'c', 'd', 'e'], height: 40, lazyRender: true },
@@ -99,5 +112,15 @@ describe('carousel', () => {
       ['b', 1],
       ['a', 0],
     ]);
+  });
+
+  it('with tappable dots turns to the tapped dot\'s slide and marks it', async () => {
+    const w = carousel({ tappableDots: true });
+    const dots = () => w.findAll('.dot');
+    expect(dots().map((d) => d.attributes('aria-label'))).toEqual(['第1张', '第2张', '第3张']);
+    await dots()[2].trigger('click');
+    expect(transform(w)).toBe('translate3d(calc(-300% + 0px), 0, 0)');
+    expect(dots().map((d) => d.classes('on'))).toEqual([false, false, true]);
+    expect(w.emitted('tap')).toBeUndefined();
   });
 });

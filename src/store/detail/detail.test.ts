@@ -235,7 +235,8 @@ describe('reload in place', () => {
     // Both show the new course with only its own pictures; no window opened.
     for (const body of [normal, coin]) {
       expect(body.text()).toContain('课程102');
-      expect(body.findAll<HTMLImageElement>('.picture').map((i) => i.getAttribute('src'))).toEqual([
+      // The real slides, not the looping carousel's copies of its ends.
+      expect(body.findAll<HTMLImageElement>('.carousel-slide:not(.carousel-copy) .picture').map((i) => i.getAttribute('src'))).toEqual([
         'http://img.test/102-1.jpg',
         'http://img.test/102-2.jpg',
       ]);

@@ -1,5 +1,5 @@
-// The styles of the Vant widgets the detail screens use, as CSS files so
-// that the unit-test runner can load the pages.
+// Vant's base styles (its custom properties and resets: buttons take the
+// page's font, lists lose their bullets), which the detail screens' own
+// styles were written against, as a CSS file so that the unit-test runner
+// can load the pages.
 import 'vant/es/style/base.css';
-import 'vant/es/swipe/index.css';
-import 'vant/es/swipe-item/index.css';

@@ -1,7 +1,5 @@
 // Styles of the Vant widgets the organisation page uses, as CSS files so
 // that the unit-test runner can load the page too.
 import 'vant/es/style/base.css';
-import 'vant/es/swipe/index.css';
-import 'vant/es/swipe-item/index.css';
 import 'vant/es/icon/index.css';
 import 'vant/es/rate/index.css';

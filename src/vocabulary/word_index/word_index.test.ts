@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { makeQrCode } from '../../core/poster/qr-code';
 import { bootTestApp } from '../../platform/testing/harness';
 import type { FakeBackend } from '../../platform/testing/fake-backend';
 import { progressWidth } from '../model';
 import { LEARNER, ok, sent, vocabularyKeys } from '../testing';
+
+vi.mock('../../core/poster/qr-code', () => ({ makeQrCode: vi.fn() }));
 
 const T = Date.UTC(2026, 0, 2, 1, 5, 0);
 const PLAN = {
@@ -126,5 +129,20 @@ describe('vocabulary home', () => {
       expect(app.window(window)?.page.pageParam, window).toEqual(param);
       await app.back();
     }
+  });
+
+  it('the check-in poster carries a code of the learner\'s sign-up invitation, made once while the page lives', async () => {
+    const made = vi.mocked(makeQrCode).mockResolvedValue('data:image/png;base64,QR');
+    const { app, body } = await open();
+    await body.tap('.poster-tile');
+    await app.flush();
+    expect(made).toHaveBeenCalledTimes(1);
+    const [text, size] = made.mock.calls[0];
+    expect(text).toContain('login/signup.html');
+    expect(text).toContain('inviteCode=ZHANG8');
+    expect(size).toBe(60);
+    expect(body.find('.poster-qr img')?.getAttribute('src')).toBe('data:image/png;base64,QR');
+    await body.tap('.poster-tile');
+    expect(made).toHaveBeenCalledTimes(1);
   });
 });
