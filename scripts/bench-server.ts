@@ -106,7 +106,8 @@ function startServer(dbPath: string): Promise<Server> {
   const root = resolve(fileURLToPath(import.meta.url), '../..');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: dbPath, SEED_PASSWORD: 'bench-password' },
+    // The chat's per-socket pace is lifted: each bench client drives every read through one socket, far faster than a learner types.
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: dbPath, SEED_PASSWORD: 'bench-password', CHAT_CALL_BURST: '1000000', CHAT_CALLS_PER_SECOND: '1000000' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((done, fail) => {
