@@ -4,7 +4,6 @@
  * change works on the session's learner; a phone in the body must be theirs.
  */
 import { hashPassword } from '../auth.ts';
-import { presentedToken } from '../http/viewer.ts';
 import { BadRequest, fail, ok } from '../http/envelope.ts';
 import { optionalInt, optionalString, requireMobile, requireOneOf, requireString, type Body } from '../http/validate.ts';
 import { bindOwnLogin, setPasswordHash, setPhone, updateProfile } from '../services/account-changes.ts';
@@ -69,7 +68,7 @@ export const accountProfileRoutes = defineRoutes({
       const hash = await hashPassword(pwd1);
       setPasswordHash(app.db, userId, hash);
       // A new password ends the learner's other sessions; the calling one stays signed in.
-      app.sessions.endAll(userId, presentedToken(ctx.req, body));
+      app.sessions.endAll(userId, ctx.token);
       return ok(null);
     },
   },
@@ -128,8 +127,7 @@ export const accountProfileRoutes = defineRoutes({
   '/user/loginOut': {
     auth: false,
     handler: (ctx) => {
-      const token = presentedToken(ctx.req, ctx.body);
-      if (token) ctx.app.sessions.end(token);
+      if (ctx.token) ctx.app.sessions.end(ctx.token);
       return ok(null);
     },
   },

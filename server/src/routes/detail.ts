@@ -15,9 +15,7 @@ import {
   stagesOf,
   subjectsOf,
 } from '../services/detail.ts';
-import { sessionUserOf } from '../services/learning.ts';
 import type { AppServices } from '../context.ts';
-import { viewerOf } from '../http/viewer.ts';
 import { defineRoutes } from './registry.ts';
 
 /** The commission ratio of shared courses, in percent. */
@@ -37,7 +35,7 @@ export const detailRoutes = defineRoutes({
     handler: (ctx) => {
       const { body, app, base } = ctx;
       const id = requireInt(body, 'productId', { min: 1 });
-      const viewer = viewerOf(ctx);
+      const { viewer } = ctx;
       const info = productInfo(app.db, base, app.clock.now(), id, viewer);
       if (!info) return fail(NOT_ON_SALE);
       noteRead(app, viewer, ProductKind.normal, id);
@@ -50,7 +48,7 @@ export const detailRoutes = defineRoutes({
     handler: (ctx) => {
       const { body, app, base } = ctx;
       const id = requireInt(body, 'productSid', { min: 1 });
-      const viewer = viewerOf(ctx);
+      const { viewer } = ctx;
       const info = specialInfo(app.db, base, app.clock.now(), id, viewer);
       if (!info) return fail(NOT_ON_SALE);
       noteRead(app, viewer, ProductKind.special, id);
@@ -63,7 +61,7 @@ export const detailRoutes = defineRoutes({
     handler: (ctx) => {
       const { body, app, base } = ctx;
       const id = requireInt(body, 'productAid', { min: 1 });
-      const viewer = viewerOf(ctx);
+      const { viewer } = ctx;
       const info = activityInfo(app.db, base, app.clock.now(), id, viewer);
       if (!info) return fail(NOT_ON_SALE);
       noteRead(app, viewer, ProductKind.activity, id);
@@ -92,8 +90,8 @@ export const detailRoutes = defineRoutes({
 
   '/product/getProductVideoList': {
     auth: false,
-    handler: ({ body, req, app, base }) =>
-      ok(lessonsOf(app.db, base, requireInt(body, 'stageId', { min: 1 }), app.clock.now(), sessionUserOf(app, req, body))),
+    handler: ({ body, app, base, viewer }) =>
+      ok(lessonsOf(app.db, base, requireInt(body, 'stageId', { min: 1 }), app.clock.now(), viewer)),
   },
 
   '/product/queryProductRecomList': {

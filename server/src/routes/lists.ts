@@ -9,7 +9,7 @@ import { optionalDigits, optionalInt, requireString, type Body } from '../http/v
 import { comingLiveLessons, tryLessonsByProduct } from '../services/catalogue.ts';
 import { listAll, listPage, searchCatalogue, type EntryScope, type ListName } from '../services/course-lists.ts';
 import { catalogueFilter } from './product.ts';
-import { defineRoutes, type RouteContext, type RouteDef } from './registry.ts';
+import { defineRoutes, type RouteContext, type UncheckedRouteDef } from './registry.ts';
 
 /** Search keys longer than this are refused rather than cut. */
 export const SEARCH_KEY_MAX = 50;
@@ -31,7 +31,7 @@ function scopeOf(ctx: RouteContext, withOrg: boolean): EntryScope {
 }
 
 /** A paged list under the course-list filters (project, subject, price) and, when `withOrg`, an organisation and a city. */
-function pagedList(name: ListName, opts: { withOrg?: boolean; filters?: boolean } = {}): RouteDef {
+function pagedList(name: ListName, opts: { withOrg?: boolean; filters?: boolean } = {}): UncheckedRouteDef {
   return {
     auth: false,
     handler: (ctx) => {

@@ -7,33 +7,69 @@
 import type { IncomingMessage } from 'node:http';
 import type { AppServices } from '../context.ts';
 import type { Envelope } from '../http/envelope.ts';
-import type { Body } from '../http/validate.ts';
+import type { ReplyShape } from '../http/reply-shape.ts';
+import type { Body, ObjectSchema } from '../http/schema.ts';
 
-export interface RouteContext {
-  body: Body;
+export interface RouteContext<B = Body> {
+  /** The request body as the route's schema read it. */
+  body: B;
   req: IncomingMessage;
   app: AppServices;
   /** Base address for media and upload links in this reply. */
   base: string;
+  /** The session token the request presents (header `Token`, else field `token`); '' when none. */
+  token: string;
+  /** The learner whose live token came with the request (the router refuses any other); undefined for a visitor. */
+  viewer: number | undefined;
 }
 
-export interface SignedInContext extends RouteContext {
+export interface SignedInContext<B = Body> extends RouteContext<B> {
   userId: number;
 }
 
 type Result = Envelope | Promise<Envelope>;
 
-export type RouteDef =
-  | { auth: false; handler: (ctx: RouteContext) => Result; maxBody?: number }
-  | { auth: true; handler: (ctx: SignedInContext) => Result; maxBody?: number };
+/**
+ * One endpoint: who may call it, the schema its body is read by, the shape
+ * of its code-0 replies (checked by the route tests), and its handler,
+ * which gets the body typed by the schema.
+ */
+export type RouteDef<B = unknown> =
+  | { auth: false; body: ObjectSchema<B>; reply?: ReplyShape; maxBody?: number; handler(ctx: RouteContext<B>): Result }
+  | { auth: true; body: ObjectSchema<B>; reply?: ReplyShape; maxBody?: number; handler(ctx: SignedInContext<B>): Result };
 
-export type RouteTable = Readonly<Record<string, RouteDef>>;
+/** A route not yet described by a schema: its handler reads the body itself. */
+export type UncheckedRouteDef =
+  | { auth: false; body?: undefined; reply?: undefined; maxBody?: number; handler(ctx: RouteContext): Result }
+  | { auth: true; body?: undefined; reply?: undefined; maxBody?: number; handler(ctx: SignedInContext): Result };
 
-export function defineRoutes<T extends Record<string, RouteDef>>(routes: T): T {
+export type AnyRouteDef = RouteDef | UncheckedRouteDef;
+
+export type RouteTable = Readonly<Record<string, AnyRouteDef>>;
+
+function checkPaths(routes: object): void {
   for (const path of Object.keys(routes)) {
     if (!path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`);
   }
+}
+
+export function defineRoutes<T extends Record<string, unknown>>(routes: { [P in keyof T]: RouteDef<T[P]> }): { [P in keyof T]: RouteDef<T[P]> };
+export function defineRoutes<T extends Record<string, UncheckedRouteDef>>(routes: T): T;
+export function defineRoutes(routes: RouteTable): RouteTable {
+  checkPaths(routes);
   return routes;
+}
+
+/**
+ * Runs a route: reads the body by the route's schema (a bad body throws
+ * `BadRequest`, answered code 1 by the caller) and hands it to the handler.
+ * `userId` is the session's learner, for signed-in routes.
+ */
+export function runRoute(def: AnyRouteDef, raw: Body, ctx: Omit<RouteContext, 'body'> & { userId?: number }): Result {
+  const body = def.body ? def.body.read(raw, 'body') : raw;
+  if (!def.auth) return def.handler({ ...ctx, body: body as Body });
+  if (ctx.userId === undefined) throw new Error('a signed-in route run without its learner');
+  return def.handler({ ...ctx, body: body as Body, userId: ctx.userId });
 }
 
 /**
@@ -42,9 +78,9 @@ export function defineRoutes<T extends Record<string, RouteDef>>(routes: T): T {
  * and is reached with it ("%20") and without it: clients' URL parsers drop
  * a blank at the end of an address.
  */
-export function mergeRoutes(tables: readonly RouteTable[]): Map<string, RouteDef> {
-  const merged = new Map<string, RouteDef>();
-  const add = (path: string, def: RouteDef) => {
+export function mergeRoutes(tables: readonly RouteTable[]): Map<string, AnyRouteDef> {
+  const merged = new Map<string, AnyRouteDef>();
+  const add = (path: string, def: AnyRouteDef) => {
     if (merged.has(path)) throw new Error(`route defined twice: ${JSON.stringify(path)}`);
     merged.set(path, def);
   };

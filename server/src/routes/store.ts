@@ -4,7 +4,6 @@
  * panels.
  */
 import { ok, unauthorized } from '../http/envelope.ts';
-import { viewerOf } from '../http/viewer.ts';
 import { optionalInt, requireInt } from '../http/validate.ts';
 import { CoinSource, coinBalance, grantReward, type RewardRule } from '../services/coins.ts';
 import { allProjects, projectSubjects } from '../services/filter-lists.ts';
@@ -40,7 +39,7 @@ export const storeRoutes = defineRoutes({
     handler: (ctx) => {
       const { body, app, base } = ctx;
       const activityId = optionalInt(body, 'productId', { min: 0 }) || undefined;
-      return ok(openGroups(app.db, base, app.clock.now(), { activityId, excludeUserId: viewerOf(ctx) }));
+      return ok(openGroups(app.db, base, app.clock.now(), { activityId, excludeUserId: ctx.viewer }));
     },
   },
 
