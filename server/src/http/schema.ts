@@ -121,9 +121,9 @@ export function isMobile(text: string): boolean {
   return MOBILE.test(text);
 }
 
-/** A mainland mobile number, trimmed. */
-export function mobile(): Field<string> {
-  const text = string({ max: 20, emptyMsg: '请输入手机号' });
+/** A mainland mobile number, trimmed; `emptyMsg` is told when none was typed. */
+export function mobile(emptyMsg = '请输入手机号'): Field<string> {
+  const text = string({ max: 20, emptyMsg });
   return field((value, key) => {
     const phone = text.read(value, key).trim();
     if (!isMobile(phone)) fail('请输入正确的手机号码');
