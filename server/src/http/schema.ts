@@ -27,8 +27,8 @@ export type Fields = Readonly<Record<string, Field<unknown>>>;
 
 export type ObjectOf<F extends Fields> = { [K in keyof F]: Infer<F[K]> };
 
-export interface ObjectSchema<T> extends Field<T> {
-  readonly fields: Fields;
+export interface ObjectSchema<T, F extends Fields = Fields> extends Field<T> {
+  readonly fields: F;
 }
 
 /** Undefined and null are not sent. */
@@ -191,7 +191,7 @@ function isRecord(value: unknown): value is Body {
  * An object of named fields (a body, or an item of a list). `msg` is told
  * when the value is no object. Other keys of the value pass unread.
  */
-export function object<const F extends Fields>(fields: F, opts: { msg?: string } = {}): ObjectSchema<ObjectOf<F>> {
+export function object<const F extends Fields>(fields: F, opts: { msg?: string } = {}): ObjectSchema<ObjectOf<F>, F> {
   return {
     fields,
     absent: missing,
