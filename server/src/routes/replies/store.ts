@@ -40,3 +40,14 @@ export const catalogueList = list(catalogueItem);
 export const cataloguePage = shape.page(catalogueItem);
 
 export const projects = list(obj({ id: int, name: str, level: int, parentId: shape.nullable(int) }));
+
+/** A news record; a linked course still on sale comes along as `productList`. */
+export const news = obj({
+  messageId: int,
+  messageTitle: str,
+  createTime: int,
+  messageContent: maybe(str),
+  productId: maybe(int),
+  productType: maybe(int),
+  productList: maybe(catalogueItem),
+});
