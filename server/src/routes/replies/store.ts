@@ -51,3 +51,17 @@ export const news = obj({
   productType: maybe(int),
   productList: maybe(catalogueItem),
 });
+
+/** A learner's comment on a course, as the organisation page and the learner's own list show it. */
+export const evaluation = obj({
+  evaluationId: int,
+  productName: str,
+  userGrade: num,
+  envGrade: num,
+  effectGrade: num,
+  facultyGrade: num,
+  serviceGrade: num,
+  userDesc: str,
+  createTime: int,
+  images: list(str),
+});
