@@ -4,8 +4,7 @@
  * JSON prints it (17980 -> 179.8), so no arithmetic is ever done on yuan.
  */
 import { BadRequest } from '../http/envelope.ts';
-import { field, optional, type Field } from '../http/schema.ts';
-import type { Body } from '../http/validate.ts';
+import { field, type Field } from '../http/schema.ts';
 
 export function yuan(fen: number): number {
   return fen / 100;
@@ -21,7 +20,3 @@ export const yuanAmount: Field<number> = field(
   },
   (value) => value === undefined || value === null || value === '',
 );
-
-export function optionalFen(body: Body, key: string): number | undefined {
-  return optional(yuanAmount).read(body[key], key);
-}
