@@ -109,6 +109,19 @@ export function obj<const F extends Readonly<Record<string, Shape>>>(fields: F):
   };
 }
 
+/** An object used as a map: every value of it matches `value` (a series by date, say). */
+export function recordOf<T>(value: Shape<T>): Shape<Record<string, T>> {
+  return {
+    check(v, at, faults) {
+      if (v === null || typeof v !== 'object' || Array.isArray(v)) {
+        faults.push(`${at}: an object expected, ${describe(v)} found`);
+        return;
+      }
+      for (const [key, item] of Object.entries(v)) value.check(item, `${at}.${key}`, faults);
+    },
+  };
+}
+
 /** An object with the fields of both. */
 export function extend<A, const F extends Readonly<Record<string, Shape>>>(base: ObjShape<A>, fields: F): ObjShape<A & ObjOf<F>> {
   return obj({ ...base.fields, ...fields }) as ObjShape<A & ObjOf<F>>;
