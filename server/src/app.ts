@@ -23,7 +23,7 @@ import { publicBase } from './http/urls.ts';
 import { presentedToken, sessionOf } from './http/viewer.ts';
 import { optionalInt } from './http/validate.ts';
 import { routeTables } from './routes/index.ts';
-import { mergeRoutes, runRoute, type AnyRouteDef } from './routes/registry.ts';
+import { mergeRoutes, runRoute, type RouteDef } from './routes/registry.ts';
 import { createClock, type Clock } from './sandbox/clock.ts';
 import { registerAiPackagePayments } from './services/ai-packages.ts';
 import { registerOrderPayments } from './services/order-payments.ts';
@@ -133,7 +133,7 @@ export function createApp(opts: AppOptions = {}): App {
       return `200 code=${envelope.code}`;
     };
     const sub = path.slice(BASE_PATH.length);
-    const route: AnyRouteDef | undefined = routes.get(sub);
+    const route: RouteDef | undefined = routes.get(sub);
     if (!route) {
       req.resume();
       return finish(fail(tablePaths.has(sub) ? '接口未实现' : '接口不存在'));

@@ -4,7 +4,6 @@
  * carry `list` with every paging field a screen may end its list by.
  */
 import { int, optional } from './schema.ts';
-import { optionalInt, type Body } from './validate.ts';
 
 export interface PageQuery {
   pageNum: number;
@@ -56,17 +55,6 @@ export function upperPageFields(maxSize = 50) {
 export function pageQuery(body: PageFields, opts: { defaultSize?: number } = {}): PageQuery {
   const pageNum = body.pagenum ?? body.pageNum ?? 1;
   const pageSize = body.pagesize ?? body.pageSize ?? opts.defaultSize ?? 10;
-  return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
-}
-
-export function readPage(body: Body, opts: { defaultSize?: number; maxSize?: number } = {}): PageQuery {
-  // Both spellings are checked; the lower-case one wins when both come.
-  const num = { min: 1, max: 100_000 };
-  const size = { min: 1, max: opts.maxSize ?? 50 };
-  const [lowerNum, upperNum] = [optionalInt(body, 'pagenum', num), optionalInt(body, 'pageNum', num)];
-  const [lowerSize, upperSize] = [optionalInt(body, 'pagesize', size), optionalInt(body, 'pageSize', size)];
-  const pageNum = lowerNum ?? upperNum ?? 1;
-  const pageSize = lowerSize ?? upperSize ?? opts.defaultSize ?? 10;
   return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
 }
 

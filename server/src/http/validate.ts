@@ -5,10 +5,9 @@
  * with the same message a schema gives. Endpoints declare a schema instead
  * (`schema.ts`).
  */
-import { digits, idText, int, mobile, oneOf, optional, string, type Body, type IntOptions, type StringOptions } from './schema.ts';
+import { int, optional, string, type Body, type IntOptions, type StringOptions } from './schema.ts';
 
 export type { Body } from './schema.ts';
-export { isMobile } from './schema.ts';
 
 export function requireString(body: Body, key: string, opts: StringOptions = {}): string {
   return string(opts).read(body[key], key);
@@ -26,18 +25,3 @@ export function optionalInt(body: Body, key: string, opts: IntOptions = {}): num
   return optional(int(opts)).read(body[key], key);
 }
 
-export function requireOneOf<T extends number>(body: Body, key: string, allowed: readonly T[]): T {
-  return oneOf(allowed).read(body[key], key);
-}
-
-export function requireIdText(body: Body, key: string, max = 200): string {
-  return idText(max).read(body[key], key);
-}
-
-export function optionalDigits(body: Body, key: string, what = '编号'): number | undefined {
-  return optional(digits(what)).read(body[key], key);
-}
-
-export function requireMobile(body: Body, key: string): string {
-  return mobile().read(body[key], key);
-}

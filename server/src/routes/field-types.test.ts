@@ -10,7 +10,7 @@ import { BadRequest } from '../http/envelope.ts';
 import type { Body } from '../http/validate.ts';
 import { startSignedIn, type Session, type TestServer } from '../testing/harness.ts';
 import { routeTables } from './index.ts';
-import { mergeRoutes, runRoute, type AnyRouteDef } from './registry.ts';
+import { mergeRoutes, runRoute, type RouteDef } from './registry.ts';
 
 const INTERNAL = '服务器繁忙，请稍后再试';
 
@@ -44,7 +44,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 /** The keys a handler reads, found by filling in each key it asked for and running it again. */
-async function fieldsOf(def: AnyRouteDef): Promise<Body> {
+async function fieldsOf(def: RouteDef): Promise<Body> {
   const body: Body = {};
   for (let round = 0; round < 12; round++) {
     const read = new Set<string>();
@@ -73,7 +73,7 @@ async function fieldsOf(def: AnyRouteDef): Promise<Body> {
   return body;
 }
 
-function send(def: AnyRouteDef, path: string, body: Body) {
+function send(def: RouteDef, path: string, body: Body) {
   return def.auth ? s.post(path, { token: me.token, ...body }, { token: me.token }) : s.post(path, body);
 }
 

@@ -38,25 +38,13 @@ export type RouteDef<B = unknown> =
   | { auth: false; body: ObjectSchema<B>; reply?: ReplyShape; maxBody?: number; handler(ctx: RouteContext<B>): Result }
   | { auth: true; body: ObjectSchema<B>; reply?: ReplyShape; maxBody?: number; handler(ctx: SignedInContext<B>): Result };
 
-/** A route not yet described by a schema: its handler reads the body itself. */
-export type UncheckedRouteDef =
-  | { auth: false; body?: undefined; reply?: undefined; maxBody?: number; handler(ctx: RouteContext): Result }
-  | { auth: true; body?: undefined; reply?: undefined; maxBody?: number; handler(ctx: SignedInContext): Result };
+export type RouteTable = Readonly<Record<string, RouteDef>>;
 
-export type AnyRouteDef = RouteDef | UncheckedRouteDef;
-
-export type RouteTable = Readonly<Record<string, AnyRouteDef>>;
-
-function checkPaths(routes: object): void {
+/** A table of routes, each handler typed by its own body schema. */
+export function defineRoutes<T extends Record<string, unknown>>(routes: { [P in keyof T]: RouteDef<T[P]> }): { [P in keyof T]: RouteDef<T[P]> } {
   for (const path of Object.keys(routes)) {
     if (!path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`);
   }
-}
-
-export function defineRoutes<T extends Record<string, unknown>>(routes: { [P in keyof T]: RouteDef<T[P]> }): { [P in keyof T]: RouteDef<T[P]> };
-export function defineRoutes<T extends Record<string, UncheckedRouteDef>>(routes: T): T;
-export function defineRoutes(routes: RouteTable): RouteTable {
-  checkPaths(routes);
   return routes;
 }
 
@@ -65,11 +53,11 @@ export function defineRoutes(routes: RouteTable): RouteTable {
  * `BadRequest`, answered code 1 by the caller) and hands it to the handler.
  * `userId` is the session's learner, for signed-in routes.
  */
-export function runRoute(def: AnyRouteDef, raw: Body, ctx: Omit<RouteContext, 'body'> & { userId?: number }): Result {
-  const body = def.body ? def.body.read(raw, 'body') : raw;
-  if (!def.auth) return def.handler({ ...ctx, body: body as Body });
+export function runRoute(def: RouteDef, raw: Body, ctx: Omit<RouteContext, 'body'> & { userId?: number }): Result {
+  const body = def.body.read(raw, 'body');
+  if (!def.auth) return def.handler({ ...ctx, body });
   if (ctx.userId === undefined) throw new Error('a signed-in route run without its learner');
-  return def.handler({ ...ctx, body: body as Body, userId: ctx.userId });
+  return def.handler({ ...ctx, body, userId: ctx.userId });
 }
 
 /**
@@ -78,9 +66,9 @@ export function runRoute(def: AnyRouteDef, raw: Body, ctx: Omit<RouteContext, 'b
  * and is reached with it ("%20") and without it: clients' URL parsers drop
  * a blank at the end of an address.
  */
-export function mergeRoutes(tables: readonly RouteTable[]): Map<string, AnyRouteDef> {
-  const merged = new Map<string, AnyRouteDef>();
-  const add = (path: string, def: AnyRouteDef) => {
+export function mergeRoutes(tables: readonly RouteTable[]): Map<string, RouteDef> {
+  const merged = new Map<string, RouteDef>();
+  const add = (path: string, def: RouteDef) => {
     if (merged.has(path)) throw new Error(`route defined twice: ${JSON.stringify(path)}`);
     merged.set(path, def);
   };
