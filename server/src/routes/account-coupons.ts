@@ -10,21 +10,12 @@ import { enrolWithVoucher, voucherOrder } from '../services/order-vouchers.ts';
 import { couponHistory, unusedCoupons } from '../services/user-coupons.ts';
 import { listPageFields, pageOf, pageReply } from './account-groups.ts';
 import { defineRoutes } from './registry.ts';
+import { heldCoupon } from './replies/account.ts';
 import { order } from './replies/orders.ts';
 
 const id = int({ min: 1 });
 
-const coupon = shape.obj({
-  couponId: shape.int,
-  orgId: shape.int,
-  orgName: shape.str,
-  withAmount: shape.num,
-  usedAmount: shape.num,
-  startTime: shape.int,
-  endTime: shape.int,
-  status: shape.oneOf(0, 1),
-  isExpire: shape.oneOf(0, 1),
-});
+const coupon = shape.extend(heldCoupon, { orgId: shape.int, orgName: shape.str });
 
 export const accountCouponRoutes = defineRoutes({
   '/user/queryUnUseCouponList': {

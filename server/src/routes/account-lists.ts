@@ -16,6 +16,7 @@ import { learnerEvaluations } from '../services/order-evaluations.ts';
 import { pageOf } from '../services/profile.ts';
 import { noteFailedGroups } from '../services/group-follow-ups.ts';
 import { defineRoutes } from './registry.ts';
+import { heldCoupon } from './replies/account.ts';
 import { catalogueItem, catalogueList, evaluation } from './replies/store.ts';
 
 const HISTORY_SHOWN = 10;
@@ -96,19 +97,8 @@ export const accountListRoutes = defineRoutes({
     body: ofNotice,
     reply: shape.ok(
       shape.extend(notice, {
-        orgCoupon: shape.maybe(
-          shape.obj({
-            couponId: shape.int,
-            withAmount: shape.num,
-            usedAmount: shape.num,
-            // Seconds, as the notice screen reads them.
-            startTime: shape.int,
-            endTime: shape.int,
-            status: shape.oneOf(0, 1),
-            isExpire: shape.oneOf(0, 1),
-            isGet: shape.oneOf(0, 1),
-          }),
-        ),
+        // Its times in seconds, as the notice screen reads them.
+        orgCoupon: shape.maybe(shape.extend(heldCoupon, { isGet: shape.oneOf(0, 1) })),
       }),
     ),
     handler: ({ app, body, userId }) => {

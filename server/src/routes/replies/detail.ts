@@ -1,6 +1,6 @@
 /** The course detail screens' records: the three kinds of product page, subjects, stages and lessons. */
 import * as shape from '../../http/reply-shape.ts';
-import { memberLevels } from './account.ts';
+import { coupon, memberLevels } from './account.ts';
 import { groupTier, lesson } from './store.ts';
 
 const { int, num, str, obj, list, maybe, nullable } = shape;
@@ -20,7 +20,7 @@ const product = obj({
   imageUrl: str,
   imageList: pictures,
   memberLevels,
-  orgCoupons: list(obj({ couponId: int, withAmount: num, usedAmount: num, startTime: int, endTime: int, isGet: shape.oneOf(0, 1) })),
+  orgCoupons: list(shape.extend(coupon, { isGet: shape.oneOf(0, 1) })),
   allRules: obj({
     classTypes: list(obj({ className: str, isHave: shape.oneOf(0, 1) })),
     teachTypes: list(obj({ teachName: str, isHave: shape.oneOf(0, 1) })),
