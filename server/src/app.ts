@@ -20,10 +20,10 @@ import { BadRequest, fail, unauthorized, type Envelope } from './http/envelope.t
 import { isServedMedia, isServedPicture, isServedUpload } from './http/media.ts';
 import { CORS_HEADERS, safeJoin, serveFile } from './http/static.ts';
 import { publicBase } from './http/urls.ts';
-import { sessionMatches } from './http/viewer.ts';
+import { presentedToken, sessionOf } from './http/viewer.ts';
 import { optionalInt } from './http/validate.ts';
 import { routeTables } from './routes/index.ts';
-import { mergeRoutes, type RouteDef } from './routes/registry.ts';
+import { mergeRoutes, runRoute, type RouteDef } from './routes/registry.ts';
 import { createClock, type Clock } from './sandbox/clock.ts';
 import { registerAiPackagePayments } from './services/ai-packages.ts';
 import { registerOrderPayments } from './services/order-payments.ts';
@@ -142,9 +142,9 @@ export function createApp(opts: AppOptions = {}): App {
       req.resume();
       return finish(fail('仅支持POST请求'));
     }
-    let body;
+    let raw;
     try {
-      body = parseBody(await readRaw(req, route.maxBody ?? DEFAULT_BODY_LIMIT), req.headers['content-type']);
+      raw = parseBody(await readRaw(req, route.maxBody ?? DEFAULT_BODY_LIMIT), req.headers['content-type']);
     } catch (err) {
       if (err instanceof BodyTooLarge) return finish(fail(err.msg), { Connection: 'close' });
       if (err instanceof BadRequest) return finish(fail(err.msg));
@@ -153,12 +153,15 @@ export function createApp(opts: AppOptions = {}): App {
     const base = publicBase(req, opts.publicUrl);
     try {
       if (route.auth) {
-        const sessionUser = services.sessions.resolve(tokenOf(req) ?? '');
-        if (sessionUser === undefined || sessionUser !== optionalInt(body, 'userId')) return finish(unauthorized());
-        return finish(await route.handler({ body, req, app: services, base, userId: sessionUser }));
+        const token = tokenOf(req) ?? '';
+        const sessionUser = services.sessions.resolve(token);
+        if (sessionUser === undefined || sessionUser !== optionalInt(raw, 'userId')) return finish(unauthorized());
+        return finish(await runRoute(route, raw, { req, app: services, base, token, viewer: sessionUser, userId: sessionUser }));
       }
-      if (!sessionMatches(services.sessions, req, body)) return finish(unauthorized());
-      return finish(await route.handler({ body, req, app: services, base }));
+      const token = presentedToken(req, raw);
+      const viewer = token === '' ? undefined : sessionOf(services.sessions, token, raw);
+      if (token !== '' && viewer === undefined) return finish(unauthorized());
+      return finish(await runRoute(route, raw, { req, app: services, base, token, viewer }));
     } catch (err) {
       if (err instanceof BadRequest) return finish(fail(err.msg));
       log(`error ${path} ${err instanceof Error ? `${err.name}: ${err.message}` : 'unknown'}`);

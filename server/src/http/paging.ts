@@ -3,7 +3,7 @@
  * `pagesize` (some screens `pageNum`/`pageSize`), counted from 1; replies
  * carry `list` with every paging field a screen may end its list by.
  */
-import { optionalInt, type Body } from './validate.ts';
+import { int, optional } from './schema.ts';
 
 export interface PageQuery {
   pageNum: number;
@@ -24,14 +24,37 @@ export interface PageResult<T> {
   nextPage: number;
 }
 
-export function readPage(body: Body, opts: { defaultSize?: number; maxSize?: number } = {}): PageQuery {
-  // Both spellings are checked; the lower-case one wins when both come.
-  const num = { min: 1, max: 100_000 };
-  const size = { min: 1, max: opts.maxSize ?? 50 };
-  const [lowerNum, upperNum] = [optionalInt(body, 'pagenum', num), optionalInt(body, 'pageNum', num)];
-  const [lowerSize, upperSize] = [optionalInt(body, 'pagesize', size), optionalInt(body, 'pageSize', size)];
-  const pageNum = lowerNum ?? upperNum ?? 1;
-  const pageSize = lowerSize ?? upperSize ?? opts.defaultSize ?? 10;
+/** The paging fields of a list request, as a schema spreads them in. */
+export interface PageFields {
+  pagenum?: number;
+  pageNum?: number;
+  pagesize?: number;
+  pageSize?: number;
+}
+
+const pageNumber = optional(int({ min: 1, max: 100_000 }));
+const pageSizeOf = (maxSize: number) => optional(int({ min: 1, max: maxSize }));
+
+/** The paging fields of a body schema, in both spellings; pages of at most `maxSize`. */
+export function pageFields(maxSize = 50) {
+  const size = pageSizeOf(maxSize);
+  return { pagenum: pageNumber, pageNum: pageNumber, pagesize: size, pageSize: size };
+}
+
+/** The paging fields of screens that send only `pagenum` and `pagesize`. */
+export function lowerPageFields(maxSize = 50) {
+  return { pagenum: pageNumber, pagesize: pageSizeOf(maxSize) };
+}
+
+/** The paging fields of screens that send only `pageNum` and `pageSize`. */
+export function upperPageFields(maxSize = 50) {
+  return { pageNum: pageNumber, pageSize: pageSizeOf(maxSize) };
+}
+
+/** The page a body's paging fields ask for; the lower-case spelling wins when both come. */
+export function pageQuery(body: PageFields, opts: { defaultSize?: number } = {}): PageQuery {
+  const pageNum = body.pagenum ?? body.pageNum ?? 1;
+  const pageSize = body.pagesize ?? body.pageSize ?? opts.defaultSize ?? 10;
   return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
 }
 

@@ -7,11 +7,11 @@
  * A request that carries a token speaks for its session: when the session
  * is gone or belongs to another learner than the body's `userId`, the
  * router answers the expired-login reply, as it does for signed-in routes,
- * instead of quietly answering as for a visitor.
+ * instead of quietly answering as for a visitor. Handlers get the learner
+ * as `viewer` of their context.
  */
 import type { IncomingMessage } from 'node:http';
 import { tokenOf, type SessionStore } from '../auth.ts';
-import type { RouteContext } from '../routes/registry.ts';
 import { optionalInt, optionalString, type Body } from './validate.ts';
 
 /** The token a request presents: the header first, then the body's field; '' when none. */
@@ -20,20 +20,10 @@ export function presentedToken(req: IncomingMessage, body: Body): string {
 }
 
 /**
- * Whether a request's token, when it has one, is a live session of the
- * body's `userId`. A request without a token is a visitor's and passes.
+ * The learner of a presented token when it is a live session of the body's
+ * `userId`; undefined when the session is gone or another learner's.
  */
-export function sessionMatches(sessions: SessionStore, req: IncomingMessage, body: Body): boolean {
-  const token = presentedToken(req, body);
-  if (token === '') return true;
+export function sessionOf(sessions: SessionStore, token: string, body: Body): number | undefined {
   const session = sessions.resolve(token);
-  return session !== undefined && session === optionalInt(body, 'userId');
-}
-
-export function viewerOf(ctx: Pick<RouteContext, 'body' | 'req'> & { app: { sessions: SessionStore } }): number | undefined {
-  // A visitor's 0 names nobody; a value of the wrong type is refused by the reader.
-  const claimed = optionalInt(ctx.body, 'userId');
-  if (claimed === undefined || claimed <= 0) return undefined;
-  const token = presentedToken(ctx.req, ctx.body);
-  return token !== '' && ctx.app.sessions.resolve(token) === claimed ? claimed : undefined;
+  return session !== undefined && session === optionalInt(body, 'userId') ? session : undefined;
 }

@@ -4,9 +4,9 @@
  * change works on the session's learner; a phone in the body must be theirs.
  */
 import { hashPassword } from '../auth.ts';
-import { presentedToken } from '../http/viewer.ts';
 import { BadRequest, fail, ok } from '../http/envelope.ts';
-import { optionalInt, optionalString, requireMobile, requireOneOf, requireString, type Body } from '../http/validate.ts';
+import * as shape from '../http/reply-shape.ts';
+import { field, int, mobile, noFields, object, oneOf, optional, string } from '../http/schema.ts';
 import { bindOwnLogin, setPasswordHash, setPhone, updateProfile } from '../services/account-changes.ts';
 import { saveOpinion } from '../services/feedback.ts';
 import { closeExpiredPrepays } from '../services/payments.ts';
@@ -15,21 +15,45 @@ import { SmsCodeType, VERIFY_MESSAGES } from '../services/sms.ts';
 import { uploadPath } from '../services/uploads.ts';
 import { findUserById, findUserByPhone } from '../services/users.ts';
 import { defineRoutes } from './registry.ts';
+import { memberLevels } from './replies/account.ts';
 
 const PASSWORD_RULE = '密码长度为6-20位';
 const MAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const CJK = /[\u4e00-\u9fff]/;
 
-function newPassword(body: Body, key: string): string {
-  const pwd = requireString(body, key, { max: 100, emptyMsg: '请输入您的新密码' });
+const typedPassword = string({ max: 100, emptyMsg: '请输入您的新密码' });
+const newPassword = field((value, key) => {
+  const pwd = typedPassword.read(value, key);
   if (pwd.length < 6 || pwd.length > 20) throw new BadRequest(PASSWORD_RULE);
   if (CJK.test(pwd)) throw new BadRequest('密码不可包含汉字！');
   return pwd;
-}
+});
+const smsCode = string({ max: 10, emptyMsg: '请输入验证码' });
+/** A phone the screen names again: it must be the learner's own. */
+const ownPhone = optional(string({ max: 20, allowEmpty: true }));
+const done = shape.ok(shape.nil);
 
 export const accountProfileRoutes = defineRoutes({
   '/user/queryUserInfo': {
     auth: true,
+    body: noFields,
+    reply: shape.ok(
+      shape.obj({
+        userId: shape.int,
+        userName: shape.str,
+        userPhone: shape.str,
+        imageUrl: shape.str,
+        // '' until the learner has uploaded a picture.
+        imageId: shape.either(shape.int, shape.oneOf('')),
+        sex: shape.int,
+        mail: shape.str,
+        cTimeStr: shape.str,
+        inviteCode: shape.str,
+        memberLevels,
+        appCoin: shape.obj({ coinNum: shape.int }),
+        appCommission: shape.obj({ commissionTotalAmount: shape.num }),
+      }),
+    ),
     handler: ({ app, base, userId }) => {
       // Coins of payments that ran out are back before the balance is shown.
       closeExpiredPrepays(app.db, app.clock, userId);
@@ -39,12 +63,17 @@ export const accountProfileRoutes = defineRoutes({
 
   '/user/updateUserInfo': {
     auth: true,
-    handler: ({ app, body, userId }) => {
-      const userName = requireString(body, 'userName', { max: 20, emptyMsg: '昵称不能为空' }).trim();
-      const sex = requireOneOf(body, 'sex', [0, 1, 2]);
-      const mail = (optionalString(body, 'mail', { max: 50 }) ?? '').trim();
+    body: object({
+      userName: string({ max: 20, emptyMsg: '昵称不能为空' }),
+      sex: oneOf([0, 1, 2]),
+      mail: optional(string({ max: 50, allowEmpty: true }), ''),
+      imageId: optional(int({ min: 1 })),
+    }),
+    reply: done,
+    handler: ({ app, body: { sex, imageId, ...typed }, userId }) => {
+      const userName = typed.userName.trim();
+      const mail = typed.mail.trim();
       if (mail && !MAIL.test(mail)) return fail('请输入正确的邮箱');
-      const imageId = optionalInt(body, 'imageId', { min: 1 });
       const imagePath = imageId === undefined ? undefined : uploadPath(app.db, imageId);
       if (imageId !== undefined && !imagePath) return fail('头像图片不存在，请重新上传');
       updateProfile(app.db, userId, { userName, sex, mail, image: imagePath ? { path: imagePath, id: imageId ?? null } : undefined });
@@ -54,37 +83,40 @@ export const accountProfileRoutes = defineRoutes({
 
   '/user/updateUserPwd': {
     auth: true,
+    body: object({ userPhone: ownPhone, code: smsCode, pwd1: newPassword, pwd2: string({ max: 100, emptyMsg: '请再次输入您的新密码' }) }),
+    reply: done,
     handler: async (ctx) => {
       const { app, body, userId } = ctx;
+      const { code, pwd1, pwd2 } = body;
       const user = findUserById(app.db, userId);
       if (!user) return fail('账号不存在');
-      const phone = optionalString(body, 'userPhone', { max: 20 })?.trim();
+      const phone = body.userPhone?.trim();
       if (phone && phone !== user.phone) return fail('请使用本账号的手机号');
-      const code = requireString(body, 'code', { max: 10, emptyMsg: '请输入验证码' });
-      const pwd1 = newPassword(body, 'pwd1');
-      const pwd2 = requireString(body, 'pwd2', { max: 100, emptyMsg: '请再次输入您的新密码' });
       if (pwd1 !== pwd2) return fail('两次输入的密码不一致');
       const outcome = app.sms.verify(user.phone, SmsCodeType.changePassword, code);
       if (outcome !== 'ok') return fail(VERIFY_MESSAGES[outcome]);
       const hash = await hashPassword(pwd1);
       setPasswordHash(app.db, userId, hash);
       // A new password ends the learner's other sessions; the calling one stays signed in.
-      app.sessions.endAll(userId, presentedToken(ctx.req, body));
+      app.sessions.endAll(userId, ctx.token);
       return ok(null);
     },
   },
 
   '/user/updateUserPhone': {
     auth: true,
-    handler: (ctx) => {
-      const { app, body, userId } = ctx;
+    body: object({
+      originalPhone: string({ max: 20, emptyMsg: '缺少原手机号' }),
+      code: smsCode,
+      newPhone: mobile(),
+      newCode: string({ max: 10, emptyMsg: '请输入新手机验证码' }),
+    }),
+    reply: done,
+    handler: ({ app, body, userId }) => {
+      const { code, newPhone, newCode } = body;
       const user = findUserById(app.db, userId);
       if (!user) return fail('账号不存在');
-      const original = requireString(body, 'originalPhone', { max: 20, emptyMsg: '缺少原手机号' }).trim();
-      if (original !== user.phone) return fail('请使用本账号的手机号');
-      const code = requireString(body, 'code', { max: 10, emptyMsg: '请输入验证码' });
-      const newPhone = requireMobile(body, 'newPhone');
-      const newCode = requireString(body, 'newCode', { max: 10, emptyMsg: '请输入新手机验证码' });
+      if (body.originalPhone.trim() !== user.phone) return fail('请使用本账号的手机号');
       if (newPhone === user.phone) return fail('新手机号与原手机号相同');
       if (findUserByPhone(app.db, newPhone)) return fail('该手机号已注册');
       const first = app.sms.verify(user.phone, SmsCodeType.changePhone, code);
@@ -99,11 +131,11 @@ export const accountProfileRoutes = defineRoutes({
   // A group-class account takes a mobile number and a password; it signs in again with them.
   '/user/updateGCSUserPhone': {
     auth: true,
-    handler: async ({ app, body, userId }) => {
+    body: object({ userPhone: mobile(), userPwd: string({ max: 100, emptyMsg: '请输入密码' }) }),
+    reply: done,
+    handler: async ({ app, body: { userPhone: phone, userPwd: pwd }, userId }) => {
       const user = findUserById(app.db, userId);
       if (!user || user.is_group !== 1 || !user.phone.startsWith('9')) return fail('仅团班账号需要关联手机');
-      const phone = requireMobile(body, 'userPhone');
-      const pwd = requireString(body, 'userPwd', { max: 100, emptyMsg: '请输入密码' });
       if (pwd.length < 6 || pwd.length > 20) return fail(PASSWORD_RULE);
       if (findUserByPhone(app.db, phone)) return fail('该手机号已注册');
       const hash = await hashPassword(pwd);
@@ -114,10 +146,10 @@ export const accountProfileRoutes = defineRoutes({
 
   '/user/saveOpinion': {
     auth: true,
-    handler: ({ app, body, userId }) => {
-      const text = requireString(body, 'opinionContent', { max: 1000, allowEmpty: true, emptyMsg: '请输入内容后提交' });
+    body: object({ opinionContent: string({ max: 1000, allowEmpty: true, emptyMsg: '请输入内容后提交' }), userContacts: mobile() }),
+    reply: done,
+    handler: ({ app, body: { opinionContent: text, userContacts: contacts }, userId }) => {
       if (text === '') return fail('请输入内容后提交');
-      const contacts = requireMobile(body, 'userContacts');
       saveOpinion(app.db, app.clock.now(), userId, text, contacts);
       return ok(null);
     },
@@ -127,9 +159,10 @@ export const accountProfileRoutes = defineRoutes({
   // learner's, gets the expired-login reply before this runs.
   '/user/loginOut': {
     auth: false,
+    body: noFields,
+    reply: done,
     handler: (ctx) => {
-      const token = presentedToken(ctx.req, ctx.body);
-      if (token) ctx.app.sessions.end(token);
+      if (ctx.token) ctx.app.sessions.end(ctx.token);
       return ok(null);
     },
   },

@@ -6,9 +6,10 @@
  * results carry it while the learner holds the subject. A deleted record is
  * hidden, not removed: what was kept from it stays.
  */
-import { BadRequest, fail, ok } from '../http/envelope.ts';
-import { readPage } from '../http/paging.ts';
-import { optionalInt, requireInt, type Body } from '../http/validate.ts';
+import { fail, ok } from '../http/envelope.ts';
+import { pageFields, pageQuery, type PageFields } from '../http/paging.ts';
+import * as shape from '../http/reply-shape.ts';
+import { array, int, object, optional } from '../http/schema.ts';
 import { AiMode } from '../services/ai-draws.ts';
 import { submitDraw } from '../services/ai-judging.ts';
 import { requireHeldSubject } from '../services/ai-packages.ts';
@@ -17,8 +18,9 @@ import { drawByLevel, handOutDraw } from '../services/ai-questions.ts';
 import { hideOwn } from '../services/ai-record-hiding.ts';
 import { bookScan, latestScan, ownScan, scanPage, scanPractice, scanReport, scanSummaryPage } from '../services/ai-scans.ts';
 import { bookTest, errorBookEntry, errorBookPage, testPage, testResult } from '../services/ai-tests.ts';
-import { readAnswers, useTimeOf } from './ai.ts';
+import { answerRecords, byQuestion, cappedUseTime, useTime } from './ai.ts';
 import { defineRoutes } from './registry.ts';
+import * as replies from './replies/ai.ts';
 
 /** At most this many questions in one training test. */
 export const TRAINING_MAX = 20;
@@ -26,23 +28,27 @@ export const TRAINING_MAX = 20;
 export const SCAN_PER_LEVEL = 2;
 const SCAN_MAX = 30;
 
-/** A list of positive whole ids; anything else is refused. */
-function idList(body: Body, key: string): number[] {
-  const raw = body[key];
-  if (!Array.isArray(raw) || raw.length > 500) throw new BadRequest(`参数 ${key} 应为编号列表`);
-  return raw.map((v: unknown) => requireInt({ v } as Body, 'v', { min: 1 }));
+const id = int({ min: 1 });
+const levelCount = int({ min: 0, max: TRAINING_MAX });
+const records = object({ ...pageFields() });
+const recordsPage = (body: PageFields) => pageQuery(body, { defaultSize: 10 });
+
+/** The ids of records to delete: a list of positive whole ids; anything else is refused. */
+function idList(key: string) {
+  const msg = `参数 ${key} 应为编号列表`;
+  return array(id, { max: 500, msg, tooManyMsg: msg, itemMsg: msg });
 }
+
+const done = shape.ok(shape.nil);
 
 export const aiTrainRoutes = defineRoutes({
   '/al/getRandomQuestionList': {
     auth: true,
+    body: object({ subjectId: id, simpleNum: levelCount, middleNum: levelCount, difficultyNum: levelCount }),
+    reply: shape.ok(replies.questions),
     handler: ({ body, app, userId }) => {
-      const subjectId = requireHeldSubject(app, userId, requireInt(body, 'subjectId', { min: 1 }));
-      const counts: [number, number, number] = [
-        requireInt(body, 'simpleNum', { min: 0, max: TRAINING_MAX }),
-        requireInt(body, 'middleNum', { min: 0, max: TRAINING_MAX }),
-        requireInt(body, 'difficultyNum', { min: 0, max: TRAINING_MAX }),
-      ];
+      const subjectId = requireHeldSubject(app, userId, body.subjectId);
+      const counts: [number, number, number] = [body.simpleNum, body.middleNum, body.difficultyNum];
       const total = counts[0] + counts[1] + counts[2];
       if (total > TRAINING_MAX) return fail('最大题数不能超过20哦~');
       if (total === 0) return fail('请至少抽取1道题~');
@@ -52,12 +58,14 @@ export const aiTrainRoutes = defineRoutes({
 
   '/al/submitTestResult': {
     auth: true,
+    body: object({ subjectId: id, useTime, records: answerRecords(TRAINING_MAX) }),
+    reply: shape.ok(shape.obj({ testId: shape.int })),
     handler: ({ body, app, userId }) => {
-      const subjectId = requireHeldSubject(app, userId, requireInt(body, 'subjectId', { min: 1 }));
-      const useTime = useTimeOf(body);
-      const given = readAnswers(body, 'records', TRAINING_MAX);
+      const subjectId = requireHeldSubject(app, userId, body.subjectId);
+      const seconds = cappedUseTime(body.useTime);
+      const given = byQuestion(body.records);
       const testId = submitDraw(app, userId, AiMode.training, { subjectId }, given, (judged, drawId, now) =>
-        bookTest(app.db, userId, subjectId, useTime, judged, drawId, now),
+        bookTest(app.db, userId, subjectId, seconds, judged, drawId, now),
       );
       return ok({ testId });
     },
@@ -66,32 +74,45 @@ export const aiTrainRoutes = defineRoutes({
   // The result's fields stand beside `code`.
   '/al/getTestResult': {
     auth: true,
-    handler: ({ body, app, userId }) => ok(null, testResult(app, userId, requireInt(body, 'testId', { min: 1 }))),
+    body: object({ testId: id }),
+    reply: shape.ok(shape.nil, {
+      alTest: shape.obj({ testId: shape.int, subjectId: shape.int, createTime: shape.int, resultNum: shape.num, useTime: shape.int }),
+      alTestRecords: shape.list(replies.testRecord),
+    }),
+    handler: ({ body, app, userId }) => ok(null, testResult(app, userId, body.testId)),
   },
 
   '/al/getTestResultList': {
     auth: true,
-    handler: ({ body, app, userId }) => ok(testPage(app.db, userId, readPage(body, { defaultSize: 10, maxSize: 50 }))),
+    body: records,
+    reply: shape.ok(shape.page(shape.obj({ testId: shape.int, subjectName: shape.str, createTime: shape.int, resultNum: shape.num }))),
+    handler: ({ body, app, userId }) => ok(testPage(app.db, userId, recordsPage(body))),
   },
 
   // The test leaves the records; its error-book entry stays and still opens.
   '/al/deleteTestResultList': {
     auth: true,
+    body: object({ testIds: idList('testIds') }),
+    reply: done,
     handler: ({ body, app, userId }) => {
-      hideOwn(app.db, app.clock.now(), { table: 'al_tests', key: 'test_id' }, userId, idList(body, 'testIds'));
+      hideOwn(app.db, app.clock.now(), { table: 'al_tests', key: 'test_id' }, userId, body.testIds);
       return ok(null);
     },
   },
 
   '/al/getErrorBookList': {
     auth: true,
-    handler: ({ body, app, userId }) => ok(errorBookPage(app.db, userId, readPage(body, { defaultSize: 10, maxSize: 50 }))),
+    body: records,
+    reply: shape.ok(shape.page(shape.obj({ bookId: shape.int, testId: shape.int, subjectName: shape.str, createTime: shape.int }))),
+    handler: ({ body, app, userId }) => ok(errorBookPage(app.db, userId, recordsPage(body))),
   },
 
   '/al/deleteErrorBook': {
     auth: true,
+    body: object({ bookIds: idList('bookIds') }),
+    reply: done,
     handler: ({ body, app, userId }) => {
-      hideOwn(app.db, app.clock.now(), { table: 'al_error_books', key: 'book_id' }, userId, idList(body, 'bookIds'));
+      hideOwn(app.db, app.clock.now(), { table: 'al_error_books', key: 'book_id' }, userId, body.bookIds);
       return ok(null);
     },
   },
@@ -99,28 +120,34 @@ export const aiTrainRoutes = defineRoutes({
   // The wrongly answered questions of a test in the learner's error book, its record deleted or not.
   '/al/getErrorBookInfo': {
     auth: true,
+    body: object({ testId: id }),
+    reply: shape.ok(shape.list(replies.testRecord)),
     handler: ({ body, app, userId }) => {
-      const records = errorBookEntry(app, userId, requireInt(body, 'testId', { min: 1 }));
-      return records ? ok(records) : fail('错题记录不存在');
+      const entry = errorBookEntry(app, userId, body.testId);
+      return entry ? ok(entry) : fail('错题记录不存在');
     },
   },
 
   '/al/queryScanQuestionList': {
     auth: true,
+    body: object({ subjectId: id }),
+    reply: shape.ok(replies.questions),
     handler: ({ body, app, userId }) => {
-      const subjectId = requireHeldSubject(app, userId, requireInt(body, 'subjectId', { min: 1 }));
+      const subjectId = requireHeldSubject(app, userId, body.subjectId);
       return ok(handOutDraw(app, userId, AiMode.scan, { subjectId }, drawByLevel(app.db, subjectId, [SCAN_PER_LEVEL, SCAN_PER_LEVEL, SCAN_PER_LEVEL])));
     },
   },
 
   '/al/submitScanQuestionList': {
     auth: true,
+    body: object({ subjectId: id, useTime, scanQuestions: answerRecords(SCAN_MAX) }),
+    reply: shape.ok(shape.obj({ recordId: shape.int })),
     handler: ({ body, app, userId }) => {
-      const subjectId = requireHeldSubject(app, userId, requireInt(body, 'subjectId', { min: 1 }));
-      const useTime = useTimeOf(body);
-      const given = readAnswers(body, 'scanQuestions', SCAN_MAX);
+      const subjectId = requireHeldSubject(app, userId, body.subjectId);
+      const seconds = cappedUseTime(body.useTime);
+      const given = byQuestion(body.scanQuestions);
       const recordId = submitDraw(app, userId, AiMode.scan, { subjectId }, given, (judged, drawId, now) =>
-        bookScan(app.db, userId, subjectId, useTime, judged, drawId, now),
+        bookScan(app.db, userId, subjectId, seconds, judged, drawId, now),
       );
       return ok({ recordId });
     },
@@ -129,9 +156,9 @@ export const aiTrainRoutes = defineRoutes({
   // The record must be the learner's own and of the subject named.
   '/al/queryScanReport': {
     auth: true,
-    handler: ({ body, app, userId }) => {
-      const recordId = optionalInt(body, 'recordId', { min: 1 });
-      const subjectId = optionalInt(body, 'subjectId', { min: 1 });
+    body: object({ recordId: optional(id), subjectId: optional(id) }),
+    reply: shape.ok(replies.scanReport),
+    handler: ({ body: { recordId, subjectId }, app, userId }) => {
       // Without a record: the learner's latest scan of the subject.
       const scan = recordId !== undefined ? ownScan(app.db, userId, recordId) : latestScan(app.db, userId, subjectId ?? 0);
       if (!scan || (subjectId !== undefined && subjectId !== scan.subject_id)) return fail('扫描记录不存在');
@@ -141,28 +168,38 @@ export const aiTrainRoutes = defineRoutes({
 
   '/al/queryScanRecordInfo': {
     auth: true,
-    handler: ({ body, app, userId }) => ok(scanReport(app, userId, ownScan(app.db, userId, requireInt(body, 'recordId', { min: 1 })))),
+    body: object({ recordId: id }),
+    reply: shape.ok(replies.scanReport),
+    handler: ({ body, app, userId }) => ok(scanReport(app, userId, ownScan(app.db, userId, body.recordId))),
   },
 
   // Practice with the reference answers beside a question of one of the learner's scans: the other
   // questions of its point, none of a quiz, draw or scan still open, and only of a subject held.
   '/al/getScanRecomQues': {
     auth: true,
+    body: object({ questionId: id }),
+    reply: shape.ok(replies.questions),
     handler: ({ body, app, userId }) => {
-      const outcome = scanPractice(app, userId, requireInt(body, 'questionId', { min: 1 }));
+      const outcome = scanPractice(app, userId, body.questionId);
       return 'refused' in outcome ? fail(outcome.refused) : ok(outcome.practice);
     },
   },
 
   '/al/queryScanRecordPageList': {
     auth: true,
-    handler: ({ body, app, userId }) => ok(scanPage(app.db, userId, readPage(body, { defaultSize: 10, maxSize: 50 }))),
+    body: records,
+    reply: shape.ok(
+      shape.page(shape.obj({ recordId: shape.int, subjectId: shape.int, subjectName: shape.str, createTime: shape.int, rightRate: shape.num })),
+    ),
+    handler: ({ body, app, userId }) => ok(scanPage(app.db, userId, recordsPage(body))),
   },
 
   '/al/deleteScanRecord': {
     auth: true,
+    body: object({ recordIds: idList('recordIds') }),
+    reply: done,
     handler: ({ body, app, userId }) => {
-      hideOwn(app.db, app.clock.now(), { table: 'al_scans', key: 'scan_id' }, userId, idList(body, 'recordIds'));
+      hideOwn(app.db, app.clock.now(), { table: 'al_scans', key: 'scan_id' }, userId, body.recordIds);
       return ok(null);
     },
   },
@@ -170,22 +207,28 @@ export const aiTrainRoutes = defineRoutes({
   // Per subject and point over the learner's scans still in the records.
   '/al/getScanSummary': {
     auth: true,
-    handler: ({ body, app, userId }) => ok(scanSummaryPage(app.db, userId, readPage(body, { defaultSize: 10, maxSize: 50 }))),
+    body: records,
+    reply: shape.ok(
+      shape.page(shape.obj({ subjectName: shape.str, knowledgeName: shape.str, totalNum: shape.int, rightRate: shape.num, createTime: shape.int })),
+    ),
+    handler: ({ body, app, userId }) => ok(scanSummaryPage(app.db, userId, recordsPage(body))),
   },
 
   // The book: each point with its kept questions, each question once whatever screen kept it.
   '/al/queryPointKonwPageList': {
     auth: true,
-    handler: ({ body, app, userId }) => {
-      const subjectId = optionalInt(body, 'subjectId', { min: 1 });
-      const q = readPage(body, { defaultSize: 100, maxSize: 100 });
-      return ok(pointBookPage(app.db, userId, subjectId, q));
-    },
+    body: object({ subjectId: optional(id), ...pageFields(100) }),
+    reply: shape.ok(
+      shape.page(shape.obj({ knowledgeId: shape.int, knowledgeName: shape.str, totalNum: shape.int, createTime: shape.int, type: shape.int })),
+    ),
+    handler: ({ body, app, userId }) => ok(pointBookPage(app.db, userId, body.subjectId, pageQuery(body, { defaultSize: 100 }))),
   },
 
   // The keys go out while the learner holds the subject.
   '/al/queryPointQuesPageList': {
     auth: true,
-    handler: ({ body, app, userId }) => ok({ list: keptQuestionsOfPoint(app, userId, requireInt(body, 'knowledgeId', { min: 1 })) }),
+    body: object({ knowledgeId: id }),
+    reply: shape.ok(shape.obj({ list: replies.questions })),
+    handler: ({ body, app, userId }) => ok({ list: keptQuestionsOfPoint(app, userId, body.knowledgeId) }),
   },
 });

@@ -9,8 +9,9 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { readIds } from '../../../src/core/answers/index.ts';
 import { tokenOf } from '../auth.ts';
 import { BadRequest, fail, ok, reply, ReplyCode } from '../http/envelope.ts';
-import { readPage } from '../http/paging.ts';
-import { optionalInt, requireInt, requireOneOf, type Body } from '../http/validate.ts';
+import { pageFields, pageQuery } from '../http/paging.ts';
+import * as shape from '../http/reply-shape.ts';
+import { array, field, int, object, optional, variants } from '../http/schema.ts';
 import { bookDiagnosis, diagnosisPage, diagnosisPractice, diagnosisReport } from '../services/ai-diagnoses.ts';
 import { AiMode } from '../services/ai-draws.ts';
 import { submitDraw } from '../services/ai-judging.ts';
@@ -19,37 +20,53 @@ import { AI_PACKAGE_PURPOSE, packageInfo, packageName, packagePage, priceOption 
 import { drawQuiz, handOutDraw, pointQuestions } from '../services/ai-questions.ts';
 import { closeExpiredPrepays, issuePrepay } from '../services/payments.ts';
 import { defineRoutes, type RouteContext } from './registry.ts';
+import * as replies from './replies/ai.ts';
+import { payParams as payParamsShape } from './replies/pay.ts';
 
 /** How many questions a knowledge-point quiz asks. */
 export const QUIZ_SIZE = 3;
 const MAX_USE_TIME_S = 7 * 86_400;
 
+const id = int({ min: 1 });
+
 /** The signed-in learner of an anonymous call, from its token; ids in the body are not trusted. */
-export function optionalUser(ctx: RouteContext): number | undefined {
+export function optionalUser(ctx: Pick<RouteContext, 'req' | 'app'>): number | undefined {
   const token = tokenOf(ctx.req);
   return token ? ctx.app.sessions.resolve(token) : undefined;
 }
 
-/** The seconds a learner says a test took, at most a week. */
-export function useTimeOf(body: Body): number {
-  return Math.min(requireInt(body, 'useTime', { min: 0 }), MAX_USE_TIME_S);
+/** The seconds a learner says a test took (`useTime`), counted as at most a week. */
+export const useTime = int({ min: 0 });
+export const cappedUseTime = (seconds: number): number => Math.min(seconds, MAX_USE_TIME_S);
+
+/** Submitted answers: a list of at most `max` records, each naming its question. */
+export function answerRecords(max: number) {
+  const record = object({ questionId: id, userAnswer: field((value) => value) }, { msg: '答题记录格式不正确' });
+  return array(record, { max, tooManyMsg: '提交的试题过多' });
 }
 
 /** The submitted answers by question, each question once. */
-export function readAnswers(body: Body, key: string, max: number): Map<number, unknown> {
-  const raw = body[key];
-  if (!Array.isArray(raw)) throw new BadRequest(`参数 ${key} 应为列表`);
-  if (raw.length > max) throw new BadRequest('提交的试题过多');
+export function byQuestion(records: readonly { questionId: number; userAnswer: unknown }[]): Map<number, unknown> {
   const given = new Map<number, unknown>();
-  for (const r of raw as unknown[]) {
-    if (!r || typeof r !== 'object') throw new BadRequest('答题记录格式不正确');
-    const rec = r as Body;
-    const questionId = requireInt(rec, 'questionId', { min: 1 });
-    if (given.has(questionId)) throw new BadRequest('同一试题只能提交一次');
-    given.set(questionId, rec.userAnswer);
+  for (const r of records) {
+    if (given.has(r.questionId)) throw new BadRequest('同一试题只能提交一次');
+    given.set(r.questionId, r.userAnswer);
   }
   return given;
 }
+
+const NOT_ID_LIST = '参数 questionIds 应为编号列表';
+const listedIds = array(id, { max: 500, msg: NOT_ID_LIST, tooManyMsg: NOT_ID_LIST, itemMsg: NOT_ID_LIST });
+
+/** The questions a practice leaves out: a list of ids, or their text joined by commas as a shared link carries them. */
+const leftOut = optional(
+  field((value, key): number[] => {
+    if (Array.isArray(value)) return listedIds.read(value, key);
+    if (typeof value === 'string' || typeof value === 'number') return readIds(value).map(Number).filter(Number.isSafeInteger);
+    throw new BadRequest(NOT_ID_LIST);
+  }),
+  [],
+);
 
 /** A sandbox signature over the pay fields, keyed per process: nothing secret is built in. */
 const signKey = randomBytes(32);
@@ -72,28 +89,30 @@ export const aiRoutes = defineRoutes({
   // Signed in or not: a learner's own holdings come from the session's token.
   '/al/getAlSalePackageList': {
     auth: false,
+    body: object({ pSortId: optional(id), ...pageFields(100) }),
+    reply: shape.ok(shape.page(replies.aiPackage)),
     handler: (ctx) => {
       const { body, app, base } = ctx;
-      const sortId = optionalInt(body, 'pSortId', { min: 1 });
-      const q = readPage(body, { defaultSize: 100, maxSize: 100 });
-      return ok(packagePage(app, base, sortId, q, optionalUser(ctx)));
+      return ok(packagePage(app, base, body.pSortId, pageQuery(body, { defaultSize: 100 }), optionalUser(ctx)));
     },
   },
 
   '/al/queryAlSalePackageInfo': {
     auth: false,
+    body: object({ alSaleId: id }),
+    reply: shape.ok(replies.packageInfo),
     handler: (ctx) => {
       const { body, app, base } = ctx;
-      const info = packageInfo(app, base, requireInt(body, 'alSaleId', { min: 1 }), optionalUser(ctx));
+      const info = packageInfo(app, base, body.alSaleId, optionalUser(ctx));
       return info ? ok(info) : fail('训练包不存在或已下架');
     },
   },
 
   '/al/wxPay': {
     auth: true,
-    handler: ({ body, app, userId }) => {
-      const alSaleId = requireInt(body, 'alSaleId', { min: 1 });
-      const ruleId = requireInt(body, 'ruleId', { min: 1 });
+    body: object({ alSaleId: id, ruleId: id }),
+    reply: shape.ok(payParamsShape),
+    handler: ({ body: { alSaleId, ruleId }, app, userId }) => {
       const rule = priceOption(app.db, ruleId, alSaleId);
       if (!rule) return fail('该规格不存在，请重新选择');
       // One payment under way per package: the same option again gets it back, another option replaces it.
@@ -114,18 +133,19 @@ export const aiRoutes = defineRoutes({
   // Level 2: the subject's level-1 nodes, each with its points in `libraries`. Level 3: the children of `parentId`.
   '/al/queryKnowledgeList': {
     auth: true,
-    handler: ({ body, app, userId }) => {
-      const level = requireOneOf(body, 'level', [2, 3]);
-      if (level === 3) return ok({ list: childPoints(app.db, userId, requireInt(body, 'parentId', { min: 1 })) });
-      return ok({ list: subjectTree(app.db, userId, requireInt(body, 'subjectId', { min: 1 })) });
-    },
+    body: variants('level', { 2: object({ subjectId: id }), 3: object({ parentId: id }) }),
+    reply: shape.ok(shape.obj({ list: shape.list(shape.extend(replies.point, { libraries: shape.maybe(shape.list(replies.point)) })) })),
+    handler: ({ body, app, userId }) =>
+      ok({ list: body.level === 3 ? childPoints(app.db, userId, body.parentId) : subjectTree(app.db, userId, body.subjectId) }),
   },
 
   // One point with its memory text; open to every signed-in learner, as the knowledge list is.
   '/al/queryKnowledgeInfo': {
     auth: true,
+    body: object({ knowledgeId: id }),
+    reply: shape.ok(shape.obj({ knowledgeId: shape.int, knowledgeName: shape.str, knowledgeMemory: shape.str })),
     handler: ({ body, app }) => {
-      const point = pointById(app.db, requireInt(body, 'knowledgeId', { min: 1 }));
+      const point = pointById(app.db, body.knowledgeId);
       if (!point) return fail('知识点不存在');
       return ok({ ...knowledgeOut(point), knowledgeMemory: point.knowledge_memory });
     },
@@ -134,8 +154,10 @@ export const aiRoutes = defineRoutes({
   // A fresh quiz each time, recorded: only its questions may be submitted, once.
   '/al/queryQuestionList': {
     auth: true,
+    body: object({ knowledgeMain: id }),
+    reply: shape.ok(replies.questions, { questionIds: shape.list(shape.int) }),
     handler: ({ body, app, userId }) => {
-      const point = heldPoint(app, userId, requireInt(body, 'knowledgeMain', { min: 1 }));
+      const point = heldPoint(app, userId, body.knowledgeMain);
       const rows = drawQuiz(app.db, userId, point.knowledge_id, QUIZ_SIZE);
       if (rows.length === 0) return reply(ReplyCode.noQuestions, '暂无测评题库');
       const questionIds = rows.map((r) => r.question_id);
@@ -146,24 +168,28 @@ export const aiRoutes = defineRoutes({
 
   '/al/submitQuestionList': {
     auth: true,
+    body: object({ knowledgeId: id, useTime, records: answerRecords(200) }),
+    reply: shape.ok(shape.obj({ diagnosisId: shape.int })),
     handler: ({ body, app, userId }) => {
-      const point = heldPoint(app, userId, requireInt(body, 'knowledgeId', { min: 1 }));
-      const useTime = useTimeOf(body);
-      const given = readAnswers(body, 'records', 200);
+      const point = heldPoint(app, userId, body.knowledgeId);
+      const seconds = cappedUseTime(body.useTime);
+      const given = byQuestion(body.records);
       if (pointQuestions(app.db, point.knowledge_id).length === 0) return fail('该知识点暂无测评题库');
       const scope = { subjectId: point.subject_id, knowledgeId: point.knowledge_id };
-      const id = submitDraw(app, userId, AiMode.diagnosis, scope, given, (judged, drawId, now) =>
-        bookDiagnosis(app.db, userId, point.knowledge_id, useTime, judged, drawId, now),
+      const diagnosisId = submitDraw(app, userId, AiMode.diagnosis, scope, given, (judged, drawId, now) =>
+        bookDiagnosis(app.db, userId, point.knowledge_id, seconds, judged, drawId, now),
       );
-      return ok({ diagnosisId: id });
+      return ok({ diagnosisId });
     },
   },
 
   // The keys go out while the learner holds the subject.
   '/al/getUserReport': {
     auth: true,
+    body: object({ knowledgeId: id }),
+    reply: shape.ok(replies.diagnosisReport),
     handler: ({ body, app, userId }) => {
-      const report = diagnosisReport(app, userId, requireInt(body, 'knowledgeId', { min: 1 }));
+      const report = diagnosisReport(app, userId, body.knowledgeId);
       return report ? ok(report) : fail('暂无该知识点的诊断报告');
     },
   },
@@ -172,24 +198,19 @@ export const aiRoutes = defineRoutes({
   // those of the latest quiz, and none of a quiz, draw or scan still open.
   '/al/getRecomQuesList': {
     auth: true,
+    body: object({ knowledgeId: id, questionIds: leftOut }),
+    reply: shape.ok(replies.questions),
     handler: ({ body, app, userId }) => {
-      const point = heldPoint(app, userId, requireInt(body, 'knowledgeId', { min: 1 }));
-      const raw = body.questionIds;
-      if (raw !== undefined && raw !== null && !Array.isArray(raw) && typeof raw !== 'string' && typeof raw !== 'number') {
-        throw new BadRequest('参数 questionIds 应为编号列表');
-      }
-      const listed = (Array.isArray(raw) ? raw : typeof raw === 'string' || typeof raw === 'number' ? readIds(raw) : []).map(Number).filter(Number.isSafeInteger);
-      const practice = diagnosisPractice(app, userId, point.knowledge_id, listed);
+      const point = heldPoint(app, userId, body.knowledgeId);
+      const practice = diagnosisPractice(app, userId, point.knowledge_id, body.questionIds);
       return practice ? ok(practice) : fail('请先完成该知识点的诊断');
     },
   },
 
   '/al/queryDiagnosisRecordList': {
     auth: true,
-    handler: ({ body, app, userId }) => {
-      const subjectId = requireInt(body, 'subjectId', { min: 1 });
-      const q = readPage(body, { defaultSize: 10, maxSize: 50 });
-      return ok(diagnosisPage(app.db, userId, subjectId, q));
-    },
+    body: object({ subjectId: id, ...pageFields() }),
+    reply: shape.ok(shape.page(shape.obj({ id: shape.int, knowledgeId: shape.int, knowledgeName: shape.str, createTime: shape.int }))),
+    handler: ({ body, app, userId }) => ok(diagnosisPage(app.db, userId, body.subjectId, pageQuery(body, { defaultSize: 10 }))),
   },
 });

@@ -1,7 +1,8 @@
 /** SMS codes, system rules, picture upload and the browsing and share rewards. */
-import { BadRequest, fail, ok, reply, ReplyCode, type Envelope } from '../http/envelope.ts';
+import { fail, ok, reply, ReplyCode, type Envelope } from '../http/envelope.ts';
 import { toUrl } from '../http/urls.ts';
-import { isMobile, optionalInt, optionalString, requireInt, requireOneOf, requireString, type Body } from '../http/validate.ts';
+import * as shape from '../http/reply-shape.ts';
+import { aliased, int, mobile, noFields, object, oneOf, optional, string, variants } from '../http/schema.ts';
 import { ProductKind } from '../services/catalogue.ts';
 import { confirmViews, hasDetailPage } from '../services/detail.ts';
 import { CoinSource, grantReward, INVITE_COINS, type RewardOutcome, type RewardRule } from '../services/coins.ts';
@@ -45,21 +46,19 @@ export function rewardReply(outcome: RewardOutcome): Envelope {
   return reply(ReplyCode.alreadyGranted, outcome.refused === 'already' ? '今日已领取过该奖励' : '今日该奖励已达上限', 0);
 }
 
-function phoneOf(body: Body): string {
-  // Older captcha screens send `phone`; the live screens send `userPhone`.
-  const key = body.userPhone === undefined && body.phone !== undefined ? 'phone' : 'userPhone';
-  const phone = requireString(body, key, { max: 20, emptyMsg: '请先输入手机号' }).trim();
-  if (!isMobile(phone)) throw new BadRequest('请输入正确的手机号码');
-  return phone;
-}
+const coins = shape.ok(shape.int);
 
 export const commonRoutes = defineRoutes({
   '/common/sendSmsCode': {
     auth: false,
-    handler: ({ body, app }) => {
-      const phone = phoneOf(body);
-      const type = requireOneOf(body, 'type', SMS_CODE_TYPES);
-      optionalString(body, 'inviteCode', { max: 20 });
+    body: object({
+      // Older captcha screens send `phone`; the live screens send `userPhone`.
+      userPhone: aliased(mobile('请先输入手机号'), 'phone'),
+      type: oneOf(SMS_CODE_TYPES),
+      inviteCode: optional(string({ max: 20, allowEmpty: true })),
+    }),
+    reply: shape.ok(shape.nil, { success: shape.bool }),
+    handler: ({ body: { userPhone: phone, type }, app }) => {
       const registered = findUserByPhone(app.db, phone) !== undefined;
       if (type === SmsCodeType.signUp && registered) return fail('该手机号已注册，请直接登录');
       if ((type === SmsCodeType.login || type === SmsCodeType.changePassword || type === SmsCodeType.withdrawal) && !registered) {
@@ -72,20 +71,24 @@ export const commonRoutes = defineRoutes({
 
   '/common/querySysRules': {
     auth: false,
+    body: noFields,
+    reply: shape.ok(shape.obj({ privacyClause: shape.str, aboutUs: shape.str, userAgreement: shape.str })),
     handler: ({ app }) => ok(systemRules(app.db)),
   },
 
   '/common/queryShareRules': {
     auth: false,
+    body: noFields,
+    reply: shape.ok(shape.obj({ shareRules: shape.str })),
     handler: () => ok({ shareRules: shareRulesHtml() }),
   },
 
   '/common/upload': {
     auth: false,
     maxBody: UPLOAD_MAX_BASE64 * 2,
-    handler: async ({ body, app, base }) => {
-      const base64 = requireString(body, 'base64', { max: UPLOAD_MAX_BASE64 * 2 });
-      const fileName = optionalString(body, 'fileName', { max: 200 }) ?? '';
+    body: object({ base64: string({ max: UPLOAD_MAX_BASE64 * 2 }), fileName: optional(string({ max: 200, allowEmpty: true }), '') }),
+    reply: shape.ok(shape.obj({ filePath: shape.str, fileId: shape.int })),
+    handler: async ({ body: { base64, fileName }, app, base }) => {
       const saved = await saveUpload(app.db, app.clock, app.uploadsDir, base64, fileName);
       return ok({ filePath: toUrl(base, saved.sitePath), fileId: saved.fileId });
     },
@@ -93,20 +96,21 @@ export const commonRoutes = defineRoutes({
 
   '/common/gainShareCoin': {
     auth: true,
+    body: noFields,
+    reply: coins,
     handler: ({ app, userId }) => rewardReply(grantReward(app.db, app.clock, userId, SHARE_REWARD)),
   },
 
   '/common/gainCoin': {
     auth: true,
-    handler: ({ body, app, userId }) => {
-      const source = requireOneOf(body, 'coinSource', [
-        BrowseCoinSource.organisation,
-        BrowseCoinSource.product,
-        BrowseCoinSource.discounted,
-      ]);
-      // `appUserId` names the learner again; the session decides who earns.
-      const sourceId =
-        source === BrowseCoinSource.discounted ? optionalInt(body, 'sourceId', { min: 0 }) ?? 0 : requireInt(body, 'sourceId', { min: 1 });
+    // `appUserId` names the learner again; the session decides who earns.
+    body: variants('coinSource', {
+      [BrowseCoinSource.organisation]: object({ sourceId: int({ min: 1 }) }),
+      [BrowseCoinSource.product]: object({ sourceId: int({ min: 1 }) }),
+      [BrowseCoinSource.discounted]: object({ sourceId: optional(int({ min: 0 }), 0) }),
+    }),
+    reply: coins,
+    handler: ({ body: { coinSource: source, sourceId }, app, userId }) => {
       // Only a page that exists earns coins.
       if (source === BrowseCoinSource.product && !DETAIL_KINDS.some((kind) => hasDetailPage(app.db, kind, sourceId))) {
         return fail('课程不存在或已下架');

@@ -1,6 +1,7 @@
 /** The course detail screens' reads: products of the three id spaces, subjects, stages, lessons, recommendations. */
 import { fail, ok } from '../http/envelope.ts';
-import { optionalInt, requireInt, requireOneOf } from '../http/validate.ts';
+import * as shape from '../http/reply-shape.ts';
+import { int, noFields, object, oneOf, optional } from '../http/schema.ts';
 import { ProductKind } from '../services/catalogue.ts';
 import {
   activityInfo,
@@ -15,10 +16,10 @@ import {
   stagesOf,
   subjectsOf,
 } from '../services/detail.ts';
-import { sessionUserOf } from '../services/learning.ts';
 import type { AppServices } from '../context.ts';
-import { viewerOf } from '../http/viewer.ts';
 import { defineRoutes } from './registry.ts';
+import * as replies from './replies/detail.ts';
+import { catalogueList } from './replies/store.ts';
 
 /** The commission ratio of shared courses, in percent. */
 export const COMMISSION_RATIO = 5;
@@ -31,78 +32,85 @@ function noteRead(app: AppServices, viewer: number | undefined, kind: number, re
 
 const NOT_ON_SALE = '课程不存在或已下架';
 
+const id = int({ min: 1 });
+/** A course page names its product by kind and id. */
+const coursePage = { productType: oneOf(COURSE_PAGE_KINDS), productId: id };
+
 export const detailRoutes = defineRoutes({
   '/org/queryOrgProductInfo': {
     auth: false,
-    handler: (ctx) => {
-      const { body, app, base } = ctx;
-      const id = requireInt(body, 'productId', { min: 1 });
-      const viewer = viewerOf(ctx);
-      const info = productInfo(app.db, base, app.clock.now(), id, viewer);
+    body: object({ productId: id }),
+    reply: shape.ok(replies.productInfo),
+    handler: ({ body: { productId: refId }, app, base, viewer }) => {
+      const info = productInfo(app.db, base, app.clock.now(), refId, viewer);
       if (!info) return fail(NOT_ON_SALE);
-      noteRead(app, viewer, ProductKind.normal, id);
+      noteRead(app, viewer, ProductKind.normal, refId);
       return ok(info);
     },
   },
 
   '/product/queryProductSpecialInfo': {
     auth: false,
-    handler: (ctx) => {
-      const { body, app, base } = ctx;
-      const id = requireInt(body, 'productSid', { min: 1 });
-      const viewer = viewerOf(ctx);
-      const info = specialInfo(app.db, base, app.clock.now(), id, viewer);
+    body: object({ productSid: id }),
+    reply: shape.ok(replies.specialInfo),
+    handler: ({ body: { productSid: refId }, app, base, viewer }) => {
+      const info = specialInfo(app.db, base, app.clock.now(), refId, viewer);
       if (!info) return fail(NOT_ON_SALE);
-      noteRead(app, viewer, ProductKind.special, id);
+      noteRead(app, viewer, ProductKind.special, refId);
       return ok(info);
     },
   },
 
   '/org/queryProductActivityInfo': {
     auth: false,
-    handler: (ctx) => {
-      const { body, app, base } = ctx;
-      const id = requireInt(body, 'productAid', { min: 1 });
-      const viewer = viewerOf(ctx);
-      const info = activityInfo(app.db, base, app.clock.now(), id, viewer);
+    body: object({ productAid: id }),
+    reply: shape.ok(replies.activityInfo),
+    handler: ({ body: { productAid: refId }, app, base, viewer }) => {
+      const info = activityInfo(app.db, base, app.clock.now(), refId, viewer);
       if (!info) return fail(NOT_ON_SALE);
-      noteRead(app, viewer, ProductKind.activity, id);
+      noteRead(app, viewer, ProductKind.activity, refId);
       return ok(info);
     },
   },
 
   '/product/querySubjectListByProduct': {
     auth: false,
+    body: object(coursePage),
+    reply: shape.ok(replies.subjects),
     handler: ({ body, app }) => {
-      const kind = requireOneOf(body, 'productType', COURSE_PAGE_KINDS);
-      const courseId = coursePageCourse(app.db, kind, requireInt(body, 'productId', { min: 1 }));
+      const courseId = coursePageCourse(app.db, body.productType, body.productId);
       return ok(courseId === undefined ? [] : subjectsOf(app.db, courseId));
     },
   },
 
   '/product/getProductStageList': {
     auth: false,
+    body: object({ ...coursePage, subjectId: optional(id) }),
+    reply: shape.ok(replies.stages),
     handler: ({ body, app, base }) => {
-      const kind = requireOneOf(body, 'productType', COURSE_PAGE_KINDS);
-      const courseId = coursePageCourse(app.db, kind, requireInt(body, 'productId', { min: 1 }));
-      const subjectId = optionalInt(body, 'subjectId', { min: 1 });
-      return ok(courseId === undefined ? [] : stagesOf(app.db, base, courseId, subjectId));
+      const courseId = coursePageCourse(app.db, body.productType, body.productId);
+      return ok(courseId === undefined ? [] : stagesOf(app.db, base, courseId, body.subjectId));
     },
   },
 
   '/product/getProductVideoList': {
     auth: false,
-    handler: ({ body, req, app, base }) =>
-      ok(lessonsOf(app.db, base, requireInt(body, 'stageId', { min: 1 }), app.clock.now(), sessionUserOf(app, req, body))),
+    body: object({ stageId: id }),
+    reply: shape.ok(replies.stageLessons),
+    handler: ({ body, app, base, viewer }) => ok(lessonsOf(app.db, base, body.stageId, app.clock.now(), viewer)),
   },
 
   '/product/queryProductRecomList': {
     auth: false,
+    body: noFields,
+    reply: shape.ok(catalogueList),
     handler: ({ app, base }) => ok(recommendedBatch(app.db, base)),
   },
 
   '/product/queryProductRatio': {
     auth: false,
+    body: noFields,
+    reply: shape.ok(shape.int),
     handler: () => ok(COMMISSION_RATIO),
   },
 });

@@ -1,8 +1,8 @@
 /**
  * Every field of every route, sent with a value of the wrong type, answers
  * code 1 with a message for the learner, never the internal-error text.
- * The fields a route reads are found by running its handler on a body that
- * records each key it looks at.
+ * The fields a route reads are found by running it (its schema, then its
+ * handler) on a body that records each key it looks at.
  */
 import type { IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -10,7 +10,7 @@ import { BadRequest } from '../http/envelope.ts';
 import type { Body } from '../http/validate.ts';
 import { startSignedIn, type Session, type TestServer } from '../testing/harness.ts';
 import { routeTables } from './index.ts';
-import { mergeRoutes, type RouteDef } from './registry.ts';
+import { mergeRoutes, runRoute, type RouteDef } from './registry.ts';
 
 const INTERNAL = '服务器繁忙，请稍后再试';
 
@@ -54,10 +54,10 @@ async function fieldsOf(def: RouteDef): Promise<Body> {
         return Reflect.get(target, key) as unknown;
       },
     });
-    const ctx = { body: probe, req: { headers: {} } as IncomingMessage, app: s.app.services, base: s.url, userId: me.userId };
+    const ctx = { req: { headers: {} } as IncomingMessage, app: s.app.services, base: s.url, token: '', viewer: undefined, userId: me.userId };
     let textWanted: string | undefined;
     try {
-      await def.handler(ctx);
+      await runRoute(def, probe, ctx);
     } catch (err) {
       if (!(err instanceof BadRequest)) throw err;
       textWanted = [...read].find((k) => err.msg === `参数 ${k} 应为文本`);

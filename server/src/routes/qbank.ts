@@ -4,8 +4,9 @@
  * end, results, history, wrong answers and the learner's figures.
  */
 import { fail, ok } from '../http/envelope.ts';
-import { pageResult, readPage } from '../http/paging.ts';
-import { optionalInt, optionalString, requireInt, requireOneOf, requireString, type Body } from '../http/validate.ts';
+import { pageFields, pageQuery, pageResult } from '../http/paging.ts';
+import * as shape from '../http/reply-shape.ts';
+import { int, noFields, object, oneOf, optional, string, type Infer } from '../http/schema.ts';
 import type { Db } from '../db/types.ts';
 import {
   accuracy,
@@ -24,51 +25,65 @@ import { finishAttempt, paperToTake, saveAnswer, startAttempt } from '../service
 import { historyPage, wrongPage } from '../services/qbank-history.ts';
 import { paperPage, paperProgress } from '../services/qbank-papers.ts';
 import { defineRoutes } from './registry.ts';
+import * as replies from './replies/qbank.ts';
 
-function papers(db: Db, userId: number, body: Body, examType: number) {
-  const subjectId = requireInt(body, 'subjectId', { min: 1 });
-  const status = optionalInt(body, 'userExamStatu', { min: 0, max: 2 }) ?? null;
-  const q = readPage(body, { defaultSize: 5 });
-  return ok(paperPage(db, userId, { subjectId, examType, status }, q));
+const id = int({ min: 1 });
+const examKind = optional(int({ min: 0, max: 3 }));
+const papersBody = object({ subjectId: id, userExamStatu: optional(int({ min: 0, max: 2 }), null), ...pageFields() });
+const papersReply = shape.ok(shape.page(replies.paper));
+
+function papers(db: Db, userId: number, body: Infer<typeof papersBody>, examType: number) {
+  const { subjectId, userExamStatu: status } = body;
+  return ok(paperPage(db, userId, { subjectId, examType, status }, pageQuery(body, { defaultSize: 5 })));
 }
 
 export const qbankRoutes = defineRoutes({
   '/question/queryExamStageUserPro': {
     auth: true,
-    handler: ({ body, app, userId }) => {
-      const subjectId = requireInt(body, 'subjectId', { min: 1 });
-      return ok(paperProgress(app.db, userId, subjectId));
-    },
+    body: object({ subjectId: id }),
+    reply: shape.ok(
+      shape.obj({ userCount: shape.int, count: shape.int, userCount0: shape.int, type0: shape.int, userCount1: shape.int, type1: shape.int }),
+    ),
+    handler: ({ body, app, userId }) => ok(paperProgress(app.db, userId, body.subjectId)),
   },
 
   '/question/queryUserSuccessLv': {
     auth: true,
+    body: noFields,
+    reply: shape.ok(shape.obj({ mainSuccessLv: shape.num, echarts: shape.recordOf(shape.num) })),
     handler: ({ app, userId }) => ok(accuracy(app.db, userId)),
   },
 
   '/question/queryExamStageSearch': {
     auth: true,
+    body: papersBody,
+    reply: papersReply,
     handler: ({ body, app, userId }) => papers(app.db, userId, body, ExamType.chapter),
   },
 
   '/question/queryExamDailySearch': {
     auth: true,
+    body: papersBody,
+    reply: papersReply,
     handler: ({ body, app, userId }) => papers(app.db, userId, body, ExamType.daily),
   },
 
   '/question/queryTestPaperNotNull': {
     auth: true,
-    handler: ({ body, app, userId }) => papers(app.db, userId, body, requireOneOf(body, 'type', [ExamType.past, ExamType.mock])),
+    body: object({ type: oneOf([ExamType.past, ExamType.mock]), ...papersBody.fields }),
+    reply: papersReply,
+    handler: ({ body, app, userId }) => papers(app.db, userId, body, body.type),
   },
 
   '/question/saveUserExam': {
     auth: true,
+    // The attempt takes the paper's own kind; the one sent is only checked.
+    body: object({ examId: id, examtype: examKind, examName: optional(string({ max: 200, allowEmpty: true })) }),
+    // A paper with an attempt still open answers that attempt and the question to go on from.
+    reply: shape.ok(shape.either(replies.attempt, shape.obj({ data: replies.attempt, DetailThisNumber: shape.int }))),
     handler: ({ body, app, userId }) => {
-      const paperId = requireInt(body, 'examId', { min: 1 });
-      // The attempt takes the paper's own kind; the one sent is only checked.
-      optionalInt(body, 'examtype', { min: 0, max: 3 });
-      const givenName = optionalString(body, 'examName', { max: 200 })?.trim();
-      const paper = paperToTake(app.db, paperId);
+      const givenName = body.examName?.trim();
+      const paper = paperToTake(app.db, body.examId);
       if (!paper) return fail('试卷不存在');
       const start = startAttempt(app.db, app.clock.now(), userId, paper, givenName);
       if ('open' in start) return ok({ data: attemptRecord(start.open), DetailThisNumber: start.position });
@@ -78,19 +93,16 @@ export const qbankRoutes = defineRoutes({
 
   '/question/queryQuestionByExamId': {
     auth: true,
-    handler: ({ body, app }) => {
-      const paperId = requireInt(body, 'examId', { min: 1 });
-      optionalInt(body, 'examtype', { min: 0, max: 3 });
-      return ok(paperQuestions(app.db, paperId).map(questionRecord));
-    },
+    body: object({ examId: id, examtype: examKind }),
+    reply: shape.ok(shape.list(replies.question)),
+    handler: ({ body, app }) => ok(paperQuestions(app.db, body.examId).map(questionRecord)),
   },
 
   '/question/saveUserExamDetails': {
     auth: true,
-    handler: ({ body, app, userId }) => {
-      const questionId = requireInt(body, 'questionId', { min: 1 });
-      const attemptId = requireInt(body, 'historyId', { min: 1 });
-      const userAnswer = requireString(body, 'userAnswer', { max: 5000, emptyMsg: '请输入答案' });
+    body: object({ questionId: id, historyId: id, userAnswer: string({ max: 5000, emptyMsg: '请输入答案' }) }),
+    reply: shape.ok(shape.nil),
+    handler: ({ body: { questionId, historyId: attemptId, userAnswer }, app, userId }) => {
       const attempt = attemptOf(app.db, userId, attemptId);
       if (!attempt) return fail('答题记录不存在');
       if (attempt.ended_at !== null) return fail('本次答题已结束，不能再作答');
@@ -103,11 +115,15 @@ export const qbankRoutes = defineRoutes({
 
   '/question/queryQuestionEnd': {
     auth: true,
+    body: object({ historyId: id, examid: optional(id), type: examKind }),
+    reply: shape.ok(shape.nil, {
+      exam_question: shape.list(replies.attempt),
+      user_score: shape.num,
+      user_success_count: shape.int,
+      exam_question_count: shape.int,
+    }),
     handler: ({ body, app, userId }) => {
-      const attemptId = requireInt(body, 'historyId', { min: 1 });
-      optionalInt(body, 'examid', { min: 1 });
-      optionalInt(body, 'type', { min: 0, max: 3 });
-      const attempt = attemptOf(app.db, userId, attemptId);
+      const attempt = attemptOf(app.db, userId, body.historyId);
       if (!attempt) return fail('答题记录不存在');
       const ended = finishAttempt(app.db, attempt, app.clock.now());
       return ok(null, {
@@ -121,9 +137,11 @@ export const qbankRoutes = defineRoutes({
 
   '/question/queryUserExamOrDetailsSearch': {
     auth: true,
+    body: object({ id, ...pageFields() }),
+    reply: shape.ok(shape.page(shape.extend(replies.attempt, { qdbUserExamHistoryDetailsList: shape.list(replies.answer) }))),
     handler: ({ body, app, userId }) => {
-      const attemptId = requireInt(body, 'id', { min: 1 });
-      const q = readPage(body, { defaultSize: 1 });
+      const attemptId = body.id;
+      const q = pageQuery(body, { defaultSize: 1 });
       const attempt = attemptOf(app.db, userId, attemptId);
       if (!attempt) return fail('答题记录不存在');
       const record = { ...attemptRecord(attempt), qdbUserExamHistoryDetailsList: answerRecords(app.db, attemptId) };
@@ -133,30 +151,31 @@ export const qbankRoutes = defineRoutes({
 
   '/question/queryUserExamSearch': {
     auth: true,
+    body: object({ examtype: optional(int({ min: 0, max: 3 }), null), ...pageFields() }),
+    reply: shape.ok(shape.page(replies.attempt)),
     handler: ({ body, app, userId }) => {
-      const examType = optionalInt(body, 'examtype', { min: 0, max: 3 }) ?? null;
-      const q = readPage(body, { defaultSize: 5 });
-      const { rows, total } = historyPage(app.db, userId, examType, q);
+      const q = pageQuery(body, { defaultSize: 5 });
+      const { rows, total } = historyPage(app.db, userId, body.examtype, q);
       return ok(pageResult(rows.map(attemptRecord), total, q));
     },
   },
 
   '/question/queryUserExamErrorSearchByExam0': {
     auth: true,
+    body: object({ examtype: oneOf(EXAM_TYPES), subjectId: id, ...pageFields() }),
+    reply: shape.ok(shape.page(shape.extend(replies.attempt, { resultNumber: shape.int }))),
     handler: ({ body, app, userId }) => {
-      const examType = requireOneOf(body, 'examtype', EXAM_TYPES);
-      const subjectId = requireInt(body, 'subjectId', { min: 1 });
-      const q = readPage(body, { defaultSize: 5 });
-      const { rows, total } = wrongPage(app.db, userId, examType, subjectId, q);
+      const q = pageQuery(body, { defaultSize: 5 });
+      const { rows, total } = wrongPage(app.db, userId, body.examtype, body.subjectId, q);
       return ok(pageResult(rows.map((r) => ({ ...attemptRecord(r), resultNumber: r.wrongs })), total, q));
     },
   },
 
   '/question/queryUserExamDetailByHistoryIdOrResult': {
     auth: true,
-    handler: ({ body, app, userId }) => {
-      const attemptId = requireInt(body, 'historyId', { min: 1 });
-      const result = requireOneOf(body, 'result', [Result.right, Result.wrong, Result.ungraded]);
+    body: object({ historyId: id, result: oneOf([Result.right, Result.wrong, Result.ungraded]) }),
+    reply: shape.ok(shape.list(replies.answer)),
+    handler: ({ body: { historyId: attemptId, result }, app, userId }) => {
       if (!attemptOf(app.db, userId, attemptId)) return fail('答题记录不存在');
       return ok(answerRecords(app.db, attemptId, result));
     },

@@ -2,9 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BASE_PATH, endpointTable } from '../endpoints.ts';
 import { ok } from '../http/envelope.ts';
 import { startTestServer, type TestServer } from '../testing/harness.ts';
+import { noFields } from '../http/schema.ts';
 import { mergeRoutes, type RouteDef } from './registry.ts';
 
-const answer: RouteDef = { auth: false, handler: () => ok({ plans: [] }) };
+const answer: RouteDef = { auth: false, body: noFields, handler: () => ok({ plans: [] }) };
 const blankEnded = endpointTable.find((e) => e.path !== e.path.trimEnd());
 
 describe('a table path that ends in a blank', () => {

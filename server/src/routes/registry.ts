@@ -7,33 +7,57 @@
 import type { IncomingMessage } from 'node:http';
 import type { AppServices } from '../context.ts';
 import type { Envelope } from '../http/envelope.ts';
-import type { Body } from '../http/validate.ts';
+import type { ReplyShape } from '../http/reply-shape.ts';
+import type { Body, ObjectSchema } from '../http/schema.ts';
 
-export interface RouteContext {
-  body: Body;
+export interface RouteContext<B = Body> {
+  /** The request body as the route's schema read it. */
+  body: B;
   req: IncomingMessage;
   app: AppServices;
   /** Base address for media and upload links in this reply. */
   base: string;
+  /** The session token the request presents (header `Token`, else field `token`); '' when none. */
+  token: string;
+  /** The learner whose live token came with the request (the router refuses any other); undefined for a visitor. */
+  viewer: number | undefined;
 }
 
-export interface SignedInContext extends RouteContext {
+export interface SignedInContext<B = Body> extends RouteContext<B> {
   userId: number;
 }
 
 type Result = Envelope | Promise<Envelope>;
 
-export type RouteDef =
-  | { auth: false; handler: (ctx: RouteContext) => Result; maxBody?: number }
-  | { auth: true; handler: (ctx: SignedInContext) => Result; maxBody?: number };
+/**
+ * One endpoint: who may call it, the schema its body is read by, the shape
+ * of its code-0 replies (checked by the route tests), and its handler,
+ * which gets the body typed by the schema.
+ */
+export type RouteDef<B = unknown> =
+  | { auth: false; body: ObjectSchema<B>; reply?: ReplyShape; maxBody?: number; handler(ctx: RouteContext<B>): Result }
+  | { auth: true; body: ObjectSchema<B>; reply?: ReplyShape; maxBody?: number; handler(ctx: SignedInContext<B>): Result };
 
 export type RouteTable = Readonly<Record<string, RouteDef>>;
 
-export function defineRoutes<T extends Record<string, RouteDef>>(routes: T): T {
+/** A table of routes, each handler typed by its own body schema. */
+export function defineRoutes<T extends Record<string, unknown>>(routes: { [P in keyof T]: RouteDef<T[P]> }): { [P in keyof T]: RouteDef<T[P]> } {
   for (const path of Object.keys(routes)) {
     if (!path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`);
   }
   return routes;
+}
+
+/**
+ * Runs a route: reads the body by the route's schema (a bad body throws
+ * `BadRequest`, answered code 1 by the caller) and hands it to the handler.
+ * `userId` is the session's learner, for signed-in routes.
+ */
+export function runRoute(def: RouteDef, raw: Body, ctx: Omit<RouteContext, 'body'> & { userId?: number }): Result {
+  const body = def.body.read(raw, 'body');
+  if (!def.auth) return def.handler({ ...ctx, body });
+  if (ctx.userId === undefined) throw new Error('a signed-in route run without its learner');
+  return def.handler({ ...ctx, body, userId: ctx.userId });
 }
 
 /**

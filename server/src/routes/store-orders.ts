@@ -4,7 +4,8 @@
  * amount comes from the catalogue; a request only names what is bought.
  */
 import { fail, ok, reply, ReplyCode, type Envelope } from '../http/envelope.ts';
-import { optionalInt, requireInt } from '../http/validate.ts';
+import * as shape from '../http/reply-shape.ts';
+import { int, object, optional } from '../http/schema.ts';
 import { ProductKind } from '../services/catalogue.ts';
 import type { Db } from '../db/types.ts';
 import {
@@ -25,6 +26,7 @@ import { closeExpiredPrepays } from '../services/payments.ts';
 import { takeCoupon } from '../services/user-coupons.ts';
 import { createStoreOrder, CUT_LIFE_MS, OrderType, placeGroupOrder, type NewOrder, type OrderOutcome } from '../services/store-orders.ts';
 import { defineRoutes } from './registry.ts';
+import * as replies from './replies/orders.ts';
 
 export const ACTIVITY_ENDED_MSG = '活动日期已结束，您可以原价购买此产品';
 const NOT_ON_SALE = '课程不存在或已下架';
@@ -35,13 +37,13 @@ function answer(outcome: OrderOutcome): Envelope {
   return fail(outcome.refused);
 }
 
-function orderSourceOf(body: Record<string, unknown>): number {
-  return optionalInt(body, 'orderSource', { min: 1, max: 9 }) ?? 1;
-}
+const id = int({ min: 1 });
+/** The screen an order was started from. */
+const orderSource = optional(int({ min: 1, max: 9 }), 1);
 
 /** The activity `productAid` names and its course; undefined when either is gone. */
-function activityOf(db: Db, body: Record<string, unknown>): { activity: ActivityRow; course: CourseRow } | undefined {
-  const activity = activityById(db, requireInt(body, 'productAid', { min: 1 }));
+function activityOf(db: Db, activityId: number): { activity: ActivityRow; course: CourseRow } | undefined {
+  const activity = activityById(db, activityId);
   const course = activity && courseById(db, activity.product_id);
   return activity && course ? { activity, course } : undefined;
 }
@@ -63,11 +65,9 @@ export const storeOrderRoutes = defineRoutes({
   // A normal (or coin-exchange) course at one of its price options.
   '/order/createProductOrder': {
     auth: true,
-    handler: ({ body, app, userId }) => {
-      const productId = requireInt(body, 'productId', { min: 1 });
-      const ruleId = optionalInt(body, 'ruleId', { min: 1 });
-      optionalInt(body, 'orgId', { min: 1 });
-      const productNum = optionalInt(body, 'productNum', { min: 1 }) ?? 1;
+    body: object({ productId: id, ruleId: optional(id), orgId: optional(id), productNum: optional(id, 1), orderSource }),
+    reply: replies.created,
+    handler: ({ body: { productId, ruleId, productNum, orderSource: source }, app, userId }) => {
       if (productNum !== 1) return fail('每次只能购买一份课程');
       const course = courseById(app.db, productId);
       if (!course || course.listed !== 1) return fail(NOT_ON_SALE);
@@ -85,7 +85,7 @@ export const storeOrderRoutes = defineRoutes({
           productPriceFen: rule.price_fen,
           coinLimit: coinLimitFor(course.coin_price, rule.price_fen),
           ruleId: rule.rule_id,
-          orderSource: orderSourceOf(body),
+          orderSource: source,
         }),
       );
     },
@@ -93,8 +93,10 @@ export const storeOrderRoutes = defineRoutes({
 
   '/order/createProductSpecialOrder': {
     auth: true,
+    body: object({ productSid: id, orderSource }),
+    reply: replies.created,
     handler: ({ body, app, userId }) => {
-      const special = specialById(app.db, requireInt(body, 'productSid', { min: 1 }));
+      const special = specialById(app.db, body.productSid);
       const course = special && courseById(app.db, special.product_id);
       if (!special || !course) return fail(NOT_ON_SALE);
       const now = app.clock.now();
@@ -109,7 +111,7 @@ export const storeOrderRoutes = defineRoutes({
           priceFen: special.special_price_fen,
           productPriceFen: course.price_fen,
           coinLimit: coinLimitFor(special.coin_limit, special.special_price_fen),
-          orderSource: orderSourceOf(body),
+          orderSource: body.orderSource,
         }),
       );
     },
@@ -118,24 +120,27 @@ export const storeOrderRoutes = defineRoutes({
   // Start a group at a tier, or join the open group `orderGroupId`.
   '/order/createCutGroupOrder': {
     auth: true,
+    body: object({ productAid: id, groupId: id, orderGroupId: optional(id), orderSource }),
+    reply: replies.created,
     handler: ({ body, app, userId }) => {
-      const found = activityOf(app.db, body);
+      const found = activityOf(app.db, body.productAid);
       if (!found || found.activity.is_group !== 1) return fail(NOT_ON_SALE);
       const { activity, course } = found;
       if (activityEnded(activity)) return fail(ACTIVITY_ENDED_MSG);
-      const groupId = requireInt(body, 'groupId', { min: 1 });
-      const tier = tiersOf(app.db, activity.activity_id).find((t) => t.group_id === groupId);
+      const tier = tiersOf(app.db, activity.activity_id).find((t) => t.group_id === body.groupId);
       if (!tier) return fail('请选择拼团规格');
-      const join = optionalInt(body, 'orderGroupId', { min: 1 });
-      return answer(placeGroupOrder(app.db, app.clock.now(), { userId, activity, course, tier, join, orderSource: orderSourceOf(body) }));
+      const join = body.orderGroupId;
+      return answer(placeGroupOrder(app.db, app.clock.now(), { userId, activity, course, tier, join, orderSource: body.orderSource }));
     },
   },
 
   // Sign up for a bargain: the order starts at the full price and friends cut it down.
   '/order/createCutOrder': {
     auth: true,
+    body: object({ productAid: id, orderSource }),
+    reply: replies.created,
     handler: ({ body, app, userId }) => {
-      const found = activityOf(app.db, body);
+      const found = activityOf(app.db, body.productAid);
       if (!found || found.activity.is_cut !== 1) return fail(NOT_ON_SALE);
       const { activity, course } = found;
       if (activityEnded(activity)) return fail(ACTIVITY_ENDED_MSG);
@@ -147,7 +152,7 @@ export const storeOrderRoutes = defineRoutes({
           ...fullPriceOf(activity, course),
           isCut: true,
           cut: { floorFen: Math.min(activity.cut_floor_fen, course.price_fen), cutNum: activity.cut_num, endTime: now + CUT_LIFE_MS },
-          orderSource: orderSourceOf(body),
+          orderSource: body.orderSource,
         }),
       );
     },
@@ -156,15 +161,17 @@ export const storeOrderRoutes = defineRoutes({
   // An activity course bought alone at its full price; open even after the activity ended.
   '/order/createOriginalOrder': {
     auth: true,
+    body: object({ productAid: id, orderSource }),
+    reply: replies.created,
     handler: ({ body, app, userId }) => {
-      const found = activityOf(app.db, body);
+      const found = activityOf(app.db, body.productAid);
       if (!found) return fail(NOT_ON_SALE);
       return answer(
         createStoreOrder(app.db, app.clock.now(), {
           userId,
           orderType: OrderType.fullPrice,
           ...fullPriceOf(found.activity, found.course),
-          orderSource: orderSourceOf(body),
+          orderSource: body.orderSource,
         }),
       );
     },
@@ -173,10 +180,12 @@ export const storeOrderRoutes = defineRoutes({
   // The learner's own order, as the pay confirmation, the order screens and the bargain page load it.
   '/order/queryOrderInfo': {
     auth: true,
+    body: object({ orderId: id }),
+    reply: shape.ok(replies.order, { serverTime: shape.int, orderGroup: shape.maybe(replies.orderGroup) }),
     handler: ({ body, app, base, userId }) => {
       const now = app.clock.now();
       closeExpiredPrepays(app.db, app.clock, userId);
-      const o = ownOrder(app.db, userId, requireInt(body, 'orderId', { min: 1 }), now);
+      const o = ownOrder(app.db, userId, body.orderId, now);
       if (!o) return fail('订单不存在');
       // The group's state and the clock it was judged by travel beside the order.
       const orderGroup = groupStateOf(app.db, o, now);
@@ -187,9 +196,10 @@ export const storeOrderRoutes = defineRoutes({
   // Take a coupon of an organisation, once.
   '/user/getCoupon': {
     auth: true,
+    body: object({ couponId: id }),
+    reply: shape.ok(shape.nil),
     handler: ({ body, app, userId }) => {
-      const couponId = requireInt(body, 'couponId', { min: 1 });
-      const refused = takeCoupon(app.db, app.clock.now(), userId, couponId);
+      const refused = takeCoupon(app.db, app.clock.now(), userId, body.couponId);
       return refused === undefined ? ok(null) : fail(refused);
     },
   },

@@ -4,8 +4,8 @@
  * panels.
  */
 import { ok, unauthorized } from '../http/envelope.ts';
-import { viewerOf } from '../http/viewer.ts';
-import { optionalInt, requireInt } from '../http/validate.ts';
+import * as shape from '../http/reply-shape.ts';
+import { int, noFields, object, optional } from '../http/schema.ts';
 import { CoinSource, coinBalance, grantReward, type RewardRule } from '../services/coins.ts';
 import { allProjects, projectSubjects } from '../services/filter-lists.ts';
 import { countUnpaidOrders, openGroups } from '../services/group-orders.ts';
@@ -14,6 +14,7 @@ import { homeBanners } from '../services/home-banners.ts';
 import { newsTicker } from '../services/news.ts';
 import { optionalUser } from './ai.ts';
 import { defineRoutes } from './registry.ts';
+import * as replies from './replies/store.ts';
 
 export const SIGN_IN_REWARD: RewardRule = { kind: 'signIn', coins: 10, coinSource: CoinSource.signIn, dailyLimit: 1 };
 
@@ -25,28 +26,43 @@ const NEWS_TICKER_SIZE = 10;
 export const storeRoutes = defineRoutes({
   '/home/queryCycleImageList': {
     auth: false,
+    body: noFields,
+    reply: shape.ok(shape.list(shape.obj({ id: shape.int, imageUrl: shape.str, imageType: shape.int, productId: shape.int, isCut: shape.int, isGroup: shape.int }))),
     handler: ({ app, base }) => ok(homeBanners(app.db, base)),
   },
 
   // The news ticker: the latest news; a record linked to a course on sale carries it as `productList`.
   '/home/queryOrgMessageDynamicList': {
     auth: false,
+    body: noFields,
+    reply: shape.ok(shape.list(replies.news)),
     handler: ({ app, base }) => ok(newsTicker(app.db, base, NEWS_TICKER_SIZE)),
   },
 
   // Groups others have opened and that still need members; phones are masked.
   '/order/queryRandomGroupOrder': {
     auth: false,
-    handler: (ctx) => {
-      const { body, app, base } = ctx;
-      const activityId = optionalInt(body, 'productId', { min: 0 }) || undefined;
-      return ok(openGroups(app.db, base, app.clock.now(), { activityId, excludeUserId: viewerOf(ctx) }));
-    },
+    body: object({ productId: optional(int({ min: 0 })) }),
+    reply: shape.ok(
+      shape.list(
+        shape.obj({
+          productId: shape.int,
+          productName: shape.str,
+          appUser: shape.obj({ imageUrl: shape.str, userPhone: shape.str }),
+          activityGroup: shape.obj({ groupId: shape.int, groupSumNum: shape.int, groupNum: shape.int, groupPrice: shape.num, groupEndTime: shape.int }),
+          orderGroupId: shape.int,
+        }),
+      ),
+    ),
+    handler: ({ body, app, base, viewer }) =>
+      ok(openGroups(app.db, base, app.clock.now(), { activityId: body.productId || undefined, excludeUserId: viewer })),
   },
 
   // Once per learner and day: the sign-in coins; always the count of unfinished orders.
   '/user/userSignIn': {
     auth: true,
+    body: noFields,
+    reply: shape.ok(shape.obj({ coinNum: shape.int }), { signType: shape.oneOf(SignType.signedNow, SignType.already), countOrder: shape.int }),
     handler: ({ app, userId }) => {
       const outcome = grantReward(app.db, app.clock, userId, SIGN_IN_REWARD, 'day');
       const signType = 'granted' in outcome ? SignType.signedNow : SignType.already;
@@ -57,14 +73,15 @@ export const storeRoutes = defineRoutes({
 
   '/al/querySubjectList': {
     auth: false,
+    body: object({ sortId: optional(int({ min: 1 })) }),
+    reply: shape.ok(shape.list(shape.obj({ subjectId: shape.int, subjectName: shape.str }))),
     handler: (ctx) => {
-      const { body, app } = ctx;
+      const { body: { sortId }, app } = ctx;
       // Without a project: the signed-in learner's AI subjects (diagnosis records).
-      if (body.sortId === undefined || body.sortId === null || body.sortId === '') {
+      if (sortId === undefined) {
         const userId = optionalUser(ctx);
         return userId === undefined ? unauthorized() : ok(learnerSubjects(app, userId));
       }
-      const sortId = requireInt(body, 'sortId', { min: 1 });
       return ok([
         ...projectSubjects(app.db, sortId),
         ...heldSubjectsBeyond(app, sortId, optionalUser(ctx)),
@@ -74,6 +91,8 @@ export const storeRoutes = defineRoutes({
 
   '/org/queryProductSort': {
     auth: false,
+    body: noFields,
+    reply: shape.ok(replies.projects),
     handler: ({ app }) => ok(allProjects(app.db)),
   },
 });

@@ -1,6 +1,7 @@
 /** Vocabulary trainer: drill rewards, paid only for progress recorded today. */
 import { fail } from '../http/envelope.ts';
-import { requireInt, requireOneOf } from '../http/validate.ts';
+import * as shape from '../http/reply-shape.ts';
+import { int, object, variants } from '../http/schema.ts';
 import { CoinSource, grantReward, type RewardRule } from '../services/coins.ts';
 import { drilledToday, flashedToday, syncTestedToday } from '../services/word-drills.ts';
 import { rewardReply } from './common.ts';
@@ -20,9 +21,16 @@ const ID = { min: 1, max: 2_000_000_000 };
 export const wordRoutes = defineRoutes({
   '/word/words/gainCoin': {
     auth: true,
+    // Whole-brain memory pays per word, the other drills per unit.
+    body: variants('coinType', {
+      [WordCoinType.flash]: object({ lessonId: int(ID) }),
+      [WordCoinType.wholeBrain]: object({ wordId: int(ID) }),
+      [WordCoinType.syncTest]: object({ lessonId: int(ID) }),
+    }),
+    reply: shape.ok(shape.int),
     handler: ({ body, app, userId }) => {
-      const type = requireOneOf(body, 'coinType', [WordCoinType.flash, WordCoinType.wholeBrain, WordCoinType.syncTest]);
-      const itemId = requireInt(body, type === WordCoinType.wholeBrain ? 'wordId' : 'lessonId', ID);
+      const type = body.coinType;
+      const itemId = body.coinType === WordCoinType.wholeBrain ? body.wordId : body.lessonId;
       // A reward follows what the back-end itself recorded today: a drilled word, a unit's cards, a submitted sync test.
       if (type === WordCoinType.wholeBrain && !drilledToday(app.db, app.clock, userId, itemId)) return fail('请先学完这个单词');
       if (type === WordCoinType.flash && !flashedToday(app.db, app.clock, userId, itemId)) return fail('请先学完本单元的单词');

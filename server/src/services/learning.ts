@@ -2,24 +2,12 @@
  * My courses: what a learner owns (a paid order of the course), what they
  * have watched and cached, and the study documents they have downloaded.
  */
-import { viewerOf } from '../http/viewer.ts';
-import type { IncomingMessage } from 'node:http';
-import type { AppServices } from '../context.ts';
 import type { Db } from '../db/types.ts';
 import { toUrl } from '../http/urls.ts';
-import type { Body } from '../http/validate.ts';
 import { ownsCourse } from './group-orders.ts';
 
 /** The branch-school course kind: listed on its own tab of my courses. */
 export const BRANCH_SCHOOL_KIND = 8;
-
-/**
- * The learner a public read names, when its token is a live session of
- * that learner: lesson lists carry per-learner flags only then.
- */
-export function sessionUserOf(app: AppServices, req: IncomingMessage, body: Body): number | undefined {
-  return viewerOf({ app, req, body });
-}
 
 interface LessonOfFile {
   lesson_id: number;

@@ -7,7 +7,7 @@ import type { Db } from '../db/types.ts';
 import { BadRequest } from '../http/envelope.ts';
 import { pageResult, type PageQuery, type PageResult } from '../http/paging.ts';
 import { toUrl } from '../http/urls.ts';
-import { type Body } from '../http/validate.ts';
+import { field, optional, type Field, type ObjectOf } from '../http/schema.ts';
 import { countCatalogue, ProductKind, queryCatalogue, type CatalogueItem } from './catalogue.ts';
 import { entriesOf } from './course-lists.ts';
 import { evaluationFields, type EvaluationColumns } from './order-evaluations.ts';
@@ -33,18 +33,23 @@ function roundKm(km: number): number {
   return Math.round(km * 10) / 10;
 }
 
-function coordinate(body: Body, key: string, limit: number): number | undefined {
-  const value = body[key];
-  if (value === undefined || value === null || value === '' || value === 'null') return undefined;
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d{1,3}(\.\d{1,12})?$/.test(value.trim()) ? Number(value) : NaN;
-  if (!Number.isFinite(n) || Math.abs(n) > limit) throw new BadRequest(`参数 ${key} 不是有效的坐标`);
-  return n;
+/** A longitude or latitude within `limit` degrees, as a number or as text; the app sends "null" when it knows none. */
+function coordinate(limit: number): Field<number> {
+  return field(
+    (value, key) => {
+      const n = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d{1,3}(\.\d{1,12})?$/.test(value.trim()) ? Number(value) : NaN;
+      if (!Number.isFinite(n) || Math.abs(n) > limit) throw new BadRequest(`参数 ${key} 不是有效的坐标`);
+      return n;
+    },
+    (value) => value === undefined || value === null || value === '' || value === 'null',
+  );
 }
 
-/** The learner's position of a request (`orgLongitude`, `orgLatitude`); none unless both are given. */
-export function positionOf(body: Body): Position | undefined {
-  const lon = coordinate(body, 'orgLongitude', 180);
-  const lat = coordinate(body, 'orgLatitude', 90);
+/** The learner's position fields of a request; a position counts only when both are given. */
+export const positionFields = { orgLongitude: optional(coordinate(180)), orgLatitude: optional(coordinate(90)) };
+
+export function positionOf(body: ObjectOf<typeof positionFields>): Position | undefined {
+  const { orgLongitude: lon, orgLatitude: lat } = body;
   return lon === undefined || lat === undefined ? undefined : { lon, lat };
 }
 

@@ -4,7 +4,7 @@
  */
 import type { Db } from '../db/types.ts';
 import { toUrl } from '../http/urls.ts';
-import { optionalInt, type Body } from '../http/validate.ts';
+import { pageQuery, type PageFields } from '../http/paging.ts';
 import { yuan } from './money.ts';
 import { findUserById, memberLevelsField } from './users.ts';
 
@@ -55,9 +55,8 @@ export interface PageRequest {
   offset: number;
 }
 
-/** Page number and size of a list request (keys as the screen sends them). */
-export function pageOf(body: Body, numKey = 'pagenum', sizeKey = 'pagesize', maxSize = 50): PageRequest {
-  const num = optionalInt(body, numKey, { min: 1, max: 100_000 }) ?? 1;
-  const size = optionalInt(body, sizeKey, { min: 1, max: maxSize }) ?? 10;
-  return { num, size, offset: (num - 1) * size };
+/** Page number and size of a list request, from the paging fields its schema reads. */
+export function pageOf(body: PageFields): PageRequest {
+  const { pageNum, pageSize, offset } = pageQuery(body);
+  return { num: pageNum, size: pageSize, offset };
 }

@@ -6,7 +6,6 @@
  */
 import type { Db } from '../db/types.ts';
 import { BadRequest } from '../http/envelope.ts';
-import type { Body } from '../http/validate.ts';
 import type { Clock } from '../sandbox/clock.ts';
 import { addWrongWord, unitWords } from './word-drills.ts';
 
@@ -14,7 +13,6 @@ import { addWrongWord, unitWords } from './word-drills.ts';
 export const SyncTestType = { enToZh: 1, zhToEn: 2 } as const;
 
 export const MAX_QUESTIONS = 500;
-const TEXT_MAX = 200;
 
 export interface SyncTestRow {
   id: number;
@@ -52,53 +50,50 @@ export interface SyncAnswer {
   lessonName: string;
 }
 
-const textOf = (raw: Body, key: string): string => {
-  const v = raw[key];
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (typeof v !== 'string') throw new BadRequest(`参数 ${key} 应为文本`);
-  if (v.length > TEXT_MAX) throw new BadRequest(`参数 ${key} 过长`);
-  return v;
-};
+/** An answer record as the test screen sends it, read by the submission's schema. */
+export interface SentAnswer {
+  synchroId: number | null;
+  wordId: number | null;
+  wordName: string;
+  zhWordName: string;
+  currentChoice: string;
+  currentChoiceId: number | null;
+  wordName1: string;
+  wordName2: string;
+  wordName3: string;
+  wordName4: string;
+  wordId1: number | null;
+  wordId2: number | null;
+  wordId3: number | null;
+  wordId4: number | null;
+  gradeId: string;
+  gradeName: string;
+  lessonId: string;
+  lessonName: string;
+}
 
-const idOrNull = (raw: Body, key: string): number | null => {
-  const v = raw[key];
-  if (v === undefined || v === null || v === '') return null;
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,12}$/.test(v.trim()) ? Number(v) : NaN;
-  if (!Number.isSafeInteger(n) || n < 0) throw new BadRequest(`参数 ${key} 应为编号`);
-  return n;
-};
-
-/** The answer records as sent, read field by field; `isError` is worked out here, not taken from the sender. */
-export function readAnswers(value: unknown, testType: number, synchroId: number): SyncAnswer[] {
-  if (!Array.isArray(value) || value.length === 0) throw new BadRequest('请先答题');
-  if (value.length > MAX_QUESTIONS) throw new BadRequest('答题记录过多');
-  return value.map((item): SyncAnswer => {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new BadRequest('答题记录格式不正确');
-    const raw = item as Body;
-    if (idOrNull(raw, 'synchroId') !== synchroId) throw new BadRequest('答题记录不属于本次测试');
-    const wordId = idOrNull(raw, 'wordId');
+/** The answer records of a test, each judged here: `isError` is worked out, not taken from the sender. */
+export function judgeAnswers(sent: readonly SentAnswer[], testType: number, synchroId: number): SyncAnswer[] {
+  return sent.map((a): SyncAnswer => {
+    if (a.synchroId !== synchroId) throw new BadRequest('答题记录不属于本次测试');
+    const { wordId } = a;
     if (wordId === null) throw new BadRequest('缺少参数 wordId');
-    const wordName = textOf(raw, 'wordName');
-    const zhWordName = textOf(raw, 'zhWordName');
-    const currentChoice = textOf(raw, 'currentChoice');
-    const currentChoiceId = idOrNull(raw, 'currentChoiceId');
-    const rightText = testType === SyncTestType.enToZh ? zhWordName : wordName;
+    const rightText = testType === SyncTestType.enToZh ? a.zhWordName : a.wordName;
     // The chosen word decides; a choice sent without its word falls back to its text.
-    const right = currentChoiceId !== null ? currentChoiceId === wordId : currentChoice === rightText;
+    const right = a.currentChoiceId !== null ? a.currentChoiceId === wordId : a.currentChoice === rightText;
     return {
       wordId,
-      wordName,
-      zhWordName,
-      options: [textOf(raw, 'wordName1'), textOf(raw, 'wordName2'), textOf(raw, 'wordName3'), textOf(raw, 'wordName4')],
-      optionIds: [idOrNull(raw, 'wordId1'), idOrNull(raw, 'wordId2'), idOrNull(raw, 'wordId3'), idOrNull(raw, 'wordId4')],
-      currentChoice,
-      currentChoiceId,
+      wordName: a.wordName,
+      zhWordName: a.zhWordName,
+      options: [a.wordName1, a.wordName2, a.wordName3, a.wordName4],
+      optionIds: [a.wordId1, a.wordId2, a.wordId3, a.wordId4],
+      currentChoice: a.currentChoice,
+      currentChoiceId: a.currentChoiceId,
       isError: right ? 0 : 1,
-      gradeId: textOf(raw, 'gradeId'),
-      gradeName: textOf(raw, 'gradeName'),
-      lessonKey: textOf(raw, 'lessonId'),
-      lessonName: textOf(raw, 'lessonName'),
+      gradeId: a.gradeId,
+      gradeName: a.gradeName,
+      lessonKey: a.lessonId,
+      lessonName: a.lessonName,
     };
   });
 }

@@ -6,6 +6,7 @@ import { startServer, type AppOptions, type RunningServer } from '../app.ts';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { BASE_PATH } from '../endpoints.ts';
 import type { Envelope } from '../http/envelope.ts';
+import { checkReply } from './reply-check.ts';
 
 export interface TestServer extends RunningServer {
   /** Every log line written so far. */
@@ -38,7 +39,9 @@ export async function startTestServer(opts: Partial<AppOptions> = {}): Promise<T
     const payload =
       o.raw ?? (o.form ? new URLSearchParams(body as Record<string, string>).toString() : JSON.stringify(body));
     const res = await fetch(running.url + BASE_PATH + path, { method: 'POST', headers, body: payload });
-    return (await res.json()) as Envelope;
+    const reply = (await res.json()) as Envelope;
+    checkReply(path, reply);
+    return reply;
   };
 
   const expectOk = (reply: Envelope, what: string) => {
