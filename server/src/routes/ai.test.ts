@@ -235,8 +235,11 @@ describe('knowledge-point diagnosis', () => {
     expect(count()).toBe((before ?? 0) + 1);
 
     // A quiz replaced by a newer one can no longer be sent.
-    const old = ((await s.call(me, '/al/queryQuestionList', { knowledgeMain: POINT })).data as Question[]).map((q) => q.questionId);
-    await s.call(me, '/al/queryQuestionList', { knowledgeMain: POINT });
+    const drawIds = async () => ((await s.call(me, '/al/queryQuestionList', { knowledgeMain: POINT })).data as Question[]).map((q) => q.questionId);
+    const old = await drawIds();
+    // A submission names no draw: the newer draw must hold other questions for the old answers to be told apart.
+    const sameSet = (a: number[], b: number[]) => [...a].sort().join() === [...b].sort().join();
+    for (let tries = 0; tries < 50 && sameSet(await drawIds(), old); tries++);
     expect(await s.call(me, '/al/submitQuestionList', { knowledgeId: POINT, useTime: 3, records: old.map(right) })).toMatchObject({ code: 1 });
     expect(count()).toBe((before ?? 0) + 1);
   });
