@@ -4,7 +4,7 @@
  */
 import { afterAll, afterEach, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, closeSession, openSession, toastsSeen, type Session, type SessionOptions } from './harness';
+import { closeBrowser, closeSession, openSession, screenshotOpenPages, toastsSeen, type Session, type SessionOptions } from './harness';
 
 /** Password of the seeded demo accounts (the server's default seed setting). */
 export const SEED_PASSWORD = 'Passw0rd!';
@@ -13,11 +13,16 @@ export const DEMO_LEARNER = { userId: 1001, phone: '13800000001' };
 
 /**
  * A fresh session per test, closed after it; the browser closes after the file.
+ * A test that failed leaves a screenshot of each open page in test-results/.
  * Call once at the top of a journey file and open sessions with what it returns.
  */
 export function sessionPerTest(): (options?: SessionOptions) => Promise<Session> {
   let current: Session | undefined;
-  afterEach(async () => {
+  afterEach(async ({ task }) => {
+    if (task.result?.state === 'fail') {
+      const shots = await screenshotOpenPages(task.file.filepath, task.name);
+      if (shots.length) console.error(`screenshots of the failed journey:\n  ${shots.join('\n  ')}`);
+    }
     await closeSession(current);
     current = undefined;
   });

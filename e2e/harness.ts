@@ -1,6 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from './chromium';
 import { startServer, type RunningServer as ServerHandle } from '../server/src/app.ts';
@@ -166,6 +166,29 @@ export async function restartServer(session: Session, whileDown?: () => Promise<
   await whileDown?.();
   const again = await startServer({ port, dbPath, uploadsDir: join(dirname(dbPath), 'uploads'), distDir: resolve('dist'), log: () => undefined });
   session.server.app = again;
+}
+
+/** Where a failed journey leaves its screenshots: the repository's ignored output folder. */
+export const FAILURE_SHOTS_DIR = resolve(import.meta.dirname, '..', 'test-results', 'journeys');
+
+/**
+ * A screenshot of every page open in the browser, named after the journey's
+ * file and title, for a test that failed. Only one test runs at a time per
+ * browser, so every open page is that test's. A page that cannot be taken
+ * (closed meanwhile, hung) is left out: the test's own failure is what counts.
+ */
+export async function screenshotOpenPages(file: string, title: string): Promise<string[]> {
+  if (!browser?.isConnected()) return [];
+  mkdirSync(FAILURE_SHOTS_DIR, { recursive: true });
+  const stem = `${basename(file).replace(/\.e2e\.ts$/, '')}--${title.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80)}`;
+  const pages = browser.contexts().flatMap((c) => c.pages());
+  const taken = await Promise.all(
+    pages.map(async (page, i) => {
+      const path = join(FAILURE_SHOTS_DIR, `${stem}-${i + 1}.png`);
+      return page.screenshot({ path, timeout: 5000 }).then(() => path, () => '');
+    }),
+  );
+  return taken.filter(Boolean);
 }
 
 export async function closeSession(session: Session | undefined): Promise<void> {

@@ -60,7 +60,6 @@ describe('vocabulary trainer', () => {
     const heard = await sounds(page);
     expect(heard.filter((s) => s === 'playing abandon.ogg').length).toBeGreaterThanOrEqual(1);
     await expect.poll(async () => (await sounds(page)).filter((s) => s === 'playing abandon.ogg').length, { timeout: 20_000 }).toBe(2);
-    await page.screenshot({ path: 'test-results/vocabulary-words.png' });
   });
 
   it('a study group: made with a picture, joined by invite code, ranked, kept by its manager, and its daily claim', async () => {
@@ -94,7 +93,6 @@ describe('vocabulary trainer', () => {
     expect(await detail.locator('.vocabulary').textContent()).toBe('考研词汇');
     await expect.poll(() => detail.locator('.save').isVisible()).toBe(true);
     expect(await detail.locator('.leave').count()).toBe(0);
-    await page.screenshot({ path: 'test-results/vocabulary-group-detail.png' });
 
     // A second learner on another phone finds the group and joins it by its invite code.
     const other = await newPhoneContext(session.browser);
@@ -116,7 +114,6 @@ describe('vocabulary trainer', () => {
       await expect.poll(() => toastsSeen(page2)).toContain('已加入小班');
       // Newest first, before the official group this learner already keeps.
       await expect.poll(() => hall2.locator('.mine .group-name').allTextContents()).toEqual(['夜读<b>小组</b>', '官方考研英语冲刺营']);
-      await page2.screenshot({ path: 'test-results/vocabulary-hall.png' });
 
       await hall2.locator('.search-layer').click({ position: { x: 5, y: 5 } });
       await hall2.locator('.mine .group').first().click();
