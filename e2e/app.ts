@@ -30,6 +30,19 @@ export function sessionPerTest(): (options?: SessionOptions) => Promise<Session>
   return async (options) => (current = await openSession(options));
 }
 
+/**
+ * Move the page's clock on by `ms` at once, firing the app's timers due by
+ * then: for a journey that waits on a delay of the app's own (a window that
+ * closes a second after its toast), once the timer is set. The journey then
+ * waits on what the timer does, as before, without the real second.
+ */
+export async function passTime(page: Page, ms: number): Promise<void> {
+  await page.clock.fastForward(ms);
+}
+
+/** The login screens close back to the root window this long after "登录成功" or the sign-up toast. */
+const LOGIN_CLOSE_MS = 1000;
+
 export const win = (page: Page, name: string): Locator => page.locator(`.engine-window[data-name="${name}"]`);
 export const frame = (page: Page, name: string): Locator => page.locator(`.engine-frame[data-name="${name}"]`);
 
@@ -120,6 +133,7 @@ export async function signUpBySms(s: Pick<Session, 'page' | 'baseUrl'>, phone: s
   await signup.locator('.tick').click();
   await signup.locator('.submit').click();
   await expect.poll(() => toastsSeen(page)).toContain('注册成功，获得100Zeviviz');
+  await passTime(page, LOGIN_CLOSE_MS);
   await expect.poll(() => windows(page)).toEqual(['root', 'login']);
 }
 
@@ -132,6 +146,7 @@ export async function smsLogin(s: Pick<Session, 'page' | 'baseUrl'>, phone: stri
   await login.locator('input[name=code]').fill(await smsCode(s, phone, 2));
   await login.locator('.submit').click();
   await expect.poll(() => toastsSeen(page)).toContain('登录成功');
+  await passTime(page, LOGIN_CLOSE_MS);
   await expect.poll(() => windows(page)).toEqual(['root']);
 }
 
@@ -150,6 +165,7 @@ export async function passwordLogin(page: Page, account = DEMO_LEARNER.phone, en
   await screen.locator('input[name=password]').fill(SEED_PASSWORD);
   await screen.locator('.submit').click();
   await expect.poll(() => toastsSeen(page)).toContain('登录成功');
+  await passTime(page, LOGIN_CLOSE_MS);
   await expect.poll(() => windows(page)).toEqual(['root']);
 }
 

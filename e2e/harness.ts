@@ -1,9 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from './chromium';
-import { startServer, type RunningServer as ServerHandle } from '../server/src/app.ts';
+import { DEFAULT_SEED_PASSWORD, FIXTURES_DIR, startServer, type RunningServer as ServerHandle } from '../server/src/app.ts';
+import { seededImage } from '../server/src/testing/harness.ts';
 
 /** A phone-sized view, as the learner's phone shows the app. */
 export const PHONE = { width: 375, height: 667 };
@@ -41,9 +42,14 @@ export interface RunningServer {
   dbPath: string;
 }
 
-/** The stand-in server on a free port with a fresh database and the built app. */
+/**
+ * The stand-in server on a free port with a fresh database and the built app.
+ * The database file starts as a copy of the seeded image (see the route
+ * tests' harness) instead of being migrated and seeded anew.
+ */
 export async function startTestServer(): Promise<RunningServer> {
   const dir = mkdtempSync(join(tmpdir(), 'app-e2e-'));
+  writeFileSync(join(dir, 'app.db'), seededImage({ seedPassword: DEFAULT_SEED_PASSWORD, fixturesDir: FIXTURES_DIR, now: Date.now() }));
   const server = await startServer({
     port: 0,
     dbPath: join(dir, 'app.db'),
@@ -97,9 +103,38 @@ function phoneOptions(options: SessionOptions) {
 
 export async function newPhoneContext(b: Browser, options: SessionOptions = {}): Promise<BrowserContext> {
   const context = await b.newContext(phoneOptions(options));
-  await recordToasts(context);
+  await prepareContext(context);
   return context;
 }
+
+/**
+ * What every context of a journey has: the browser's clock in place of the
+ * page's timers (it follows real time until a journey moves it on past an
+ * app delay, see `passTime` in app.ts), the record of toasts, and quick
+ * animations on each of its pages.
+ */
+async function prepareContext(context: BrowserContext): Promise<void> {
+  await context.clock.install();
+  await recordToasts(context);
+  context.on('page', (page) => void quickAnimations(page));
+}
+
+/**
+ * A window's slide and a layer's fade run ten times faster: a journey's tap
+ * waits for its target to stand still, so every window opened cost the
+ * learner's 300 ms of motion. The browser's own animation clock does it
+ * (the rate holds across the page's navigations); the app's code is the same.
+ */
+export async function quickAnimations(page: Page): Promise<void> {
+  if (animationSessions.has(page)) return;
+  const cdp = await page.context().newCDPSession(page);
+  // The rate lasts as long as the session that set it: it stays attached until the page closes.
+  animationSessions.set(page, cdp);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: ANIMATION_RATE });
+}
+const ANIMATION_RATE = 10;
+const animationSessions = new WeakMap<Page, CDPSession>();
 
 async function recordToasts(context: BrowserContext): Promise<void> {
   // Every toast the app shows, in order: a later toast may replace one before a test looks.
@@ -123,6 +158,7 @@ export async function openSession(options: SessionOptions = {}): Promise<Session
   const b = await launchBrowser();
   const context = await newPhoneContext(b, options);
   const page = await context.newPage();
+  await quickAnimations(page);
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   return { browser: b, context, page, baseUrl: server.url, server };
 }
@@ -138,8 +174,9 @@ export async function openProfileSession(options: SessionOptions = {}): Promise<
   const server = await startTestServer();
   const profile = mkdtempSync(join(tmpdir(), 'app-profile-'));
   const context = await chromium.launchPersistentContext(profile, { executablePath, headless: true, args: BROWSER_ARGS, ...phoneOptions(options) });
-  await recordToasts(context);
+  await prepareContext(context);
   const page = context.pages()[0] ?? (await context.newPage());
+  await quickAnimations(page);
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   return {
     browser: context.browser() as Browser,
@@ -200,6 +237,9 @@ export async function closeSession(session: Session | undefined): Promise<void> 
 /** Switch the browser's network off or on (the engine then reports "none"). */
 export async function setOffline(session: Session, offline: boolean): Promise<void> {
   await session.context.setOffline(offline);
+  // A page's network is off only when every session attached to it says so, the animation ones too.
+  const conditions = { offline, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+  for (const page of session.context.pages()) await animationSessions.get(page)?.send('Network.emulateNetworkConditions', conditions);
 }
 
 /** The toasts shown so far in the page, oldest first. */
