@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { balanceOf } from '../server/src/testing/harness.ts';
-import { callInLab, DEMO_LEARNER, frame, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
+import { callInLab, DEMO_LEARNER, frame, passTime, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
 import { toastsSeen, type Session } from './harness';
 import { answer, openVocabularyHome, recordSounds, sounds } from './vocabulary-app';
 
@@ -9,6 +9,8 @@ const openSession = sessionPerTest();
 // 考研核心词第6单元: accurate, accuse, achieve; the demo learner has not studied it.
 const UNIT = 10206;
 const WORDS: Record<string, string> = { 16: 'accurate', 17: 'accuse', 18: 'achieve' };
+/** The drill moves on this long after a right option, and finishes a word this long after it is typed right. */
+const ADVANCE_MS = 1000;
 
 /** The demo learner, signed in, on the vocabulary home with the fresh unit as the plan's unit. */
 async function homeAtFreshUnit(session: Session): Promise<Page> {
@@ -39,6 +41,7 @@ async function drillWord(page: Page, body: Locator, wrongFirst?: boolean): Promi
         await expect.poll(async () => (await sounds(page)).includes('playing data:audio/mpeg')).toBe(true);
       }
       await body.locator(`.option[data-id="${id}"]`).click();
+      await passTime(page, ADVANCE_MS);
     }
     await expect.poll(() => stepOf(body)).toBe(step + 1);
   }
@@ -64,21 +67,31 @@ describe('vocabulary drills', () => {
     expect(await sounds(page)).toContain('ended accurate.ogg');
 
     const first = await drillWord(page, drill, true);
+    await passTime(page, ADVANCE_MS);
     expect(first).toBe('16');
     await expect.poll(() => drill.locator('.position').textContent(), { timeout: 5000 }).toBe('(2/3)');
     await expect.poll(() => drill.locator('.counts').textContent()).toBe('已熟:0 | 未熟:1 | 未记:2');
     await drillWord(page, drill);
+    await passTime(page, ADVANCE_MS);
     await expect.poll(() => drill.locator('.position').textContent(), { timeout: 5000 }).toBe('(3/3)');
     // The picture step of the last word.
     for (let i = 0; i < 5; i += 1) {
-      if (i >= 2) await drill.locator(`.option[data-id="18"]`).click();
-      else await drill.locator('.next').click();
+      if (i >= 2) {
+        await drill.locator(`.option[data-id="18"]`).click();
+        // The right answer's sound plays out within the second before the drill moves on.
+        if (i === 2) await expect.poll(async () => (await sounds(page)).some((s) => /^ended correct/.test(s))).toBe(true);
+        await passTime(page, ADVANCE_MS);
+      } else {
+        await drill.locator('.next').click();
+      }
       await expect.poll(() => stepOf(drill)).toBe(i + 1);
     }
     await expect.poll(() => drill.locator('.options.pictures img').count()).toBe(4);
     await drill.locator('.option[data-id="18"]').click();
+    await passTime(page, ADVANCE_MS);
     await expect.poll(() => stepOf(drill)).toBe(6);
     await drill.locator('.typing').fill('achieve');
+    await passTime(page, ADVANCE_MS);
     // The word not passed comes round again.
     await expect.poll(() => drill.locator('.stage').getAttribute('data-word'), { timeout: 5000 }).toBe('16');
     await expect.poll(() => drill.locator('.counts').textContent()).toBe('已熟:2 | 未熟:1 | 未记:0');
@@ -105,6 +118,7 @@ describe('vocabulary drills', () => {
     expect(await win(page, 'wrongword_detail').locator('.title').textContent()).toBe('错词学习');
     await drillWord(page, relearn);
     await expect.poll(() => toastsSeen(page), { timeout: 5000 }).toContain('已移除');
+    await passTime(page, ADVANCE_MS);
     await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root', 'organ_detail', 'word_index', 'wrongword', 'wrongword2']);
     await expect.poll(() => words.locator('.word').count()).toBe(0);
   });
@@ -116,12 +130,14 @@ describe('vocabulary drills', () => {
     const drill = frame(page, 'fullr_body');
     await expect.poll(() => drill.locator('.stage').getAttribute('data-word')).toBe('16');
     await drillWord(page, drill);
+    await passTime(page, ADVANCE_MS);
     await expect.poll(() => drill.locator('.stage').getAttribute('data-word'), { timeout: 5000 }).toBe('17');
     await drill.locator('.next').click();
     await expect.poll(() => stepOf(drill)).toBe(1);
 
     await callInLab(page, 'fullr', '', 'seeStep');
-    await page.waitForTimeout(300);
+    // Whatever the call might have set going has had its time.
+    await passTime(page, ADVANCE_MS);
     expect(await stepOf(drill)).toBe(1);
     expect(await drill.locator('.stage').getAttribute('data-word')).toBe('17');
 
