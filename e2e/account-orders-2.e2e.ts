@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { orderFromDetail, payInCashier, payScreen } from './buying';
-import { toastsSeen, type Session } from './harness';
-import { backFrom, backToRoot, closeOrderReminder, openInLab, openLab, DEMO_LEARNER as LEARNER, frame, homeCard, openFromMyTab, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
+import { requestsAnswered, toastsSeen, type Session } from './harness';
+import { backFrom, backToRoot, CLOSE_AFTER_TOAST_MS, closeOrderReminder, openInLab, openLab, DEMO_LEARNER as LEARNER, frame, homeCard, openFromMyTab, passTime, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
 
 const openSession = sessionPerTest();
 const HOUR = 3_600_000;
@@ -62,6 +62,9 @@ describe('orders after the detail screens', () => {
     await expect.poll(() => body.locator('.tier-rows').textContent()).toContain('2人团 ￥699');
     await body.locator('.bar-buttons').getByText('发起拼团', { exact: true }).click();
     await body.locator('.sheet .order').click();
+    // The pay screen opens a second after the order's reply.
+    await requestsAnswered(page);
+    await passTime(page, 1000);
     await expect.poll(() => payScreen(page).locator('.pay').isEnabled()).toBe(true);
     await payInCashier(page);
     const success = frame(page, 'pay_success_body');
@@ -87,6 +90,7 @@ describe('orders after the detail screens', () => {
     await group.getByText('拼团退款', { exact: true }).click();
     await group.locator('.dialog .ok').click();
     await expect.poll(() => toastsSeen(page)).toContain('已申请退款,1-3个工作日到账');
+    await passTime(page, CLOSE_AFTER_TOAST_MS);
     await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root', 'myclass']);
 
     await backFrom(page, 'myclass');

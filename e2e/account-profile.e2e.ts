@@ -2,7 +2,26 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { toastsSeen, type Session } from './harness';
-import { DEMO_LEARNER as LEARNER, dialog, frame, openFromMyTab, SEED_PASSWORD, sessionPerTest, smsCode, startSignedIn, storedUser, tapBar, visible, windows } from './app';
+import {
+  DEMO_LEARNER as LEARNER,
+  dialog,
+  frame,
+  LOGIN_CLOSE_MS,
+  LOGOUT_DELAY_MS,
+  openFromMyTab,
+  passTime,
+  SEED_PASSWORD,
+  sessionPerTest,
+  smsCode,
+  startSignedIn,
+  storedUser,
+  tapBar,
+  visible,
+  windows,
+} from './app';
+
+/** The password form closes this long after "修改密码成功". */
+const CREDENTIALS_CLOSE_MS = 1000;
 
 const openSession = sessionPerTest();
 const PHOTO = join(import.meta.dirname, '..', 'server', 'fixtures', 'pictures', 'avatar.png');
@@ -35,6 +54,7 @@ describe('personal centre', () => {
     await form.locator('.pwd2').fill('Newpass88');
     await form.locator('.submit').click();
     await expect.poll(() => toastsSeen(page)).toContain('修改密码成功');
+    await passTime(page, CREDENTIALS_CLOSE_MS);
     await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root', 'detail']);
 
     // Out and in again through the login screen: the old password is refused, the new one signs in.
@@ -42,6 +62,8 @@ describe('personal centre', () => {
     await tab(page).locator('.head').click();
     await frame(page, 'sys_index_body').locator('.logout').click();
     await dialog(page).getByText('确定', { exact: true }).click();
+    await expect.poll(() => toastsSeen(page)).toContain('已退出账号');
+    await passTime(page, LOGOUT_DELAY_MS);
     await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root']);
     await tapBar(page, '我的');
     await frame(page, 'login_body').getByText('用密码登录 >>').click();
@@ -53,6 +75,7 @@ describe('personal centre', () => {
     await login.locator('input[name=password]').fill('Newpass88');
     await login.locator('.submit').click();
     await expect.poll(() => toastsSeen(page)).toContain('登录成功');
+    await passTime(page, LOGIN_CLOSE_MS);
     await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root']);
     expect((await loginReply(session, SEED_PASSWORD)).code).toBe(1);
   });
@@ -150,6 +173,7 @@ describe('personal centre', () => {
     await settings.locator('.logout').click();
     await dialog(page).getByText('确定', { exact: true }).click();
     await expect.poll(() => toastsSeen(page)).toContain('已退出账号');
+    await passTime(page, LOGOUT_DELAY_MS);
     await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root']);
     await expect.poll(() => visible(frame(page, 'home'))).toBe(true);
     expect(await storedUser(page)).toBeNull();

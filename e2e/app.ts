@@ -4,7 +4,7 @@
  */
 import { afterAll, afterEach, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, closeSession, openSession, screenshotOpenPages, toastsSeen, type Session, type SessionOptions } from './harness';
+import { closeBrowser, closeSession, openSession, requestsAnswered, screenshotOpenPages, toastsSeen, type Session, type SessionOptions } from './harness';
 
 /** Password of the seeded demo accounts (the server's default seed setting). */
 export const SEED_PASSWORD = 'Passw0rd!';
@@ -41,7 +41,11 @@ export async function passTime(page: Page, ms: number): Promise<void> {
 }
 
 /** The login screens close back to the root window this long after "登录成功" or the sign-up toast. */
-const LOGIN_CLOSE_MS = 1000;
+export const LOGIN_CLOSE_MS = 1000;
+/** Screens that close themselves after their success toast wait this long (a comment, a refund, a study group made). */
+export const CLOSE_AFTER_TOAST_MS = 1500;
+/** A signed-out learner's windows close a second after "已退出账号". */
+export const LOGOUT_DELAY_MS = 1000;
 
 export const win = (page: Page, name: string): Locator => page.locator(`.engine-window[data-name="${name}"]`);
 export const frame = (page: Page, name: string): Locator => page.locator(`.engine-frame[data-name="${name}"]`);
@@ -128,6 +132,9 @@ export async function signUpBySms(s: Pick<Session, 'page' | 'baseUrl'>, phone: s
   await signup.locator('input[name=phone]').fill(phone);
   await signup.getByText('获取验证码').click();
   const code = await smsCode(s, phone, 1);
+  // The countdown's first tick comes a second after the reply.
+  await requestsAnswered(page);
+  await passTime(page, 1000);
   await expect.poll(() => signup.locator('.code-button').textContent()).toMatch(/^\d+s后获取$/);
   await signup.locator('input[name=code]').fill(code);
   await signup.locator('.tick').click();

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
+import { expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from './chromium';
 import { DEFAULT_SEED_PASSWORD, FIXTURES_DIR, startServer, type RunningServer as ServerHandle } from '../server/src/app.ts';
@@ -116,6 +117,7 @@ export async function newPhoneContext(b: Browser, options: SessionOptions = {}):
 async function prepareContext(context: BrowserContext): Promise<void> {
   await context.clock.install();
   await recordToasts(context);
+  await countRequests(context);
   context.on('page', (page) => void quickAnimations(page));
 }
 
@@ -240,6 +242,35 @@ export async function setOffline(session: Session, offline: boolean): Promise<vo
   // A page's network is off only when every session attached to it says so, the animation ones too.
   const conditions = { offline, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
   for (const page of session.context.pages()) await animationSessions.get(page)?.send('Network.emulateNetworkConditions', conditions);
+}
+
+/** The page's requests not yet answered, counted from the call until a task after the reply's body has come. */
+async function countRequests(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __inFlight: number };
+    w.__inFlight = 0;
+    const original = window.fetch;
+    window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
+      w.__inFlight += 1;
+      // The reply's handlers run once its body is read: the count drops a task after that.
+      const done = () => void setTimeout(() => (w.__inFlight -= 1));
+      return original.apply(this, args).then(
+        (res) => {
+          res.clone().arrayBuffer().then(done, done);
+          return res;
+        },
+        (err: unknown) => {
+          done();
+          throw err;
+        },
+      );
+    } as typeof fetch;
+  });
+}
+
+/** Once every request the page has made is answered and handled: for a check of what a screen shows after its first requests. */
+export async function requestsAnswered(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __inFlight?: number }).__inFlight ?? 0)).toBe(0);
 }
 
 /** The toasts shown so far in the page, oldest first. */

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { recordWordStudy } from '../server/src/services/vocabulary.ts';
 import { balanceOf } from '../server/src/testing/harness.ts';
-import { DEMO_LEARNER, frame, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
+import { CLOSE_AFTER_TOAST_MS, DEMO_LEARNER, frame, passTime, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
 import { answer, openVocabularyHome, recordSounds, sounds } from './vocabulary-app';
 import { newPhoneContext, toastsSeen, type Session } from './harness';
 
@@ -82,6 +82,7 @@ describe('vocabulary trainer', () => {
     await create.locator('.submit').click();
     await expect.poll(() => toastsSeen(page)).toContain('创建成功');
     // The window closes 1500 ms after its toast.
+    await passTime(page, CLOSE_AFTER_TOAST_MS);
     await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root', 'organ_detail', 'word_index', 'class_index']);
     await expect.poll(() => hall.locator('.mine .group-name').allTextContents()).toEqual(['夜读<b>小组</b>']);
 
