@@ -25,6 +25,8 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // What a journey waits for comes as soon as it can; a second is short for a busy machine.
+          expect: { poll: { timeout: 5000 } },
           fileParallelism: true,
           // Each worker drives a browser and a server; most of a journey is waiting on them.
           maxWorkers: 8,

@@ -21,7 +21,11 @@ async function homeAtFreshUnit(session: Session): Promise<Page> {
   return page;
 }
 
-const stepOf = async (body: Locator) => Number(await body.locator('.stage').getAttribute('data-step'));
+/** The step on screen; none (NaN) between words, while the next one loads. */
+const stepOf = async (body: Locator) => {
+  const step = await body.locator('.stage').getAttribute('data-step');
+  return step === null ? NaN : Number(step);
+};
 
 /**
  * One word through all seven steps: the arrows on steps 0 and 1, the word
