@@ -12,8 +12,8 @@ export const SEED_PASSWORD = 'Passw0rd!';
 export const DEMO_LEARNER = { userId: 1001, phone: '13800000001' };
 
 /**
- * A fresh session per test, closed after it; the browser closes after the file.
- * A test that failed leaves a screenshot of each open page in test-results/.
+ * A fresh journey session per test, closed after it; the browser closes after
+ * the file. A test that failed leaves a screenshot of each open page in test-results/.
  * Call once at the top of a journey file and open sessions with what it returns.
  */
 export function sessionPerTest(): (options?: SessionOptions) => Promise<Session> {
@@ -27,7 +27,7 @@ export function sessionPerTest(): (options?: SessionOptions) => Promise<Session>
     current = undefined;
   });
   afterAll(closeBrowser);
-  return async (options) => (current = await openSession(options));
+  return async (options) => (current = await openSession({ ...options, journey: true }));
 }
 
 /**

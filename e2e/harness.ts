@@ -85,6 +85,13 @@ export interface SessionOptions {
   serviceWorkers?: 'allow' | 'block';
   /** The browser's own (an Android phone to the app) unless given. */
   userAgent?: string;
+  /**
+   * A journey's session: the page's timers on the browser's clock, which a
+   * journey moves past the app's delays (`passTime` in app.ts), animations
+   * ten times as fast, and the page's requests counted. Off, the app runs on
+   * its own time, as a benchmark measures it.
+   */
+  journey?: boolean;
 }
 
 /** A browser context with a phone viewport that records every toast shown. */
@@ -104,19 +111,19 @@ function phoneOptions(options: SessionOptions) {
 
 export async function newPhoneContext(b: Browser, options: SessionOptions = {}): Promise<BrowserContext> {
   const context = await b.newContext(phoneOptions(options));
-  await prepareContext(context);
+  await prepareContext(context, options);
   return context;
 }
 
 /**
- * What every context of a journey has: the browser's clock in place of the
- * page's timers (it follows real time until a journey moves it on past an
- * app delay, see `passTime` in app.ts), the record of toasts, and quick
- * animations on each of its pages.
+ * The record of toasts, and for a journey the browser's clock in place of
+ * the page's timers (it follows real time until the journey moves it on),
+ * the count of requests and quick animations on each of its pages.
  */
-async function prepareContext(context: BrowserContext): Promise<void> {
-  await context.clock.install();
+async function prepareContext(context: BrowserContext, options: SessionOptions): Promise<void> {
   await recordToasts(context);
+  if (!options.journey) return;
+  await context.clock.install();
   await countRequests(context);
   context.on('page', (page) => void quickAnimations(page));
 }
@@ -160,7 +167,7 @@ export async function openSession(options: SessionOptions = {}): Promise<Session
   const b = await launchBrowser();
   const context = await newPhoneContext(b, options);
   const page = await context.newPage();
-  await quickAnimations(page);
+  if (options.journey) await quickAnimations(page);
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   return { browser: b, context, page, baseUrl: server.url, server };
 }
@@ -176,9 +183,9 @@ export async function openProfileSession(options: SessionOptions = {}): Promise<
   const server = await startTestServer();
   const profile = mkdtempSync(join(tmpdir(), 'app-profile-'));
   const context = await chromium.launchPersistentContext(profile, { executablePath, headless: true, args: BROWSER_ARGS, ...phoneOptions(options) });
-  await prepareContext(context);
+  await prepareContext(context, options);
   const page = context.pages()[0] ?? (await context.newPage());
-  await quickAnimations(page);
+  if (options.journey) await quickAnimations(page);
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   return {
     browser: context.browser() as Browser,
@@ -244,13 +251,20 @@ export async function setOffline(session: Session, offline: boolean): Promise<vo
   for (const page of session.context.pages()) await animationSessions.get(page)?.send('Network.emulateNetworkConditions', conditions);
 }
 
-/** The page's requests not yet answered, counted from the call until a task after the reply's body has come. */
+/**
+ * The page's calls to the back-end not yet answered (all of them POSTs;
+ * media and file downloads are GETs, left alone), counted from the call
+ * until a task after the reply's body has come.
+ */
 async function countRequests(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const w = window as unknown as { __inFlight: number };
     w.__inFlight = 0;
     const original = window.fetch;
     window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
+      const [input, init] = args;
+      const method = init?.method ?? (input instanceof Request ? input.method : 'GET');
+      if (method.toUpperCase() === 'GET') return original.apply(this, args);
       w.__inFlight += 1;
       // The reply's handlers run once its body is read: the count drops a task after that.
       const done = () => void setTimeout(() => (w.__inFlight -= 1));

@@ -96,7 +96,7 @@ describe('vocabulary trainer', () => {
     expect(await detail.locator('.leave').count()).toBe(0);
 
     // A second learner on another phone finds the group and joins it by its invite code.
-    const other = await newPhoneContext(session.browser);
+    const other = await newPhoneContext(session.browser, { journey: true });
     try {
       const page2 = await other.newPage();
       await startApp({ page: page2, baseUrl: session.baseUrl });
