@@ -28,8 +28,8 @@ export default defineConfig({
           // What a journey waits for comes as soon as it can; a second is short for a busy machine.
           expect: { poll: { timeout: 5000 } },
           fileParallelism: true,
-          // Each worker drives a browser and a server, most of a journey is waiting on
-          // them: eight workers keep about five cores busy.
+          // Each worker drives a browser and a server and mostly waits on them (eight
+          // workers kept about five cores busy): half the cores.
           maxWorkers: '50%',
           // Journeys run after the fast suites: each worker starts a browser.
           sequence: { groupOrder: 1 },
