@@ -34,7 +34,7 @@ const images = new Map<string, Buffer>();
 /**
  * The migrated and seeded database as one buffer, built once per test
  * process for each seeding: migrating and seeding take about 100 ms, opening
- * a copy of the image about 1. The seed's dates lie around the day of
+ * a copy of the image about 1 ms. The seed's dates lie around the day of
  * `now` (`seedBase`), so the day keys the image with what else the seed reads.
  */
 export function seededImage(seed: SeedContext & { now: number }): Buffer {
