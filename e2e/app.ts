@@ -27,7 +27,7 @@ export function sessionPerTest(): (options?: SessionOptions) => Promise<Session>
     current = undefined;
   });
   afterAll(closeBrowser);
-  return async (options) => (current = await openSession({ ...options, journey: true }));
+  return async (options) => (current = await openSession({ journey: true, ...options }));
 }
 
 /**

@@ -88,8 +88,9 @@ export interface SessionOptions {
   /**
    * A journey's session: the page's timers on the browser's clock, which a
    * journey moves past the app's delays (`passTime` in app.ts), animations
-   * ten times as fast, and the page's requests counted. Off, the app runs on
-   * its own time, as a benchmark measures it.
+   * ten times as fast, and the page's requests counted (`sessionPerTest`
+   * sets it). Off, the app runs on its own time, as a benchmark measures it,
+   * or a journey that times the app's own motion.
    */
   journey?: boolean;
 }
