@@ -12,6 +12,9 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/platform/testing/setup.ts'],
+          // Each file in a fresh VM context of a kept worker: its own modules and mocks,
+          // without a process started and happy-dom loaded anew for every file.
+          pool: 'vmForks',
         },
       },
       {
@@ -22,9 +25,13 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // What a journey waits for comes as soon as it can; a second is short for a busy machine.
+          expect: { poll: { timeout: 5000 } },
           fileParallelism: true,
-          maxWorkers: 4,
-          // Journeys run after the fast suites, with fewer workers: each starts a browser.
+          // Each worker drives a browser and a server and mostly waits on them (eight
+          // workers kept about five cores busy): half the cores.
+          maxWorkers: '50%',
+          // Journeys run after the fast suites: each worker starts a browser.
           sequence: { groupOrder: 1 },
         },
       },
@@ -40,6 +47,9 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          // The route tests mock no module and start their own servers: a worker keeps the
+          // server's modules (and the seeded image) loaded from one file to the next.
+          isolate: false,
         },
       },
     ],

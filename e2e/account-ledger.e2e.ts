@@ -7,12 +7,14 @@ import {
   answerLocationConfirm,
   backFrom,
   backToRoot,
+  CLOSE_AFTER_TOAST_MS,
   DEMO_LEARNER,
   dialog,
   frame,
   openFromMyTab,
   openInLab,
   openLab,
+  passTime,
   sessionPerTest,
   signUpBySms,
   smsCode,
@@ -110,6 +112,7 @@ describe("a new learner's ledger", () => {
     for (const key of ['envGrade', 'effectGrade', 'facultyGrade', 'serviceGrade']) await form.locator(`[data-grade="${key}"] .star`).nth(4).click();
     await form.getByText('提交评价', { exact: true }).click();
     await expect.poll(() => toastsSeen(page)).toContain('评论成功');
+    await passTime(page, CLOSE_AFTER_TOAST_MS);
     await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root', 'myclass']);
     await backToRoot(page);
 

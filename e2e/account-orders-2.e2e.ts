@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { orderFromDetail, payInCashier, payScreen } from './buying';
-import { toastsSeen, type Session } from './harness';
-import { backFrom, backToRoot, closeOrderReminder, openInLab, openLab, DEMO_LEARNER as LEARNER, frame, homeCard, openFromMyTab, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
+import { requestsAnswered, toastsSeen, type Session } from './harness';
+import { backFrom, backToRoot, CLOSE_AFTER_TOAST_MS, closeOrderReminder, openInLab, openLab, DEMO_LEARNER as LEARNER, frame, homeCard, openFromMyTab, passTime, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
 
 const openSession = sessionPerTest();
 const HOUR = 3_600_000;
@@ -17,14 +17,6 @@ async function signIn(session: Session): Promise<Page> {
 async function sandbox(session: Session, path: string, body: Record<string, unknown>): Promise<{ code: number; msg: string }> {
   const res = await fetch(`${session.baseUrl}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   return (await res.json()) as { code: number; msg: string };
-}
-
-/** A look at the screen for the developer, when SHOTS names a folder. */
-async function shot(page: Page, name: string): Promise<void> {
-  if (!process.env.SHOTS) return;
-  // Let the window finish sliding in.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
 }
 
 const latestOrderId = (s: Session) =>
@@ -60,7 +52,6 @@ describe('orders after the detail screens', () => {
     expect(await kan.locator('.fill').evaluate((el) => (el as HTMLElement).style.width)).toBe('20%');
     expect((await kan.locator('.cut').textContent())?.replace(/\s+/g, '')).toBe('小王拔刀相助，在所不辞砍掉24元');
     expect(await kan.locator('.price').textContent()).toBe('￥276');
-    await shot(page, 'order-kan');
   });
 
   it('a group that fails by the server clock is refunded and shows in the refund history', async () => {
@@ -71,6 +62,9 @@ describe('orders after the detail screens', () => {
     await expect.poll(() => body.locator('.tier-rows').textContent()).toContain('2人团 ￥699');
     await body.locator('.bar-buttons').getByText('发起拼团', { exact: true }).click();
     await body.locator('.sheet .order').click();
+    // The pay screen opens a second after the order's reply.
+    await requestsAnswered(page);
+    await passTime(page, 1000);
     await expect.poll(() => payScreen(page).locator('.pay').isEnabled()).toBe(true);
     await payInCashier(page);
     const success = frame(page, 'pay_success_body');
@@ -93,10 +87,10 @@ describe('orders after the detail screens', () => {
     group = frame(page, 'group_detail_body');
     await expect.poll(() => group.locator('.banner').textContent()).toContain('拼团失败，已支付');
     expect(await group.locator('.actions button').allTextContents()).toEqual(['延长时间', '拼团退款', '选择成团']);
-    await shot(page, 'group-failed');
     await group.getByText('拼团退款', { exact: true }).click();
     await group.locator('.dialog .ok').click();
     await expect.poll(() => toastsSeen(page)).toContain('已申请退款,1-3个工作日到账');
+    await passTime(page, CLOSE_AFTER_TOAST_MS);
     await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root', 'myclass']);
 
     await backFrom(page, 'myclass');
@@ -105,7 +99,6 @@ describe('orders after the detail screens', () => {
     await expect.poll(() => refunds.locator('.refund').count()).toBe(1);
     expect((await refunds.locator('.refund').textContent())?.replace(/\s+/g, '')).toMatch(/^一建项目管理拼团班\d{4}-\d\d-\d\d\d\d:\d\d审核中$/);
     await expect.poll(() => refunds.getByText('暂无更多数据~').isVisible()).toBe(true);
-    await shot(page, 'refundlist');
   });
 
   it('a coupon taken on the special-price detail is listed, chosen on the pay screen, lowers the amount, and is used once paid', async () => {
@@ -119,7 +112,6 @@ describe('orders after the detail screens', () => {
     await sheet.locator('.coupon').filter({ hasText: '满500可用' }).getByText('立即领取').click();
     await expect.poll(() => toastsSeen(page)).toContain('已领取优惠券');
     await expect.poll(() => sheet.locator('.coupon').count()).toBe(2);
-    await shot(page, 'getcoupon');
     await sheet.locator('.close').click();
     await orderFromDetail(page, 'productspe_detail');
     await expect.poll(() => payScreen(page).locator('.bar-sum').textContent()).toBe('小计￥699');
@@ -131,7 +123,6 @@ describe('orders after the detail screens', () => {
     const mine = frame(page, 'mycoupon_body');
     await expect.poll(() => mine.locator('.coupon-face').count()).toBe(1);
     expect((await mine.locator('.coupon-face').textContent())?.replace(/\s+/g, '')).toContain('￥50满500可用北京QuorviBrelant');
-    await shot(page, 'mycoupon');
     await backFrom(page, 'mycoupon');
 
     await openInLab(page, 'payorder1', 'html/orders/payorder1', { id: orderId });
@@ -140,13 +131,11 @@ describe('orders after the detail screens', () => {
     await openInLab(page, 'choosecoupon', 'html/orders/choosecoupon', { id: 1, name: '筑业教育', price: 699, orderId });
     const chooser = frame(page, 'choosecoupon_body');
     await expect.poll(() => chooser.locator('.coupon-face').count()).toBe(1);
-    await shot(page, 'choosecoupon');
     await chooser.locator('.coupon-face').click();
     await expect.poll(() => windows(page)).not.toContain('choosecoupon');
     await expect.poll(() => pay.locator('.bar-sum').textContent()).toBe('小计￥649');
     await payInCashier(page, '￥649');
     await expect.poll(() => toastsSeen(page)).toContain('支付成功');
-    await shot(page, 'paid');
 
     await openInLab(page, 'mycoupon', 'html/main/mycoupon');
     const after = frame(page, 'mycoupon_body');
@@ -190,12 +179,10 @@ describe('orders after the detail screens', () => {
     await expect.poll(() => enrol.locator('.coin-text').textContent()).toBe('共2500，可用1000，抵1元');
     expect(await enrol.locator('.bar-sum').textContent()).toBe('小计￥1579');
     await expect.poll(() => toastsSeen(page)).toContain('此产品最多可使用1000个Zeviviz');
-    await shot(page, 'payorder');
     await enrol.getByText('立即报名', { exact: true }).click();
     const voucher = frame(page, 'ordernopay_body');
     await expect.poll(() => voucher.locator('.banner').textContent()).toBe('由此凭证到机构可获得优惠价格报名');
     expect((await voucher.locator('.amounts').textContent())?.replace(/\s+/g, '')).toContain('Zeviviz抵扣-￥1订单总价￥1580');
     expect((db.prepare('SELECT coin_num FROM users WHERE user_id = ?').get(LEARNER.userId) as { coin_num: number }).coin_num).toBe(1500);
-    await shot(page, 'ordernopay');
   });
 });

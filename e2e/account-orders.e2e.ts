@@ -2,8 +2,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { toastsSeen, type Session } from './harness';
-import { cashier, orderFromDetail, payInCashier, payScreen } from './buying';
-import { answerLocationConfirm, closeOrderReminder, DEMO_LEARNER as LEARNER, frame, homeCard, openInLab, openLab, orderReminder, passwordLogin, sessionPerTest, startApp, windows } from './app';
+import { cashier, orderFromDetail, PAY_SUCCESS_DELAY_MS, payInCashier, payScreen } from './buying';
+import { answerLocationConfirm, CLOSE_AFTER_TOAST_MS, closeOrderReminder, DEMO_LEARNER as LEARNER, frame, homeCard, openInLab, openLab, orderReminder, passTime, passwordLogin, sessionPerTest, startApp, windows } from './app';
 
 const openSession = sessionPerTest();
 const PHOTO = join(import.meta.dirname, '..', 'server', 'fixtures', 'pictures', 'avatar.png');
@@ -106,6 +106,7 @@ describe('paying an order', () => {
     await expect.poll(() => payScreen(page).locator('.bar-sum').textContent()).toBe('小计￥0');
     await payScreen(page).getByText('立即付款', { exact: true }).click();
     await expect.poll(() => toastsSeen(page)).toContain('支付成功');
+    await passTime(page, PAY_SUCCESS_DELAY_MS);
     await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root', 'productspe_detail', 'payorder1', 'pay_success']);
     expect(await cashier(page).count()).toBe(0);
     const success = frame(page, 'pay_success_body');
@@ -122,6 +123,8 @@ describe('commenting an order', () => {
     const page = await buyFromHome(session, 2, 115, 'product_detail');
     // A free course: nothing is due, so it settles at once.
     await payScreen(page).getByText('立即付款', { exact: true }).click();
+    await expect.poll(() => toastsSeen(page)).toContain('支付成功');
+    await passTime(page, PAY_SUCCESS_DELAY_MS);
     await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root', 'product_detail', 'payorder1', 'pay_success']);
     await frame(page, 'pay_success_body').getByText('订单详情', { exact: true }).click();
     const detail = frame(page, 'classdetail_body');
@@ -139,6 +142,7 @@ describe('commenting an order', () => {
     }
     await form.getByText('提交评价', { exact: true }).click();
     await expect.poll(() => toastsSeen(page)).toContain('评论成功');
+    await passTime(page, CLOSE_AFTER_TOAST_MS);
     await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root', 'product_detail', 'payorder1', 'pay_success', 'classdetail']);
     // The order detail behind it has loaded again.
     await expect.poll(() => detail.locator('.status').textContent()).toBe('已完成');

@@ -2,7 +2,26 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { toastsSeen, type Session } from './harness';
-import { DEMO_LEARNER as LEARNER, dialog, frame, openFromMyTab, SEED_PASSWORD, sessionPerTest, smsCode, startSignedIn, storedUser, tapBar, visible, windows } from './app';
+import {
+  DEMO_LEARNER as LEARNER,
+  dialog,
+  frame,
+  LOGIN_CLOSE_MS,
+  LOGOUT_DELAY_MS,
+  openFromMyTab,
+  passTime,
+  SEED_PASSWORD,
+  sessionPerTest,
+  smsCode,
+  startSignedIn,
+  storedUser,
+  tapBar,
+  visible,
+  windows,
+} from './app';
+
+/** The password form closes this long after "修改密码成功". */
+const CREDENTIALS_CLOSE_MS = 1000;
 
 const openSession = sessionPerTest();
 const PHOTO = join(import.meta.dirname, '..', 'server', 'fixtures', 'pictures', 'avatar.png');
@@ -35,6 +54,7 @@ describe('personal centre', () => {
     await form.locator('.pwd2').fill('Newpass88');
     await form.locator('.submit').click();
     await expect.poll(() => toastsSeen(page)).toContain('修改密码成功');
+    await passTime(page, CREDENTIALS_CLOSE_MS);
     await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root', 'detail']);
 
     // Out and in again through the login screen: the old password is refused, the new one signs in.
@@ -42,6 +62,8 @@ describe('personal centre', () => {
     await tab(page).locator('.head').click();
     await frame(page, 'sys_index_body').locator('.logout').click();
     await dialog(page).getByText('确定', { exact: true }).click();
+    await expect.poll(() => toastsSeen(page)).toContain('已退出账号');
+    await passTime(page, LOGOUT_DELAY_MS);
     await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root']);
     await tapBar(page, '我的');
     await frame(page, 'login_body').getByText('用密码登录 >>').click();
@@ -53,6 +75,7 @@ describe('personal centre', () => {
     await login.locator('input[name=password]').fill('Newpass88');
     await login.locator('.submit').click();
     await expect.poll(() => toastsSeen(page)).toContain('登录成功');
+    await passTime(page, LOGIN_CLOSE_MS);
     await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root']);
     expect((await loginReply(session, SEED_PASSWORD)).code).toBe(1);
   });
@@ -73,7 +96,6 @@ describe('personal centre', () => {
     const uploaded = await detail.locator('.avatar').getAttribute('src');
     await detail.getByText('保存修改').click();
     await expect.poll(() => toastsSeen(page)).toContain('修改信息成功');
-    await page.screenshot({ path: '/tmp/o19-detail.png' });
     await page.goBack().catch(() => undefined);
     await expect.poll(() => tab(page).locator('.name').textContent()).toBe('小张同学');
     expect(await tab(page).locator('.avatar').getAttribute('src')).toBe(uploaded);
@@ -84,12 +106,10 @@ describe('personal centre', () => {
     const page = await signedInTab(session);
     const balance = (session.server.app.db.prepare('SELECT coin_num FROM users WHERE user_id = ?').get(LEARNER.userId) as { coin_num: number }).coin_num;
     await expect.poll(() => tab(page).locator('.coin').textContent()).toBe(String(balance));
-    await page.screenshot({ path: '/tmp/o19-main.png' });
     await tab(page).locator('.coin-box').click();
     const coins = frame(page, 'mycoin_body');
     await expect.poll(() => coins.locator('.value').textContent()).toBe(String(balance));
     await expect.poll(() => coins.locator('.history-row').first().textContent()).toMatch(/^签到.*10$/);
-    await page.screenshot({ path: '/tmp/o19-mycoin.png' });
   });
 
   it('a withdrawal with a wrong code is refused and one with the right code is taken', async () => {
@@ -115,7 +135,6 @@ describe('personal centre', () => {
     // The form stays filled; a second tap is refused by the back-end, the code being used.
     await form.locator('.submit').click();
     await expect.poll(() => toastsSeen(page)).toContain('请先获取验证码');
-    await page.screenshot({ path: '/tmp/o19-getmoney.png' });
     const rows = session.server.app.db.prepare('SELECT amount_fen, apply_type, apply_account FROM withdrawals WHERE user_id = ?').all(LEARNER.userId);
     expect(rows).toEqual([{ amount_fen: 10050, apply_type: 1, apply_account: 'wx-zhang' }]);
   });
@@ -149,13 +168,12 @@ describe('personal centre', () => {
     await frame(page, 'sys_index_body').getByText('关于我们').click();
     await expect.poll(() => frame(page, 'aboutus_body').locator('.rules-text').textContent()).not.toBe('');
     expect(await frame(page, 'aboutus_body').locator('.rules-text script, .rules-text [onerror]').count()).toBe(0);
-    await page.screenshot({ path: '/tmp/o19-about.png' });
     await page.goBack().catch(() => undefined);
     await expect.poll(() => windows(page)).toEqual(['root', 'sys_index']);
-    await page.screenshot({ path: '/tmp/o19-settings.png' });
     await settings.locator('.logout').click();
     await dialog(page).getByText('确定', { exact: true }).click();
     await expect.poll(() => toastsSeen(page)).toContain('已退出账号');
+    await passTime(page, LOGOUT_DELAY_MS);
     await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root']);
     await expect.poll(() => visible(frame(page, 'home'))).toBe(true);
     expect(await storedUser(page)).toBeNull();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { toastsSeen } from './harness';
 import { dialog, DEMO_LEARNER as LEARNER, frame, sessionPerTest, startApp, startSignedIn, win, windows } from './app';
-import { inked, shot } from './ai-journeys';
+import { inked } from './ai-journeys';
 
 const openSession = sessionPerTest();
 
@@ -31,7 +31,6 @@ describe('knowledge-point diagnosis journeys', () => {
     expect(await entry.locator('.card .rich script, .card .rich [onerror]').count()).toBe(0);
     expect(await entry.locator('.tip').textContent()).toContain('温馨提示:您目前可训练的科目有暂无权限');
     expect(await entry.getByText('开始测试').count()).toBe(0);
-    await shot(page, '1-entry');
 
     // Buying: the list, the package's detail, the buying layer and the sandbox cashier.
     await entry.locator('.card .action').click();
@@ -40,7 +39,6 @@ describe('knowledge-point diagnosis journeys', () => {
     await list.locator('.package-card[data-id="1"]').click();
     const detail = frame(page, 'package_detail_body');
     await expect.poll(() => detail.locator('.price-box').textContent()).toBe('￥99');
-    await shot(page, '2-package-detail');
     await detail.locator('.bar-buy').click();
     await detail.locator('.rule', { hasText: '90天' }).click();
     await expect.poll(() => detail.locator('.layer-chosen').textContent()).toBe('已选：90天199元');
@@ -65,7 +63,6 @@ describe('knowledge-point diagnosis journeys', () => {
     await expect.poll(() => points.locator('.subject').allTextContents()).toEqual(['建设工程经济']);
     const point = points.locator('.point', { hasText: '资金时间价值的计算及应用' });
     await expect.poll(() => point.locator('.state').textContent()).toBe('可诊断');
-    await shot(page, '3a-points');
     await point.click();
 
     // The quiz: three of the point's questions, drawn by the back-end; answered by their keys in the database.
@@ -87,7 +84,6 @@ describe('knowledge-point diagnosis journeys', () => {
     await expect.poll(() => dialog(page).textContent()).toContain('还有被漏掉的题哦~');
     await dialog(page).getByText('确定', { exact: true }).click();
     await answer(2);
-    await shot(page, '3-quiz');
     await quiz.locator('.submit').click();
 
     // The report: every answer right, the radar drawn with both series.
@@ -98,7 +94,6 @@ describe('knowledge-point diagnosis journeys', () => {
     expect(await report.locator('.verdict.right').count()).toBe(3);
     expect(await report.locator('.record-head').first().textContent()).toContain(`正确答案:${keys[0].map((k) => 'ABCDEFGH'[k]).join(',')}`);
     await expect.poll(() => inked(report.locator('.dimensions .app-chart'))).toBeGreaterThan(500);
-    await shot(page, '4-report');
 
     await report.locator('.question-block').first().getByText('加入重点', { exact: true }).click();
     await expect.poll(() => dialog(page).textContent()).toContain('确定要加入重难试题？');
@@ -111,7 +106,6 @@ describe('knowledge-point diagnosis journeys', () => {
     const poster = report.locator('#billimg');
     await expect.poll(() => poster.locator('img.qr').count()).toBe(1);
     await expect.poll(() => inked(poster.locator('.app-chart'))).toBeGreaterThan(500);
-    await shot(page, '5-poster');
     await report.locator('.poster-mask').click({ position: { x: 5, y: 5 } });
 
     // Recommended practice: the point's two questions the quiz did not ask.
@@ -120,7 +114,6 @@ describe('knowledge-point diagnosis journeys', () => {
     await expect.poll(() => practice.locator('.question-block').count()).toBe(2);
     await practice.getByText('显示答案', { exact: true }).first().click();
     await expect.poll(() => practice.locator('.reference').first().textContent()).toMatch(/^参考答案：[A-Z]/);
-    await shot(page, '6-practice');
 
     // Back closes to the list; the subject chosen again shows the point diagnosed.
     await win(page, 'ai_learn_diagnose').locator('.leftButton').click();
@@ -132,7 +125,6 @@ describe('knowledge-point diagnosis journeys', () => {
     await win(page, 'ai_learn_list').locator('.rightButton').click();
     const history = frame(page, 'ai_learn_history_body');
     await expect.poll(() => history.locator('.entry .name').allTextContents()).toEqual(['资金时间价值的计算及应用']);
-    await shot(page, '7-history');
   });
 
   it('a visitor and a learner without the package see the price and no way into the quiz', async () => {

@@ -1,17 +1,5 @@
-/** What the AI journeys share: screenshots on request, a chart's drawn pixels. */
-import { mkdirSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
-
-const SHOTS = process.env.AI_SHOTS_DIR;
-
-/** A screenshot into AI_SHOTS_DIR when set; nothing otherwise. */
-export async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  // Let the window's slide-in end first.
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+/** What the AI journeys share: a chart's drawn pixels. */
+import type { Locator } from 'playwright-core';
 
 /** Pixels of a chart's canvas that were drawn on. */
 export function inked(chart: Locator): Promise<number> {

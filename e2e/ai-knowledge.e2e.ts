@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { knowledgeIdOf } from '../server/src/db/seed-ai.ts';
 import { frame, openInLab, openLab, sessionPerTest, startSignedIn, windows } from './app';
-import { shot } from './ai-journeys';
 
 const openSession = sessionPerTest();
 const POINT = knowledgeIdOf(501, 1);
@@ -28,7 +27,6 @@ describe("a knowledge point's memory and teaching video pages", () => {
     await expect.poll(() => memory.locator('.memory').textContent()).toBe('终值 = 现值 × (1 + i)n');
     expect(await memory.locator('.memory sup').textContent()).toBe('n');
     expect(await memory.locator('.memory script, .memory [onerror]').count()).toBe(0);
-    await shot(page, 'knowledge-1-memory');
     await page.goBack();
     await expect.poll(() => windows(page)).toEqual(['root']);
     // A memory that is nothing but a script shows nothing.
@@ -45,7 +43,6 @@ describe("a knowledge point's memory and teaching video pages", () => {
     await expect.poll(() => played(page), { timeout: 20_000 }).toBeGreaterThan(0);
     expect(await page.locator('.engine-video-player').boundingBox()).toMatchObject({ x: 0, y: 84, width: 375, height: 250 });
     expect(await page.locator('.engine-video-player').textContent()).toContain('名师讲解 ');
-    await shot(page, 'knowledge-2-teacher');
     await page.goBack();
     await expect.poll(() => page.locator('.engine-video-player').count()).toBe(0);
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { toastsSeen, type Session } from './harness';
 import { dialog, DEMO_LEARNER as LEARNER, frame, sessionPerTest, startSignedIn, win, windows } from './app';
-import { shot } from './ai-journeys';
 
 const openSession = sessionPerTest();
 
@@ -68,7 +67,6 @@ describe('comprehensive training and full scan journeys', () => {
     await counts.nth(0).fill('2');
     await counts.nth(1).fill('2');
     await counts.nth(2).fill('1');
-    await shot(page, 't1-setup');
     await setup.getByText('抽题', { exact: true }).click();
 
     await expect.poll(() => windows(page)).toEqual(['root', 'targettinglearn', 'ai_train_index', 'train_test']);
@@ -82,7 +80,6 @@ describe('comprehensive training and full scan journeys', () => {
     const letters = test.locator('.question-block').first().locator('.letter-button');
     for (const { k } of key) await letters.nth(k).click();
     for (let i = 1; i < 5; i++) await test.locator('.question-block').nth(i).locator('.letter-button').last().click();
-    await shot(page, 't2-test');
     await test.locator('.submit').click();
 
     await expect.poll(() => windows(page)).toEqual(['root', 'targettinglearn', 'ai_train_index', 'train_test', 'zhtest_detail']);
@@ -90,7 +87,6 @@ describe('comprehensive training and full scan journeys', () => {
     await expect.poll(() => result.locator('.score').textContent()).toBe('20');
     expect(await result.locator('.question-block').count()).toBe(5);
     expect(await result.locator('.question-block').first().locator('.letter-button.marked').count()).toBe(key.length);
-    await shot(page, 't3-result');
 
     // Back on the test: it is closed and sends nothing more.
     await win(page, 'zhtest_detail').locator('.leftButton').click();
@@ -106,7 +102,6 @@ describe('comprehensive training and full scan journeys', () => {
     const wrong = frame(page, 'zhtest_wrong_detail_body');
     await expect.poll(() => wrong.locator('.question-block').count()).toBe(4);
     expect(await wrong.locator('.meta').first().textContent()).toContain('本题正确答案：');
-    await shot(page, 't4-wrong');
     await win(page, 'zhtest_wrong_detail').locator('.leftButton').click();
 
     // The records were loaded before the test: a pull shows it, then it is deleted.
@@ -118,7 +113,6 @@ describe('comprehensive training and full scan journeys', () => {
     }).toBe(1);
     expect(await records.locator('.row .cell').allTextContents()).toContain('20');
     await records.locator('.row .tick').click();
-    await shot(page, 't5-records');
     await records.getByText('删除', { exact: true }).click();
     await dialog(page).getByText('确定', { exact: true }).click();
     await expect.poll(() => toastsSeen(page)).toContain('已删除');
@@ -140,14 +134,12 @@ describe('comprehensive training and full scan journeys', () => {
     await openTraining(session, '全面扫描', 'scanindex');
     const setup = frame(page, 'scantest');
     await chooseSubject(page, setup);
-    await shot(page, 's1-setup');
     await setup.getByText('开始扫描', { exact: true }).click();
 
     await expect.poll(() => windows(page)).toEqual(['root', 'targettinglearn', 'scanindex', 'scanzuoti']);
     const test = frame(page, 'scanzuoti_body');
     await expect.poll(() => test.locator('.question-block').count()).toBe(6);
     await answerAll(test);
-    await shot(page, 's2-test');
     await test.locator('.submit').click();
 
     await expect.poll(() => windows(page)).toEqual(['root', 'targettinglearn', 'scanindex', 'scanzuoti', 'resultpush']);
@@ -157,7 +149,6 @@ describe('comprehensive training and full scan journeys', () => {
     expect(await report.locator('.advice').textContent()).toContain('概念不清晰');
     expect(await report.locator('.advice').textContent()).not.toContain('恭喜您');
     expect(await report.locator('.practice').count()).toBe(6);
-    await shot(page, 's3-report');
 
     await report.locator('.question-block').first().getByText('加入重点', { exact: true }).click();
     await dialog(page).getByText('确定', { exact: true }).click();
@@ -168,7 +159,6 @@ describe('comprehensive training and full scan journeys', () => {
     await expect.poll(() => practice.locator('.question-block').count()).toBeGreaterThan(0);
     await practice.getByText('显示答案', { exact: true }).first().click();
     await expect.poll(() => practice.locator('.reference').first().textContent()).toMatch(/^参考答案：[A-Z]/);
-    await shot(page, 's4-practice');
     await win(page, 'scanpush').locator('.leftButton').click();
 
     // The report's back closes to the scan window.
@@ -182,12 +172,10 @@ describe('comprehensive training and full scan journeys', () => {
       return records.locator('.row').count();
     }).toBe(1);
     expect(await records.locator('.row .cell').allTextContents()).toContain('0');
-    await shot(page, 's5-records');
     await body.getByText('扫描报告', { exact: true }).click();
     const summary = frame(page, 'scanwrong');
     await expect.poll(() => summary.locator('.entry').count()).toBeGreaterThan(0);
     expect(await summary.locator('.entry').first().textContent()).toContain('0%');
-    await shot(page, 's6-summary');
 
     // A record row reopens its report.
     await body.getByText('扫描记录', { exact: true }).click();
@@ -218,7 +206,6 @@ describe('comprehensive training and full scan journeys', () => {
     expect(await book.locator('.point .badge').textContent()).toBe('2');
     expect(await book.locator('.point .source').textContent()).toBe('分点诊断');
     await expect.poll(() => book.locator('.subject').count()).toBeGreaterThan(0);
-    await shot(page, 'h1-book');
     await book.locator('.point').click();
 
     const detail = frame(page, 'harddetail_body');
@@ -226,6 +213,5 @@ describe('comprehensive training and full scan journeys', () => {
     await detail.locator('.question-block').first().locator('.letter-button').first().click();
     await detail.locator('.question-block').first().getByText('答案解析', { exact: true }).click();
     await expect.poll(() => detail.locator('.your-choice').textContent()).toBe('您的选择 A');
-    await shot(page, 'h2-detail');
   });
 });

@@ -4,7 +4,7 @@
  */
 import { afterAll, afterEach, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, closeSession, openSession, toastsSeen, type Session, type SessionOptions } from './harness';
+import { closeBrowser, closeSession, openSession, requestsAnswered, screenshotOpenPages, toastsSeen, type Session, type SessionOptions } from './harness';
 
 /** Password of the seeded demo accounts (the server's default seed setting). */
 export const SEED_PASSWORD = 'Passw0rd!';
@@ -12,18 +12,40 @@ export const SEED_PASSWORD = 'Passw0rd!';
 export const DEMO_LEARNER = { userId: 1001, phone: '13800000001' };
 
 /**
- * A fresh session per test, closed after it; the browser closes after the file.
+ * A fresh journey session per test, closed after it; the browser closes after
+ * the file. A test that failed leaves a screenshot of each open page in test-results/.
  * Call once at the top of a journey file and open sessions with what it returns.
  */
 export function sessionPerTest(): (options?: SessionOptions) => Promise<Session> {
   let current: Session | undefined;
-  afterEach(async () => {
+  afterEach(async ({ task }) => {
+    if (task.result?.state === 'fail') {
+      const shots = await screenshotOpenPages(task.file.filepath, task.name);
+      if (shots.length) console.error(`screenshots of the failed journey:\n  ${shots.join('\n  ')}`);
+    }
     await closeSession(current);
     current = undefined;
   });
   afterAll(closeBrowser);
-  return async (options) => (current = await openSession(options));
+  return async (options) => (current = await openSession({ journey: true, ...options }));
 }
+
+/**
+ * Move the page's clock on by `ms` at once, firing the app's timers due by
+ * then: for a journey that waits on a delay of the app's own (a window that
+ * closes a second after its toast), once the timer is set. The journey then
+ * waits on what the timer does, as before, without the real second.
+ */
+export async function passTime(page: Page, ms: number): Promise<void> {
+  await page.clock.fastForward(ms);
+}
+
+/** The login screens close back to the root window this long after "登录成功" or the sign-up toast. */
+export const LOGIN_CLOSE_MS = 1000;
+/** Screens that close themselves after their success toast wait this long (a comment, a refund, a study group made). */
+export const CLOSE_AFTER_TOAST_MS = 1500;
+/** A signed-out learner's windows close a second after "已退出账号". */
+export const LOGOUT_DELAY_MS = 1000;
 
 export const win = (page: Page, name: string): Locator => page.locator(`.engine-window[data-name="${name}"]`);
 export const frame = (page: Page, name: string): Locator => page.locator(`.engine-frame[data-name="${name}"]`);
@@ -110,11 +132,15 @@ export async function signUpBySms(s: Pick<Session, 'page' | 'baseUrl'>, phone: s
   await signup.locator('input[name=phone]').fill(phone);
   await signup.getByText('获取验证码').click();
   const code = await smsCode(s, phone, 1);
+  // The countdown's first tick comes a second after the reply.
+  await requestsAnswered(page);
+  await passTime(page, 1000);
   await expect.poll(() => signup.locator('.code-button').textContent()).toMatch(/^\d+s后获取$/);
   await signup.locator('input[name=code]').fill(code);
   await signup.locator('.tick').click();
   await signup.locator('.submit').click();
   await expect.poll(() => toastsSeen(page)).toContain('注册成功，获得100Zeviviz');
+  await passTime(page, LOGIN_CLOSE_MS);
   await expect.poll(() => windows(page)).toEqual(['root', 'login']);
 }
 
@@ -127,6 +153,7 @@ export async function smsLogin(s: Pick<Session, 'page' | 'baseUrl'>, phone: stri
   await login.locator('input[name=code]').fill(await smsCode(s, phone, 2));
   await login.locator('.submit').click();
   await expect.poll(() => toastsSeen(page)).toContain('登录成功');
+  await passTime(page, LOGIN_CLOSE_MS);
   await expect.poll(() => windows(page)).toEqual(['root']);
 }
 
@@ -145,6 +172,7 @@ export async function passwordLogin(page: Page, account = DEMO_LEARNER.phone, en
   await screen.locator('input[name=password]').fill(SEED_PASSWORD);
   await screen.locator('.submit').click();
   await expect.poll(() => toastsSeen(page)).toContain('登录成功');
+  await passTime(page, LOGIN_CLOSE_MS);
   await expect.poll(() => windows(page)).toEqual(['root']);
 }
 

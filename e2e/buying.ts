@@ -1,10 +1,13 @@
 /** Buying through the app's own screens: a course's detail, the pay screen and the sandbox cashier. */
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { frame, windows } from './app';
+import { frame, passTime, windows } from './app';
+import { toastsSeen } from './harness';
 
 export const payScreen = (page: Page) => frame(page, 'payorder1_body');
 export const cashier = (page: Page) => page.locator('.engine-wx-pay');
+/** Pay success opens this long after the pay screen's "支付成功". */
+export const PAY_SUCCESS_DELAY_MS = 1500;
 
 /** Tap "立即购买" on an open detail window: the pay screen opens, ready to pay. */
 export async function orderFromDetail(page: Page, detailWindow: string): Promise<void> {
@@ -20,6 +23,8 @@ export async function payInCashier(page: Page, amount?: string): Promise<void> {
   await payScreen(page).getByText('立即付款', { exact: true }).click();
   if (amount) await expect.poll(() => cashier(page).textContent()).toContain(amount);
   await cashier(page).getByText('确认支付', { exact: true }).click();
+  await expect.poll(() => toastsSeen(page), { timeout: 5000 }).toContain('支付成功');
+  await passTime(page, PAY_SUCCESS_DELAY_MS);
   await expect.poll(async () => (await windows(page)).at(-1), { timeout: 5000 }).toBe('pay_success');
 }
 

@@ -41,6 +41,5 @@ describe('chart component', () => {
     const radar = await inked(page, '#radar');
     expect(radar.red).toBeGreaterThan(100);
     expect(radar.blue).toBeGreaterThan(100);
-    await page.screenshot({ path: '/tmp/q21-chart-lab.png' });
   });
 });

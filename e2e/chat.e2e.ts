@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { toastsSeen, type Session } from './harness';
-import { DEMO_LEARNER, frame, openInLab, openLab, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
+import { DEMO_LEARNER, frame, openInLab, openLab, passTime, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
 
 const openSession = sessionPerTest();
 
@@ -110,18 +110,21 @@ describe('customer-service chat', () => {
     expect(await body.locator('.product-card').count()).toBe(0);
 
     const conversation = body.locator('.conversation');
-    // Let the chat's own scroll to the end (200 ms after each append) settle first.
-    await page.waitForTimeout(500);
+    // The chat's own scroll to the end comes 200 ms after each append: let it come first.
+    await passTime(page, 200);
     await conversation.evaluate((el) => (el.scrollTop = 0));
     await conversation.hover();
     await page.mouse.wheel(0, -200);
     await expect.poll(() => bubbles.count()).toBe(26);
     expect(await bubbles.first().textContent()).toBe('第1条');
+    // The tip line hides a second after a page of history comes.
+    await passTime(page, 1000);
     await expect.poll(() => body.locator('.load-tip').isVisible()).toBe(false);
     await conversation.evaluate((el) => (el.scrollTop = 0));
     await page.mouse.wheel(0, -200);
     // That page comes back empty: the tip line says so on the next swipe.
     await expect.poll(() => body.locator('.load-tip').isVisible()).toBe(true);
+    await passTime(page, 1000);
     await expect.poll(() => body.locator('.load-tip').isVisible()).toBe(false);
     await conversation.evaluate((el) => (el.scrollTop = 0));
     await page.mouse.wheel(0, -200);

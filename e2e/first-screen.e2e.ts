@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { answerLocationConfirm, frame, sessionPerTest, windows } from './app';
+import { requestsAnswered } from './harness';
 
 const openSession = sessionPerTest();
 
@@ -85,7 +86,10 @@ describe('first screen', () => {
     const home = frame(page, 'home');
     await expect.poll(() => home.locator('.free-block .course-card').count(), { timeout: 10_000 }).toBe(3);
     await expect.poll(() => home.locator('.group-ticker').count()).toBe(1);
-    await page.waitForTimeout(500);
+    // Everything that could still move a block has come: the replies, the pictures, the fonts; then two more frames.
+    await requestsAnswered(page);
+    await expect.poll(() => home.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete))).toBe(true);
+    await page.evaluate(() => document.fonts.ready.then(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))));
     const watch = await page.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
     expect(Object.keys(watch.first).sort()).toEqual(['.active-block', '.banner', '.free-block', '.group-ticker', '.live-block', '.menu', '.news']);
     expect(watch.moved).toEqual([]);

@@ -78,7 +78,7 @@ describe('offline cache journeys', () => {
       cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: 4000, uploadThroughput: 1_000_000 }).then(() => undefined),
     );
     await started;
-    await page.waitForTimeout(1500);
+    await expect.poll(() => areaFile(page, 'video', '1.mp4.part'), { timeout: 10_000 }).toBeGreaterThan(0);
     await restartServer(session);
     // Part of the file arrived: the lesson stays cached, waiting for the rest.
     await expect.poll(() => areaFile(page, 'video', '1.mp4.part')).toBeGreaterThan(0);

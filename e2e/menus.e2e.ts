@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { toastsSeen } from './harness';
+import { requestsAnswered, toastsSeen } from './harness';
 import { backToRoot, closeOrderReminder, frame, homeCard, openFromMyTab, passwordLogin, sessionPerTest, startApp, tapBar, win, windows } from './app';
 
 const openSession = sessionPerTest();
@@ -10,8 +10,7 @@ async function expectBuilt(page: Page, name: string, title: string): Promise<voi
   await expect.poll(async () => (await windows(page)).at(-1)).toBe(name);
   expect(await win(page, name).locator('.title').textContent()).toBe(title);
   await expect.poll(() => page.locator('.engine-frame').last().locator('.engine-page').count()).toBeGreaterThan(0);
-  // Let the screen's first requests answer.
-  await page.waitForTimeout(300);
+  await requestsAnswered(page);
   expect(await page.locator('.unbuilt').count(), `${name} is built`).toBe(0);
   expect(await toastsSeen(page)).not.toContain('接口未实现');
 }

@@ -5,15 +5,6 @@ import { callInLab, frame, openInLab, openLab, passwordLogin, sessionPerTest, st
 import { toastsSeen } from './harness';
 
 const openSession = sessionPerTest();
-const SHOTS = process.env.QBANK_SHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  // Windows slide in for 300 ms.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 /** Drags the page down inside a frame, as a learner pulls to refresh. */
 async function pull(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
@@ -55,7 +46,6 @@ describe('question bank', () => {
     await tapBar(page, '题库');
     const tab = frame(page, 'organ');
     await expect.poll(() => tab.locator('.tile').count()).toBe(3);
-    await shot(page, 'organ');
     await tab.locator('[data-sort="5"]').click();
     await expect.poll(() => windows(page)).toEqual(['root', 'test_index']);
     const hub = frame(page, 'test_index_body');
@@ -65,7 +55,6 @@ describe('question bank', () => {
     expect(await hub.locator('.rate-title').textContent()).toBe('正确率 0.00%');
     await hub.locator('.app-chart canvas').waitFor();
     const inkBefore = await chartInk(hub);
-    await shot(page, 'hub-before');
 
     // The chapter list, and the first paper.
     await hub.locator('[data-entry="cha_test"]').click();
@@ -76,7 +65,6 @@ describe('question bank', () => {
     expect(await row.locator('.badge').textContent()).toBe('未做');
     // Seven papers: five, then the last two once the rows are scrolled or the frame is not full.
     await expect.poll(() => list.locator('.paper').count()).toBe(7);
-    await shot(page, 'chapter-list');
     await row.click();
     await expect.poll(() => windows(page)).toEqual(['root', 'test_index', 'cha_test', 'test']);
     expect(await win(page, 'test').locator('.title').textContent()).toBe(FIRST_CHAPTER_PAPER.name);
@@ -86,7 +74,6 @@ describe('question bank', () => {
     await paper.getByText('下一题', { exact: true }).click();
     await expect.poll(() => band(paper)).toBe('多选题2/5');
     for (const l of ['A', 'C', 'D']) await paper.locator(`[data-letter="${l}"]`).click();
-    await shot(page, 'paper-multiple');
     await paper.getByText('下一题', { exact: true }).click();
     await expect.poll(() => band(paper)).toBe('单选题3/5');
 
@@ -109,7 +96,6 @@ describe('question bank', () => {
     expect(await page.evaluate(() => (window as unknown as { __qbankScriptRan?: boolean }).__qbankScriptRan)).toBeUndefined();
     await again.getByText('查看答案', { exact: true }).click();
     await expect.poll(() => again.locator('.explains img').getAttribute('src')).toBe(`${session.baseUrl}/pelvo/ueditor/image/20240105/cash-flow.svg`);
-    await shot(page, 'paper-explains');
     await again.getByText('关闭', { exact: true }).click();
     await again.locator('[data-letter="C"]').click();
     await again.getByText('下一题', { exact: true }).click();
@@ -124,7 +110,6 @@ describe('question bank', () => {
     expect(await end.locator('.accuracy').textContent()).toBe('60.00');
     expect(await end.locator('.time').textContent()).toMatch(/^\d{2,}:\d{2}$/);
     expect(await end.locator('.greeting').textContent()).toBe('恭喜您张同学，完成答题！');
-    await shot(page, 'end');
 
     // The review: the wrong letter is marked wrong, the right one shown; a multiple-choice answer without commas stands in one box.
     await end.getByText('查看解析', { exact: true }).click();
@@ -138,7 +123,6 @@ describe('question bank', () => {
     const second = result.locator('.record').nth(1);
     expect(await second.locator('.letter.right').allTextContents()).toEqual(['A', 'C', 'D']);
     expect(await second.locator('.box').allTextContents()).toEqual(['ACD']);
-    await shot(page, 'result');
     await win(page, 'testresult').locator('.leftButton').click();
     await end.getByText('返回列表', { exact: true }).click();
     await expect.poll(() => windows(page)).toEqual(['root', 'test_index']);
@@ -155,7 +139,6 @@ describe('question bank', () => {
     expect(await wrong.locator('.header').textContent()).toBe('共计1道题');
     expect(await wrong.locator('.user-answer').textContent()).toBe('B');
     expect(await wrong.locator('.letter.wrong').allTextContents()).toEqual(['B']);
-    await shot(page, 'wrong');
     await win(page, 'wrong').locator('.leftButton').click();
     await win(page, 'wronglist').locator('.leftButton').click();
     await expect.poll(() => windows(page)).toEqual(['root', 'test_index']);
@@ -167,7 +150,6 @@ describe('question bank', () => {
     await expect.poll(() => hub.locator('.rate-title').textContent()).toBe('正确率 75.00%');
     await expect.poll(() => hub.locator('.bar-fill').evaluate((el) => (el as HTMLElement).style.width)).toMatch(/^14\.28/);
     await expect.poll(() => chartInk(hub)).toBeGreaterThan(inkBefore);
-    await shot(page, 'hub-after');
 
     // The history lists the attempt.
     await hub.locator('[data-entry="hislist"]').click();
@@ -175,7 +157,6 @@ describe('question bank', () => {
     await expect.poll(() => history.locator('.row').count()).toBe(1);
     expect(await history.locator('.name').textContent()).toBe(FIRST_CHAPTER_PAPER.name);
     expect(await history.locator('.year').textContent()).toBe(String(new Date().getFullYear()));
-    await shot(page, 'history');
   });
 
   it('other windows open the mock papers from the hub and step a paper back a question', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toastsSeen } from './harness';
-import { answerLocationConfirm, frame, passwordLogin, sessionPerTest, signUpBySms, smsLogin, startApp, storedUser, tapBar, visible, win, windows } from './app';
+import { answerLocationConfirm, frame, passTime, passwordLogin, sessionPerTest, signUpBySms, smsLogin, startApp, storedUser, tapBar, visible, win, windows } from './app';
 
 const openSession = sessionPerTest();
 
@@ -78,6 +78,8 @@ describe('root window and login in Chromium', () => {
     await startApp(s);
     await expect.poll(() => toastsSeen(page)).toContain('登录信息超时，请重新登录');
     await expect.poll(() => storedUser(page)).toBeNull();
+    // The login window opens a second after the toast.
+    await passTime(page, 1000);
     await expect.poll(() => win(page, 'login').count()).toBe(1);
 
     // The learner is signed out now: after closing the login window, 我的 asks for a login again.

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
 import { payInCashier, payScreen } from './buying';
-import { PHONE, toastsSeen } from './harness';
-import { closeOrderReminder, DEMO_LEARNER as LEARNER, frame, homeCard, passwordLogin, sessionPerTest, startApp, windows } from './app';
+import { PHONE, requestsAnswered, toastsSeen } from './harness';
+import { closeOrderReminder, DEMO_LEARNER as LEARNER, frame, homeCard, passTime, passwordLogin, sessionPerTest, startApp, windows } from './app';
 
 const openSession = sessionPerTest();
 
@@ -89,6 +89,9 @@ describe('course detail journeys', () => {
     await body.locator('.sheet .order').click();
     const reply = (await (await created).json()) as { code: number; data: { orderId: number } };
     expect(reply.code).toBe(0);
+    // The pay screen opens a second after the order's reply.
+    await requestsAnswered(page);
+    await passTime(page, 1000);
     await expect.poll(() => windows(page)).toEqual(['root', 'productgroup_detail', 'payorder1']);
 
     // The leader pays on the pay screen, in the sandbox cashier; the group is then open to others.

@@ -4,13 +4,20 @@ import type { Page } from 'playwright-core';
 import { frame, openInLab, openLab, win, windows } from './app';
 import type { Session } from './harness';
 
-/** Every sound the app's players start and finish, by file name. */
+/**
+ * Every sound the app's players start and finish, by file name. The sounds
+ * play four times as fast: a journey waits for recordings to end and follow
+ * each other, on the media's own clock, which the page's clock does not move.
+ */
 export async function recordSounds(session: Session): Promise<void> {
   await session.context.addInitScript(() => {
     const w = window as unknown as { __sounds: string[] };
     w.__sounds = [];
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement & { __heard?: boolean }) {
+      // A new source starts at the default rate.
+      this.defaultPlaybackRate = 4;
+      this.playbackRate = 4;
       if (!this.__heard) {
         this.__heard = true;
         // A sound the build inlined is named by its type.

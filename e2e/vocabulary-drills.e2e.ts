@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { balanceOf } from '../server/src/testing/harness.ts';
-import { callInLab, DEMO_LEARNER, frame, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
+import { callInLab, DEMO_LEARNER, frame, passTime, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
 import { toastsSeen, type Session } from './harness';
 import { answer, openVocabularyHome, recordSounds, sounds } from './vocabulary-app';
 
@@ -9,6 +9,8 @@ const openSession = sessionPerTest();
 // 考研核心词第6单元: accurate, accuse, achieve; the demo learner has not studied it.
 const UNIT = 10206;
 const WORDS: Record<string, string> = { 16: 'accurate', 17: 'accuse', 18: 'achieve' };
+/** The drill moves on this long after a right option, and finishes a word this long after it is typed right. */
+const ADVANCE_MS = 1000;
 
 /** The demo learner, signed in, on the vocabulary home with the fresh unit as the plan's unit. */
 async function homeAtFreshUnit(session: Session): Promise<Page> {
@@ -19,13 +21,11 @@ async function homeAtFreshUnit(session: Session): Promise<Page> {
   return page;
 }
 
-/** A screenshot once the window has slid in. */
-async function look(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
-
-const stepOf = async (body: Locator) => Number(await body.locator('.stage').getAttribute('data-step'));
+/** The step on screen; none (NaN) between words, while the next one loads. */
+const stepOf = async (body: Locator) => {
+  const step = await body.locator('.stage').getAttribute('data-step');
+  return step === null ? NaN : Number(step);
+};
 
 /**
  * One word through all seven steps: the arrows on steps 0 and 1, the word
@@ -45,6 +45,7 @@ async function drillWord(page: Page, body: Locator, wrongFirst?: boolean): Promi
         await expect.poll(async () => (await sounds(page)).includes('playing data:audio/mpeg')).toBe(true);
       }
       await body.locator(`.option[data-id="${id}"]`).click();
+      await passTime(page, ADVANCE_MS);
     }
     await expect.poll(() => stepOf(body)).toBe(step + 1);
   }
@@ -63,7 +64,6 @@ describe('vocabulary drills', () => {
     expect(await win(page, 'fullr').locator('.title').textContent()).toBe('全脑记');
     const drill = frame(page, 'fullr_body');
     await expect.poll(() => drill.locator('.step-head').textContent()).toMatch(/1朗读记\s*\(考研词汇考研核心词第6单元\)\s*\(1\/3\)/);
-    await look(page, 'vocabulary-drill-step0');
     // The word's recording repeats on its own.
     await expect
       .poll(async () => (await sounds(page)).filter((s) => s === 'playing accurate.ogg').length, { timeout: 10_000 })
@@ -71,22 +71,31 @@ describe('vocabulary drills', () => {
     expect(await sounds(page)).toContain('ended accurate.ogg');
 
     const first = await drillWord(page, drill, true);
+    await passTime(page, ADVANCE_MS);
     expect(first).toBe('16');
     await expect.poll(() => drill.locator('.position').textContent(), { timeout: 5000 }).toBe('(2/3)');
     await expect.poll(() => drill.locator('.counts').textContent()).toBe('已熟:0 | 未熟:1 | 未记:2');
     await drillWord(page, drill);
+    await passTime(page, ADVANCE_MS);
     await expect.poll(() => drill.locator('.position').textContent(), { timeout: 5000 }).toBe('(3/3)');
-    // The picture step of the last word, for a look.
+    // The picture step of the last word.
     for (let i = 0; i < 5; i += 1) {
-      if (i >= 2) await drill.locator(`.option[data-id="18"]`).click();
-      else await drill.locator('.next').click();
+      if (i >= 2) {
+        await drill.locator(`.option[data-id="18"]`).click();
+        // The right answer's sound plays out within the second before the drill moves on.
+        if (i === 2) await expect.poll(async () => (await sounds(page)).some((s) => /^ended correct/.test(s))).toBe(true);
+        await passTime(page, ADVANCE_MS);
+      } else {
+        await drill.locator('.next').click();
+      }
       await expect.poll(() => stepOf(drill)).toBe(i + 1);
     }
     await expect.poll(() => drill.locator('.options.pictures img').count()).toBe(4);
-    await look(page, 'vocabulary-drill-pictures');
     await drill.locator('.option[data-id="18"]').click();
+    await passTime(page, ADVANCE_MS);
     await expect.poll(() => stepOf(drill)).toBe(6);
     await drill.locator('.typing').fill('achieve');
+    await passTime(page, ADVANCE_MS);
     // The word not passed comes round again.
     await expect.poll(() => drill.locator('.stage').getAttribute('data-word'), { timeout: 5000 }).toBe('16');
     await expect.poll(() => drill.locator('.counts').textContent()).toBe('已熟:2 | 未熟:1 | 未记:0');
@@ -98,7 +107,6 @@ describe('vocabulary drills', () => {
 
     await drill.locator('.detail-link').click();
     await expect.poll(() => drill.locator('.ripe .entry').allTextContents()).toEqual(['accuse', 'achieve']);
-    await look(page, 'vocabulary-drill-detail');
     await drill.locator('.close').click();
     await win(page, 'fullr').locator('.leftButton').click();
 
@@ -106,7 +114,6 @@ describe('vocabulary drills', () => {
     await home.getByText('学习错词', { exact: true }).click();
     const book = frame(page, 'wrongword_body');
     await expect.poll(() => book.locator(`.unit[data-id="${UNIT}"]`).textContent()).toContain('考研核心词第6单元(共1个错词)');
-    await look(page, 'vocabulary-wrong-book');
     await book.locator(`.unit[data-id="${UNIT}"]`).click();
     const words = frame(page, 'wrongword2_body');
     await expect.poll(() => words.locator('.word').allTextContents()).toEqual(['accurate›']);
@@ -115,6 +122,7 @@ describe('vocabulary drills', () => {
     expect(await win(page, 'wrongword_detail').locator('.title').textContent()).toBe('错词学习');
     await drillWord(page, relearn);
     await expect.poll(() => toastsSeen(page), { timeout: 5000 }).toContain('已移除');
+    await passTime(page, ADVANCE_MS);
     await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root', 'organ_detail', 'word_index', 'wrongword', 'wrongword2']);
     await expect.poll(() => words.locator('.word').count()).toBe(0);
   });
@@ -126,12 +134,14 @@ describe('vocabulary drills', () => {
     const drill = frame(page, 'fullr_body');
     await expect.poll(() => drill.locator('.stage').getAttribute('data-word')).toBe('16');
     await drillWord(page, drill);
+    await passTime(page, ADVANCE_MS);
     await expect.poll(() => drill.locator('.stage').getAttribute('data-word'), { timeout: 5000 }).toBe('17');
     await drill.locator('.next').click();
     await expect.poll(() => stepOf(drill)).toBe(1);
 
     await callInLab(page, 'fullr', '', 'seeStep');
-    await page.waitForTimeout(300);
+    // Whatever the call might have set going has had its time.
+    await passTime(page, ADVANCE_MS);
     expect(await stepOf(drill)).toBe(1);
     expect(await drill.locator('.stage').getAttribute('data-word')).toBe('17');
 
@@ -154,7 +164,6 @@ describe('vocabulary drills', () => {
     await frame(page, 'word_index_body').locator('[data-entry="flash"]').click();
     const flash = frame(page, 'picremember_body');
     await expect.poll(() => flash.locator('.card-en').textContent()).toBe('accurate');
-    await look(page, 'vocabulary-flash');
     await flash.locator('.toggle').click();
     await expect.poll(() => toastsSeen(page), { timeout: 20_000 }).toContain('已获取20个Zeviviz');
     expect(await flash.locator('.card-en').textContent()).toBe('achieve');
@@ -175,7 +184,6 @@ describe('vocabulary drills', () => {
     await home.locator('[data-entry="sync"]').click();
     const chooser = frame(page, 'syntest_index_body');
     await expect.poll(() => chooser.locator('.unit').textContent()).toBe('当前单元：考研核心词第6单元');
-    await look(page, 'vocabulary-sync-chooser');
 
     // "换单元" opens the units of the stored vocabulary and plan; the unit chosen there leads back home.
     await chooser.locator('.change-unit').click();
@@ -196,7 +204,6 @@ describe('vocabulary drills', () => {
       // The last one is answered wrong.
       await question.locator(id === '18' ? `.option:not([data-id="18"])` : `.option[data-id="${id}"]`).first().click();
     }
-    await look(page, 'vocabulary-sync-test');
     await test.locator('.submit').click();
     await answer(page, '提交');
     await expect.poll(() => windows(page)).toEqual(['root', 'organ_detail', 'word_index', 'syntest_index', 'etoc', 'syntest_result']);
@@ -204,7 +211,6 @@ describe('vocabulary drills', () => {
     await expect.poll(() => result.locator('.score').textContent()).toBe('共3题，正确2题，错误1题');
     expect(await result.locator('.heading').textContent()).toBe('考研核心词第6单元');
     expect(await result.locator('.record.wrong .asked').textContent()).toBe('3.achieve');
-    await look(page, 'vocabulary-sync-result');
 
     await result.getByText('返回首页', { exact: true }).click();
     await expect.poll(() => windows(page)).toEqual(['root']);

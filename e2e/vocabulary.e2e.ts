@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { recordWordStudy } from '../server/src/services/vocabulary.ts';
 import { balanceOf } from '../server/src/testing/harness.ts';
-import { DEMO_LEARNER, frame, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
+import { CLOSE_AFTER_TOAST_MS, DEMO_LEARNER, frame, passTime, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
 import { answer, openVocabularyHome, recordSounds, sounds } from './vocabulary-app';
 import { newPhoneContext, toastsSeen, type Session } from './harness';
 
@@ -60,7 +60,6 @@ describe('vocabulary trainer', () => {
     const heard = await sounds(page);
     expect(heard.filter((s) => s === 'playing abandon.ogg').length).toBeGreaterThanOrEqual(1);
     await expect.poll(async () => (await sounds(page)).filter((s) => s === 'playing abandon.ogg').length, { timeout: 20_000 }).toBe(2);
-    await page.screenshot({ path: 'test-results/vocabulary-words.png' });
   });
 
   it('a study group: made with a picture, joined by invite code, ranked, kept by its manager, and its daily claim', async () => {
@@ -83,6 +82,7 @@ describe('vocabulary trainer', () => {
     await create.locator('.submit').click();
     await expect.poll(() => toastsSeen(page)).toContain('创建成功');
     // The window closes 1500 ms after its toast.
+    await passTime(page, CLOSE_AFTER_TOAST_MS);
     await expect.poll(() => windows(page), { timeout: 5000 }).toEqual(['root', 'organ_detail', 'word_index', 'class_index']);
     await expect.poll(() => hall.locator('.mine .group-name').allTextContents()).toEqual(['夜读<b>小组</b>']);
 
@@ -94,10 +94,9 @@ describe('vocabulary trainer', () => {
     expect(await detail.locator('.vocabulary').textContent()).toBe('考研词汇');
     await expect.poll(() => detail.locator('.save').isVisible()).toBe(true);
     expect(await detail.locator('.leave').count()).toBe(0);
-    await page.screenshot({ path: 'test-results/vocabulary-group-detail.png' });
 
     // A second learner on another phone finds the group and joins it by its invite code.
-    const other = await newPhoneContext(session.browser);
+    const other = await newPhoneContext(session.browser, { journey: true });
     try {
       const page2 = await other.newPage();
       await startApp({ page: page2, baseUrl: session.baseUrl });
@@ -116,7 +115,6 @@ describe('vocabulary trainer', () => {
       await expect.poll(() => toastsSeen(page2)).toContain('已加入小班');
       // Newest first, before the official group this learner already keeps.
       await expect.poll(() => hall2.locator('.mine .group-name').allTextContents()).toEqual(['夜读<b>小组</b>', '官方考研英语冲刺营']);
-      await page2.screenshot({ path: 'test-results/vocabulary-hall.png' });
 
       await hall2.locator('.search-layer').click({ position: { x: 5, y: 5 } });
       await hall2.locator('.mine .group').first().click();

@@ -43,6 +43,11 @@ export const DEFAULT_SEED_PASSWORD = 'Passw0rd!';
 export interface AppOptions {
   /** ':memory:' for tests; default data/app.db. */
   dbPath?: string;
+  /**
+   * A serialized database to start from instead, in memory (each route test
+   * opens a copy of one seeded image); still brought up to date and seeded.
+   */
+  dbImage?: Buffer;
   distDir?: string;
   /** The lab pages' build, served only with the sandbox on; default dist-lab/. */
   labDir?: string;
@@ -101,10 +106,11 @@ export function createApp(opts: AppOptions = {}): App {
   const log = opts.log ?? (() => undefined);
   const clock = opts.clock ?? createClock();
 
-  const tempUploads = !opts.uploadsDir && dbPath === ':memory:' ? mkdtempSync(join(tmpdir(), 'app-uploads-')) : undefined;
+  const inMemory = dbPath === ':memory:' || opts.dbImage !== undefined;
+  const tempUploads = !opts.uploadsDir && inMemory ? mkdtempSync(join(tmpdir(), 'app-uploads-')) : undefined;
   const uploadsDir = opts.uploadsDir ?? tempUploads ?? join(dirname(dbPath), 'uploads');
 
-  const db = openDatabase(dbPath, { seedPassword: opts.seedPassword ?? DEFAULT_SEED_PASSWORD, fixturesDir: FIXTURES_DIR, now: clock.now() });
+  const db = openDatabase(opts.dbImage ?? dbPath, { seedPassword: opts.seedPassword ?? DEFAULT_SEED_PASSWORD, fixturesDir: FIXTURES_DIR, now: clock.now() });
   const outbox = createOutbox();
   const pay = createPayService(db, clock);
   const services: AppServices = {

@@ -35,11 +35,13 @@ export function migrate(db: Db, migrations: readonly Migration[] = allMigrations
   return current;
 }
 
-export function openDatabase(path: string, seed: SeedContext): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+/** A file, ':memory:', or a serialized database (`db.serialize()`) opened as a copy in memory. */
+export function openDatabase(path: string | Buffer, seed: SeedContext): Db {
+  const onDisk = typeof path === 'string' && path !== ':memory:';
+  if (onDisk) mkdirSync(dirname(path), { recursive: true });
   const db = keepPrepared(new Database(path));
   try {
-    if (path !== ':memory:') db.pragma('journal_mode = WAL');
+    if (onDisk) db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db);

@@ -2,8 +2,11 @@
  * Test helpers: a real server on a free port with a fresh in-memory
  * database, and small clients for its endpoints.
  */
-import { startServer, type AppOptions, type RunningServer } from '../app.ts';
-import { DEMO_ACCOUNTS } from '../db/seed.ts';
+import { DEFAULT_SEED_PASSWORD, FIXTURES_DIR, startServer, type AppOptions, type RunningServer } from '../app.ts';
+import { openDatabase } from '../db/open.ts';
+import { DEMO_ACCOUNTS, type SeedContext } from '../db/seed.ts';
+import { seedBase } from '../db/seed-time.ts';
+import { createClock } from '../sandbox/clock.ts';
 import { BASE_PATH } from '../endpoints.ts';
 import type { Envelope } from '../http/envelope.ts';
 import { checkReply } from './reply-check.ts';
@@ -27,9 +30,34 @@ export interface Session {
   [field: string]: unknown;
 }
 
+const images = new Map<string, Buffer>();
+
+/**
+ * The migrated and seeded database as one buffer, built once per test
+ * process for each seeding: migrating and seeding take about 100 ms, opening
+ * a copy of the image about 1 ms. The seed's dates lie around the day of
+ * `now` (`seedBase`), so the day keys the image with what else the seed reads.
+ */
+export function seededImage(seed: SeedContext & { now: number }): Buffer {
+  const key = JSON.stringify([seedBase(seed.now), seed.seedPassword, seed.fixturesDir]);
+  let image = images.get(key);
+  if (!image) {
+    const db = openDatabase(':memory:', seed);
+    image = db.serialize();
+    db.close();
+    images.set(key, image);
+  }
+  return image;
+}
+
+/** A server with a database of its own: a copy of the seeded image unless the test names a file. */
 export async function startTestServer(opts: Partial<AppOptions> = {}): Promise<TestServer> {
   const lines: string[] = [];
-  const running = await startServer({ port: 0, dbPath: ':memory:', log: (line) => lines.push(line), ...opts });
+  const clock = opts.clock ?? createClock();
+  const inMemory = opts.dbPath === undefined || opts.dbPath === ':memory:';
+  const dbImage =
+    opts.dbImage ?? (inMemory ? seededImage({ seedPassword: opts.seedPassword ?? DEFAULT_SEED_PASSWORD, fixturesDir: FIXTURES_DIR, now: clock.now() }) : undefined);
+  const running = await startServer({ port: 0, dbPath: ':memory:', log: (line) => lines.push(line), ...opts, clock, dbImage });
 
   const post: TestServer['post'] = async (path, body = {}, o = {}) => {
     const headers: Record<string, string> = {

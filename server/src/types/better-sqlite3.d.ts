@@ -39,12 +39,14 @@ declare module 'better-sqlite3' {
       exec(source: string): this;
       pragma(source: string, options?: { simple?: boolean }): unknown;
       transaction<Args extends unknown[], R>(fn: (...args: Args) => R): (...args: Args) => R;
+      /** The whole database as one buffer, which the constructor opens again as a database in memory. */
+      serialize(): Buffer;
       close(): this;
     }
 
     interface DatabaseConstructor {
-      new (filename?: string, options?: Options): Database;
-      (filename?: string, options?: Options): Database;
+      new (filename?: string | Buffer, options?: Options): Database;
+      (filename?: string | Buffer, options?: Options): Database;
     }
   }
 
