@@ -107,6 +107,26 @@ describe('a windowed list in a laid-out scroller', () => {
     wrapper.unmount();
   });
 
+  it('keeps the view on the rows it showed when older rows are put before them, except at the very top', async () => {
+    const wrapper = mountIn(rowsOf(100));
+    await flushPromises();
+    await scrollTo(1000);
+    const shown = shownIds(wrapper);
+    expect(shown[0]).toBe(17);
+    await wrapper.setProps({ items: [...rowsOf(10, 101), ...rowsOf(100)] });
+    await nextTick();
+    expect(shownIds(wrapper)).toEqual(shown);
+    expect(scroller.scrollTop).toBe(1000 + 10 * 50);
+    expect(room(wrapper)[0]).toBe(26 * 50);
+
+    await scrollTo(0);
+    await wrapper.setProps({ items: [...rowsOf(5, 201), ...rowsOf(10, 101), ...rowsOf(100)] });
+    await nextTick();
+    expect(scroller.scrollTop).toBe(0);
+    expect(shownIds(wrapper).slice(0, 5)).toEqual([201, 202, 203, 204, 205]);
+    wrapper.unmount();
+  });
+
   it('grows with rows added below, as a page arrives, and keeps the view where it was', async () => {
     const wrapper = mountIn(rowsOf(20));
     await flushPromises();
