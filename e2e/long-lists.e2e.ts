@@ -8,7 +8,7 @@ describe('a list that grows with the learner', () => {
     const session = await openSession();
     const db = session.server.app.db;
     // Sixty more orders like the unpaid one the demo learner has, each a minute older.
-    const order = db.prepare('SELECT * FROM orders WHERE user_id = ? AND order_status = 0 ORDER BY order_id LIMIT 1').get(LEARNER.userId) as Record<string, unknown>;
+    const order = db.prepare('SELECT * FROM orders WHERE user_id = ? AND order_status = 0 ORDER BY order_id LIMIT 1').get(LEARNER.userId) as Record<string, string | number | null>;
     const { order_id: _id, ...columns } = order;
     const names = Object.keys(columns);
     const insert = db.prepare(`INSERT INTO orders (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`);

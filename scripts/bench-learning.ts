@@ -50,12 +50,12 @@ async function withNameHelper(session: Awaited<ReturnType<typeof openProfileSess
   await session.context.addInitScript('globalThis.__name = (f) => f;');
 }
 
-export async function labPage(page: Page, baseUrl: string): Promise<void> {
+async function labPage(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/lab.html`);
   await page.waitForFunction(() => 'lab' in window);
 }
 
-export async function fillCache(page: Page): Promise<void> {
+async function fillCache(page: Page): Promise<void> {
   await page.evaluate(
     async ([courses, perCourse, perInsert]) => {
       const lab = (window as unknown as { lab: Lab }).lab;
@@ -103,7 +103,7 @@ export async function fillCache(page: Page): Promise<void> {
  * the last card), no gap between them wider than a card's margin. Given as
  * text so that every measuring script of the page defines it the same way.
  */
-export const VIEW_FILLED = `(firstId, lastId) => {
+const VIEW_FILLED = `(firstId, lastId) => {
   const view = document.querySelector('.engine-frame[data-name="myload_body"] .engine-page');
   if (!view) return false;
   const box = view.getBoundingClientRect();
@@ -138,7 +138,7 @@ const LAST_ID = 9000 + COURSES;
  * callback is asked for a frame ahead, so it runs before any the page asks
  * for, and its tasks are queued first.
  */
-export async function openListMs(page: Page): Promise<number> {
+async function openListMs(page: Page): Promise<number> {
   return page.evaluate(
     async ({ filled, firstId, lastId }) => {
       const engineLab = (window as unknown as { engineLab: { openAsApp(n: string, u: string, p: unknown): void } }).engineLab;
@@ -233,7 +233,7 @@ interface ListBench {
   scroll: ScrollRun;
 }
 
-export async function cachedListBench(userAgent?: string): Promise<ListBench> {
+async function cachedListBench(userAgent?: string): Promise<ListBench> {
   const session = await openProfileSession({ userAgent });
   try {
     await withNameHelper(session);
