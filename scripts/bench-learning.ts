@@ -10,9 +10,9 @@ import { openProfileSession } from '../e2e/harness';
  * - the offline cache list of a project holding 10,000 cached lessons (500
  *   courses of 20 lessons), with the database already open (4x CPU): ms
  *   from opening the window to the course cards in its view painted and
- *   tappable (median of 10 opens), and then, screenful by screenful down
- *   to the last card, ms from each scroll to the cards of the new view
- *   painted and tappable. The window opens as the app's screens open it, on
+ *   tappable (median of 10 opens), and then, opened again and scrolled at
+ *   once, screenful by screenful down to the last card, ms from each
+ *   scroll to the cards of the new view painted and tappable. The window opens as the app's screens open it, on
  *   an iPhone, where it shows at once, and on an Android phone, where the
  *   app's windows wait 100 ms and slide in;
  * - a 50 MB lesson file, generated here, downloaded over loopback into the
@@ -95,136 +95,125 @@ async function fillCache(page: Page): Promise<void> {
   );
 }
 
+const FIRST_ID = 9001;
+const LAST_ID = 9000 + COURSES;
+
 /**
- * In the page: whether the cards of the cache list fill its frame's view,
- * each seen (not hidden, not transparent, across the screen where it stays,
- * so not while a window waits or slides in), named and with its tap
- * handler: from the view's top (or the first card) down to its bottom (or
- * the last card), no gap between them wider than a card's margin. Given as
- * text so that every measuring script of the page defines it the same way.
+ * The measuring of the cache list, installed in the page as text (tsx would
+ * add helpers of its own to a function handed over):
+ * - `filled()`: the cards fill the list frame's view, each seen (not hidden,
+ *   not transparent, across the screen where it stays, so not while a
+ *   window waits or slides in), named and with its tap handler: from the
+ *   view's top (or the first card) down to its bottom (or the last card),
+ *   no gap between them wider than a card's margin;
+ * - `paintedFilled(from)`: ms from `from` to the paint of the first frame
+ *   that shows the view filled. Each frame's animation callback looks at the
+ *   document as that frame will paint it (reading positions there lays out
+ *   what the frame would lay out anyway) and posts a task, which runs after
+ *   the paint (a message and a timer, whichever runs first: the page's own
+ *   work after the paint must not count). The loop's callback is asked for
+ *   a frame ahead, so it runs before any the page asks for;
+ * - `open()`: opens the window as the app's screens do; ms to its first
+ *   screenful painted;
+ * - `openAndScroll()`: the same, then down a view at a time to the end, 30
+ *   ms after each screenful as a learner's flicks go; each screenful's ms
+ *   count from the moment its flick was due, so work of the page that holds
+ *   the flick back counts too.
  */
-const VIEW_FILLED = `(firstId, lastId) => {
-  const view = document.querySelector('.engine-frame[data-name="myload_body"] .engine-page');
-  if (!view) return false;
-  const box = view.getBoundingClientRect();
+const CACHE_BENCH = `(() => {
+  const [firstId, lastId] = [${FIRST_ID}, ${LAST_ID}];
+  const viewOf = () => document.querySelector('.engine-frame[data-name="myload_body"] .engine-page');
   const tappable = (el) => {
+    // Vue keeps an element's listeners under a symbol named "_vei".
     const vei = Object.getOwnPropertySymbols(el).find((key) => key.description === '_vei');
     const listeners = vei ? el[vei] : undefined;
     return Boolean(listeners && listeners.onClick) && Boolean(el.querySelector('.name')?.textContent?.trim());
   };
   const seen = (el, r) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && r.left >= 0 && r.right <= window.innerWidth;
-  const cards = Array.from(view.querySelectorAll('.course'))
-    .map((el) => ({ el, r: el.getBoundingClientRect() }))
-    .filter(({ r }) => r.bottom > box.top && r.top < box.bottom)
-    .sort((a, b) => a.r.top - b.r.top);
-  if (cards.length === 0) return false;
-  const first = cards[0];
-  const last = cards[cards.length - 1];
-  const fromTop = first.r.top <= box.top + 12 || first.el.dataset.id === String(firstId);
-  const toBottom = last.r.bottom >= box.bottom - 12 || last.el.dataset.id === String(lastId);
-  const noGap = cards.every((c, i) => i === 0 || c.r.top - cards[i - 1].r.bottom <= 12);
-  return fromTop && toBottom && noGap && cards.every(({ el, r }) => seen(el, r) && tappable(el));
-}`;
-
-const FIRST_ID = 9001;
-const LAST_ID = 9000 + COURSES;
-
-/**
- * Opens the cache list window and answers ms until its first screenful is
- * painted. Each frame's animation callback looks at the document as that
- * frame will paint it (reading positions there lays out what the frame
- * would lay out anyway) and posts a task, which runs after the paint; the
- * first frame that shows the view filled gives the figure. The loop's
- * callback is asked for a frame ahead, so it runs before any the page asks
- * for, and its tasks are queued first.
- */
-async function openListMs(page: Page): Promise<number> {
-  return page.evaluate(
-    async ({ filled, firstId, lastId }) => {
-      const engineLab = (window as unknown as { engineLab: { openAsApp(n: string, u: string, p: unknown): void } }).engineLab;
-      const viewFilled = (0, eval)(filled) as (a: number, b: number) => boolean;
-      return new Promise<number>((resolve) => {
-        const t0 = performance.now();
-        const frame = () => {
-          const done = viewFilled(firstId, lastId);
-          let ran = false;
-          const painted = () => {
-            if (ran) return;
-            ran = true;
-            if (done) resolve(performance.now() - t0);
-            else requestAnimationFrame(frame);
-          };
-          // The first task after the paint, whichever queue the browser serves
-          // first: a page's own work after the paint must not count.
-          const channel = new MessageChannel();
-          channel.port1.onmessage = painted;
-          channel.port2.postMessage(0);
-          setTimeout(painted);
+  const inView = (view) => {
+    const box = view.getBoundingClientRect();
+    const cards = Array.from(view.querySelectorAll('.course'))
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.bottom > box.top && r.top < box.bottom)
+      .sort((a, b) => a.r.top - b.r.top);
+    return { box, cards };
+  };
+  const filled = () => {
+    const view = viewOf();
+    if (!view) return false;
+    const { box, cards } = inView(view);
+    if (cards.length === 0) return false;
+    const first = cards[0];
+    const last = cards[cards.length - 1];
+    const fromTop = first.r.top <= box.top + 12 || first.el.dataset.id === String(firstId);
+    const toBottom = last.r.bottom >= box.bottom - 12 || last.el.dataset.id === String(lastId);
+    const noGap = cards.every((c, i) => i === 0 || c.r.top - cards[i - 1].r.bottom <= 12);
+    return fromTop && toBottom && noGap && cards.every(({ el, r }) => seen(el, r) && tappable(el));
+  };
+  const paintedFilled = (from) =>
+    new Promise((resolve) => {
+      const frame = () => {
+        const done = filled();
+        let ran = false;
+        const painted = () => {
+          if (ran) return;
+          ran = true;
+          if (done) resolve(performance.now() - from);
+          else requestAnimationFrame(frame);
         };
-        requestAnimationFrame(frame);
-        engineLab.openAsApp('myload', 'html/main/myload/myload', {});
-      });
-    },
-    { filled: VIEW_FILLED, firstId: FIRST_ID, lastId: LAST_ID },
-  );
+        const channel = new MessageChannel();
+        channel.port1.onmessage = painted;
+        channel.port2.postMessage(0);
+        setTimeout(painted);
+      };
+      requestAnimationFrame(frame);
+    });
+  const open = () => {
+    const t0 = performance.now();
+    const shown = paintedFilled(t0);
+    window.engineLab.openAsApp('myload', 'html/main/myload/myload', {});
+    return shown;
+  };
+  const openAndScroll = async () => {
+    const openMs = await open();
+    const view = viewOf();
+    const ids = new Set();
+    const note = () => {
+      for (const { el } of inView(view).cards) ids.add(el.dataset.id);
+    };
+    note();
+    const screenfuls = [];
+    for (;;) {
+      const due = performance.now() + 30;
+      await new Promise((r) => setTimeout(r, 30));
+      const target = Math.min(view.scrollTop + view.clientHeight, view.scrollHeight - view.clientHeight);
+      if (target <= view.scrollTop + 1) break;
+      view.scrollTop = target;
+      screenfuls.push(await paintedFilled(due));
+      note();
+    }
+    return { openMs, screenfuls, cardsSeen: ids.size, lastSeen: ids.has(String(lastId)) };
+  };
+  window.cacheBench = { open, openAndScroll };
+})()`;
+
+type CacheBench = { cacheBench: { open(): Promise<number>; openAndScroll(): Promise<ScrollRun & { openMs: number }> } };
+
+async function installCacheBench(page: Page): Promise<void> {
+  await page.evaluate(CACHE_BENCH);
+}
+
+/** Opens the cache list window and answers ms until its first screenful is painted. */
+async function openListMs(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as CacheBench).cacheBench.open());
 }
 
 interface ScrollRun {
-  /** Ms from each scroll by a view's height to the new view painted filled. */
+  /** Ms from each flick, due a view's height down, to the new view painted filled. */
   screenfuls: number[];
   /** Distinct cards seen in the views on the way down. */
   cardsSeen: number;
   lastSeen: boolean;
-}
-
-/** Scrolls the open cache list down a view's height at a time to its end, timing each new view as the open is timed. */
-async function scrollDownMs(page: Page): Promise<ScrollRun> {
-  return page.evaluate(
-    async ({ filled, firstId, lastId }) => {
-      const viewFilled = (0, eval)(filled) as (a: number, b: number) => boolean;
-      const view = document.querySelector<HTMLElement>('.engine-frame[data-name="myload_body"] .engine-page');
-      if (!view) throw new Error('the cache list is not open');
-      const seen = new Set<string>();
-      const note = () => {
-        const box = view.getBoundingClientRect();
-        for (const el of view.querySelectorAll<HTMLElement>('.course')) {
-          const r = el.getBoundingClientRect();
-          if (r.bottom > box.top && r.top < box.bottom && el.dataset.id) seen.add(el.dataset.id);
-        }
-      };
-      const untilFilled = (t0: number) =>
-        new Promise<number>((resolve) => {
-          const frame = () => {
-            const done = viewFilled(firstId, lastId);
-            let ran = false;
-            const painted = () => {
-              if (ran) return;
-              ran = true;
-              if (done) resolve(performance.now() - t0);
-              else requestAnimationFrame(frame);
-            };
-            const channel = new MessageChannel();
-            channel.port1.onmessage = painted;
-            channel.port2.postMessage(0);
-            setTimeout(painted);
-          };
-          requestAnimationFrame(frame);
-        });
-      note();
-      const screenfuls: number[] = [];
-      for (;;) {
-        const target = Math.min(view.scrollTop + view.clientHeight, view.scrollHeight - view.clientHeight);
-        if (target <= view.scrollTop + 1) break;
-        await new Promise((r) => setTimeout(r, 30));
-        const t0 = performance.now();
-        view.scrollTop = target;
-        screenfuls.push(await untilFilled(t0));
-        note();
-      }
-      return { screenfuls, cardsSeen: seen.size, lastSeen: seen.has(String(lastId)) };
-    },
-    { filled: VIEW_FILLED, firstId: FIRST_ID, lastId: LAST_ID },
-  );
 }
 
 interface ListBench {
@@ -249,6 +238,7 @@ async function cachedListBench(userAgent?: string): Promise<ListBench> {
     await fillCache(page);
     await page.goto(`${baseUrl}/engine-lab.html`);
     await page.waitForFunction(() => 'engineLab' in window);
+    await installCacheBench(page);
     // First open: the page's chunk and the database open; then measure.
     await openListMs(page);
     await page.goBack();
@@ -260,10 +250,9 @@ async function cachedListBench(userAgent?: string): Promise<ListBench> {
       opens.push(await openListMs(page));
       await page.goBack();
     }
+    // Opened once more and scrolled at once, as a learner flicks down a list as soon as it shows.
     await page.waitForFunction(() => !document.querySelector('.engine-window[data-name="myload"]'));
-    await openListMs(page);
-    await page.waitForTimeout(500);
-    const scroll = await scrollDownMs(page);
+    const scroll = await page.evaluate(() => (window as unknown as CacheBench).cacheBench.openAndScroll());
     return { openMs: median(opens), scroll };
   } finally {
     await session.close();

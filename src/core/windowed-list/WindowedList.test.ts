@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { defineComponent, h, nextTick, type PropType } from 'vue';
+import { defineComponent, h, type PropType } from 'vue';
 import WindowedList from './WindowedList.vue';
 
 interface Row {
@@ -76,18 +76,18 @@ describe('a windowed list in a laid-out scroller', () => {
   async function scrollTo(top: number) {
     scroller.scrollTop = top;
     scroller.dispatchEvent(new Event('scroll'));
-    await nextTick();
+    await flushPromises();
   }
 
-  it('draws the rows in view and a margin of half a view around them; the rest is room of their height', async () => {
+  it("draws the rows in view and a view's height of rows around them; the rest is room of their height", async () => {
     const wrapper = mountIn(rowsOf(1000));
     await flushPromises();
-    // 400 px of view and 200 px below it, at 50 px a row.
-    expect(shownIds(wrapper)).toEqual(rowsOf(12).map((r) => r.id));
-    expect(room(wrapper)).toEqual([0, 988 * 50]);
+    // 400 px of view and 400 px below it, at 50 px a row.
+    expect(shownIds(wrapper)).toEqual(rowsOf(16).map((r) => r.id));
+    expect(room(wrapper)).toEqual([0, 984 * 50]);
     await scrollTo(20_000);
-    expect(shownIds(wrapper)).toEqual(rowsOf(16, 397).map((r) => r.id));
-    expect(room(wrapper)).toEqual([396 * 50, (1000 - 412) * 50]);
+    expect(shownIds(wrapper)).toEqual(rowsOf(24, 393).map((r) => r.id));
+    expect(room(wrapper)).toEqual([392 * 50, (1000 - 416) * 50]);
     // The last row can be scrolled to.
     await scrollTo(1000 * 50 - 400);
     expect(shownIds(wrapper).at(-1)).toBe(1000);
@@ -99,11 +99,11 @@ describe('a windowed list in a laid-out scroller', () => {
     const wrapper = mountIn(rowsOf(100));
     await flushPromises();
     const drawn = [...scroller.querySelectorAll('.windowed-row')];
-    // Each drawn row turns out twice as high: half as many fill the view.
+    // Each drawn row turns out twice as high: half as many fill the view and the margin below it.
     rowSizes?.(drawn.map((target) => ({ target, height: 100 })));
-    await nextTick();
-    expect(shownIds(wrapper)).toEqual(rowsOf(6).map((r) => r.id));
-    expect(room(wrapper)).toEqual([0, (100 - 12) * 50 + 6 * 100]);
+    await flushPromises();
+    expect(shownIds(wrapper)).toEqual(rowsOf(8).map((r) => r.id));
+    expect(room(wrapper)).toEqual([0, (100 - 16) * 50 + 8 * 100]);
     wrapper.unmount();
   });
 
@@ -112,16 +112,16 @@ describe('a windowed list in a laid-out scroller', () => {
     await flushPromises();
     await scrollTo(1000);
     const shown = shownIds(wrapper);
-    expect(shown[0]).toBe(17);
+    expect(shown[0]).toBe(13);
     await wrapper.setProps({ items: [...rowsOf(10, 101), ...rowsOf(100)] });
-    await nextTick();
+    await flushPromises();
     expect(shownIds(wrapper)).toEqual(shown);
     expect(scroller.scrollTop).toBe(1000 + 10 * 50);
-    expect(room(wrapper)[0]).toBe(26 * 50);
+    expect(room(wrapper)[0]).toBe(22 * 50);
 
     await scrollTo(0);
     await wrapper.setProps({ items: [...rowsOf(5, 201), ...rowsOf(10, 101), ...rowsOf(100)] });
-    await nextTick();
+    await flushPromises();
     expect(scroller.scrollTop).toBe(0);
     expect(shownIds(wrapper).slice(0, 5)).toEqual([201, 202, 203, 204, 205]);
     wrapper.unmount();
@@ -132,10 +132,11 @@ describe('a windowed list in a laid-out scroller', () => {
     await flushPromises();
     await scrollTo(200);
     const shown = shownIds(wrapper);
-    expect(shown).toEqual(rowsOf(16).map((r) => r.id));
+    expect(shown).toEqual(rowsOf(20).map((r) => r.id));
     await wrapper.setProps({ items: rowsOf(40) });
+    await flushPromises();
     expect(shownIds(wrapper)).toEqual(shown);
-    expect(room(wrapper)).toEqual([0, (40 - 16) * 50]);
+    expect(room(wrapper)).toEqual([0, (40 - 20) * 50]);
     wrapper.unmount();
   });
 });
