@@ -260,7 +260,7 @@ async function tapToDetail(page: Page, places: DetailPlaces): Promise<WindowFigu
           if (title && shown) {
             // This frame shows them: its paint comes before the next task.
             const channel = new MessageChannel();
-            channel.port1.onmessage = () => (tap.contentAt = performance.now());
+            channel.port1.onmessage = () => (tap.contentAt ??= performance.now());
             channel.port2.postMessage(0);
           }
         }
