@@ -233,6 +233,8 @@ async function tapToDetail(page: Page, places: DetailPlaces): Promise<WindowFigu
   await card.waitFor();
   await card.scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
+  // Settled: the tap comes when the page's thread is idle, in both pages.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve))));
   const name = ((await card.locator('.name').first().textContent()) ?? '').trim();
   await page.evaluate(
     ({ places, name }) => {
