@@ -50,7 +50,7 @@ describe('a window whose screen is not built yet', () => {
 });
 
 describe('a window that waits before it shows, as every window does on an Android phone', () => {
-  it("stays off the screen for its 100 ms, then slides in with its content, ready by then, in the slide's first frame", async () => {
+  it("stays off the screen for its 100 ms, unmoved by anything brought into view, then slides in with its content, ready by then, in the slide's first frame", async () => {
     const session = await openSession();
     await openLab(session);
     const { page } = session;
@@ -63,14 +63,18 @@ describe('a window that waits before it shows, as every window does on an Androi
 
     const frames = await page.evaluate(
       () =>
-        new Promise<Array<{ at: number; moved: boolean; content: boolean }>>((resolve) => {
-          const seen: Array<{ at: number; moved: boolean; content: boolean }> = [];
+        new Promise<Array<{ at: number; moved: boolean; content: boolean; shifted: number }>>((resolve) => {
+          const seen: Array<{ at: number; moved: boolean; content: boolean; shifted: number }> = [];
           const t0 = performance.now();
+          const app = document.querySelector('.engine-root');
           const frame = () => {
             const layer = document.querySelector('.engine-window[data-name="pair"]');
             if (layer) {
               const moved = layer.getBoundingClientRect().left < window.innerWidth - 1;
-              seen.push({ at: performance.now() - t0, moved, content: Boolean(layer.querySelector('#pair-body')?.textContent?.includes('"n":1')) });
+              // Bringing a part of the waiting window into view moves nothing of the app.
+              layer.querySelector('#pair-body')?.scrollIntoView();
+              const shifted = app?.scrollLeft ?? 0;
+              seen.push({ at: performance.now() - t0, moved, content: Boolean(layer.querySelector('#pair-body')?.textContent?.includes('"n":1')), shifted });
               if (moved) return resolve(seen);
             }
             requestAnimationFrame(frame);
@@ -85,5 +89,6 @@ describe('a window that waits before it shows, as every window does on an Androi
     expect(first.at).toBeGreaterThanOrEqual(100);
     expect(first.at).toBeLessThan(100 + 50);
     expect(first.content).toBe(true);
+    expect(frames.map((f) => f.shifted).filter((x) => x !== 0)).toEqual([]);
   });
 });
