@@ -31,7 +31,8 @@ const WINDOW_DELAY_MS = 100;
 const BUDGET = {
   homeVsFramework: 1.1,
   longestTaskMs: 200,
-  windowContentMs: 450,
+  slideVsFramework: 3.3,
+  contentVsFramework: 2.0,
   pairMedianMs: 50,
   scriptKb: 150,
   bigFileKb: 50,
@@ -181,72 +182,146 @@ const PATHS: Record<Kind, string> = {
 };
 
 interface WindowFigures {
-  firstMoveMs: number;
+  /** Touch to the slide's start: the window's own delay included. */
+  slideMs: number;
+  /** Touch to the title and the tapped course's name painted, seen. */
   contentMs: number;
 }
 
-/** Taps the first course card of the home tab and times the detail window it opens. */
-async function tapToDetail(page: Page): Promise<WindowFigures> {
-  const card = page.locator('.engine-frame[data-name="home"] .course-card').first();
+/** Where a page puts the detail it opens for a tapped course card. */
+interface DetailPlaces {
+  card: string;
+  /** The new layer: a window, or the floor's popup. */
+  layer: string;
+  title: string;
+  body: string;
+}
+
+const DETAIL_PLACES: Record<'framework' | 'app', DetailPlaces> = {
+  framework: { card: '.floor .course-card', layer: '.floor-detail', title: '.bar .title', body: '.body' },
+  app: { card: '.engine-frame[data-name="home"] .course-card', layer: '.engine-window', title: '.topbar .title', body: '.engine-frame .engine-page-root' },
+};
+
+interface TapMarks {
+  /** The click event's time stamp. */
+  at?: number;
+  /** Where the entrance's own timing starts the layer moving: its start time plus its delay. */
+  moveFrom?: number;
+  /** The first frame that carried the layer with its entrance running. */
+  carriedAt?: number;
+  /** The paint after the first frame, from the slide's start on, showing the title and the tapped course's name. */
+  contentAt?: number;
+  /** Every frame's time while the bench watched. */
+  frames: number[];
+}
+
+/** The frame interval, from the frames' times. */
+function frameInterval(frames: number[]): number {
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]).filter((g) => g > 4);
+  return gaps.length ? median(gaps) : 1000 / 60;
+}
+
+/**
+ * Taps the first course card and times the detail it opens, in the page.
+ * The slide's start is the first frame that shows the layer moved: the
+ * first frame after its entrance animation's start time plus its delay, or
+ * the first frame that carried the layer if that came later. Both the app's
+ * window and the floor's popup slide on the browser's compositor, which
+ * keeps to the animation's timing once a frame has carried it, whatever the
+ * page's thread is doing; a frame after that time shows the layer moved.
+ * The content is the paint after the first frame that shows the title and
+ * the tapped course's name in the layer's body, seen (not before the slide's
+ * start).
+ */
+async function tapToDetail(page: Page, places: DetailPlaces): Promise<WindowFigures> {
+  const card = page.locator(places.card).first();
   await card.waitFor();
   await card.scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
-  await page.evaluate(() => {
-    const w = window as unknown as { __tap: { at?: number; moveAt?: number; contentAt?: number } };
-    w.__tap = {};
-    document.addEventListener('click', (e) => (w.__tap.at ??= e.timeStamp), { capture: true, once: true });
-    const windows = () => Array.from(document.querySelectorAll<HTMLElement>('.engine-window'));
-    const before = new Set(windows());
-    const frame = () => {
-      const now = performance.now();
-      const win = windows().find((el) => !before.has(el));
-      if (win && w.__tap.moveAt === undefined && win.style.visibility !== 'hidden') w.__tap.moveAt = now;
-      const title = win?.querySelector('.topbar .title')?.textContent?.trim();
-      const body = win ? document.querySelector(`.engine-frame[data-name="${win.dataset.name}_body"] .engine-page-root`) : null;
-      if (w.__tap.moveAt !== undefined && title && body?.textContent?.trim()) {
-        // This frame shows them: its paint follows the callback.
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (w.__tap.contentAt = performance.now());
-        channel.port2.postMessage(0);
-        return;
-      }
+  // Settled: the tap comes when the page's thread is idle, in both pages.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve))));
+  const name = ((await card.locator('.name').first().textContent()) ?? '').trim();
+  await page.evaluate(
+    ({ places, name }) => {
+      const w = window as unknown as { __tap: TapMarks };
+      const tap: TapMarks = (w.__tap = { frames: [] });
+      document.addEventListener('click', (e) => (tap.at ??= e.timeStamp), { capture: true, once: true });
+      const before = new Set(document.querySelectorAll(places.layer));
+      const frame = (t: number) => {
+        tap.frames.push(t);
+        const layer = Array.from(document.querySelectorAll<HTMLElement>(places.layer)).find((el) => !before.has(el));
+        if (layer && tap.carriedAt === undefined) {
+          const entrance = layer.getAnimations().find((a) => a.playState === 'running' && a.startTime !== null);
+          if (entrance) {
+            tap.moveFrom = Number(entrance.startTime) + Number(entrance.effect?.getTiming().delay ?? 0);
+            tap.carriedAt = t;
+          } else if (layer.checkVisibility({ visibilityProperty: true }) && layer.getAnimations().length === 0) {
+            // Shown without an entrance: this frame shows it.
+            tap.moveFrom = t;
+            tap.carriedAt = t;
+          }
+        }
+        if (layer && tap.carriedAt !== undefined && tap.contentAt === undefined) {
+          const title = layer.querySelector(places.title)?.textContent?.trim();
+          const shown = Array.from(layer.querySelectorAll(places.body)).some((b) => b.textContent?.includes(name));
+          if (title && shown) {
+            // This frame shows them: its paint comes before the next task.
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => (tap.contentAt ??= performance.now());
+            channel.port2.postMessage(0);
+          }
+        }
+        // A few frames more, for the frame interval.
+        if (tap.contentAt === undefined || tap.frames.length < 30) requestAnimationFrame(frame);
+      };
       requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
+    },
+    { places, name },
+  );
   await card.tap();
   const handle = await page.waitForFunction(
     () => {
-      const t = (window as unknown as { __tap: { at?: number; moveAt?: number; contentAt?: number } }).__tap;
-      return t.contentAt !== undefined && t.at !== undefined ? t : undefined;
+      const t = (window as unknown as { __tap: TapMarks }).__tap;
+      return t.contentAt !== undefined && t.at !== undefined && t.frames.length >= 30 ? t : undefined;
     },
     undefined,
     { timeout: 15_000 },
   );
-  const t = (await handle.jsonValue()) as { at: number; moveAt: number; contentAt: number };
-  return { firstMoveMs: t.moveAt - t.at, contentMs: t.contentAt - t.at };
+  const t = (await handle.jsonValue()) as Required<TapMarks>;
+  const interval = frameInterval(t.frames);
+  // The frames keep one phase: the first after `moveFrom` is a whole number of intervals after a seen one.
+  const ref = t.carriedAt;
+  const moved = t.carriedAt > t.moveFrom ? t.carriedAt : ref + Math.max(1, Math.floor((t.moveFrom - ref) / interval) + 1) * interval;
+  return { slideMs: moved - t.at, contentMs: Math.max(t.contentAt, moved) - t.at };
 }
 
 interface Round {
   load: string;
   blocks: Record<Kind, BlockFigures>;
   fetched: Fetched[];
-  window: WindowFigures;
+  /** The tap on a course card, in the app and in the framework floor. */
+  taps: Record<'framework' | 'app', WindowFigures>;
 }
 
-async function coldLoad(server: RunningServer, kind: Kind): Promise<{ block: BlockFigures; fetched: Fetched[]; window?: WindowFigures }> {
+interface ColdLoad {
+  block: BlockFigures;
+  fetched: Fetched[];
+  tap?: WindowFigures;
+}
+
+async function coldLoad(server: RunningServer, kind: Kind): Promise<ColdLoad> {
   const context = await coldContext(server);
   try {
     const page = await throttled(context);
     const fetches = recordFetches(context, page);
     await page.goto(PATHS[kind]);
     const block = await readBlock(page);
-    if (kind !== 'app') return { block, fetched: [] };
+    if (kind === 'static') return { block, fetched: [] };
     // The bytes of the first seconds, then the tap on a settled home tab.
     const waitMs = FIRST_SECONDS_MS + 1500 - (await page.evaluate(() => performance.now()));
     if (waitMs > 0) await page.waitForTimeout(waitMs);
-    const window = await tapToDetail(page);
-    return { block, fetched: await fetches.done(), window };
+    const tap = await tapToDetail(page, DETAIL_PLACES[kind]);
+    return { block, fetched: kind === 'app' ? await fetches.done() : [], tap };
   } finally {
     await context.close();
   }
@@ -263,17 +338,15 @@ async function pairedRounds(): Promise<Round[]> {
       const before = load();
       const order = kinds.map((_k, j) => kinds[(i + j) % kinds.length]);
       const blocks = {} as Record<Kind, BlockFigures>;
+      const taps = {} as Round['taps'];
       let fetched: Fetched[] = [];
-      let window: WindowFigures | undefined;
       for (const kind of order) {
         const r = await coldLoad(server, kind);
         blocks[kind] = r.block;
-        if (r.window) {
-          window = r.window;
-          fetched = r.fetched;
-        }
+        if (kind !== 'static' && r.tap) taps[kind] = r.tap;
+        if (kind === 'app') fetched = r.fetched;
       }
-      rounds.push({ load: `${before}-${load()}`, blocks, fetched, window: window as WindowFigures });
+      rounds.push({ load: `${before}-${load()}`, blocks, fetched, taps });
     }
   } finally {
     await server.close();
@@ -332,10 +405,15 @@ lines.push(
   `  app longest task until the block ${ms(of('app', 'longestMs'))} (budget <= ${BUDGET.longestTaskMs} ms: ${check(of('app', 'longestMs') <= BUDGET.longestTaskMs, 'longest task')})`,
 );
 
-const firstMove = median(rounds.map((r) => r.window.firstMoveMs));
-const content = median(rounds.map((r) => r.window.contentMs));
+const tapOf = (kind: 'framework' | 'app', key: keyof WindowFigures) => median(rounds.map((r) => r.taps[kind][key]));
+const tapRatio = (key: keyof WindowFigures) => median(rounds.map((r) => r.taps.app[key] / r.taps.framework[key]));
+const slideRatio = tapRatio('slideMs');
+const contentRatio = tapRatio('contentMs');
 lines.push(
-  `tap on a home course card to the detail window (median of ${ROUNDS}): first movement ${ms(firstMove)}, of which the window's own delay is ${WINDOW_DELAY_MS} ms; title and content painted ${ms(content)} (budget <= ${BUDGET.windowContentMs} ms: ${check(content <= BUDGET.windowContentMs, 'window content')})`,
+  `tap on a home course card, app vs framework floor (median of ${ROUNDS} paired rounds; the app's windows wait ${WINDOW_DELAY_MS} ms before they slide, the floor's popup slides at once):`,
+  `  slide start ${ms(tapOf('app', 'slideMs'))} vs ${ms(tapOf('framework', 'slideMs'))}: ${slideRatio.toFixed(2)}x (budget <= ${BUDGET.slideVsFramework}: ${check(slideRatio <= BUDGET.slideVsFramework, 'slide start vs framework floor')})`,
+  `  title and content painted ${ms(tapOf('app', 'contentMs'))} vs ${ms(tapOf('framework', 'contentMs'))}: ${contentRatio.toFixed(2)}x (budget <= ${BUDGET.contentVsFramework}: ${check(contentRatio <= BUDGET.contentVsFramework, 'detail content vs framework floor')})`,
+  `  per round, app slide/content (floor slide/content): ${rounds.map((r) => `${ms(r.taps.app.slideMs)}/${ms(r.taps.app.contentMs)} (${ms(r.taps.framework.slideMs)}/${ms(r.taps.framework.contentMs)})`).join(', ')}`,
 );
 
 // Bytes of the app's first 3 s, by file, from the last round (the files are the same every round).

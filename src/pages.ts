@@ -1,7 +1,5 @@
 import type { PageLoader } from './platform/page-host';
-import { windowPages } from './core/window-page/pair';
-import { registerWindows } from './core/window-table';
-import type { WindowDeclaration } from './core/windows/declare';
+import { areaPages, type Area } from './core/window-page/pair';
 import { shellWindows } from './shell/windows';
 import { storeWindows } from './store/windows';
 import { accountWindows } from './account/windows';
@@ -11,28 +9,37 @@ import { aiWindows } from './ai/windows';
 import { vocabularyWindows } from './vocabulary/windows';
 import { chatWindows } from './chat/windows';
 
-/** Every window the areas declare; the title table is assembled from them. */
-export const windowDeclarations: WindowDeclaration<object>[] = [
-  shellWindows,
-  storeWindows,
-  accountWindows,
-  learningWindows,
-  qbankWindows,
-  aiWindows,
-  vocabularyWindows,
-  chatWindows,
-].flatMap((area) => Object.values(area));
+/** Every area's windows, and its window screens in a chunk of their own. */
+export const areas: Area[] = [
+  { windows: shellWindows, screens: () => import('./shell/window-screens').then((m) => m.shellScreens) },
+  { windows: storeWindows, screens: () => import('./store/window-screens').then((m) => m.storeScreens) },
+  { windows: accountWindows, screens: () => import('./account/window-screens').then((m) => m.accountScreens) },
+  { windows: learningWindows, screens: () => import('./learning/window-screens').then((m) => m.learningScreens) },
+  { windows: qbankWindows, screens: () => import('./qbank/window-screens').then((m) => m.qbankScreens) },
+  { windows: aiWindows, screens: () => import('./ai/window-screens').then((m) => m.aiScreens) },
+  { windows: vocabularyWindows, screens: () => import('./vocabulary/window-screens').then((m) => m.vocabularyScreens) },
+  { windows: chatWindows, screens: () => import('./chat/window-screens').then((m) => m.chatScreens) },
+];
 
-registerWindows(windowDeclarations);
+/** Every window the areas declare. */
+export const windowDeclarations = areas.flatMap((area) => Object.values(area.windows));
+
+const areaTables = areas.map((area) => areaPages(area));
+
+/** Fetches every area's window screens at once: their title bars join the title table (tests, the lab pages). */
+export function loadAllScreens(): Promise<void> {
+  return Promise.all(areaTables.map((t) => t.load())).then(() => undefined);
+}
 
 /**
  * The page table: a page address to the lazy import of its module, so every
  * page is its own chunk and the first screen loads only what it needs.
- * Declared windows come first; pages below are tab frames and frames, which
- * are not windows.
+ * Declared windows come first, each fetching its area's window screens
+ * before its page; pages below are tab frames and frames, which are not
+ * windows.
  */
 export const pages: Record<string, PageLoader> = {
-  ...windowPages(windowDeclarations),
+  ...Object.assign({}, ...areaTables.map((t) => t.pages)),
   // The root window
   index: () => import('./shell/root/Root.vue'),
   // The store's tab frames of the root window

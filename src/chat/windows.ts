@@ -4,5 +4,5 @@ import type { ChatPageParam } from '../core/service-info';
 
 /** The customer-service chat: a window that places its own frames. */
 export const chatWindows = {
-  chat_win: declareOwnWindow<ChatPageParam>(CHAT_WINDOW, CHAT_PAGE, { titleParam: 'chat_user' }, () => import('./chat_win/ChatWin.vue')),
+  chat_win: declareOwnWindow<ChatPageParam>(CHAT_WINDOW, CHAT_PAGE),
 };

@@ -1,4 +1,4 @@
-import type { HttpError } from '../platform/http';
+import { postAhead, type HttpError, type HttpRequest } from '../platform/http';
 import type { PageContext } from '../platform/page-context';
 import { USER_KEY, getUserInfo } from './user';
 import { prefs } from '../platform/storage';
@@ -116,25 +116,31 @@ export function ajaxGet<T = unknown>(
   });
 }
 
+interface AnonymousRequest {
+  json?: unknown;
+  form?: Record<string, string>;
+  contentType: string;
+  timeout: number;
+  token?: string;
+}
+
+function anonymousRequest(url: string, request: AnonymousRequest): HttpRequest {
+  const headers: Record<string, string> = { 'Content-Type': request.contentType };
+  if (request.token) headers.Token = request.token;
+  return { url, timeout: request.timeout, headers, json: request.json, form: request.form };
+}
+
 function anonymous<T>(
   page: PageContext,
   url: string,
-  request: { json?: unknown; form?: Record<string, string>; contentType: string; timeout: number; token?: string },
+  request: AnonymousRequest,
   callBack: ReplyCallback<T>,
   logAddress: boolean,
 ): Promise<void> {
   return withSettle((settle) => {
     page.showProgress();
-    const headers: Record<string, string> = { 'Content-Type': request.contentType };
-    if (request.token) headers.Token = request.token;
     page.post(
-      {
-        url,
-        timeout: request.timeout,
-        headers,
-        json: request.json,
-        form: request.form,
-      },
+      anonymousRequest(url, request),
       (raw, error) => {
         page.hideProgress();
         const reply = asReply(raw);
@@ -169,6 +175,10 @@ function tokenFor(getData: Record<string, unknown>): string | undefined {
   return String(getData.userId) === String(user.userId) ? String(user.token) : undefined;
 }
 
+function visitorRequest(getData: Record<string, unknown>): AnonymousRequest {
+  return { json: getData, contentType: 'application/json', timeout: ANONYMOUS_TIMEOUT, token: tokenFor(getData) };
+}
+
 /** An anonymous call: the caller's object as it built it. */
 export function ajaxGetVistor<T = unknown>(
   page: PageContext,
@@ -176,13 +186,16 @@ export function ajaxGetVistor<T = unknown>(
   getData: Record<string, unknown>,
   callBack: ReplyCallback<T>,
 ): Promise<void> {
-  return anonymous(
-    page,
-    url,
-    { json: getData, contentType: 'application/json', timeout: ANONYMOUS_TIMEOUT, token: tokenFor(getData) },
-    callBack,
-    true,
-  );
+  return anonymous(page, url, visitorRequest(getData), callBack, true);
+}
+
+/**
+ * Sends now the anonymous call a page of a window that is opening will make
+ * once it has mounted, with the same object: the page's own `ajaxGetVistor`
+ * then takes this reply (see `postAhead`).
+ */
+export function sendVisitorAhead(url: string, getData: Record<string, unknown>): void {
+  postAhead(anonymousRequest(url, visitorRequest(getData)));
 }
 
 /** A picture upload: `{base64, fileName}` as form fields, no session fields. */

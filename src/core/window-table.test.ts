@@ -1,13 +1,18 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { pages, windowDeclarations } from '../pages';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadAllScreens, pages, windowDeclarations } from '../pages';
 import { declarationAt, windowSpecOf, windowTable } from './window-table';
 import { windowTitle } from './window-page/title';
 import { CHAT_WINDOW } from './actions/consult';
 
-const names = Object.keys(windowTable);
+let names: string[] = [];
 const named = (pick: (name: string) => boolean | undefined): string[] => names.filter(pick).sort();
+
+beforeAll(async () => {
+  await loadAllScreens();
+  names = Object.keys(windowTable);
+});
 
 describe('window table', () => {
   it('holds every declared window, the chat but not the root', () => {
@@ -56,9 +61,9 @@ describe('window table', () => {
 
   it('finds a title bar by address first, so two windows of one name keep their own', () => {
     expect(declarationAt('html/main/message_detail')?.name).toBe('message_detail');
-    expect(declarationAt('html/message/message_detail.html')?.body).toBeDefined();
+    expect(declarationAt('html/message/message_detail.html')?.name).toBe('message_detail');
     expect(windowSpecOf('index', 'html/word/threelevelwords/index').titleParam).toBe('name');
-    // A page registered before its area declared it still finds its title by name.
+    // A declared window opened at an address of its own finds its title by name.
     expect(windowSpecOf('payorder1', 'html/somewhere/payorder1').title).toBe('支付确认');
     expect(windowSpecOf('nowhere', 'html/nowhere')).toEqual({});
   });
@@ -70,7 +75,7 @@ describe('declared windows', () => {
     expect(new Set(addresses).size).toBe(addresses.length);
     for (const win of windowDeclarations) {
       expect(pages[win.address], win.address).toBeTypeOf('function');
-      if (!win.page) expect(pages[`${win.address}_body`], `${win.address}_body`).toBeTypeOf('function');
+      if (!win.own) expect(pages[`${win.address}_body`], `${win.address}_body`).toBeTypeOf('function');
     }
   });
 });

@@ -1,11 +1,11 @@
 /**
  * The title table: the title each window page shows and how it starts, as
- * the areas declare it in their `windows.ts` (assembled by `src/pages.ts`).
+ * the areas give it in their `window-screens.ts`, entered when an area's
+ * screens load (`src/pages.ts`).
  * Every window except the root and the chat is a window-frame pair: its
  * window page shows the title bar and opens `<window>_body` below it.
  */
 import { normaliseAddress } from '../platform/address';
-import type { WindowDeclaration } from './windows/declare';
 
 export interface WindowSpec {
   /** A fixed title. */
@@ -30,27 +30,34 @@ export interface WindowSpec {
   frameRelays?: Record<string, string>;
 }
 
-const byAddress = new Map<string, WindowDeclaration<object>>();
+/** A window as the title table holds it: its name, its window page's address and its title bar. */
+export interface TitledWindow {
+  readonly name: string;
+  readonly address: string;
+  readonly bar: WindowSpec;
+}
 
-/** Every declared window by name; a name two windows share keeps the first. */
+const byAddress = new Map<string, TitledWindow>();
+
+/** Every window whose area's screens have loaded, by name; a name two windows share keeps the first. */
 export const windowTable: Record<string, WindowSpec> = {};
 
-/** Enter the areas' windows into the title table. */
-export function registerWindows(list: Iterable<WindowDeclaration<object>>): void {
+/** Enter windows into the title table (an area's, once its screens have loaded). */
+export function registerWindows(list: Iterable<TitledWindow>): void {
   for (const win of list) {
     byAddress.set(normaliseAddress(win.address), win);
     if (!(win.name in windowTable)) windowTable[win.name] = win.bar;
   }
 }
 
-/** The declaration of the window page at `address`, if any. */
-export function declarationAt(address: string): WindowDeclaration<object> | undefined {
+/** The window whose window page is at `address`, if its area's screens have loaded. */
+export function declarationAt(address: string): TitledWindow | undefined {
   return byAddress.get(normaliseAddress(address));
 }
 
 /**
  * The title bar of a window page: by its address, else by the window's name
- * (a page registered in the page table before its area declared it).
+ * (a declared window opened at an address of its own).
  */
 export function windowSpecOf(winName: string, address: string): WindowSpec {
   return declarationAt(address)?.bar ?? windowTable[winName] ?? {};

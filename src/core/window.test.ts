@@ -1,12 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { bootTestApp } from '../platform/testing/harness';
 import { usePage, type PageContext } from '../platform/page-context';
 import { checkUserLogin, gotoLogin } from './user';
 import { openNewWindow, windowOptions, LOGIN_PAGE } from './window';
 import { windowPair } from './window-page/pair';
-// The areas' windows fill the title table.
-import '../pages';
+import { loadAllScreens } from '../pages';
 import { setDeviceProfile } from '../platform/device';
 import { addPhoneMetaLabel, titleHeight } from './utils/page-head';
 
@@ -26,6 +25,9 @@ const pages = {
   ...windowPair('html/product/product_detail', load),
   ...windowPair('html/organ_detail', load),
 };
+
+// The areas' title bars in the title table.
+beforeAll(() => loadAllScreens());
 
 describe('login gate', () => {
   const cases: Array<[string, unknown, boolean]> = [

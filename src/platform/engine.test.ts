@@ -6,6 +6,7 @@ import { requireModule } from './modules/registry';
 import { prefs, localStore } from './storage';
 import { delayed } from './testing/fake-backend';
 import type { PageLoader } from './page-host';
+import { AHEAD_TTL_MS, postAhead } from './http';
 
 /** A page that counts its start-ups and records what it hears. */
 const starts: Record<string, number> = {};
@@ -161,6 +162,32 @@ describe('windows', () => {
     expect(starts.flaky).toBe(2);
   });
 
+  it('starts the slide of a window that waits before it shows at the open, with the wait as its own delay, and mounts it during the wait', async () => {
+    reset();
+    const app = await bootTestApp({ pages });
+    const a = await app.openPage('html/a');
+    const entrance = { startTime: null as number | null };
+    const animate = vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(() => entrance as unknown as Animation);
+    try {
+      const before = performance.now();
+      a.ctx.openWin({ name: 'b', url: './b', delay: 100, animation: { type: 'movein', subType: 'from_right', duration: 300 } });
+      const after = performance.now();
+      expect(animate).toHaveBeenCalledTimes(1);
+      const [frames, timing] = animate.mock.calls[0];
+      expect(frames).toEqual([{ transform: 'translateX(100%)' }, { transform: 'none' }]);
+      // Kept off the screen until the delay ends, counted from the open: the compositor starts it then.
+      expect(timing).toMatchObject({ duration: 300, delay: 100, fill: 'backwards' });
+      expect(entrance.startTime).toBeGreaterThanOrEqual(before);
+      expect(entrance.startTime).toBeLessThanOrEqual(after);
+      await app.flush();
+      const win = app.window('b');
+      expect(win?.el.style.visibility).toBe('');
+      expect(app.page('b').text()).toContain('b:');
+    } finally {
+      animate.mockRestore();
+    }
+  });
+
   it('shows an empty page for an address the page table does not have', async () => {
     const app = await bootTestApp({ pages });
     const missing = await app.openPage('html/not_there');
@@ -301,6 +328,16 @@ describe('reads started as a window opens', () => {
     expect(app.page('reader', 'win_body').text()).toBe('late');
   });
 
+  it('starts a window that waits before it shows at once, reads and all: its frame takes them when they answer', async () => {
+    const { app, a, answers } = await loadedOnce();
+    a.ctx.openWin({ name: 'reader', url: './reader', delay: 100 });
+    await app.flush();
+    expect(app.page('reader', 'win_body').text()).toBe('waiting');
+    answers[1]('during the wait');
+    await app.flush();
+    expect(app.page('reader', 'win_body').text()).toBe('during the wait');
+  });
+
   it('mounts nothing of a window closed while its reads ran, and opens it afresh after', async () => {
     const { app, a, answers } = await loadedOnce();
     const startsBefore = starts.win;
@@ -317,6 +354,40 @@ describe('reads started as a window opens', () => {
     answers[2]('third');
     await app.flush();
     expect(app.page('reader', 'win_body').text()).toBe('third');
+  });
+});
+
+describe('requests sent ahead', () => {
+  const request = { url: '/reduvuv/app/slow', timeout: 10, headers: { 'Content-Type': 'application/json' }, json: { id: 7 } };
+
+  it("gives the page that sends the very same request the reply sent ahead, once; any other request is sent itself", async () => {
+    reset();
+    const app = await bootTestApp({ pages, backend: { '/slow': { code: 0, data: 'early' } } });
+    postAhead(request);
+    await app.flush();
+    expect(app.requestsTo('/slow')).toHaveLength(1);
+    const a = await app.openPage('html/a');
+    const replies: unknown[] = [];
+    // Header names ignore case.
+    a.ctx.post({ ...request, headers: { 'content-type': 'application/json' } }, (reply) => replies.push(reply));
+    await app.flush();
+    expect(replies).toEqual([{ code: 0, data: 'early' }]);
+    expect(app.requestsTo('/slow')).toHaveLength(1);
+    // Taken once; another body, or the same request again, goes out.
+    a.ctx.post(request, (reply) => replies.push(reply));
+    a.ctx.post({ ...request, json: { id: 8 } }, (reply) => replies.push(reply));
+    await app.flush();
+    expect(app.requestsTo('/slow')).toHaveLength(3);
+  });
+
+  it('sends again a request whose reply was sent ahead too long before', async () => {
+    const app = await bootTestApp({ pages, backend: { '/slow': { code: 0, data: 1 } } });
+    postAhead(request);
+    await app.advance(AHEAD_TTL_MS + 1);
+    const a = await app.openPage('html/a');
+    a.ctx.post(request, () => undefined);
+    await app.flush();
+    expect(app.requestsTo('/slow')).toHaveLength(2);
   });
 });
 

@@ -90,8 +90,48 @@ export function setHttpTransport(next: HttpTransport | undefined): void {
   transport = next ?? fetchTransport;
 }
 
-export function httpPost(request: HttpRequest): Promise<HttpOutcome> {
+function send(request: HttpRequest): Promise<HttpOutcome> {
   return transport(request).catch((e: unknown) => ({
     error: { kind: 'network' as const, msg: e instanceof Error ? e.message : String(e) },
   }));
+}
+
+/** A request sent ahead is taken by the same request within this time, else sent again. */
+export const AHEAD_TTL_MS = 10_000;
+
+const ahead = new Map<string, { outcome: Promise<HttpOutcome>; sentAt: number }>();
+
+/** One text for a request: its address, headers (names ignore case and order) and body. */
+function aheadKey(request: HttpRequest): string {
+  const headers = Object.entries(request.headers ?? {})
+    .map(([name, value]) => `${name.toLowerCase()}:${value}`)
+    .sort()
+    .join('\n');
+  return `${request.url}\n${headers}\n\n${JSON.stringify(request.form ?? request.json ?? {})}`;
+}
+
+/**
+ * Sends a request now for a page that will send the very same one once it
+ * has mounted (a window's first read, sent as the window opens): that
+ * request then takes this reply, once, instead of asking again.
+ */
+export function postAhead(request: HttpRequest): void {
+  const now = Date.now();
+  for (const [key, entry] of ahead) if (now - entry.sentAt > AHEAD_TTL_MS) ahead.delete(key);
+  ahead.set(aheadKey(request), { outcome: send(request), sentAt: now });
+}
+
+export function httpPost(request: HttpRequest): Promise<HttpOutcome> {
+  const key = aheadKey(request);
+  const sent = ahead.get(key);
+  if (sent) {
+    ahead.delete(key);
+    if (Date.now() - sent.sentAt <= AHEAD_TTL_MS) return sent.outcome;
+  }
+  return send(request);
+}
+
+/** Tests start with nothing sent ahead. */
+export function clearAhead(): void {
+  ahead.clear();
 }

@@ -66,6 +66,18 @@ function settledWithin(values: unknown[], ms: number): Promise<void> {
   });
 }
 
+/**
+ * Runs `fn` in a task after the next frame (at once where there are no
+ * frames: the unit tests' document).
+ */
+function afterFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || import.meta.env?.VITEST) {
+    queueMicrotask(fn);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(fn));
+}
+
 function px(n: number): string {
   return `${Math.round(n)}px`;
 }
@@ -169,6 +181,8 @@ export class WindowManager implements PageHostApi {
 
   private open(caller: PageContext | undefined, options: WindowOptions): void {
     if (this.closed) return;
+    // The delay counts from the call.
+    const openedAt = now();
     const address = resolveAddress(caller?.address ?? '', options.url);
     const existing = this.find(options.name);
     if (existing) {
@@ -194,39 +208,41 @@ export class WindowManager implements PageHostApi {
     // content frame.
     const preloads = startPreloads([address, `${address}_body`], pageParam);
     const reads = [...preloads.values()].map((p) => p.value);
-    const page = new PageHost(this, options.name, undefined, address, pageParam, pageEl, this.mountsAtOnce(delay), preloads.get(address));
+    const page = new PageHost(this, options.name, undefined, address, pageParam, pageEl, this.mountsAtOnce(), preloads.get(address));
     preloads.delete(address);
     const win: WindowRecord = { name: options.name, options: { ...options, url: address }, el, page, frames: new Map(), groups: new Map(), preloads };
     this.stack.push(win);
     this.stackChanged();
+    const stillOpen = () => this.stack.includes(win);
     const show = () => {
       // Closed while its first reads ran: nothing of it was shown.
-      if (!this.stack.includes(win)) return;
-      if (delay > 0) {
+      if (!stillOpen()) return;
+      if (!animateIn(el, options, delay, openedAt) && delay > 0) {
         el.style.visibility = 'hidden';
-        setTimeout(() => {
-          el.style.visibility = '';
-          animateIn(el, options);
-        }, delay);
-      } else {
-        animateIn(el, options);
+        setTimeout(() => (el.style.visibility = ''), delay);
       }
       this.layer.appendChild(el);
-      void page.start();
+      // A window that waits before it shows mounts during its wait, once a
+      // frame has carried its entrance: from then on the compositor runs the
+      // slide on time, however long the mount and the first replies take.
+      if (delay > 0) afterFrame(() => stillOpen() && void page.start());
+      else void page.start();
     };
-    if (reads.length > 0 && page.mountsAtOnce) void settledWithin(reads, PRELOAD_HOLD_MS).then(show);
+    // Only a window shown at once waits for its first reads: one that waits
+    // anyway reads during its delay.
+    if (reads.length > 0 && page.mountsAtOnce && delay === 0) void settledWithin(reads, PRELOAD_HOLD_MS).then(show);
     else show();
   }
 
   /**
-   * A window shown at once over the start window mounts in the task that
-   * opened it once its code is there: a task of its own only let the browser
-   * paint the empty layer first, a frame before its title bar. The start
-   * window (the first screen) and a window that shows after a delay (nothing
-   * of it is seen before) mount in tasks of their own.
+   * A window over the start window mounts its page and its content frame in
+   * one task once their code is there: a task of its own let the browser
+   * paint the empty layer first, a frame before its title bar, and each
+   * frame between them cost a layout and a paint of what was there so far.
+   * The start window (the first screen) mounts in tasks of its own.
    */
-  private mountsAtOnce(delay: number): boolean {
-    return this.stack.length > 0 && delay === 0;
+  private mountsAtOnce(): boolean {
+    return this.stack.length > 0;
   }
 
   private bringForward(win: WindowRecord): void {
@@ -506,21 +522,42 @@ function applyScrollOptions(el: HTMLElement, bounces: boolean, vScroll: boolean)
   if (!vScroll) el.classList.add('engine-no-scrollbar');
 }
 
-function animateIn(el: HTMLElement, options: WindowOptions): void {
+function now(): number {
+  return typeof performance === 'object' ? performance.now() : Date.now();
+}
+
+/**
+ * Starts a window's entrance: a slide or a fade that begins once `delay`
+ * has passed since `openedAt`, and until then keeps the window at its
+ * starting point (off the screen, or transparent). Answers false when the
+ * window has no entrance of its own.
+ *
+ * The delay belongs to the animation and its start time is the open, so
+ * the browser's compositor starts the slide when the delay ends whatever the
+ * page's thread is doing then: mounting the window's pages and drawing
+ * their first replies during the delay no longer holds the slide back (a
+ * timer at the delay's end waited behind that work, and the slide behind
+ * the frame that painted it).
+ */
+function animateIn(el: HTMLElement, options: WindowOptions, delay = 0, openedAt = now()): boolean {
   const anim = options.animation;
-  if (!anim || anim.type === 'none' || typeof el.animate !== 'function') return;
+  if (!anim || anim.type === 'none' || typeof el.animate !== 'function') return false;
   const duration = anim.duration ?? 300;
+  const timing: KeyframeAnimationOptions = { duration, delay, easing: 'ease-out', fill: 'backwards' };
+  let running: globalThis.Animation;
   if (anim.type === 'fade') {
-    el.animate([{ opacity: 0 }, { opacity: 1 }], { duration, easing: 'ease-out' });
-    return;
+    running = el.animate([{ opacity: 0 }, { opacity: 1 }], timing);
+  } else {
+    const from: Record<string, string> = {
+      from_right: 'translateX(100%)',
+      from_left: 'translateX(-100%)',
+      from_top: 'translateY(-100%)',
+      from_bottom: 'translateY(100%)',
+    };
+    running = el.animate([{ transform: from[anim.subType ?? 'from_right'] }, { transform: 'none' }], timing);
   }
-  const from: Record<string, string> = {
-    from_right: 'translateX(100%)',
-    from_left: 'translateX(-100%)',
-    from_top: 'translateY(-100%)',
-    from_bottom: 'translateY(100%)',
-  };
-  el.animate([{ transform: from[anim.subType ?? 'from_right'] }, { transform: 'none' }], { duration, easing: 'ease-out' });
+  if (delay > 0 && running) running.startTime = openedAt;
+  return true;
 }
 
 /**

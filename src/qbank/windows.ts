@@ -26,18 +26,18 @@ export interface EndParam {
 
 /** The windows of the question bank and their screens. */
 export const qbankWindows = {
-  test_index: declareWindow<HubParam>('test_index', 'html/test/test_index', { title: '综合训练' }, () => import('./test_index/TestIndexBody.vue')),
-  cha_test: declareWindow<HubParam>('cha_test', 'html/test/cha_test', { title: '章节精练' }, () => import('./papers/PaperListBody.vue')),
-  everydaytest: declareWindow<HubParam>('everydaytest', 'html/test/everydaytest', { title: '每日一练' }, () => import('./papers/PaperListBody.vue')),
-  historytest: declareWindow<HubParam>('historytest', 'html/test/historytest', { title: '历年真题' }, () => import('./papers/PaperListBody.vue')),
+  test_index: declareWindow<HubParam>('test_index', 'html/test/test_index'),
+  cha_test: declareWindow<HubParam>('cha_test', 'html/test/cha_test'),
+  everydaytest: declareWindow<HubParam>('everydaytest', 'html/test/everydaytest'),
+  historytest: declareWindow<HubParam>('historytest', 'html/test/historytest'),
   // The mock-paper list is the past-paper screen under a window of its own.
-  imitest: declareWindow<HubParam>('imitest', 'html/test/imitest', { title: '历年真题' }, () => import('./papers/PaperListBody.vue')),
-  test: declareWindow<PaperParam>('test', 'html/test/test', { titleParam: 'name', defaultTitle: '试题列表' }, () => import('./test/TestBody.vue')),
-  testend: declareWindow<EndParam>('testend', 'html/test/testend', { title: '答题结束' }, () => import('./testend/TestEndBody.vue')),
-  testresult: declareWindow<ResultParam>('testresult', 'html/test/testresult', { title: '测试结果' }, () => import('./testresult/TestResultBody.vue')),
-  hislist: declareWindow<HubParam>('hislist', 'html/test/hislist', { title: '做题记录' }, () => import('./hislist/HisListBody.vue')),
-  wronglist: declareWindow<HubParam>('wronglist', 'html/test/wronglist', { title: '错题集' }, () => import('./wronglist/WrongListBody.vue')),
-  wrong: declareWindow<WrongParam>('wrong', 'html/test/wrong', { title: '错题解析' }, () => import('./wrong/WrongBody.vue')),
+  imitest: declareWindow<HubParam>('imitest', 'html/test/imitest'),
+  test: declareWindow<PaperParam>('test', 'html/test/test'),
+  testend: declareWindow<EndParam>('testend', 'html/test/testend'),
+  testresult: declareWindow<ResultParam>('testresult', 'html/test/testresult'),
+  hislist: declareWindow<HubParam>('hislist', 'html/test/hislist'),
+  wronglist: declareWindow<HubParam>('wronglist', 'html/test/wronglist'),
+  wrong: declareWindow<WrongParam>('wrong', 'html/test/wrong'),
 };
 
 export const TEST_INDEX = qbankWindows.test_index;

@@ -1,27 +1,50 @@
 import type { PageLoader } from '../../platform/page-host';
-import type { WindowDeclaration } from '../windows/declare';
+import { registerWindows } from '../window-table';
+import type { AreaScreens, AreaWindows, WindowScreen } from '../windows/declare';
 
 const windowPage: PageLoader = () => import('./WindowPage.vue');
 const unbuiltBody: PageLoader = () => import('./UnbuiltBody.vue');
 
-/**
- * Page-table entries of a window-frame pair: the generic window page at
- * `address` and the screen at `address + '_body'`.
- */
-export function windowPair(address: string, body: PageLoader): Record<string, PageLoader> {
-  return { [address]: windowPage, [`${address}_body`]: body };
+/** An area's windows, and the loader of their screens (a chunk of the area's own). */
+export interface Area<W extends AreaWindows = AreaWindows> {
+  readonly windows: W;
+  readonly screens: () => Promise<AreaScreens<W>>;
 }
 
 /**
- * Page-table entries of declared windows. A window whose screen is not built
- * yet still gets its title bar and back button over an empty frame, so it can
- * be left like any other.
+ * Page-table entries of an area's windows: for a window-frame pair the
+ * generic window page at its address and its screen at `address_body`, for
+ * a window of its own its page. Each first fetches the area's screens, whose
+ * title bars then join the title table: the entry carries only the names
+ * and addresses, and an area's table comes when a window of it first opens.
+ * A window whose screen is not built yet still gets its title bar and back
+ * button over an empty frame, so it can be left like any other.
  */
-export function windowPages(list: Iterable<WindowDeclaration<object>>): Record<string, PageLoader> {
+export function areaPages<W extends AreaWindows>(area: Area<W>): { pages: Record<string, PageLoader>; load: () => Promise<void> } {
+  let loading: Promise<AreaScreens<W>> | undefined;
+  const screens = (): Promise<AreaScreens<W>> =>
+    (loading ??= area.screens().then(
+      (all) => {
+        registerWindows(Object.entries(area.windows).map(([key, win]) => ({ name: win.name, address: win.address, bar: all[key].bar })));
+        return all;
+      },
+      (err: unknown) => {
+        // Tried again at the next open.
+        loading = undefined;
+        throw err;
+      },
+    ));
   const table: Record<string, PageLoader> = {};
-  for (const win of list) {
-    if (win.page) table[win.address] = win.page;
-    else Object.assign(table, windowPair(win.address, win.body ?? unbuiltBody));
+  for (const [key, win] of Object.entries(area.windows)) {
+    const screen = (): Promise<WindowScreen> => screens().then((all) => all[key]);
+    if (win.own) table[win.address] = () => screen().then((s) => (s.page ?? windowPage)());
+    else table[win.address] = () => screen().then(() => windowPage());
+    if (!win.own) table[`${win.address}_body`] = () => screen().then((s) => (s.body ?? unbuiltBody)());
   }
-  return table;
+  return { pages: table, load: () => screens().then(() => undefined) };
+}
+
+/** Page-table entries of a window-frame pair outside the areas: the generic window page at `address`, `body` at `address_body`. */
+export function windowPair(address: string, body: PageLoader): Record<string, PageLoader> {
+  return { [address]: windowPage, [`${address}_body`]: body };
 }

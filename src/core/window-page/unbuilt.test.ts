@@ -5,12 +5,11 @@ import { usePage, type PageContext } from '../../platform/page-context';
 import { openWindow } from '../windows/open';
 import { pages } from '../../pages';
 import { declareWindow } from '../windows/declare';
-import { registerWindows } from '../window-table';
-import { windowPages } from './pair';
+import { areaPages } from './pair';
 
 /** A window declared before its screen exists. */
-const later = declareWindow('mycoupon_later', 'html/test/mycoupon_later', { title: '我的优惠券' });
-registerWindows([later]);
+const later = declareWindow('mycoupon_later', 'html/test/mycoupon_later');
+const area = areaPages({ windows: { later }, screens: () => Promise.resolve({ later: { bar: { title: '我的优惠券' } } }) });
 
 let ctx: PageContext | undefined;
 const Probe = defineComponent({
@@ -22,7 +21,7 @@ const Probe = defineComponent({
 
 describe('a declared window whose screen is not built yet', () => {
   it('shows its title bar over an empty frame, and its back button closes it', async () => {
-    const app = await bootTestApp({ pages: { ...pages, ...windowPages([later]), 'html/test/probe': () => Promise.resolve(Probe) } });
+    const app = await bootTestApp({ pages: { ...pages, ...area.pages, 'html/test/probe': () => Promise.resolve(Probe) } });
     await app.openPage('html/test/probe');
     openWindow(ctx as PageContext, later, {});
     await app.flush();

@@ -2,44 +2,42 @@ import type { PageLoader } from '../../platform/page-host';
 import type { WindowSpec } from '../window-table';
 
 /**
- * One window of an area: its name, the address of its window page, its title
- * bar and the loader of its screen. `P` is the page-parameter type that
- * `openWindow` checks; it exists for the type checker only.
+ * One window of an area: its name and the address of its window page.
+ * `P` is the page-parameter type that `openWindow` checks; it exists for the
+ * type checker only. What the window shows (its title bar and its screen)
+ * is the area's `window-screens.ts`, fetched when a window of the area first
+ * opens.
  */
 export interface WindowDeclaration<P extends object = Record<string, unknown>> {
   readonly name: string;
   readonly address: string;
-  readonly bar: WindowSpec;
-  /** The content frame's screen (`<address>_body`); absent while the screen is not built. */
-  readonly body?: PageLoader;
-  /** The window shows this page itself instead of the generic window page and a content frame. */
-  readonly page?: PageLoader;
+  /** The window shows a page of its own instead of the generic window page and a content frame. */
+  readonly own?: true;
   /** Never read: carries `P`. */
   readonly params?: P;
 }
 
-/** A window-frame pair: the generic window page at `address`, `body` at `address_body`. */
-export function declareWindow<P extends object = Record<string, never>>(
-  name: string,
-  address: string,
-  bar: WindowSpec,
-  body?: PageLoader,
-): WindowDeclaration<P> {
-  return { name, address, bar, body };
+/** A window-frame pair: the generic window page at `address`, the screen at `address_body`. */
+export function declareWindow<P extends object = Record<string, never>>(name: string, address: string): WindowDeclaration<P> {
+  return { name, address };
 }
 
-/**
- * A window that places its own frames (no generic title bar). While its page
- * is not built it opens as a window-frame pair with `bar`, so it can be left.
- */
-export function declareOwnWindow<P extends object = Record<string, never>>(
-  name: string,
-  address: string,
-  bar: WindowSpec,
-  page?: PageLoader,
-): WindowDeclaration<P> {
-  return { name, address, bar, page };
+/** A window that places its own frames (no generic title bar). */
+export function declareOwnWindow<P extends object = Record<string, never>>(name: string, address: string): WindowDeclaration<P> {
+  return { name, address, own: true };
+}
+
+/** What a window shows: its title bar and the loader of its screen. */
+export interface WindowScreen {
+  readonly bar: WindowSpec;
+  /** The content frame's screen (`<address>_body`); absent while the screen is not built. */
+  readonly body?: PageLoader;
+  /** The own window's page; absent while it is not built (it then opens as a pair with `bar`). */
+  readonly page?: PageLoader;
 }
 
 /** An area's windows, keyed by name. */
-export type AreaWindows = Record<string, WindowDeclaration<never>>;
+export type AreaWindows = Readonly<Record<string, { readonly name: string; readonly address: string; readonly own?: true }>>;
+
+/** An area's window screens, keyed as its windows are. */
+export type AreaScreens<W extends AreaWindows> = { readonly [K in keyof W]: WindowScreen };

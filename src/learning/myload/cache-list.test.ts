@@ -4,7 +4,7 @@ import { bootTestApp } from '../../platform/testing/harness';
 import { createNodeSqlite, type NodeSqlite } from '../../core/localdb/testing/node-sqlite';
 import { CacheStore } from '../cache/cache-store';
 
-// The paint after which the list draws the cards below the view, released by the test.
+// The first paint of the list, released by the test: before it the list draws a first screenful.
 const paint = vi.hoisted(() => ({ waiting: [] as Array<() => void>, hold: false }));
 vi.mock('../../core/after-paint', async (original) => ({
   ...(await original<typeof import('../../core/after-paint')>()),
@@ -69,7 +69,7 @@ describe('offline cache list', () => {
     expect(app.page('myload', 'myload_body').findAll('.course .name').map((n) => n.textContent)).toEqual(['课程101']);
   });
 
-  /** Twenty more courses in the first project, and the list opened with the paint after its first cards held. */
+  /** Twenty more courses in the first project, and the list opened with its first paint held. */
   async function openLongList() {
     const store = new CacheStore({ sqlite: sqlite.module, fileSystem: doubles.fileSystem.module });
     for (let id = 201; id <= 220; id += 1) {
@@ -88,20 +88,21 @@ describe('offline cache list', () => {
     return { app, body, names, painted };
   }
 
-  it('draws the cards that fit the view first, tappable, and the rest after that paint', async () => {
+  it('draws a first screenful at once, tappable, and every card can be reached', async () => {
     const { app, body, names, painted } = await openLongList();
-    // Below a 44 px title bar and the project row, a 667 px window holds at most 7 cards of 88 px.
-    expect(names()).toEqual(['课程101', ...Array.from({ length: 6 }, (_, i) => `课程${201 + i}`)]);
+    // A 667 px window holds at most 8 cards of 88 px.
+    expect(names()).toEqual(['课程101', ...Array.from({ length: 7 }, (_, i) => `课程${201 + i}`)]);
     await body.tap('.course[data-id="202"]');
     expect(app.window('myloaded')?.page.pageParam).toEqual({ id: 202, name: '课程202' });
     await app.back();
+    // This document has no layout to tell what is in view: every card is drawn.
     await painted();
     expect(names()).toEqual(['课程101', ...Array.from({ length: 20 }, (_, i) => `课程${201 + i}`)]);
   });
 
-  it("keeps the list of a project chosen before the first project's rest was drawn", async () => {
+  it("shows the list of a project chosen before the first project's list was painted", async () => {
     const { app, body, names, painted } = await openLongList();
-    expect(names()).toHaveLength(7);
+    expect(names()).toHaveLength(8);
     await body.tap('消防工程师');
     for (let i = 0; i < 4; i += 1) await app.flush();
     await painted();

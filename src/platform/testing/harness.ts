@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { boot, shutdown, engine } from '../engine';
-import { setHttpTransport } from '../http';
+import { clearAhead, setHttpTransport } from '../http';
 import { prefs, localStore } from '../storage';
 import { dialogState, resetDialogs, toastLog, type DialogEntry } from '../dialogs';
 import { eventLog, resetEvents } from '../events';
@@ -267,6 +267,7 @@ export function teardownTestApp(): void {
   current.root.remove();
   current = undefined;
   setHttpTransport(undefined);
+  clearAhead();
   clearModuleDoubles();
   resetDialogs();
   resetEvents();

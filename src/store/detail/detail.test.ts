@@ -50,6 +50,26 @@ async function openDetail(app: TestApp, win: DetailWindow, id: number): Promise<
 const bodies = (app: TestApp, path: string) => app.requestsTo(path).map((r) => r.body);
 const byId = (make: (id: number) => unknown, key: string) => (r: RecordedRequest) => make(Number(r.body[key]));
 
+describe('course detail windows', () => {
+  it('ask for the product as their window opens, before the screen mounts, and the screen takes that reply', async () => {
+    const app = await boot({ '/org/queryOrgProductInfo': byId((id) => courseReply(id), 'productId') });
+    const root = await app.openPage('html/login/login', {}, 'root');
+    // The first open loads the screen's code; later opens read ahead.
+    await app.openPage(DETAIL_WINDOWS.product_detail, { id: 101 }, 'product_detail');
+    app.page('product_detail').ctx.closeWin();
+    await app.flush();
+    root.ctx.openWin({ name: 'product_detail', url: DETAIL_WINDOWS.product_detail, pageParam: { id: 102 } });
+    expect(bodies(app, '/org/queryOrgProductInfo')).toEqual([
+      { productId: 101, userId: 1001 },
+      { productId: 102, userId: 1001 },
+    ]);
+    expect(app.frames('product_detail')).toEqual([]);
+    await app.flush();
+    expect(app.page('product_detail', 'product_detail_body').text()).toContain('课程102');
+    expect(app.requestsTo('/org/queryOrgProductInfo')).toHaveLength(2);
+  });
+});
+
 describe('normal course screen', () => {
   it('shows the product, its default option and the preview chain', async () => {
     const app = await boot({ '/org/queryOrgProductInfo': byId((id) => courseReply(id, { productDetail: { coinLimit: 300 } }), 'productId') });

@@ -20,7 +20,7 @@ import {
 } from '../../core/actions';
 import { isOk } from '../../core/reply';
 import { latestRequest } from '../../core/latest';
-import { ajaxGetVistor } from '../../core/request';
+import { ajaxGetVistor, sendVisitorAhead } from '../../core/request';
 import { getUserInfo, type UserInfo } from '../../core/user';
 import { toast } from '../../core/window';
 import { openWindow } from '../../core/windows/open';
@@ -28,6 +28,7 @@ import { shellWindows } from '../../shell/windows';
 import { storeWindows } from '../windows';
 import { device } from '../../platform/device';
 import { requireModule } from '../../platform/modules/registry';
+import type { PagePreload } from '../../platform/page-host';
 import { usePage } from '../../platform/page-context';
 import { acceptsReload, idOf, type ScreenConfig } from './screens';
 import { createQrCache } from '../../core/poster/qr-code';
@@ -53,6 +54,26 @@ export interface DetailOptions<T> {
 }
 
 type WithImages = { imageList?: ImageEntry[] };
+
+/** The product read of a detail screen: the id under the screen's key, and the stored learner's id. */
+function productBody(config: ScreenConfig, id: number | string): Record<string, unknown> {
+  const body: Record<string, unknown> = { [config.idKey]: id };
+  const user = getUserInfo();
+  if (user?.userId !== undefined) body.userId = user.userId;
+  return body;
+}
+
+/**
+ * The `preload` of a detail screen: its product read, sent as its window
+ * opens. The screen's own read, once it has mounted, takes that reply, so
+ * the product is there while the window still waits to slide in.
+ */
+export function preloadProduct(config: ScreenConfig): PagePreload {
+  return (pageParam) => {
+    const id = idOf(pageParam.id);
+    if (id !== undefined) sendVisitorAhead(config.productUrl, productBody(config, id));
+  };
+}
 
 export function useDetail<T extends WithImages>(config: ScreenConfig, options: DetailOptions<T>) {
   const page = usePage();
@@ -91,10 +112,7 @@ export function useDetail<T extends WithImages>(config: ScreenConfig, options: D
     const id = productId.value;
     if (id === undefined) return;
     const current = loads.next();
-    const body: Record<string, unknown> = { [config.idKey]: id };
-    const user = getUserInfo();
-    if (user?.userId !== undefined) body.userId = user.userId;
-    void ajaxGetVistor(page, config.productUrl, body, (reply) => {
+    void ajaxGetVistor(page, config.productUrl, productBody(config, id), (reply) => {
       // A reply for a product asked for before the current one is dropped.
       if (!current() || !isOk(reply)) return;
       const data = recordOf<T>(reply?.data);
