@@ -51,7 +51,8 @@ describe('a window whose screen is not built yet', () => {
 
 describe('a window that waits before it shows, as every window does on an Android phone', () => {
   it("stays off the screen for its 100 ms, unmoved by anything brought into view, then slides in with its content, ready by then, in the slide's first frame", async () => {
-    const session = await openSession();
+    // Timed on the app's own clock and at the slide's own pace.
+    const session = await openSession({ journey: false });
     await openLab(session);
     const { page } = session;
     type Lab = { engineLab: { openAsApp(n: string, u: string, p: unknown): void } };

@@ -188,6 +188,29 @@ describe('windows', () => {
     }
   });
 
+  it("places the slide's start on the document's timeline, which may lag the page clock after a navigation", async () => {
+    reset();
+    const app = await bootTestApp({ pages });
+    const a = await app.openPage('html/a');
+    const entrance = { startTime: null as number | null };
+    const animate = vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(() => entrance as unknown as Animation);
+    const lag = 4000;
+    const timeline = Object.getOwnPropertyDescriptor(document, 'timeline');
+    Object.defineProperty(document, 'timeline', { configurable: true, get: () => ({ currentTime: performance.now() - lag }) });
+    try {
+      const before = performance.now();
+      a.ctx.openWin({ name: 'b', url: './b', delay: 100, animation: { type: 'movein', subType: 'from_right', duration: 300 } });
+      const after = performance.now();
+      // Seconds of delay more than asked if the page clock's time were taken as the timeline's.
+      expect(entrance.startTime).toBeGreaterThanOrEqual(before - lag - 1);
+      expect(entrance.startTime).toBeLessThanOrEqual(after - lag);
+    } finally {
+      if (timeline) Object.defineProperty(document, 'timeline', timeline);
+      else delete (document as { timeline?: unknown }).timeline;
+      animate.mockRestore();
+    }
+  });
+
   it('shows an empty page for an address the page table does not have', async () => {
     const app = await bootTestApp({ pages });
     const missing = await app.openPage('html/not_there');

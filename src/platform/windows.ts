@@ -556,7 +556,13 @@ function animateIn(el: HTMLElement, options: WindowOptions, delay = 0, openedAt 
     };
     running = el.animate([{ transform: from[anim.subType ?? 'from_right'] }, { transform: 'none' }], timing);
   }
-  if (delay > 0 && running) running.startTime = openedAt;
+  if (delay > 0 && running) {
+    // The start time is on the document's timeline, whose origin need not be
+    // the page clock's (after a navigation it can lag it by seconds): the open
+    // is placed on it as the time passed since then.
+    const timelineNow = Number(document.timeline?.currentTime);
+    running.startTime = Number.isFinite(timelineNow) ? timelineNow - (now() - openedAt) : openedAt;
+  }
   return true;
 }
 
