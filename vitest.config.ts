@@ -1,5 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+
+/**
+ * sqlite-wasm's Node entry names a file its package does not ship: the app's
+ * tests load its browser module, which runs in Node over in-memory databases.
+ */
+const sqliteWasmModule = join(dirname(createRequire(import.meta.url).resolve('@sqlite.org/sqlite-wasm/package.json')), 'index.mjs');
 
 export default defineConfig({
   plugins: [vue()],
@@ -7,6 +15,7 @@ export default defineConfig({
     projects: [
       {
         plugins: [vue()],
+        resolve: { alias: [{ find: /^@sqlite\.org\/sqlite-wasm$/, replacement: sqliteWasmModule }] },
         test: {
           name: 'app',
           include: ['src/**/*.test.ts'],

@@ -1,6 +1,6 @@
 // @vitest-environment node
 /**
- * LocalDB on the real sqlite-wasm (its Node build, in-memory databases):
+ * LocalDB on the real sqlite-wasm in Node (in-memory databases):
  * the where-record table, the cache set-up, and the guards on writes.
  */
 import { beforeEach, describe, expect, it } from 'vitest';

@@ -4,8 +4,9 @@
  * binding, result shapes) runs unchanged; only the worker is replaced.
  * For `*.node.test.ts` files.
  */
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import type { Database } from '@sqlite.org/sqlite-wasm';
 import { createSqliteModule, type SqliteModule, type SqliteTransport } from '../../../platform/modules/sqlite/sqlite';
+import { sqliteInNode } from '../../../platform/testing/sqlite-node';
 
 export interface NodeSqlite {
   module: SqliteModule;
@@ -16,7 +17,7 @@ export interface NodeSqlite {
 }
 
 export async function createNodeSqlite(): Promise<NodeSqlite> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await sqliteInNode();
   const databases = new Map<string, Database>();
   const statements: NodeSqlite['statements'] = [];
   let queue: Promise<unknown> = Promise.resolve();

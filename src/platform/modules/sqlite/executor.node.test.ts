@@ -4,13 +4,15 @@
  * close, as files do), over a store whose handles can be made to fail as a
  * broken pool's do.
  */
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sqliteInNode } from '../../testing/sqlite-node';
 import { BUSY, createExecutor, type DatabaseStore, type SqlDatabase } from './executor';
+import { inTransaction } from './start-sqlite';
 
 let sqlite3: Sqlite3Static;
 beforeAll(async () => {
-  sqlite3 = await sqlite3InitModule();
+  sqlite3 = await sqliteInNode();
 });
 
 /** What SQLite throws when the VFS cannot write: SQLITE_IOERR_WRITE. */
@@ -34,7 +36,7 @@ function failingStore() {
           handle.exec({ sql, bind });
           return { changes: handle.changes() };
         },
-        inTransaction: () => sqlite3.capi.sqlite3_get_autocommit(handle.pointer!) === 0,
+        inTransaction: () => inTransaction(sqlite3, handle),
         // The file stays; only the connection would go.
         close: () => undefined,
       } satisfies SqlDatabase;
