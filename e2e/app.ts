@@ -4,30 +4,42 @@
  */
 import { afterAll, afterEach, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, closeSession, openSession, requestsAnswered, screenshotOpenPages, toastsSeen, type Session, type SessionOptions } from './harness';
+import { closeBrowser, closeSession, openProfileSession, openSession, requestsAnswered, screenshotOpenPages, toastsSeen, type Session, type SessionOptions } from './harness';
 
 /** Password of the seeded demo accounts (the server's default seed setting). */
 export const SEED_PASSWORD = 'Passw0rd!';
 /** The seeded learner with an unpaid order and a membership. */
 export const DEMO_LEARNER = { userId: 1001, phone: '13800000001' };
 
+export interface JourneyOptions extends SessionOptions {
+  /** The browser's profile on disk, as an installed app's is (see `openProfileSession`), in a browser of its own. */
+  profile?: boolean;
+}
+
 /**
  * A fresh journey session per test, closed after it; the browser closes after
  * the file. A test that failed leaves a screenshot of each open page in test-results/.
  * Call once at the top of a journey file and open sessions with what it returns.
  */
-export function sessionPerTest(): (options?: SessionOptions) => Promise<Session> {
-  let current: Session | undefined;
+export function sessionPerTest(): (options?: JourneyOptions) => Promise<Session> {
+  let current: (Session & { close(): Promise<void> }) | undefined;
   afterEach(async ({ task }) => {
-    if (task.result?.state === 'fail') {
-      const shots = await screenshotOpenPages(task.file.filepath, task.name);
+    if (task.result?.state === 'fail' && current) {
+      // Every page of the test's browser: a journey may open a second context in it. A profile's context has no browser object of its own.
+      const pages = current.browser ? current.browser.contexts().flatMap((c) => c.pages()) : current.context.pages();
+      const shots = await screenshotOpenPages(task.file.filepath, task.name, pages);
       if (shots.length) console.error(`screenshots of the failed journey:\n  ${shots.join('\n  ')}`);
     }
-    await closeSession(current);
+    await current?.close();
     current = undefined;
   });
   afterAll(closeBrowser);
-  return async (options) => (current = await openSession({ journey: true, ...options }));
+  return async ({ profile, ...options } = {}) => {
+    if (profile) return (current = await openProfileSession({ journey: true, ...options }));
+    const session = await openSession({ journey: true, ...options });
+    current = { ...session, close: () => closeSession(session) };
+    return current;
+  };
 }
 
 /**

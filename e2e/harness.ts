@@ -219,16 +219,14 @@ export async function restartServer(session: Session, whileDown?: () => Promise<
 export const FAILURE_SHOTS_DIR = resolve(import.meta.dirname, '..', 'test-results', 'journeys');
 
 /**
- * A screenshot of every page open in the browser, named after the journey's
- * file and title, for a test that failed. Only one test runs at a time per
- * browser, so every open page is that test's. A page that cannot be taken
- * (closed meanwhile, hung) is left out: the test's own failure is what counts.
+ * A screenshot of each of a failed journey's pages, named after its file and
+ * title. A page that cannot be taken (closed meanwhile, hung) is left out:
+ * the test's own failure is what counts.
  */
-export async function screenshotOpenPages(file: string, title: string): Promise<string[]> {
-  if (!browser?.isConnected()) return [];
+export async function screenshotOpenPages(file: string, title: string, pages: Page[]): Promise<string[]> {
+  if (!pages.length) return [];
   mkdirSync(FAILURE_SHOTS_DIR, { recursive: true });
   const stem = `${basename(file).replace(/\.e2e\.ts$/, '')}--${title.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80)}`;
-  const pages = browser.contexts().flatMap((c) => c.pages());
   const taken = await Promise.all(
     pages.map(async (page, i) => {
       const path = join(FAILURE_SHOTS_DIR, `${stem}-${i + 1}.png`);

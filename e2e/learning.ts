@@ -2,7 +2,7 @@
 import { expect } from 'vitest';
 import type { BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
 import { toastsSeen, type Session } from './harness';
-import { closeOrderReminder, frame, passwordLogin, startApp, windows } from './app';
+import { closeOrderReminder, frame, openFromMyTab, passwordLogin, startApp, windows } from './app';
 import { buySearchedCourse, PAID_FROM_SEARCH } from './buying';
 
 export const COURSE_NAME = '一建《建设工程经济》精讲班';
@@ -68,9 +68,20 @@ export async function cacheFromPanel(page: Page, course: Locator, ids: number[],
 
 const STORAGE_FAULT = /SQLITE_|IOERR|opfs|Unknown write|NoModificationAllowed|QuotaExceeded|createSyncAccessHandle|数据库/i;
 
-/** Console messages and page errors that speak of the device's storage, from every page of the context and their workers. */
+/** The database's own files: its worker's scripts and the wasm, under whatever name the build gave them. */
+const DATABASE_FILE = /sqlite[^/]*\.js$|\.wasm$/;
+
+/**
+ * Console messages and page errors that speak of the device's storage, from
+ * every page of the context and their workers, and any of the database's
+ * files the server did not have (a module looking for its wasm under a name
+ * the build does not give it).
+ */
 export function storageFaults(context: BrowserContext): string[] {
   const seen: string[] = [];
+  context.on('response', (r) => {
+    if (r.status() >= 400 && DATABASE_FILE.test(new URL(r.url()).pathname)) seen.push(`${r.status()} ${r.url()}`);
+  });
   const note = (where: string) => (m: ConsoleMessage) => {
     if (STORAGE_FAULT.test(m.text())) seen.push(`${where}: ${m.text()}`);
   };
@@ -84,4 +95,37 @@ export function storageFaults(context: BrowserContext): string[] {
   context.pages().forEach(watch);
   context.on('page', watch);
   return seen;
+}
+
+/** The demo learner's own course, of the second exam project, and the sizes of its two lesson files. */
+export const OWN_COURSE = { id: 106, name: '二建《施工管理》精讲班', lessons: [5011, 5012] };
+export const LESSON_BYTES: Record<number, number> = { 5011: 5153, 5012: 17761 };
+
+/** From the personal-centre tab: my courses, the project's chip when given, and a course's page. */
+export async function openMyCourse(page: Page, name: string, project?: string): Promise<Locator> {
+  await openFromMyTab(page, '我的课程', 'new_myclass');
+  const mine = frame(page, 'new_myclass_body');
+  if (project) await mine.locator('.online .project', { hasText: project }).click();
+  await courseCard(page, name).locator('.cover').click();
+  await expect.poll(async () => (await windows(page)).at(-1)).toBe('new_classlist');
+  return frame(page, 'new_classlist_body');
+}
+
+/** The offline cache list from the personal-centre tab, on a project's chip. */
+export async function openCacheList(page: Page, project: string): Promise<Locator> {
+  await openFromMyTab(page, '我的缓存', 'myload');
+  const list = frame(page, 'myload_body');
+  await list.locator('.project', { hasText: project }).click();
+  return list;
+}
+
+/** A course's lessons as the cached-course screen shows them, once the screen is open. */
+export const lessonStates = (page: Page) => frame(page, 'myloaded_body').locator('.lesson .state').allTextContents();
+
+/** The cache list on a project shows the course with its count, and the course opens on its lessons in these states. */
+export async function expectCached(page: Page, project: string, courseId: number, count: number, states: string[]): Promise<void> {
+  const list = await openCacheList(page, project);
+  await expect.poll(() => list.locator(`.course[data-id="${courseId}"] .count`).textContent()).toBe(`${count}个缓存视频`);
+  await list.locator(`.course[data-id="${courseId}"]`).click();
+  await expect.poll(() => lessonStates(page)).toEqual(states);
 }
