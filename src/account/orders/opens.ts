@@ -4,10 +4,10 @@
  */
 import type { WindowDeclaration } from '../../core/windows/declare';
 import { openWindowSignedIn } from '../../core/windows/open';
-import { learningWindows } from '../../learning/windows';
+import { learningWindows } from '../../learning';
 import type { PageContext } from '../../platform/page-context';
 import type { PageParam } from '../../platform/types';
-import { storeWindows } from '../../store/windows';
+import { storeWindows } from '../../store';
 import { accountWindows } from '../windows';
 
 /** The two list frames of my orders (frames, not windows). */
