@@ -3,7 +3,7 @@ import type { WindowDeclaration } from '../core/windows/declare';
 import { openWindowSignedIn } from '../core/windows/open';
 import type { PageContext } from '../platform/page-context';
 import type { PageParam } from '../platform/types';
-import { storeWindows } from '../store/windows';
+import { storeWindows } from '../store';
 import { aiWindows } from './windows';
 
 type AiWindow = keyof typeof aiWindows;

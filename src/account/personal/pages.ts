@@ -2,13 +2,13 @@
  * The windows the personal centre opens, by name, from their declarations:
  * its own screens and those of other areas it leads to.
  */
-import { aiWindows } from '../../ai/windows';
+import { aiWindows } from '../../ai';
 import type { WindowDeclaration } from '../../core/windows/declare';
 import { openWindow, openWindowSignedIn } from '../../core/windows/open';
-import { learningWindows } from '../../learning/windows';
+import { learningWindows } from '../../learning';
 import type { PageContext } from '../../platform/page-context';
 import type { PageParam } from '../../platform/types';
-import { storeWindows } from '../../store/windows';
+import { storeWindows } from '../../store';
 import { accountWindows } from '../windows';
 
 /** The app's first window; screens close back to it by name. */
