@@ -48,9 +48,6 @@ const other = {
   myload: learningWindows.myload,
   hardtest: aiWindows.hardtest,
   special_class: storeWindows.special_class,
-  product_detail: storeWindows.product_detail,
-  productkan_detail: storeWindows.productkan_detail,
-  productgroup_detail: storeWindows.productgroup_detail,
   organ_detail: storeWindows.organ_detail,
 };
 
