@@ -1,2 +1,2 @@
 /** What this area offers other areas: its windows. */
-export { accountWindows } from './windows';
+export { accountArea, accountWindows } from './windows';

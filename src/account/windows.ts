@@ -1,4 +1,4 @@
-import { declareWindow } from '../core/windows/declare';
+import { type Area, declareFrame, declareWindow } from '../core/windows/declare';
 
 /**
  * The windows of orders, payment, coupons, coins, commission, notifications
@@ -45,4 +45,18 @@ export const accountWindows = {
   feedback: declareWindow('feedback', 'html/main/feedback'),
   groupclassbind: declareWindow('groupclassbind', 'html/main/groupclassbind'),
   rule: declareWindow('rule', 'html/main/rule'),
+};
+
+/** The account's frames that are not windows: the root window's personal-centre tab and the two list frames of my orders. */
+export const accountFrames = {
+  main: declareFrame('html/main', () => import('./main/MainTab.vue')),
+  order_nopay: declareFrame('html/main/order_nopay', () => import('./myclass/OrderList.vue')),
+  order_pay: declareFrame('html/main/order_pay', () => import('./myclass/OrderList.vue')),
+};
+
+/** The account area as the page table assembles it; its window screens come in a chunk of their own. */
+export const accountArea: Area<typeof accountWindows> = {
+  windows: accountWindows,
+  frames: accountFrames,
+  screens: () => import('./window-screens').then((m) => m.accountScreens),
 };

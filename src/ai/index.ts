@@ -1,2 +1,2 @@
 /** What this area offers other areas: its windows. */
-export { aiWindows } from './windows';
+export { aiArea, aiWindows } from './windows';

@@ -1,4 +1,4 @@
-import { declareWindow } from '../core/windows/declare';
+import { type Area, declareFrame, declareWindow } from '../core/windows/declare';
 
 /**
  * The windows of AI diagnosis and training. Their title bars and screens are
@@ -30,4 +30,24 @@ export const aiWindows = {
   historydetail: declareWindow<{ id: number | string }>('historydetail', 'html/aitest/scan/historydetail'),
   hardtest: declareWindow('hardtest', 'html/aitest/hard/hardtest'),
   harddetail: declareWindow<{ id: number | string }>('harddetail', 'html/aitest/hard/harddetail'),
+};
+
+/** Frames that are not windows: the two frames of the diagnosis report, the frame groups of comprehensive training and of the full scan, and the older scan report page. */
+export const aiFrames = {
+  diagnose_index: declareFrame('html/ai/diagnose_index', () => import('./ai_learn_diagnose/DiagnoseIndex.vue')),
+  diagnose_test: declareFrame('html/ai/diagnose_test', () => import('./ai_learn_diagnose/DiagnoseTest.vue')),
+  zhtest: declareFrame('html/aitest/aitrain/zhtest', () => import('./ai_train_index/ZhTest.vue')),
+  zhtest_history: declareFrame('html/aitest/aitrain/zhtest_history', () => import('./ai_train_index/TrainRecords.vue')),
+  zhtest_wrong: declareFrame('html/aitest/aitrain/zhtest_wrong', () => import('./ai_train_index/TrainWrong.vue')),
+  scantest: declareFrame('html/aitest/scan/scantest', () => import('./scanindex/ScanTest.vue')),
+  scanhistory: declareFrame('html/aitest/scan/scanhistory', () => import('./scanindex/ScanHistory.vue')),
+  scanwrong: declareFrame('html/aitest/scan/scanwrong', () => import('./scanindex/ScanSummary.vue')),
+  scanresult: declareFrame('html/aitest/scan/scanresult', () => import('./historydetail/ScanResult.vue')),
+};
+
+/** The AI area as the page table assembles it; its window screens come in a chunk of their own. */
+export const aiArea: Area<typeof aiWindows> = {
+  windows: aiWindows,
+  frames: aiFrames,
+  screens: () => import('./window-screens').then((m) => m.aiScreens),
 };

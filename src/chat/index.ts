@@ -1,3 +1,3 @@
 /** What other areas may use of the chat: its windows, the types of its page parameters and the account record. */
-export { chatWindows } from './windows';
+export { chatArea, chatWindows } from './windows';
 export type { ChatPageParam, ServiceInfo } from './types';

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadAllScreens, pages, windowDeclarations } from '../pages';
+import { areas, loadAllScreens, pages, windowDeclarations } from '../pages';
 import { declarationAt, windowSpecOf, windowTable } from './window-table';
 import { windowTitle } from './window-page/title';
 import { CHAT_WINDOW } from './actions/consult';
@@ -69,7 +69,16 @@ describe('window table', () => {
   });
 });
 
-describe('declared windows', () => {
+describe('declared windows and frames', () => {
+  it('give every page address once: a frame never takes the address of a window or its content frame', () => {
+    const addresses = areas.flatMap((area) => [
+      ...Object.values(area.windows).flatMap((w) => (w.own ? [w.address] : [w.address, `${w.address}_body`])),
+      ...Object.values(area.frames).map((f) => f.address),
+    ]);
+    expect(addresses.filter((a, i) => addresses.indexOf(a) !== i)).toEqual([]);
+    expect(Object.keys(pages).sort()).toEqual([...addresses].sort());
+  });
+
   it('each has its window page and content frame in the page table, at one address each', () => {
     const addresses = windowDeclarations.map((w) => w.address);
     expect(new Set(addresses).size).toBe(addresses.length);

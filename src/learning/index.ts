@@ -1,2 +1,2 @@
 /** What this area offers other areas: its windows. */
-export { learningWindows } from './windows';
+export { learningArea, learningWindows } from './windows';

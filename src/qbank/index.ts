@@ -1,2 +1,2 @@
 /** What this area offers other areas: its windows. */
-export { qbankWindows } from './windows';
+export { qbankArea, qbankWindows } from './windows';

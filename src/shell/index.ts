@@ -1,2 +1,2 @@
 /** What the shell offers other areas: its windows (login and sign-up). */
-export { shellWindows } from './windows';
+export { shellArea, shellWindows } from './windows';

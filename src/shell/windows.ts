@@ -1,4 +1,4 @@
-import { declareWindow } from '../core/windows/declare';
+import { type Area, declareFrame, declareWindow } from '../core/windows/declare';
 import { LOGIN_PAGE } from '../core/window';
 
 /** The shell's windows: login and sign-up, and the root's pages that are not part of the app. */
@@ -12,4 +12,16 @@ export const shellWindows = {
   search: declareWindow('search', 'html/search'),
   applyjoin: declareWindow('applyjoin', 'html/applyjoin'),
   positionindex: declareWindow<{ name: string }>('positionindex', 'html/positionindex'),
+};
+
+/** The root window's page, the app's first window. */
+export const shellFrames = {
+  root: declareFrame('index', () => import('./root/Root.vue')),
+};
+
+/** The shell as the page table assembles it; its window screens come in a chunk of their own. */
+export const shellArea: Area<typeof shellWindows> = {
+  windows: shellWindows,
+  frames: shellFrames,
+  screens: () => import('./window-screens').then((m) => m.shellScreens),
 };

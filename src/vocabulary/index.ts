@@ -1,2 +1,2 @@
 /** What this area offers other areas: its windows. */
-export { vocabularyWindows } from './windows';
+export { vocabularyArea, vocabularyWindows } from './windows';

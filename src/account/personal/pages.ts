@@ -9,13 +9,13 @@ import { learningWindows } from '../../learning';
 import type { PageContext } from '../../platform/page-context';
 import type { PageParam } from '../../platform/types';
 import { storeWindows } from '../../store';
-import { accountWindows } from '../windows';
+import { accountFrames, accountWindows } from '../windows';
 
 /** The app's first window; screens close back to it by name. */
 export const ROOT_WINDOW = 'root';
 
 /** The personal-centre tab frame of the root window. */
-export const MAIN_TAB = 'html/main';
+export const MAIN_TAB = accountFrames.main.address;
 
 const personal = {
   mycoin: accountWindows.mycoin,
