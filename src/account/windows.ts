@@ -9,7 +9,7 @@ import { type Area, declareFrame, declareWindow } from '../core/windows/declare'
  * the app, only by name.
  */
 export const accountWindows = {
-  savecoupon: declareWindow('savecoupon', 'html/main/savecoupon'),
+  savecoupon: declareWindow<{ id: number | string }>('savecoupon', 'html/main/savecoupon'),
   choosecoupon: declareWindow('choosecoupon', 'html/orders/choosecoupon'),
   payorder1: declareWindow<{ id: number | string }>('payorder1', 'html/orders/payorder1'),
   payorder: declareWindow<{ id: number | string }>('payorder', 'html/orders/payorder'),
@@ -25,7 +25,7 @@ export const accountWindows = {
   mycoupon: declareWindow('mycoupon', 'html/main/mycoupon'),
   getcoin: declareWindow<{ coinNum?: unknown }>('getcoin', 'html/main/getcoin'),
   mycoin: declareWindow('mycoin', 'html/main/mycoin'),
-  getmoney: declareWindow('getmoney', 'html/main/getmoney'),
+  getmoney: declareWindow<{ type: number }>('getmoney', 'html/main/getmoney'),
   getmoney_choosetype: declareWindow('getmoney_choosetype', 'html/main/getmoney_choosetype'),
   mymakemoney: declareWindow('mymakemoney', 'html/main/mymakemoney'),
   shareget: declareWindow('shareget', 'html/main/shareget'),
@@ -34,13 +34,13 @@ export const accountWindows = {
   mycomments: declareWindow('mycomments', 'html/main/mycomments'),
   mymessage: declareWindow('mymessage', 'html/main/mymessage'),
   // Shares its name and title with the store's news detail.
-  message_detail: declareWindow('message_detail', 'html/main/message_detail'),
+  message_detail: declareWindow<{ id: number | string }>('message_detail', 'html/main/message_detail'),
   sys_index: declareWindow('sys_index', 'html/main/sys_index'),
   aboutus: declareWindow('aboutus', 'html/main/aboutus'),
   appversion: declareWindow('appversion', 'html/main/appversion'),
   callus: declareWindow('callus', 'html/system/callus'),
-  changepass: declareWindow('changepass', 'html/main/changepass'),
-  changephone: declareWindow('changephone', 'html/main/changephone'),
+  changepass: declareWindow<{ phone: string }>('changepass', 'html/main/changepass'),
+  changephone: declareWindow<{ phone: string }>('changephone', 'html/main/changephone'),
   detail: declareWindow('detail', 'html/main/detail'),
   feedback: declareWindow('feedback', 'html/main/feedback'),
   groupclassbind: declareWindow('groupclassbind', 'html/main/groupclassbind'),

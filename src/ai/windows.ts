@@ -9,12 +9,12 @@ import { type Area, declareFrame, declareWindow } from '../core/windows/declare'
 export const aiWindows = {
   targettinglearn: declareWindow<{ type?: number }>('targettinglearn', 'html/free/targettinglearn'),
   typetwo: declareWindow('typetwo', 'html/free/typetwo'),
-  package_detail: declareWindow('package_detail', 'html/free/package_detail'),
-  packagelist: declareWindow('packagelist', 'html/free/packagelist'),
+  package_detail: declareWindow<{ id: number | string }>('package_detail', 'html/free/package_detail'),
+  packagelist: declareWindow<{ id: number | string }>('packagelist', 'html/free/packagelist'),
   ai_learn_list: declareWindow('ai_learn_list', 'html/ai/ai_learn_list'),
   ai_learn_list_third: declareWindow('ai_learn_list_third', 'html/ai/ai_learn_list_third'),
-  ai_learn_detail: declareWindow('ai_learn_detail', 'html/ai/ai_learn_detail'),
-  ai_learn_diagnose: declareWindow('ai_learn_diagnose', 'html/ai/ai_learn_diagnose'),
+  ai_learn_detail: declareWindow<{ id: number | string; name: string }>('ai_learn_detail', 'html/ai/ai_learn_detail'),
+  ai_learn_diagnose: declareWindow<{ id: unknown; ids?: unknown; name?: string }>('ai_learn_diagnose', 'html/ai/ai_learn_diagnose'),
   // Pages beside the report that no screen opens: the point's memory text and its teaching video.
   diagnose_remember: declareWindow<{ id: number | string }>('diagnose_remember', 'html/ai/diagnose_remember'),
   diagnose_teacher: declareWindow<{ id: number | string }>('diagnose_teacher', 'html/ai/diagnose_teacher'),

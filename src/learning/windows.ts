@@ -13,9 +13,9 @@ export const learningWindows = {
   new_classlist: declareWindow('new_classlist', 'html/myclass/new_classlist'),
   myload: declareWindow('myload', 'html/main/myload/myload'),
   // The back key goes to the frame's video player first.
-  myloaded: declareWindow('myloaded', 'html/main/myload/myloaded'),
+  myloaded: declareWindow<{ id: number; name: string }>('myloaded', 'html/main/myload/myloaded'),
   loadlist: declareWindow('loadlist', 'html/download/loadlist'),
-  filesearch: declareWindow('filesearch', 'html/download/filesearch'),
+  filesearch: declareWindow<{ words: string }>('filesearch', 'html/download/filesearch'),
 };
 
 /** Study-document pages that no screen opens. */

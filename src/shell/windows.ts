@@ -1,9 +1,9 @@
 import { type Area, declareFrame, declareWindow } from '../core/windows/declare';
-import { LOGIN_PAGE } from '../core/window';
+import { LOGIN_WINDOW } from '../core/windows/open';
 
 /** The shell's windows: login and sign-up, and the root's pages that are not part of the app. */
 export const shellWindows = {
-  login: declareWindow('login', LOGIN_PAGE),
+  login: LOGIN_WINDOW,
   loginbycode: declareWindow('loginbycode', 'html/login/loginbycode'),
   loginbygroup: declareWindow('loginbygroup', 'html/login/loginbygroup'),
   signup: declareWindow('signup', 'html/login/signup'),

@@ -9,13 +9,10 @@ import { learningWindows } from '../../learning';
 import type { PageContext } from '../../platform/page-context';
 import type { PageParam } from '../../platform/types';
 import { storeWindows } from '../../store';
-import { accountFrames, accountWindows } from '../windows';
+import { accountWindows } from '../windows';
 
 /** The app's first window; screens close back to it by name. */
 export const ROOT_WINDOW = 'root';
-
-/** The personal-centre tab frame of the root window. */
-export const MAIN_TAB = accountFrames.main.address;
 
 const personal = {
   mycoin: accountWindows.mycoin,
@@ -50,15 +47,6 @@ const other = {
   special_class: storeWindows.special_class,
   organ_detail: storeWindows.organ_detail,
 };
-
-const addresses = <T extends Record<string, { address: string }>>(wins: T) =>
-  Object.fromEntries(Object.entries(wins).map(([name, win]) => [name, win.address])) as { [K in keyof T]: string };
-
-/** Page addresses of the personal centre's own windows. */
-export const PERSONAL_PAGES = { main: MAIN_TAB, ...addresses(personal) };
-
-/** Page addresses of the windows of other screens the personal centre opens. */
-export const OTHER_PAGES = addresses(other);
 
 export type PersonalWindow = keyof typeof personal;
 export type OtherWindow = keyof typeof other;
