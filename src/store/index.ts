@@ -1,7 +1,7 @@
 /**
  * What the course store offers other areas: its windows and the catalogue
- * item with the product page chooser. No screen or component: an importer
- * takes this into its own chunk.
+ * item with the product page chooser (and to the page table, the area
+ * whole). No screen or component: an importer takes this into its own chunk.
  */
 export { storeArea, storeWindows, type OrgListParam } from './windows';
 export type { CatalogueItem, ProductPageParam } from './catalogue/types';
