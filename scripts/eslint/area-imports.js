@@ -1,6 +1,6 @@
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
-/** The feature areas; each reaches another only through its index.ts (and windows.ts). */
+/** The feature areas; each reaches another only through its index.ts. */
 export const AREAS = ['shell', 'store', 'account', 'learning', 'qbank', 'ai', 'vocabulary', 'chat'];
 
 /** Layers from the bottom: a file may import its own layer and those below it. */
@@ -21,9 +21,9 @@ export function placeOf(pathInSrc) {
   return { layer: 'app' };
 }
 
-/** An area's public entries: its folder, index.ts and windows.ts. */
+/** An area's one public entry: its folder, that is its index.ts. */
 function isPublicEntry(inside) {
-  return /^(index|windows)?(\.ts)?$/.test(inside);
+  return /^(index(\.ts)?)?$/.test(inside);
 }
 
 /** Why `importer` may not import `target` (both paths inside src/), or undefined when it may. */
@@ -41,7 +41,7 @@ export function refusal(importer, target, { isTest = false } = {}) {
 const rule = {
   meta: {
     type: 'problem',
-    docs: { description: "Imports go down the layers, and into another area only through its index.ts or windows.ts" },
+    docs: { description: 'Imports go down the layers, and into another area only through its index.ts' },
     schema: [],
     messages: {
       inside: "'{{to}}' is inside the area '{{area}}': use what src/{{area}}/index.ts offers",

@@ -17,10 +17,12 @@ tester.run('area-imports', plugin.rules['area-imports'], {
     { filename: at('store/home/HomePage.ts'), code: "import { x } from '../catalogue/chooser';" },
     { filename: at('store/home/HomePage.ts'), code: "import { ajaxGet } from '../../core/request';" },
     { filename: at('core/request.ts'), code: "import { http } from '../platform/http';" },
-    // Another area through its public entries.
-    { filename: at('account/pay/Pay.ts'), code: "import { CourseCard } from '../../store';" },
-    { filename: at('account/pay/Pay.ts'), code: "import { CourseCard } from '../../store/index';" },
-    { filename: at('account/pay/Pay.ts'), code: "import { storeWindows } from '../../store/windows';" },
+    // Another area through its index.
+    { filename: at('account/pay/Pay.ts'), code: "import { storeWindows } from '../../store';" },
+    { filename: at('account/pay/Pay.ts'), code: "import { chooseDetail } from '../../store/index';" },
+    { filename: at('account/pay/Pay.ts'), code: "import { chooseDetail } from '../../store/index.ts';" },
+    // An area's own declarations, from inside it.
+    { filename: at('store/home/opens.ts'), code: "import { storeWindows } from '../windows';" },
     // The page table assembles every area; tests may reach up.
     { filename: at('pages.ts'), code: "const p = () => import('./qbank/hub/Hub.vue');" },
     { filename: at('core/window-table.test.ts'), code: "import { pages } from '../pages';" },
@@ -28,6 +30,23 @@ tester.run('area-imports', plugin.rules['area-imports'], {
     { filename: at('core/money.ts'), code: "import Big from 'big.js';" },
   ],
   invalid: [
+    // Another area's declarations are reached through its index, like the rest of it.
+    {
+      filename: at('account/pay/Pay.ts'),
+      code: "import { storeWindows } from '../../store/windows';",
+      errors: [{ messageId: 'inside', data: { to: 'store/windows', area: 'store' } }],
+    },
+    {
+      filename: at('ai/addresses.ts'),
+      code: "import { storeWindows } from '../store/windows.ts';",
+      errors: [{ messageId: 'inside' }],
+    },
+    {
+      filename: at('store/home/opens.ts'),
+      code: "import { accountWindows } from '../../account/windows';",
+      errors: [{ messageId: 'inside' }],
+    },
+    // An inner file of another area.
     {
       filename: at('account/pay/Pay.ts'),
       code: "import { placeOrder } from '../../store/detail/orders';",

@@ -1,17 +1,11 @@
-/** The addresses of the AI area's windows, from their declarations. */
+/** Opening an AI window chosen at run time, and the addresses of the frames of the AI screens, from their declarations. */
 import type { WindowDeclaration } from '../core/windows/declare';
 import { openWindowSignedIn } from '../core/windows/open';
 import type { PageContext } from '../platform/page-context';
 import type { PageParam } from '../platform/types';
-import { storeWindows } from '../store/windows';
-import { aiWindows } from './windows';
+import { aiFrames, aiWindows } from './windows';
 
 type AiWindow = keyof typeof aiWindows;
-
-export const AI_WINDOWS = {
-  ...(Object.fromEntries(Object.entries(aiWindows).map(([name, win]) => [name, win.address])) as Record<AiWindow, string>),
-  grpage: storeWindows.grpage.address,
-};
 
 /** Opens an AI window chosen at run time (a training mode), behind the login gate. */
 export function openAiWindowSignedIn(page: PageContext, name: AiWindow, param: PageParam): void {
@@ -20,20 +14,20 @@ export function openAiWindowSignedIn(page: PageContext, name: AiWindow, param: P
 
 /** The report's two frames, in the order of its tabs. */
 export const DIAGNOSE_FRAMES = {
-  diagnose_index: 'html/ai/diagnose_index',
-  diagnose_test: 'html/ai/diagnose_test',
-} as const;
+  diagnose_index: aiFrames.diagnose_index.address,
+  diagnose_test: aiFrames.diagnose_test.address,
+};
 
 /** The training window's three frames, in the order of its tabs. */
 export const TRAIN_FRAMES = {
-  zhtest: 'html/aitest/aitrain/zhtest',
-  zhtest_history: 'html/aitest/aitrain/zhtest_history',
-  zhtest_wrong: 'html/aitest/aitrain/zhtest_wrong',
-} as const;
+  zhtest: aiFrames.zhtest.address,
+  zhtest_history: aiFrames.zhtest_history.address,
+  zhtest_wrong: aiFrames.zhtest_wrong.address,
+};
 
 /** The scan window's three frames, in the order of its tabs. */
 export const SCAN_FRAMES = {
-  scantest: 'html/aitest/scan/scantest',
-  scanhistory: 'html/aitest/scan/scanhistory',
-  scanwrong: 'html/aitest/scan/scanwrong',
-} as const;
+  scantest: aiFrames.scantest.address,
+  scanhistory: aiFrames.scanhistory.address,
+  scanwrong: aiFrames.scanwrong.address,
+};

@@ -1,2 +1,2 @@
-/** What this area offers other areas: its windows. */
-export { aiWindows } from './windows';
+/** What this area offers other areas: its windows (and to the page table, the area whole). */
+export { aiArea, aiWindows } from './windows';

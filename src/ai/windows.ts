@@ -1,4 +1,4 @@
-import { declareWindow } from '../core/windows/declare';
+import { type Area, declareFrame, declareWindow } from '../core/windows/declare';
 
 /**
  * The windows of AI diagnosis and training. Their title bars and screens are
@@ -9,12 +9,12 @@ import { declareWindow } from '../core/windows/declare';
 export const aiWindows = {
   targettinglearn: declareWindow<{ type?: number }>('targettinglearn', 'html/free/targettinglearn'),
   typetwo: declareWindow('typetwo', 'html/free/typetwo'),
-  package_detail: declareWindow('package_detail', 'html/free/package_detail'),
-  packagelist: declareWindow('packagelist', 'html/free/packagelist'),
+  package_detail: declareWindow<{ id: number | string }>('package_detail', 'html/free/package_detail'),
+  packagelist: declareWindow<{ id: number | string }>('packagelist', 'html/free/packagelist'),
   ai_learn_list: declareWindow('ai_learn_list', 'html/ai/ai_learn_list'),
   ai_learn_list_third: declareWindow('ai_learn_list_third', 'html/ai/ai_learn_list_third'),
-  ai_learn_detail: declareWindow('ai_learn_detail', 'html/ai/ai_learn_detail'),
-  ai_learn_diagnose: declareWindow('ai_learn_diagnose', 'html/ai/ai_learn_diagnose'),
+  ai_learn_detail: declareWindow<{ id: number | string; name: string }>('ai_learn_detail', 'html/ai/ai_learn_detail'),
+  ai_learn_diagnose: declareWindow<{ id: unknown; ids?: unknown; name?: string }>('ai_learn_diagnose', 'html/ai/ai_learn_diagnose'),
   // Pages beside the report that no screen opens: the point's memory text and its teaching video.
   diagnose_remember: declareWindow<{ id: number | string }>('diagnose_remember', 'html/ai/diagnose_remember'),
   diagnose_teacher: declareWindow<{ id: number | string }>('diagnose_teacher', 'html/ai/diagnose_teacher'),
@@ -30,4 +30,24 @@ export const aiWindows = {
   historydetail: declareWindow<{ id: number | string }>('historydetail', 'html/aitest/scan/historydetail'),
   hardtest: declareWindow('hardtest', 'html/aitest/hard/hardtest'),
   harddetail: declareWindow<{ id: number | string }>('harddetail', 'html/aitest/hard/harddetail'),
+};
+
+/** Frames that are not windows: the two frames of the diagnosis report, the frame groups of comprehensive training and of the full scan, and the older scan report page. */
+export const aiFrames = {
+  diagnose_index: declareFrame('html/ai/diagnose_index', () => import('./ai_learn_diagnose/DiagnoseIndex.vue')),
+  diagnose_test: declareFrame('html/ai/diagnose_test', () => import('./ai_learn_diagnose/DiagnoseTest.vue')),
+  zhtest: declareFrame('html/aitest/aitrain/zhtest', () => import('./ai_train_index/ZhTest.vue')),
+  zhtest_history: declareFrame('html/aitest/aitrain/zhtest_history', () => import('./ai_train_index/TrainRecords.vue')),
+  zhtest_wrong: declareFrame('html/aitest/aitrain/zhtest_wrong', () => import('./ai_train_index/TrainWrong.vue')),
+  scantest: declareFrame('html/aitest/scan/scantest', () => import('./scanindex/ScanTest.vue')),
+  scanhistory: declareFrame('html/aitest/scan/scanhistory', () => import('./scanindex/ScanHistory.vue')),
+  scanwrong: declareFrame('html/aitest/scan/scanwrong', () => import('./scanindex/ScanSummary.vue')),
+  scanresult: declareFrame('html/aitest/scan/scanresult', () => import('./historydetail/ScanResult.vue')),
+};
+
+/** The AI area as the page table assembles it; its window screens come in a chunk of their own. */
+export const aiArea: Area<typeof aiWindows> = {
+  windows: aiWindows,
+  frames: aiFrames,
+  screens: () => import('./window-screens').then((m) => m.aiScreens),
 };

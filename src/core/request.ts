@@ -3,7 +3,8 @@ import type { PageContext } from '../platform/page-context';
 import { USER_KEY, getUserInfo } from './user';
 import { prefs } from '../platform/storage';
 import { appSetTimeout, openAppWindow } from '../platform/engine';
-import { LOGIN_PAGE, openRegister, toast, windowOptions } from './window';
+import { toast, windowOptions } from './window';
+import { LOGIN_WINDOW, openWindow } from './windows/open';
 
 /** Every back-end reply: `code`, `msg`, `data`, and for some endpoints further fields. */
 export interface Reply<T = unknown> {
@@ -45,7 +46,7 @@ function msgText(msg: unknown): string {
 }
 
 function openLogin(page: PageContext): void {
-  openRegister(page, 'login', LOGIN_PAGE, {});
+  openWindow(page, LOGIN_WINDOW, {});
 }
 
 /** The login has expired: the record goes at once, the login window opens a second later. */
@@ -53,7 +54,7 @@ function expiredLogin(): void {
   toast(EXPIRED_TOAST);
   prefs.remove(USER_KEY);
   // The calling page may close or reload meanwhile: the app keeps the timer.
-  appSetTimeout(() => openAppWindow(windowOptions('login', LOGIN_PAGE, {})), 1000);
+  appSetTimeout(() => openAppWindow(windowOptions(LOGIN_WINDOW.name, LOGIN_WINDOW.address, {})), 1000);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { prefs } from '../platform/storage';
 import type { PageContext } from '../platform/page-context';
-import { LOGIN_PAGE, openNewWindow, type WindowOverrides } from './window';
+import type { WindowOverrides } from './window';
+import { LOGIN_WINDOW, openWindow } from './windows/open';
 
 /** One membership level: 4 ordinary, 1 VIP, 2 VIP Plus. */
 export interface MemberLevel {
@@ -45,9 +46,9 @@ export function isSignedIn(user: UserInfo | undefined = getUserInfo()): boolean 
 }
 
 /** The login gate: true when signed in; otherwise the login window opens and the answer is false. */
-export function checkUserLogin(page: PageContext, url: string = LOGIN_PAGE): boolean {
+export function checkUserLogin(page: PageContext): boolean {
   if (isSignedIn()) return true;
-  openNewWindow(page, 'login', url, {});
+  openWindow(page, LOGIN_WINDOW, {});
   return false;
 }
 

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadAllScreens, pages, windowDeclarations } from '../pages';
+import { areas, loadAllScreens, pages, windowDeclarations } from '../pages';
 import { declarationAt, windowSpecOf, windowTable } from './window-table';
 import { windowTitle } from './window-page/title';
 import { CHAT_WINDOW } from './actions/consult';
@@ -69,7 +69,16 @@ describe('window table', () => {
   });
 });
 
-describe('declared windows', () => {
+describe('declared windows and frames', () => {
+  it('give every page address once: a frame never takes the address of a window or its content frame', () => {
+    const addresses = areas.flatMap((area) => [
+      ...Object.values(area.windows).flatMap((w) => (w.own ? [w.address] : [w.address, `${w.address}_body`])),
+      ...Object.values(area.frames).map((f) => f.address),
+    ]);
+    expect(addresses.filter((a, i) => addresses.indexOf(a) !== i)).toEqual([]);
+    expect(Object.keys(pages).sort()).toEqual([...addresses].sort());
+  });
+
   it('each has its window page and content frame in the page table, at one address each', () => {
     const addresses = windowDeclarations.map((w) => w.address);
     expect(new Set(addresses).size).toBe(addresses.length);
@@ -93,29 +102,25 @@ function sources(dir: string): Array<{ file: string; text: string }> {
 
 describe('every window opened anywhere', () => {
   const root = join(__dirname, '..');
-  const files = sources(root).filter((f) => !/[\\/]platform[\\/]|core[\\/]window\.ts$|core[\\/]windows[\\/]/.test(f.file));
+  const files = sources(root)
+    .map(({ file, text }) => ({ where: relative(root, file).split(sep).join('/'), text }))
+    .filter(({ where }) => !where.startsWith('platform/'));
   const declaredNames = new Set(windowDeclarations.map((w) => w.name));
   const constants: Record<string, string> = { CHAT_WINDOW };
+  // The opener takes a declaration, so the type checker holds every open to a declared
+  // window; what it cannot see is a window opened by hand or declared on the spot.
+  const opener = 'core/windows/open.ts';
+  const declares = (where: string) => where === opener || where === 'core/windows/declare.ts' || /^[a-z]+\/windows\.ts$/.test(where);
 
-  it('is opened through a declaration, or by a declared name at its declared address', () => {
+  it('goes through a declaration of its area: none is opened by hand or declared outside an area', () => {
     const faults: string[] = [];
-    for (const { file, text } of files) {
-      const where = relative(root, file);
-      for (const call of text.matchAll(/\b(?:openRegister|openNewWindow)\(\s*\w+,\s*([^,)]+)(?:,\s*([^,)]+))?/g)) {
-        const nameText = call[1].trim();
-        const literal = /^'([^']*)'$/.exec(nameText);
-        const name = literal ? literal[1] : constants[nameText];
-        if (name === undefined) {
-          faults.push(`${where}: ${call[0]} (open it through its declaration)`);
-          continue;
-        }
-        if (!declaredNames.has(name)) faults.push(`${where}: window "${name}" is not declared`);
-        const address = /^'([^'.][^']*)'$/.exec(call[2]?.trim() ?? '')?.[1];
-        if (address && declarationAt(address)?.name !== name) faults.push(`${where}: "${name}" opened at "${address}"`);
+    for (const { where, text } of files) {
+      for (const call of text.matchAll(/\.openWin\((\{\s*name:\s*(\w+))?/g)) {
+        if (where === opener) continue;
+        const name = call[2] === undefined ? undefined : constants[call[2]];
+        if (name === undefined || !declaredNames.has(name)) faults.push(`${where}: ${call[0]} (open it through its declaration)`);
       }
-      for (const call of text.matchAll(/\.openWin\(\{\s*name:\s*(\w+)/g)) {
-        if (!declaredNames.has(constants[call[1]] ?? '')) faults.push(`${where}: openWin of ${call[1]}`);
-      }
+      if (!declares(where) && /\bdeclare(?:Own)?Window\s*[<(]/.test(text)) faults.push(`${where}: declares a window of its own`);
     }
     expect(faults).toEqual([]);
   });

@@ -3,7 +3,9 @@ import { defineComponent, h } from 'vue';
 import { bootTestApp } from '../platform/testing/harness';
 import { usePage, type PageContext } from '../platform/page-context';
 import { checkUserLogin, gotoLogin } from './user';
-import { openNewWindow, windowOptions, LOGIN_PAGE } from './window';
+import { windowOptions, LOGIN_PAGE } from './window';
+import { declareWindow } from './windows/declare';
+import { openWindowSignedIn } from './windows/open';
 import { windowPair } from './window-page/pair';
 import { loadAllScreens } from '../pages';
 import { setDeviceProfile } from '../platform/device';
@@ -49,25 +51,19 @@ describe('login gate', () => {
     });
   }
 
-  it('openNewWindow skips the gate only for the login page itself', async () => {
+  it('opening behind the gate skips it only for the login page itself', async () => {
     const app = await bootTestApp({ pages });
     const probe = (await app.openPage('html/test/probe')).ctx;
-    openNewWindow(probe, 'loginbycode', '../login/loginbycode', {});
+    openWindowSignedIn(probe, declareWindow('loginbycode', '../login/loginbycode'), {});
     await app.flush();
     expect(app.windows()).toEqual(['probe', 'login']);
+    expect(app.window('login')?.page.address).toBe(LOGIN_PAGE);
     app.page('login').ctx.closeWin();
-    openNewWindow(probe, 'login', '../login/login', {});
+    openWindowSignedIn(probe, declareWindow('login', '../login/login'), {});
     await app.flush();
     expect(app.windows()).toEqual(['probe', 'login']);
   });
 
-  it('openNewWindow without an address opens the page named after the window beside the caller', async () => {
-    const app = await bootTestApp({ pages, prefs: { userInfo: { userId: 1, token: 't' } } });
-    await app.openPage('html/test/probe');
-    openNewWindow(ctx as PageContext, 'target', undefined, { id: 9 });
-    await app.flush();
-    expect(app.window('target')?.page.address).toBe('html/test/target');
-  });
   it('gotoLogin closes every window above the login window, the top one leaving with a 500 ms flip from the bottom', async () => {
     const app = await bootTestApp({ pages });
     const probe = (await app.openPage('html/test/probe')).ctx;
@@ -125,7 +121,7 @@ describe('window-frame pair', () => {
   it('pads the title bar by a 24 px status bar and opens the content frame 68 px down', async () => {
     const app = await bootTestApp({ pages, device: { safeArea: { top: 24, bottom: 0, left: 0, right: 0 } }, prefs: { userInfo: { userId: 1 } } });
     await app.openPage('html/test/probe');
-    openNewWindow(ctx as PageContext, 'product_detail', '../product/product_detail', { id: 5 });
+    openWindowSignedIn(ctx as PageContext, declareWindow<{ id: number }>('product_detail', '../product/product_detail'), { id: 5 });
     await app.flush();
     const frame = app.window('product_detail')?.frames.get('product_detail_body');
     expect(frame?.el.style.top).toBe('68px');
@@ -143,7 +139,7 @@ describe('window-frame pair', () => {
   it('takes the title from the page parameter, with the default when it is missing', async () => {
     const app = await bootTestApp({ pages, prefs: { userInfo: { userId: 1 } } });
     await app.openPage('html/test/probe');
-    openNewWindow(ctx as PageContext, 'organ_detail', '../organ_detail', {});
+    openWindowSignedIn(ctx as PageContext, declareWindow('organ_detail', '../organ_detail'), {});
     await app.flush();
     expect(app.page('organ_detail').find('.title')?.textContent).toBe('机构详情');
   });

@@ -3,14 +3,9 @@ import { toast as engineToast } from '../platform/dialogs';
 import { closeApp as engineCloseApp } from '../platform/engine';
 import type { PageContext } from '../platform/page-context';
 import type { FrameOptions, PageParam, WindowOptions } from '../platform/types';
-import { isSignedIn } from './user';
 
 /** The login page, addressed from the package root. */
 export const LOGIN_PAGE = 'html/login/login';
-/** An address names the login page when it ends in `login/login` (with or without `.html`). */
-function namesLoginPage(address: string): boolean {
-  return /(^|\/)login\/login(\.html)?([?#].*)?$/.test(address.trim());
-}
 
 export type WindowOverrides = Partial<WindowOptions> & Record<string, unknown>;
 export type FrameOverrides = Partial<FrameOptions> & Record<string, unknown>;
@@ -74,30 +69,6 @@ export function frameOptions(
     reload: false,
   };
   return { ...options, ...(overload ?? {}) };
-}
-
-/** Open a window without any login check. */
-export function openRegister(page: PageContext, name: string, url: string, pageParam?: PageParam, overload?: WindowOverrides): void {
-  page.openWin(windowOptions(name, url, pageParam, overload));
-}
-
-/** Open a window behind the login gate. */
-export function openNewWindow(
-  page: PageContext,
-  name: string,
-  url?: string,
-  pageParam?: PageParam,
-  overload?: WindowOverrides,
-  loginAddress?: string,
-): void {
-  const address = url ?? `./${name}`;
-  if (!namesLoginPage(address)) {
-    if (!isSignedIn()) {
-      openNewWindow(page, 'login', loginAddress ?? LOGIN_PAGE, {});
-      return;
-    }
-  }
-  openRegister(page, name, address, pageParam, overload);
 }
 
 export function openFrame(

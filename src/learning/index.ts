@@ -1,2 +1,2 @@
-/** What this area offers other areas: its windows. */
-export { learningWindows } from './windows';
+/** What this area offers other areas: its windows (and to the page table, the area whole). */
+export { learningArea, learningWindows } from './windows';

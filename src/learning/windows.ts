@@ -1,4 +1,4 @@
-import { declareWindow } from '../core/windows/declare';
+import { type Area, declareFrame, declareWindow } from '../core/windows/declare';
 
 /**
  * The windows of my courses, the offline cache and the study documents.
@@ -13,7 +13,21 @@ export const learningWindows = {
   new_classlist: declareWindow('new_classlist', 'html/myclass/new_classlist'),
   myload: declareWindow('myload', 'html/main/myload/myload'),
   // The back key goes to the frame's video player first.
-  myloaded: declareWindow('myloaded', 'html/main/myload/myloaded'),
+  myloaded: declareWindow<{ id: number; name: string }>('myloaded', 'html/main/myload/myloaded'),
   loadlist: declareWindow('loadlist', 'html/download/loadlist'),
-  filesearch: declareWindow('filesearch', 'html/download/filesearch'),
+  filesearch: declareWindow<{ words: string }>('filesearch', 'html/download/filesearch'),
+};
+
+/** Study-document pages that no screen opens. */
+export const learningFrames = {
+  historytest: declareFrame('html/download/historytest', () => import('./download_samples/SampleLinesBody.vue')),
+  notes: declareFrame('html/download/notes', () => import('./download_samples/SampleLinesBody.vue')),
+  other: declareFrame('html/download/other', () => import('./download_samples/SampleLinesBody.vue')),
+};
+
+/** The learning area as the page table assembles it; its window screens come in a chunk of their own. */
+export const learningArea: Area<typeof learningWindows> = {
+  windows: learningWindows,
+  frames: learningFrames,
+  screens: () => import('./window-screens').then((m) => m.learningScreens),
 };

@@ -1,7 +1,7 @@
 import { createApp, type App } from 'vue';
 import { appConfig } from './config';
 import { pressBackKey } from './back-key';
-import { WindowManager } from './windows';
+import { WindowManager } from './window-manager';
 import type { WindowOptions } from './types';
 import { setPageTable, type PageLoader } from './page-host';
 import { setOverlayOwnerProvider, syncOverlaysWithWindows } from './modules/overlay';

@@ -14,7 +14,7 @@ import type {
   WindowOptions,
 } from './types';
 
-/** What the window manager offers a page; implemented in windows.ts. */
+/** What the window manager offers a page; implemented in window-manager.ts. */
 export interface PageHostApi {
   openWin(caller: PageContext, options: WindowOptions): void;
   closeWin(caller: PageContext, name?: string): void;

@@ -1,4 +1,4 @@
-import { declareWindow } from '../core/windows/declare';
+import { type Area, declareFrame, declareWindow } from '../core/windows/declare';
 
 /** Page parameters of the windows. */
 export interface HubParam {
@@ -51,3 +51,15 @@ export const TEST_RESULT = qbankWindows.testresult;
 export const HIS_LIST = qbankWindows.hislist;
 export const WRONG_LIST = qbankWindows.wronglist;
 export const WRONG = qbankWindows.wrong;
+
+/** The root window's question-bank tab frame. */
+export const qbankFrames = {
+  organ: declareFrame('html/organ', () => import('./organ/OrganTab.vue')),
+};
+
+/** The question bank as the page table assembles it; its window screens come in a chunk of their own. */
+export const qbankArea: Area<typeof qbankWindows> = {
+  windows: qbankWindows,
+  frames: qbankFrames,
+  screens: () => import('./window-screens').then((m) => m.qbankScreens),
+};

@@ -1,2 +1,2 @@
-/** What the shell offers other areas: its windows (login and sign-up). */
-export { shellWindows } from './windows';
+/** What the shell offers other areas: its windows (login and sign-up), and to the page table the area whole. */
+export { shellArea, shellWindows } from './windows';

@@ -1,9 +1,9 @@
-import { declareWindow } from '../core/windows/declare';
-import { LOGIN_PAGE } from '../core/window';
+import { type Area, declareFrame, declareWindow } from '../core/windows/declare';
+import { LOGIN_WINDOW } from '../core/windows/open';
 
 /** The shell's windows: login and sign-up, and the root's pages that are not part of the app. */
 export const shellWindows = {
-  login: declareWindow('login', LOGIN_PAGE),
+  login: LOGIN_WINDOW,
   loginbycode: declareWindow('loginbycode', 'html/login/loginbycode'),
   loginbygroup: declareWindow('loginbygroup', 'html/login/loginbygroup'),
   signup: declareWindow('signup', 'html/login/signup'),
@@ -12,4 +12,16 @@ export const shellWindows = {
   search: declareWindow('search', 'html/search'),
   applyjoin: declareWindow('applyjoin', 'html/applyjoin'),
   positionindex: declareWindow<{ name: string }>('positionindex', 'html/positionindex'),
+};
+
+/** The root window's page, the app's first window. */
+export const shellFrames = {
+  root: declareFrame('index', () => import('./root/Root.vue')),
+};
+
+/** The shell as the page table assembles it; its window screens come in a chunk of their own. */
+export const shellArea: Area<typeof shellWindows> = {
+  windows: shellWindows,
+  frames: shellFrames,
+  screens: () => import('./window-screens').then((m) => m.shellScreens),
 };

@@ -1,4 +1,4 @@
-import { declareWindow } from '../core/windows/declare';
+import { type Area, declareFrame, declareWindow } from '../core/windows/declare';
 import type { ProductPageParam } from './catalogue/types';
 
 /** The lists that page by organisation: all organisations when `orgId` is missing. */
@@ -43,4 +43,21 @@ export const storeWindows = {
   organ_detail: declareWindow<{ id: number | string; name: string }>('organ_detail', 'html/organ_detail'),
   // The campus address the organisation page's campuses open.
   organaddress: declareWindow<{ list: unknown[] }>('organaddress', 'html/organaddress'),
+};
+
+/** The store's frames that are not windows: the root window's home and course tabs, the commission lists of the smart-training window and the coupon frame of the course detail screens. */
+export const storeFrames = {
+  home: declareFrame('html/home', () => import('./home/HomePage.vue')),
+  product: declareFrame('html/product', () => import('./product/ProductTab.vue')),
+  commissionlist: declareFrame('html/index/commissionlist', () => import('./display_free/CommissionList.vue')),
+  grouplist: declareFrame('html/index/grouplist', () => import('./display_free/CommissionList.vue')),
+  cutlist: declareFrame('html/index/cutlist', () => import('./display_free/CommissionList.vue')),
+  getcoupon: declareFrame('html/main/getcoupon', () => import('./detail/GetCoupon.vue')),
+};
+
+/** The store as the page table assembles it; its window screens come in a chunk of their own. */
+export const storeArea: Area<typeof storeWindows> = {
+  windows: storeWindows,
+  frames: storeFrames,
+  screens: () => import('./window-screens').then((m) => m.storeScreens),
 };

@@ -1,2 +1,2 @@
-/** What this area offers other areas: its windows. */
-export { vocabularyWindows } from './windows';
+/** What this area offers other areas: its windows (and to the page table, the area whole). */
+export { vocabularyArea, vocabularyWindows } from './windows';

@@ -1,4 +1,4 @@
-import { declareWindow } from '../core/windows/declare';
+import { type Area, declareWindow } from '../core/windows/declare';
 
 /**
  * The windows of the vocabulary trainer and its study groups. Their title
@@ -38,4 +38,12 @@ export const vocabularyWindows = {
   class_rank: declareWindow('class_rank', 'html/word/class_rank'),
   allrank: declareWindow('allrank', 'html/word/allrank'),
   classzzb: declareWindow('classzzb', 'html/word/classzzb'),
+};
+
+/** The vocabulary trainer as the page table assembles it; its window screens come in a chunk of their own. */
+export const vocabularyArea: Area<typeof vocabularyWindows> = {
+  windows: vocabularyWindows,
+  // No frame outside its windows.
+  frames: {},
+  screens: () => import('./window-screens').then((m) => m.vocabularyScreens),
 };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bootTestApp } from '../../platform/testing/harness';
 import type { FakeBackend } from '../../platform/testing/fake-backend';
 import { guess, mainDetail, ok, SIGNED_IN } from '../personal/testing';
-import { drawGuesses, guessWindow } from './guesses';
+import { drawGuesses } from './guess-draw';
 
 async function openTab(routes: FakeBackend = {}, extra: { prefs?: Record<string, unknown> } = {}) {
   const app = await bootTestApp({
@@ -102,7 +102,7 @@ describe('personal-centre tab', () => {
   });
 });
 
-describe('guess draw and chooser', () => {
+describe('guess draw', () => {
   it('draws three distinct entries of a longer list and all of a short one', () => {
     const list = [1, 2, 3, 4, 5, 6];
     for (let k = 0; k < 20; k += 1) {
@@ -112,15 +112,5 @@ describe('guess draw and chooser', () => {
     }
     expect(drawGuesses([7, 8]).sort()).toEqual([7, 8]);
     expect(drawGuesses([])).toEqual([]);
-  });
-
-  it.each([
-    [{ imageType: 2 }, 'product_detail'],
-    [{ imageType: 4, isCut: 1, isGroup: 0 }, 'productkan_detail'],
-    [{ imageType: 4, isCut: 0, isGroup: 1 }, 'productgroup_detail'],
-    [{ imageType: 4, isCut: 0, isGroup: 0 }, undefined],
-    [{ imageType: 5, isCut: 1 }, undefined],
-  ])('%o opens %s', (flags, name) => {
-    expect(guessWindow({ productId: 3, ...flags })?.name).toBe(name);
   });
 });

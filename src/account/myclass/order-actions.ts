@@ -3,7 +3,7 @@
  * and which window a tap on it opens.
  */
 import { OrderStatus, type Order } from '../orders/order-info';
-import type { OrderWindow } from '../orders/windows';
+import type { OrderWindow } from '../orders/opens';
 
 export type OrderListKind = 'nopay' | 'pay';
 

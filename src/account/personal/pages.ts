@@ -2,20 +2,17 @@
  * The windows the personal centre opens, by name, from their declarations:
  * its own screens and those of other areas it leads to.
  */
-import { aiWindows } from '../../ai/windows';
+import { aiWindows } from '../../ai';
 import type { WindowDeclaration } from '../../core/windows/declare';
 import { openWindow, openWindowSignedIn } from '../../core/windows/open';
-import { learningWindows } from '../../learning/windows';
+import { learningWindows } from '../../learning';
 import type { PageContext } from '../../platform/page-context';
 import type { PageParam } from '../../platform/types';
-import { storeWindows } from '../../store/windows';
+import { storeWindows } from '../../store';
 import { accountWindows } from '../windows';
 
 /** The app's first window; screens close back to it by name. */
 export const ROOT_WINDOW = 'root';
-
-/** The personal-centre tab frame of the root window. */
-export const MAIN_TAB = 'html/main';
 
 const personal = {
   mycoin: accountWindows.mycoin,
@@ -48,20 +45,8 @@ const other = {
   myload: learningWindows.myload,
   hardtest: aiWindows.hardtest,
   special_class: storeWindows.special_class,
-  product_detail: storeWindows.product_detail,
-  productkan_detail: storeWindows.productkan_detail,
-  productgroup_detail: storeWindows.productgroup_detail,
   organ_detail: storeWindows.organ_detail,
 };
-
-const addresses = <T extends Record<string, { address: string }>>(wins: T) =>
-  Object.fromEntries(Object.entries(wins).map(([name, win]) => [name, win.address])) as { [K in keyof T]: string };
-
-/** Page addresses of the personal centre's own windows. */
-export const PERSONAL_PAGES = { main: MAIN_TAB, ...addresses(personal) };
-
-/** Page addresses of the windows of other screens the personal centre opens. */
-export const OTHER_PAGES = addresses(other);
 
 export type PersonalWindow = keyof typeof personal;
 export type OtherWindow = keyof typeof other;

@@ -1,23 +1,23 @@
 /** A knowledge-point tap: the quiz, or for a diagnosed point the choice between a new quiz and the report. */
 import { confirm } from '../../platform/dialogs';
 import type { PageContext } from '../../platform/page-context';
-import { openNewWindow } from '../../core/window';
-import { AI_WINDOWS } from '../addresses';
 import { REDIAGNOSE_BUTTONS, REDIAGNOSE_QUESTION, REDIAGNOSE_TITLE, type KnowledgePoint } from './knowledge';
+import { openWindowSignedIn } from '../../core/windows/open';
+import { aiWindows } from '../windows';
 
 export function openTestDetail(page: PageContext, k: KnowledgePoint): void {
   const param = { id: k.knowledgeId, name: k.knowledgeName };
   if (!k.diagnosed) {
-    openNewWindow(page, 'ai_learn_detail', AI_WINDOWS.ai_learn_detail, param);
+    openWindowSignedIn(page, aiWindows.ai_learn_detail, param);
     return;
   }
   confirm({ title: REDIAGNOSE_TITLE, msg: REDIAGNOSE_QUESTION, buttons: REDIAGNOSE_BUTTONS }, (answer) => {
     if (page.disposed) return;
-    if (answer.buttonIndex === 1) openNewWindow(page, 'ai_learn_detail', AI_WINDOWS.ai_learn_detail, param);
-    else if (answer.buttonIndex === 2) openNewWindow(page, 'ai_learn_diagnose', AI_WINDOWS.ai_learn_diagnose, param);
+    if (answer.buttonIndex === 1) openWindowSignedIn(page, aiWindows.ai_learn_detail, param);
+    else if (answer.buttonIndex === 2) openWindowSignedIn(page, aiWindows.ai_learn_diagnose, param);
   });
 }
 
 export function openRecords(page: PageContext): void {
-  openNewWindow(page, 'ai_learn_history', AI_WINDOWS.ai_learn_history, {});
+  openWindowSignedIn(page, aiWindows.ai_learn_history, {});
 }

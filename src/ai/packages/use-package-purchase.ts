@@ -8,12 +8,14 @@ import { isOk } from '../../core/reply';
 import { ajaxGet } from '../../core/request';
 import { urls } from '../../core/settings';
 import { getUserInfo } from '../../core/user';
-import { openNewWindow, reload, toast } from '../../core/window';
+import { reload, toast } from '../../core/window';
 import { requireModule } from '../../platform/modules/registry';
 import { WX_CANCEL } from '../../platform/modules/wechat/wechat';
 import { toPayOrderParams, type WxPayParams } from '../../platform/modules/wechat/wechatPay';
 import type { PageContext } from '../../platform/page-context';
 import type { AlSalePackagePrice } from './sale-package';
+import { openWindow } from '../../core/windows/open';
+import { shellWindows } from '../../shell';
 
 export function usePackagePurchase(page: PageContext) {
   const paying = ref(false);
@@ -21,7 +23,7 @@ export function usePackagePurchase(page: PageContext) {
   function buy(alSaleId: number | string, rule: AlSalePackagePrice | undefined): void {
     if (paying.value) return;
     if (!getUserInfo()) {
-      openNewWindow(page, 'login');
+      openWindow(page, shellWindows.login, {});
       return;
     }
     if (!rule) {

@@ -7,7 +7,8 @@ import type { PageContext } from '../../platform/page-context';
 import { ajaxGet } from '../request';
 import { urls } from '../settings';
 import { getUserInfo } from '../user';
-import { LOGIN_PAGE, openRegister, toast } from '../window';
+import { toast } from '../window';
+import { LOGIN_WINDOW, openWindow } from '../windows/open';
 
 /** The reply of "/al/getVideoInfo": the stream the player plays and the file the offline cache downloads. */
 export interface VideoInfo {
@@ -64,7 +65,7 @@ export function tryThisVideoFn(
   webBrowser: WebBrowserModule | undefined,
   _kind?: unknown,
 ): void {
-  if (!getUserInfo()) openRegister(page, 'login', LOGIN_PAGE, {});
+  if (!getUserInfo()) openWindow(page, LOGIN_WINDOW, {});
   if (!lesson) return;
   if (Number(lesson.onLive) === 1) {
     if (webBrowser && nonEmpty(lesson.videoUrl)) webBrowser.open({ url: lesson.videoUrl });

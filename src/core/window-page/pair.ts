@@ -1,15 +1,9 @@
 import type { PageLoader } from '../../platform/page-host';
 import { registerWindows } from '../window-table';
-import type { AreaScreens, AreaWindows, WindowScreen } from '../windows/declare';
+import type { Area, AreaScreens, AreaWindows, WindowScreen } from '../windows/declare';
 
 const windowPage: PageLoader = () => import('./WindowPage.vue');
 const unbuiltBody: PageLoader = () => import('./UnbuiltBody.vue');
-
-/** An area's windows, and the loader of their screens (a chunk of the area's own). */
-export interface Area<W extends AreaWindows = AreaWindows> {
-  readonly windows: W;
-  readonly screens: () => Promise<AreaScreens<W>>;
-}
 
 /**
  * Page-table entries of an area's windows: for a window-frame pair the
@@ -18,7 +12,8 @@ export interface Area<W extends AreaWindows = AreaWindows> {
  * title bars then join the title table: the entry carries only the names
  * and addresses, and an area's table comes when a window of it first opens.
  * A window whose screen is not built yet still gets its title bar and back
- * button over an empty frame, so it can be left like any other.
+ * button over an empty frame, so it can be left like any other. The area's
+ * frames are entered as they are: a frame is no window and has no title bar.
  */
 export function areaPages<W extends AreaWindows>(area: Area<W>): { pages: Record<string, PageLoader>; load: () => Promise<void> } {
   let loading: Promise<AreaScreens<W>> | undefined;
@@ -41,6 +36,7 @@ export function areaPages<W extends AreaWindows>(area: Area<W>): { pages: Record
     else table[win.address] = () => screen().then(() => windowPage());
     if (!win.own) table[`${win.address}_body`] = () => screen().then((s) => (s.body ?? unbuiltBody)());
   }
+  for (const frame of Object.values(area.frames)) table[frame.address] = frame.page;
   return { pages: table, load: () => screens().then(() => undefined) };
 }
 

@@ -9,7 +9,7 @@ import { areaPages } from './pair';
 
 /** A window declared before its screen exists. */
 const later = declareWindow('mycoupon_later', 'html/test/mycoupon_later');
-const area = areaPages({ windows: { later }, screens: () => Promise.resolve({ later: { bar: { title: '我的优惠券' } } }) });
+const area = areaPages({ windows: { later }, frames: {}, screens: () => Promise.resolve({ later: { bar: { title: '我的优惠券' } } }) });
 
 let ctx: PageContext | undefined;
 const Probe = defineComponent({

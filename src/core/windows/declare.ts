@@ -41,3 +41,27 @@ export type AreaWindows = Readonly<Record<string, { readonly name: string; reado
 
 /** An area's window screens, keyed as its windows are. */
 export type AreaScreens<W extends AreaWindows> = { readonly [K in keyof W]: WindowScreen };
+
+/**
+ * A frame that is not a window (a tab frame of the root window, a list frame
+ * inside a screen, the root window's page): its address and the lazy import
+ * of its page, so each stays a chunk of its own.
+ */
+export interface FrameDeclaration {
+  readonly address: string;
+  readonly page: PageLoader;
+}
+
+export function declareFrame(address: string, page: PageLoader): FrameDeclaration {
+  return { address, page };
+}
+
+/** An area's frames, keyed by the name its screens know them by. */
+export type AreaFrames = Readonly<Record<string, FrameDeclaration>>;
+
+/** An area as the page table assembles it: its windows, its frames, and the loader of its window screens (a chunk of the area's own). */
+export interface Area<W extends AreaWindows = AreaWindows> {
+  readonly windows: W;
+  readonly frames: AreaFrames;
+  readonly screens: () => Promise<AreaScreens<W>>;
+}

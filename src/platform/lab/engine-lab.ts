@@ -2,7 +2,7 @@ import '../../assets/styles/tokens.css';
 import { boot } from '../engine';
 import { observePaints } from '../page-host';
 import { sanitizeHtml, htmlToText } from '../../core/safe-html';
-import { openRegister } from '../../core/window';
+import { windowOptions } from '../../core/window';
 import { pages as appPages } from '../../pages';
 import { registerBrowserModules } from '../modules';
 
@@ -51,7 +51,7 @@ if (root) {
   /** Opens an app window as the app's screens do, with the app's window options for this device. */
   const openAsApp = (name: string, url: string, pageParam: Record<string, unknown> = {}): void => {
     const rootPage = wm.find('root')?.page.ctx;
-    if (rootPage) openRegister(rootPage, name, url, pageParam);
+    if (rootPage) rootPage.openWin(windowOptions(name, url, pageParam));
   };
   /** Runs a function another window offers, as a cross-window call of the app would (`frame` '' for the window page). */
   const callWindow = (name: string, frame: string, fn: string, ...args: unknown[]): void => {

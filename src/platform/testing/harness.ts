@@ -10,7 +10,7 @@ import { clearModuleDoubles, setModuleDouble } from '../modules/registry';
 import type { ModuleMap } from '../modules/types';
 import { pendingPageLoads, type PageLoader, type PageHost } from '../page-host';
 import type { PageParam } from '../types';
-import type { WindowRecord } from '../windows';
+import type { WindowRecord } from '../window-manager';
 import { createFakeTransport, type FakeBackend, type RecordedRequest } from './fake-backend';
 
 export interface TestAppOptions {

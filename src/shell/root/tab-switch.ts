@@ -1,7 +1,6 @@
 import { callWindow } from '../../core/cross-window';
 import { ref, type Ref } from 'vue';
 import { checkUserLogin } from '../../core/user';
-import { LOGIN_PAGE } from '../../core/window';
 import type { PageContext } from '../../platform/page-context';
 import type { FrameOptions } from '../../platform/types';
 import { isTabName, type TabName } from './tabs';
@@ -28,7 +27,7 @@ export function useTabSwitch(page: PageContext, tabs: Record<TabName, FrameOptio
   function openTab(type?: unknown): void {
     // Cross-window callers may pass anything; only a known tab switches.
     if (!isTabName(type)) return;
-    if ((type === 'main' || type === 'message') && !checkUserLogin(page, LOGIN_PAGE)) return;
+    if ((type === 'main' || type === 'message') && !checkUserLogin(page)) return;
     if (type === 'main') callWindow(page, 'root', 'main', 'reloadMain');
     prevPid = current.value;
     current.value = type;

@@ -27,9 +27,11 @@ describe('product page chooser', () => {
     ['B+event', 5, [0, 0], undefined],
     ['C', 2, [0, 0], 'product_detail'],
     ['C', 4, [1, 1], 'productkan_detail'],
+    ['C', 4, [1, 0], 'productkan_detail'],
     ['C', 4, [0, 1], 'productgroup_detail'],
     ['C', 4, [0, 0], undefined],
     ['C', 5, [0, 0], undefined],
+    ['C', 5, [1, 0], undefined],
   ];
   it.each(table)('variant %s, kind %i, flags %j -> %s', (variant, kind, flags, window) => {
     const t = chooseDetail(entry(kind, flags), variant);

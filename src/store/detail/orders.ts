@@ -8,7 +8,7 @@ import { hasCode, isOk } from '../../core/reply';
 import { ajaxGet } from '../../core/request';
 import { toast } from '../../core/window';
 import { openWindowSignedIn } from '../../core/windows/open';
-import { accountWindows } from '../../account/windows';
+import { accountWindows } from '../../account';
 import { confirm } from '../../platform/dialogs';
 import type { PageContext } from '../../platform/page-context';
 import { idOf } from './screens';

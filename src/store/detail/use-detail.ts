@@ -24,7 +24,7 @@ import { ajaxGetVistor, sendVisitorAhead } from '../../core/request';
 import { getUserInfo, type UserInfo } from '../../core/user';
 import { toast } from '../../core/window';
 import { openWindow } from '../../core/windows/open';
-import { shellWindows } from '../../shell/windows';
+import { shellWindows } from '../../shell';
 import { storeWindows } from '../windows';
 import { device } from '../../platform/device';
 import { requireModule } from '../../platform/modules/registry';

@@ -5,7 +5,7 @@ import { callWindow } from '../../core/cross-window';
 import { openWindow } from '../../core/windows/open';
 import type { PageContext } from '../../platform/page-context';
 import { chooseByFlags, openTarget } from '../catalogue/chooser';
-import { HOME_TARGETS } from './windows';
+import { HOME_TARGETS } from './opens';
 
 export interface BannerRecord {
   imageUrl?: string;

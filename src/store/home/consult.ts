@@ -8,7 +8,7 @@ import { chatIdentity, type ChatPageParam, type ServiceInfo } from '../../core/s
 import { getUserInfo, type UserInfo } from '../../core/user';
 import { toast } from '../../core/window';
 import { openWindow } from '../../core/windows/open';
-import { shellWindows } from '../../shell/windows';
+import { shellWindows } from '../../shell';
 import { confirm } from '../../platform/dialogs';
 import type { PageContext } from '../../platform/page-context';
 

@@ -4,7 +4,7 @@ import { openWindow, openWindowSignedIn } from '../../core/windows/open';
 import type { WindowDeclaration } from '../../core/windows/declare';
 import type { PageContext } from '../../platform/page-context';
 import { MEMBER_ZONE_ENTRY, MENU_ITEMS, type MenuItem } from './menu-items';
-import { HOME_TARGETS } from './windows';
+import { HOME_TARGETS } from './opens';
 
 export { MEMBER_ZONE_ENTRY };
 

@@ -4,17 +4,17 @@
  */
 import type { WindowDeclaration } from '../../core/windows/declare';
 import { openWindowSignedIn } from '../../core/windows/open';
-import { learningWindows } from '../../learning/windows';
+import { learningWindows } from '../../learning';
 import type { PageContext } from '../../platform/page-context';
 import type { PageParam } from '../../platform/types';
-import { storeWindows } from '../../store/windows';
-import { accountWindows } from '../windows';
+import { storeWindows } from '../../store';
+import { accountFrames, accountWindows } from '../windows';
 
-/** The two list frames of my orders (frames, not windows). */
+/** The addresses of the two list frames of my orders (frames, not windows). */
 export const ORDER_FRAMES = {
-  order_nopay: 'html/main/order_nopay',
-  order_pay: 'html/main/order_pay',
-} as const;
+  order_nopay: accountFrames.order_nopay.address,
+  order_pay: accountFrames.order_pay.address,
+};
 
 const ORDER_WINDOWS = {
   payorder1: accountWindows.payorder1,

@@ -1,6 +1,4 @@
-/** A favourite as the list shows it and the detail window it opens. */
-import type { PageParam } from '../../platform/types';
-import type { OtherWindow } from '../personal/pages';
+/** A favourite as the list shows it; its card opens the store's detail window by the product's own flags. */
 
 export interface Favourite {
   productId: unknown;
@@ -43,14 +41,4 @@ export function parseFavourites(entries: unknown[]): Favourite[] {
       },
     ];
   });
-}
-
-/** Normal courses (after the in-place event), bargain-only, then group activities; nothing else. */
-export function favouriteWindow(f: Favourite): { name: OtherWindow; param: PageParam; event?: boolean } | undefined {
-  const id = f.productId;
-  if (id === undefined || id === null || id === '') return undefined;
-  if (f.imageType === 2) return { name: 'product_detail', param: { id }, event: true };
-  if (f.imageType === 4 && f.productCut && !f.productGroup) return { name: 'productkan_detail', param: { id } };
-  if (f.imageType === 4 && f.productGroup) return { name: 'productgroup_detail', param: { id } };
-  return undefined;
 }

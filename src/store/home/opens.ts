@@ -1,8 +1,8 @@
 import type { WindowDeclaration } from '../../core/windows/declare';
-import { accountWindows } from '../../account/windows';
-import { aiWindows } from '../../ai/windows';
-import { learningWindows } from '../../learning/windows';
-import { shellWindows } from '../../shell/windows';
+import { accountWindows } from '../../account';
+import { aiWindows } from '../../ai';
+import { learningWindows } from '../../learning';
+import { shellWindows } from '../../shell';
 import { storeWindows } from '../windows';
 
 /** Windows the home tab opens by name (menu entries, banners, overlays). */
