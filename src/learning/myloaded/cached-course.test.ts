@@ -77,6 +77,15 @@ describe('cached-course screen', () => {
     expect(doubles.area.has('fs://video/3.mp4.part')).toBe(true);
   });
 
+  it('the back key leaves the screen only through the player\'s back report', async () => {
+    const { app } = await open();
+    await app.back();
+    expect(app.windows()).toContain('myloaded');
+    doubles.videoPlayer.lastCallback('addBackListener')?.({ back: true });
+    await app.flush();
+    expect(app.windows()).not.toContain('myloaded');
+  });
+
   it('a failed download keeps the lesson waiting with its last percent', async () => {
     doubles.download.hold('download');
     const { app, body } = await open();

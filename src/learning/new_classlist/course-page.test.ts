@@ -136,9 +136,12 @@ describe('course page', () => {
     expect(app.requestsTo('/user/saveProductVideoRecord')).toHaveLength(1);
   });
 
-  it('the back key closes the window when no player took it', async () => {
-    const { app, body } = await open();
-    expect(await body.call('backToShu')).toBe(true);
+  it('the back key leaves the window only through the player\'s back report', async () => {
+    const { app } = await open();
+    await app.back();
+    expect(app.windows()).toContain('new_classlist');
+    doubles.videoPlayer.lastCallback('addBackListener')?.({ back: true });
+    await app.flush();
     expect(app.windows()).not.toContain('new_classlist');
   });
 

@@ -8,7 +8,7 @@ import { ref, shallowRef } from 'vue';
 import { ajaxGetVistor } from '../../core/request';
 import { isOk } from '../../core/reply';
 import { urls } from '../../core/settings';
-import { closeWin, toast } from '../../core/window';
+import { toast } from '../../core/window';
 import { requireModule } from '../../platform/modules/registry';
 import type { FileSystemModule } from '../../platform/modules/fs/fileSystem';
 import type { PdfReaderModule } from '../../platform/modules/pdf/pdfReader';
@@ -197,12 +197,9 @@ export function useCourse(page: PageContext) {
     webBrowser = requireModule('webBrowser');
     player.start();
     store = new CacheStore();
-    page.expose({
-      backToShu: () => {
-        // The key reaches the page only when no player took it.
-        closeWin(page);
-      },
-    });
+    // The key reaches the page only when no player took it: the page then
+    // waits for the player's report, and the title bar's back button leaves.
+    page.expose({ backToShu: () => player.listenBack() });
     loadSubjects();
     loadLastWatched();
   }
