@@ -5,6 +5,7 @@ import { createNodeSqlite, type NodeSqlite } from '../../core/localdb/testing/no
 import { DB_NAME } from '../../core/localdb';
 import { setDownloader } from '../../platform/download';
 import { CacheStore } from '../cache/cache-store';
+import { expectBackLeavesThroughPlayer } from '../shared/testing/player-back';
 
 let sqlite: NodeSqlite;
 let doubles: ReturnType<typeof createModuleDoubles>;
@@ -80,11 +81,7 @@ describe('cached-course screen', () => {
 
   it('the back key leaves the screen only through the player\'s back report', async () => {
     const { app } = await open();
-    await app.back();
-    expect(app.windows()).toContain('myloaded');
-    doubles.videoPlayer.lastCallback('addBackListener')?.({ back: true });
-    await app.flush();
-    expect(app.windows()).not.toContain('myloaded');
+    await expectBackLeavesThroughPlayer(app, doubles.videoPlayer, 'myloaded');
   });
 
   it('a failed download keeps the lesson waiting with its last percent', async () => {

@@ -6,6 +6,7 @@ import { createNodeSqlite, type NodeSqlite } from '../../core/localdb/testing/no
 import { DB_NAME } from '../../core/localdb';
 import { setDownloader } from '../../platform/download';
 import { engine } from '../../platform/engine';
+import { expectBackLeavesThroughPlayer } from '../shared/testing/player-back';
 
 const USER = { userId: 7, token: 't', userPhone: '13800000009' };
 const PARAM = { imageType: 2, id: 101, name: '经济精讲', sortId: 5, imgUrl: 'http://x/c.jpg', productIntro: '经济精讲' };
@@ -155,11 +156,7 @@ describe('course page', () => {
 
   it('the back key leaves the window only through the player\'s back report', async () => {
     const { app } = await open();
-    await app.back();
-    expect(app.windows()).toContain('new_classlist');
-    doubles.videoPlayer.lastCallback('addBackListener')?.({ back: true });
-    await app.flush();
-    expect(app.windows()).not.toContain('new_classlist');
+    await expectBackLeavesThroughPlayer(app, doubles.videoPlayer, 'new_classlist');
   });
 
   it('a stage handout that fails to download only takes the indicator away', async () => {
