@@ -41,8 +41,11 @@ describe('my courses and the course page', () => {
     await expect.poll(() => frame(page, 'new_classlist_body').locator('.lesson[data-video="5001"] .dot.finished').count()).toBe(1);
     // The last-watched lesson is named in full.
     await expect.poll(() => frame(page, 'new_classlist_body').locator('.now').textContent()).toBe('第1讲（下）资金等值计算与应用');
-    // Without a player the back key closes the window too.
+    // Without a player the back key leaves the page where it is; the title bar's back button closes it.
     await page.goBack();
+    await page.waitForTimeout(500);
+    expect(await windows(page)).toEqual([...MY_COURSES, 'new_classlist']);
+    await win(page, 'new_classlist').locator('.leftButton').click();
     await expect.poll(() => windows(page)).toEqual(MY_COURSES);
 
     // A removal takes the course off the list.

@@ -80,11 +80,11 @@ describe('offline cache journeys', () => {
     await started;
     await expect.poll(() => areaFile(page, 'video', '1.mp4.part'), { timeout: 10_000 }).toBeGreaterThan(0);
     await restartServer(session);
-    // Part of the file arrived: the lesson stays cached, waiting for the rest.
+    // The course page takes no notice of the cut: the lesson stays cached, waiting for the rest.
     await expect.poll(() => areaFile(page, 'video', '1.mp4.part')).toBeGreaterThan(0);
     expect(await areaFile(page, 'video', '1.mp4.part')).toBeLessThan(17761);
     expect(await areaFile(page, 'video', '1.mp4')).toBeUndefined();
-    expect(await toastsSeen(page)).not.toContain('下载失败，请检查网络后重试');
+    expect((await toastsSeen(page)).at(-1)).toBe('已添加到缓存列表，可到个人中心-我的缓存进行查看');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
     await cdp.detach();
 

@@ -66,12 +66,11 @@ describe('cache statements', () => {
     await store.resetLesson(2, 'http://x/new.mp4');
     expect((await store.lesson(2)).rows[0]).toMatchObject({ isload: 0, httpUrl: 'http://x/new.mp4' });
 
-    await store.removeLesson(3, 101);
+    expect((await store.deleteLesson(3)).changes).toBe(1);
     // A stage without cached lessons is no longer listed.
     expect((await store.stagesOfCourse(101)).rows.map((s) => s.id)).toEqual([11]);
-    // Removing a row that is not there changes no count.
-    await store.removeLesson(3, 101);
-    expect((await store.course(101)).rows[0].videoCount).toBe(2);
+    // A row that is not there is not deleted twice: the screen lowers no count for it.
+    expect((await store.deleteLesson(3)).changes).toBe(0);
     for (let i = 0; i < 4; i += 1) await store.changeCount(101, -1);
     expect((await store.course(101)).rows[0].videoCount).toBe(0);
     expect((await store.coursesOfSort(5)).rows).toEqual([]);

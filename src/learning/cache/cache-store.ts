@@ -279,10 +279,4 @@ export class CacheStore {
   resetLesson(videoId: number, httpUrl: string): Promise<WriteAnswer> {
     return this.write((db, cb) => db.table('VideoList').where({ id: videoId }).update({ isload: 0, httpUrl }, cb));
   }
-
-  /** Take back a lesson whose download failed before any of it arrived. */
-  async removeLesson(videoId: number, productId: number): Promise<void> {
-    const removed = await this.deleteLesson(videoId);
-    if (removed.ok && removed.changes > 0) await this.changeCount(productId, -1);
-  }
 }

@@ -67,15 +67,13 @@ export function useDatums(page: PageContext, filters: () => Record<string, unkno
       onDone: () => {
         downloading.delete(d.datumId);
         toast('下载成功');
-        void signedIn(page, urls.saveLoadFileStatusUrl, { datumId: d.datumId }, true).then((reply) => {
+        void signedIn(page, urls.saveLoadFileStatusUrl, { datumId: d.datumId }).then((reply) => {
           if (!isOk(reply)) return;
           list.list.value = list.list.value.map((x) => (x.datumId === d.datumId ? { ...x, isDownload: 1 } : x));
         });
       },
-      onFail: () => {
-        downloading.delete(d.datumId);
-        toast('下载失败，请稍后重试');
-      },
+      // A failed download says nothing and leaves the line; a later tap tries again.
+      onFail: () => downloading.delete(d.datumId),
     });
   }
 

@@ -14,7 +14,7 @@ describe('pages no screen opens', () => {
     const app = await bootTestApp({
       prefs: { userInfo: USER },
       backend: {
-        '/al/querySubjectList': delayed(100, { code: 0, data: [{ subjectId: 3, subjectName: '法规' }, { subjectName: '无编号' }] }),
+        '/al/querySubjectList': delayed(100, { code: 0, data: [{ subjectId: 3, subjectName: '法规' }, { subjectName: '无编号' }, { subjectId: 4, subjectName: '刑法' }] }),
         '/al/queryKnowledgeList': { code: 0, data: { list: [{ id: 1 }] } },
       },
     });
@@ -22,7 +22,10 @@ describe('pages no screen opens', () => {
     const body = app.page('new_mysubject', 'new_mysubject_body');
     expect(body.findAll('.subject').map((b) => b.textContent?.trim())).toEqual(['数学', '数学', '数学', '数学', '数学']);
     await app.advance(150);
-    expect(body.findAll('.subject').map((b) => b.textContent?.trim())).toEqual(['法规']);
+    expect(body.findAll('.subject').map((b) => b.textContent?.trim())).toEqual(['法规', '刑法']);
+    // Only the first subject's points are asked; the buttons do nothing.
+    await body.tap('刑法');
+    await app.flush();
     expect(app.requestsTo('/al/queryKnowledgeList').map((r) => r.body)).toEqual([expect.objectContaining({ subjectId: 3, pageNum: 1, pageSize: 10 })]);
     expect(body.findAll('.row')).toHaveLength(5);
     expect(body.find('.end')?.textContent).toBe('暂无更多数据~');

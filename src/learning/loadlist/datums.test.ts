@@ -70,6 +70,21 @@ describe('study documents', () => {
     expect(doubles.download.callsOf('download')).toHaveLength(1);
   });
 
+  it('a failed download says nothing and leaves the line, and a later tap downloads again', async () => {
+    const { app, doubles, body } = await open('html/download/loadlist', {});
+    doubles.download.answerNext('download', { error: { code: 404, msg: 'x' }, result: { percent: 0, state: 2, fileSize: 0 } });
+    const before = app.toasts.length;
+    await body.tap('.datum[data-id="2"] .action');
+    await app.flush();
+    expect(app.toasts.slice(before)).toEqual([]);
+    expect(app.requestsTo('/org/saveDatumRecord')).toHaveLength(0);
+    expect(body.find('.datum[data-id="2"] .action')?.textContent).toBe('立即下载 >');
+    await body.tap('.datum[data-id="2"] .action');
+    await app.flush();
+    expect(doubles.download.callsOf('download')).toHaveLength(2);
+    expect(app.toasts.slice(before)).toEqual(['下载成功']);
+  });
+
   it('the search sends its text, an empty one too', async () => {
     const { app } = await open('html/download/filesearch', { words: '' });
     expect(app.requestsTo('/org/queryDatumPageList').map((r) => r.body)).toEqual([expect.objectContaining({ pageNum: 1, pageSize: 5, datumName: '' })]);

@@ -28,7 +28,7 @@ beforeEach(async () => {
 });
 
 describe('offline cache list', () => {
-  it('without a network or a login: the first project\'s courses, others on a tap, and a course opens its cache', async () => {
+  it('without a network or a login: the first project\'s courses, others on a tap, and a course asks for the login first', async () => {
     const app = await bootTestApp({ device: { connectionType: 'none' }, modules: { sqlite: sqlite.module, fileSystem: doubles.fileSystem.module } });
     // The projects and the first project's courses show together: never an empty state in between.
     const shownEmpty: string[] = [];
@@ -54,10 +54,10 @@ describe('offline cache list', () => {
     expect(body.text().replace(/\s+/g, '')).toBe('一级建造师二级建造师消防工程师造价工程师监理工程师');
     await body.tap('消防工程师');
     for (let i = 0; i < 4; i += 1) await app.flush();
-    // A signed-out learner's cache is the device's: the course opens, no login.
+    // The list needs no login, but without a stored learner a course opens the login window.
     await body.tap('.course');
-    expect(app.windows().at(-1)).toBe('myloaded');
-    expect(app.window('myloaded')?.page.pageParam).toEqual({ id: 109, name: '课程109' });
+    expect(app.windows().at(-1)).toBe('login');
+    expect(app.windows()).not.toContain('myloaded');
     expect(app.requests).toHaveLength(0);
 
     // Opened again, its first reads start with the window and it shows the same list.
@@ -76,7 +76,11 @@ describe('offline cache list', () => {
       await store.addLesson({ id, name: `课程${id}`, imgUrl: '', productIntro: '', sortId: 5 }, { videoId: id * 10, videoName: 'a', stageId: id * 10, stageName: 's', httpUrl: 'http://x/a.mp4' });
     }
     paint.hold = true;
-    const app = await bootTestApp({ device: { connectionType: 'none' }, modules: { sqlite: sqlite.module, fileSystem: doubles.fileSystem.module } });
+    const app = await bootTestApp({
+      device: { connectionType: 'none' },
+      prefs: { userInfo: { userId: 7, token: 't' } },
+      modules: { sqlite: sqlite.module, fileSystem: doubles.fileSystem.module },
+    });
     await app.openPage('html/main/myload/myload', {});
     for (let i = 0; i < 4; i += 1) await app.flush();
     const body = app.page('myload', 'myload_body');
@@ -88,7 +92,7 @@ describe('offline cache list', () => {
     return { app, body, names, painted };
   }
 
-  it('draws a first screenful at once, tappable, and every card can be reached', async () => {
+  it('draws a first screenful at once, tappable (a signed-in learner\'s tap opens the course), and every card can be reached', async () => {
     const { app, body, names, painted } = await openLongList();
     // A 667 px window holds at most 8 cards of 88 px.
     expect(names()).toEqual(['课程101', ...Array.from({ length: 7 }, (_, i) => `课程${201 + i}`)]);

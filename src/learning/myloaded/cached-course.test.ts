@@ -5,6 +5,7 @@ import { createNodeSqlite, type NodeSqlite } from '../../core/localdb/testing/no
 import { DB_NAME } from '../../core/localdb';
 import { setDownloader } from '../../platform/download';
 import { CacheStore } from '../cache/cache-store';
+import { expectBackLeavesThroughPlayer } from '../shared/testing/player-back';
 
 let sqlite: NodeSqlite;
 let doubles: ReturnType<typeof createModuleDoubles>;
@@ -47,7 +48,7 @@ describe('cached-course screen', () => {
     const { app, body } = await open();
     expect(states(body)).toEqual(['已下载', '等待中...', '已下载']);
     expect(doubles.download.lastParams('download')).toMatchObject({ url: 'http://x/2.mp4', savePath: 'fs://video/2.mp4', allowResume: true, cache: true });
-    await body.tap('.lesson[data-video="2"] .lesson-name');
+    await body.tap('.lesson[data-video="2"]');
     expect(app.toasts).toContain('视频还在下载，请稍等');
     doubles.download.report('download', { result: { percent: 40, state: 0, fileSize: 4 } });
     await settle(app);
@@ -56,7 +57,8 @@ describe('cached-course screen', () => {
     await settle(app);
     expect(states(body)).toEqual(['已下载', '已下载', '已下载']);
     expect(rows('SELECT isload FROM VideoList WHERE id = 2')).toEqual([{ isload: 1 }]);
-    await body.tap('.lesson[data-video="3"] .lesson-name');
+    // A tap anywhere on the line plays it, its state text too.
+    await body.tap('.lesson[data-video="3"] .state');
     expect(doubles.videoPlayer.lastParams('open')).toMatchObject({ title: '第3讲', url: '/opfs/fs/video/3.mp4', rect: { x: 0, y: 44, h: 250 } });
     expect(body.find('.now')?.textContent).toBe('第3讲');
   });
@@ -77,6 +79,11 @@ describe('cached-course screen', () => {
     expect(doubles.area.has('fs://video/3.mp4.part')).toBe(true);
   });
 
+  it('the back key leaves the screen only through the player\'s back report', async () => {
+    const { app } = await open();
+    await expectBackLeavesThroughPlayer(app, doubles.videoPlayer, 'myloaded');
+  });
+
   it('a failed download keeps the lesson waiting with its last percent', async () => {
     doubles.download.hold('download');
     const { app, body } = await open();
@@ -93,6 +100,7 @@ describe('cached-course screen', () => {
     doubles.area.remove('fs://video/1.mp4');
     await body.tap('.lesson[data-video="1"] .delete');
     expect(app.dialog).toMatchObject({ title: '删除缓存', msg: '确定删除此缓存吗' });
+    expect(doubles.videoPlayer.callsOf('open')).toHaveLength(0);
     await app.answer(1);
     await settle(app);
     expect(app.toasts).toContain('已删除');

@@ -4,7 +4,7 @@
  * finished lesson from the file area, and deleting a lesson.
  */
 import { ref } from 'vue';
-import { closeWin, toast } from '../../core/window';
+import { toast } from '../../core/window';
 import { confirm } from '../../platform/dialogs';
 import { cancelDownload, download } from '../../platform/download';
 import { requireModule } from '../../platform/modules/registry';
@@ -177,10 +177,9 @@ export function useCachedCourse(page: PageContext, store = new CacheStore()) {
     if (stages.value.length > 0) void toggleStage(0);
   }
 
-  page.expose({
-    // The key reaches the page only when no player took it.
-    backToShu: () => closeWin(page),
-  });
+  // The key reaches the page only when no player took it: the page then
+  // waits for the player's report, and the title bar's back button leaves.
+  page.expose({ backToShu: () => player.listenBack() });
 
   return {
     stages,

@@ -3,8 +3,9 @@
  * the download of its MP4 into the file area, and the cache record.
  *
  * Nothing is written before the lesson's download address has come, so a
- * failed request leaves no row and no raised count; a download that fails
- * before any of it arrived takes its new row back again.
+ * failed request leaves no row and no raised count. The page does not follow
+ * the download: its row waits at "not finished", and the cached-course
+ * screen finishes (or starts over) what this download left.
  */
 import { isOk } from '../../core/reply';
 import { urls } from '../../core/settings';
@@ -21,7 +22,6 @@ export const LIVE_TOAST = '当前课时为直播或直播回放课时，暂不�
 export const EXISTS_TOAST = '文件已存在，请勿重新下载';
 export const ADDED_TOAST = '已添加到缓存列表，可到个人中心-我的缓存进行查看';
 export const WRITE_FAILED_TOAST = '缓存失败，请稍后重试';
-export const DOWNLOAD_FAILED_TOAST = '下载失败，请检查网络后重试';
 
 export interface CacheContext {
   page: PageContext;
@@ -36,28 +36,27 @@ export interface CacheContext {
 /** Lessons whose caching is under way on this page: a second tap waits for the first. */
 const running = new Set<number>();
 
-/** Answers the download address once the lesson is in the cache tables, else undefined. */
-export async function cacheLesson(ctx: CacheContext, lesson: Lesson): Promise<string | undefined> {
+export async function cacheLesson(ctx: CacheContext, lesson: Lesson): Promise<void> {
   const { page, store, course } = ctx;
   if (!lesson.lineVideoUrl) {
     toast(LIVE_TOAST);
-    return undefined;
+    return;
   }
   const stageId = lesson.stageId ?? ctx.listStageId;
-  if (course.id === undefined || stageId === undefined || running.has(lesson.videoId)) return undefined;
+  if (course.id === undefined || stageId === undefined || running.has(lesson.videoId)) return;
   running.add(lesson.videoId);
   try {
     const existing = (await store.lesson(lesson.videoId)).rows[0];
     if (existing && (await fileExists(ctx.fs, existing.playUrl))) {
       toast(EXISTS_TOAST);
-      return undefined;
+      return;
     }
     const reply = await signedIn(page, urls.getVideoUrl, { fileId: lesson.lineVideoUrl });
     const mp4Url = textOf((reply as { mp4Url?: unknown } | undefined)?.mp4Url).trim();
-    if (page.disposed || !isOk(reply)) return undefined;
+    if (page.disposed || !isOk(reply)) return;
     if (!mp4Url) {
       toast('该课时暂无可下载的视频');
-      return undefined;
+      return;
     }
     const written = existing
       ? await store.resetLesson(lesson.videoId, mp4Url)
@@ -67,27 +66,19 @@ export async function cacheLesson(ctx: CacheContext, lesson: Lesson): Promise<st
         );
     if (!written.ok) {
       toast(WRITE_FAILED_TOAST);
-      return undefined;
+      return;
     }
     toast(ADDED_TOAST);
     const savePath = existing?.playUrl ?? `fs://video/${lesson.videoId}.mp4`;
-    const productId = course.id;
-    download({ url: mp4Url, savePath, report: false, cache: true, allowResume: true }, (report, error) => {
-      if (!error && report?.state !== 2) return;
-      // Nothing of the file arrived: the lesson is not cached after all. A part
-      // that did arrive stays for the cached-course screen to resume.
-      if ((report?.fileSize ?? 0) === 0 && error?.code !== 'cancelled') {
-        if (!existing) void store.removeLesson(lesson.videoId, productId);
-        toast(DOWNLOAD_FAILED_TOAST);
-      }
+    download({ url: mp4Url, savePath, report: false, cache: true, allowResume: true }, () => undefined);
+    void signedIn(page, urls.setLoadDataUrl, {
+      productId: course.id,
+      productType: course.imageType,
+      videoId: lesson.videoId,
+      stageId,
+      downLoadUrl: mp4Url,
+      sortId: course.sortId,
     });
-    void signedIn(
-      page,
-      urls.setLoadDataUrl,
-      { productId: course.id, productType: course.imageType, videoId: lesson.videoId, stageId, downLoadUrl: mp4Url, sortId: course.sortId },
-      true,
-    );
-    return mp4Url;
   } finally {
     running.delete(lesson.videoId);
   }

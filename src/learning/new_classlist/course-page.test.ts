@@ -6,6 +6,7 @@ import { createNodeSqlite, type NodeSqlite } from '../../core/localdb/testing/no
 import { DB_NAME } from '../../core/localdb';
 import { setDownloader } from '../../platform/download';
 import { engine } from '../../platform/engine';
+import { expectBackLeavesThroughPlayer } from '../shared/testing/player-back';
 
 const USER = { userId: 7, token: 't', userPhone: '13800000009' };
 const PARAM = { imageType: 2, id: 101, name: '经济精讲', sortId: 5, imgUrl: 'http://x/c.jpg', productIntro: '经济精讲' };
@@ -73,6 +74,8 @@ describe('course page', () => {
     expect(body.find('.now')?.textContent).toBe('...资金时间价值计算');
     expect(doubles.videoPlayer.lastParams('open')).toMatchObject({ rect: { x: 0, y: 44, h: 250 }, title: '第2讲 资金时间价值计算', url: 'http://x/a.m3u8' });
     expect(app.requestsTo('/user/saveProductVideoRecord').map((r) => r.body)).toEqual([expect.objectContaining({ productType: 2, productId: 101, videoId: 2 })]);
+    // The record goes with the loading indicator, as every signed-in call.
+    expect(app.progressShown).toBe(true);
     // The learner opens another stage before the record is accepted: its lessons keep their dots.
     await body.tap('第二章');
     await app.advance(600);
@@ -89,6 +92,21 @@ describe('course page', () => {
     await app.flush();
     expect(chips()).toEqual([['经济', false], ['法规', true]]);
     expect(app.requestsTo('/product/getProductStageList').map((r) => r.body.subjectId)).toEqual([501, 502]);
+  });
+
+  it.each([
+    ['a code-1 reply keeps the lessons shown', { code: 1, msg: '服务繁忙' }, ['1', '2', '3']],
+    ['another code empties the list', { code: 2, msg: 'x' }, []],
+    ['no reply empties the list', noReply, []],
+  ])('opening the stage again: %s', async (_name, again, shown) => {
+    let asked = 0;
+    const { app, body } = await open({
+      '/product/getProductVideoList': () => (++asked === 1 ? { code: 0, data: [lesson(1), lesson(2), lesson(3)] } : again),
+    });
+    await body.tap('第一章');
+    await body.tap('第一章');
+    await app.advance(61_000);
+    expect(body.findAll('.stages .lesson').map((l) => l.getAttribute('data-video'))).toEqual(shown);
   });
 
   it('drops a lessons reply of a stage the learner has left', async () => {
@@ -136,10 +154,22 @@ describe('course page', () => {
     expect(app.requestsTo('/user/saveProductVideoRecord')).toHaveLength(1);
   });
 
-  it('the back key closes the window when no player took it', async () => {
-    const { app, body } = await open();
-    expect(await body.call('backToShu')).toBe(true);
-    expect(app.windows()).not.toContain('new_classlist');
+  it('the back key leaves the window only through the player\'s back report', async () => {
+    const { app } = await open();
+    await expectBackLeavesThroughPlayer(app, doubles.videoPlayer, 'new_classlist');
+  });
+
+  it('a stage handout that fails to download only takes the indicator away', async () => {
+    const { app, body } = await open({
+      '/product/getProductStageList': { code: 0, data: [{ stageId: 11, stageName: '第一章', datumUrl: 'http://x/docs/a/b/h1.pdf' }] },
+    });
+    doubles.download.answerNext('download', { error: { code: 404, msg: 'x' }, result: { percent: 0, state: 2, fileSize: 0 } });
+    const before = app.toasts.length;
+    await body.tap('讲义下载');
+    await app.flush();
+    expect(app.progressShown).toBe(false);
+    expect(app.toasts.slice(before)).toEqual([]);
+    expect(body.find('.handout')?.textContent).toBe('讲义下载');
   });
 
   describe('caching from the download panel', () => {
@@ -156,6 +186,10 @@ describe('course page', () => {
         { id: 2, stageId: 11, httpUrl: 'http://x/a.mp4', playUrl: 'fs://video/2.mp4', isload: 0 },
       ]);
       expect(rows('SELECT COUNT(*) AS n FROM StageList')).toEqual([{ n: 1 }]);
+      // The icon follows the lessons reply, not the tap; a tap beside the panel leaves it open.
+      expect(body.findAll('.panel .loaded')).toHaveLength(0);
+      await body.tap('.panel-layer');
+      expect(body.find('.panel')).toBeTruthy();
       expect(doubles.download.lastParams('download')).toMatchObject({ url: 'http://x/a.mp4', savePath: 'fs://video/2.mp4', allowResume: true });
       expect(app.requestsTo('/productcache/saveProductCache').map((r) => r.body.stageId)).toEqual([11, 11]);
       expect(app.toasts.filter((t) => t.startsWith('已添加到缓存列表'))).toHaveLength(2);
@@ -166,19 +200,25 @@ describe('course page', () => {
       expect(rows('SELECT videoCount FROM ProductList')).toEqual([{ videoCount: 2 }]);
     });
 
-    it.each([
-      ['the address request gets no reply', { '/al/getVideoInfo': noReply }, undefined],
-      ['the download fails before any of it came', {}, { error: { code: 404, msg: 'x' }, result: { percent: 0, state: 2, fileSize: 0 } }],
-    ])('leaves no row and no count when %s', async (_name, backend, downloadAnswer) => {
-      if (downloadAnswer) doubles.download.answerNext('download', downloadAnswer);
-      const { app, body } = await open(backend);
+    it('leaves no row and no count when the address request gets no reply', async () => {
+      const { app, body } = await open({ '/al/getVideoInfo': noReply });
       await body.tap('下载课程');
       await body.tap('.panel .lesson[data-video="1"]');
       await app.advance(61_000);
       await settle(app);
       expect(rows('SELECT COUNT(*) AS n FROM VideoList')).toEqual([{ n: 0 }]);
-      expect(rows('SELECT videoCount FROM ProductList')).toEqual(downloadAnswer ? [{ videoCount: 0 }] : []);
-      if (downloadAnswer) expect(app.toasts).toContain('下载失败，请检查网络后重试');
+      expect(rows('SELECT videoCount FROM ProductList')).toEqual([]);
+    });
+
+    it('a download that fails before any of it came leaves the lesson waiting for the cached-course screen, unremarked', async () => {
+      doubles.download.answerNext('download', { error: { code: 404, msg: 'x' }, result: { percent: 0, state: 2, fileSize: 0 } });
+      const { app, body } = await open();
+      await body.tap('下载课程');
+      await body.tap('.panel .lesson[data-video="1"]');
+      await settle(app);
+      expect(rows('SELECT id, isload FROM VideoList')).toEqual([{ id: 1, isload: 0 }]);
+      expect(rows('SELECT videoCount FROM ProductList')).toEqual([{ videoCount: 1 }]);
+      expect(app.toasts.at(-1)).toBe('已添加到缓存列表，可到个人中心-我的缓存进行查看');
     });
 
     it('a lesson whose file has gone downloads again without a second count, waiting for its file', async () => {

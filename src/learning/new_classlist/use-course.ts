@@ -5,10 +5,10 @@
  * state and the lesson list.
  */
 import { ref, shallowRef } from 'vue';
-import { ajaxGetVistor } from '../../core/request';
+import { ajaxGet, ajaxGetVistor } from '../../core/request';
 import { isOk } from '../../core/reply';
 import { urls } from '../../core/settings';
-import { closeWin, toast } from '../../core/window';
+import { toast } from '../../core/window';
 import { requireModule } from '../../platform/modules/registry';
 import type { FileSystemModule } from '../../platform/modules/fs/fileSystem';
 import type { PdfReaderModule } from '../../platform/modules/pdf/pdfReader';
@@ -106,7 +106,9 @@ export function useCourse(page: PageContext) {
     if (!stage.open) return;
     openedStageId.value = stage.stageId;
     if (lessonsStage !== stage) lessons.value = [];
-    void signedIn(page, urls.getVideosListUrl, { stageId: stage.stageId }).then((reply) => {
+    // A code-1 reply never reaches the callback: the client toasts it and the
+    // list stays as it was. No reply, or another code, empties it.
+    void ajaxGet(page, urls.getVideosListUrl, { stageId: stage.stageId }, (reply) => {
       // A reply for a stage the learner has left is not shown under another.
       if (mine !== lessonRound) return;
       lessonsStage = stage;
@@ -141,7 +143,7 @@ export function useCourse(page: PageContext) {
         toast('暂无可播放的视频');
         return;
       }
-      void signedIn(page, urls.saveVideoIndexUrl, { ...kindAndId(), videoId: lesson.videoId }, true).then((record) => {
+      void signedIn(page, urls.saveVideoIndexUrl, { ...kindAndId(), videoId: lesson.videoId }).then((record) => {
         if (!isOk(record)) return;
         // The lesson itself is marked, wherever the list has moved since the tap.
         for (const l of lessons.value) if (l.videoId === lesson.videoId) l.isFinish = 1;
@@ -175,20 +177,16 @@ export function useCourse(page: PageContext) {
       return;
     }
     page.showProgress({ title: '下载中...', text: '请稍等...', modal: false });
+    // A failed download only takes the indicator away; the button offers it again.
     downloadPdf(stage.datumUrl, path, {
       onReport: () => page.hideProgress(),
       onDone: () => toast('下载成功'),
-      onFail: () => toast('讲义下载失败，请稍后重试'),
     });
   }
 
   async function cache(lesson: Lesson): Promise<void> {
     if (!store) return;
-    const url = await cacheLesson(
-      { page, store, fs, course, listStageId: lessonsStage?.stageId, listStageName: lessonsStage?.stageName ?? '' },
-      lesson,
-    );
-    if (url) for (const l of lessons.value) if (l.videoId === lesson.videoId) l.downloadUrl = url;
+    await cacheLesson({ page, store, fs, course, listStageId: lessonsStage?.stageId, listStageName: lessonsStage?.stageName ?? '' }, lesson);
   }
 
   function start(): void {
@@ -197,12 +195,9 @@ export function useCourse(page: PageContext) {
     webBrowser = requireModule('webBrowser');
     player.start();
     store = new CacheStore();
-    page.expose({
-      backToShu: () => {
-        // The key reaches the page only when no player took it.
-        closeWin(page);
-      },
-    });
+    // The key reaches the page only when no player took it: the page then
+    // waits for the player's report, and the title bar's back button leaves.
+    page.expose({ backToShu: () => player.listenBack() });
     loadSubjects();
     loadLastWatched();
   }

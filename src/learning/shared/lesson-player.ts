@@ -1,7 +1,8 @@
 /**
  * The video player of the learning screens: it plays in the place above
  * the lesson list, hides while the app is in the background, and while it
- * is on screen the back key leaves the screen.
+ * is on screen the back key leaves the screen. Without a player on screen
+ * the key only registers that listener: the screen stays.
  */
 import { closeWin } from '../../core/window';
 import { device } from '../../platform/device';
@@ -30,14 +31,19 @@ export function lessonPlayer(page: PageContext) {
     keepScreenOnWhileOpen(page);
   }
 
-  function open(title: string, url: string): void {
-    if (!player) return;
-    player.open({ rect: { x: 0, y: device.safeArea.top + PLAYER_TOP, w: page.winSize.width, h: PLAYER_HEIGHT }, title, url });
-    opened = true;
-    player.addBackListener((result) => {
+  /** The player reports the back key while it is shown; the report leaves the screen. */
+  function listenBack(): void {
+    player?.addBackListener((result) => {
       if (result?.back && !page.disposed) closeWin(page);
     });
   }
 
-  return { start, open };
+  function open(title: string, url: string): void {
+    if (!player) return;
+    player.open({ rect: { x: 0, y: device.safeArea.top + PLAYER_TOP, w: page.winSize.width, h: PLAYER_HEIGHT }, title, url });
+    opened = true;
+    listenBack();
+  }
+
+  return { start, open, listenBack };
 }

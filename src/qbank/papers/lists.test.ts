@@ -187,12 +187,29 @@ describe('wrong-question screens\' operations no control offers', () => {
   });
 });
 
+/** The learner's own lists: address, window, route and row. */
+const LEARNER_LISTS = [
+  ['html/test/cha_test', 'cha_test', '/question/queryExamStageSearch', '.paper'],
+  ['html/test/hislist', 'hislist', '/question/queryUserExamSearch', '.row'],
+  ['html/test/wronglist', 'wronglist', '/question/queryUserExamErrorSearchByExam0', '.row'],
+] as const;
+
+describe('the learner\'s lists after a failed first page', () => {
+  it.each(LEARNER_LISTS)('%s asks page 1 again on the next scroll to the bottom', async (address, win, route, row) => {
+    let asked = 0;
+    const list = await openList(address, win, route, () =>
+      ++asked === 1 ? { code: 1, msg: '服务繁忙' } : { code: 0, data: { list: [{ id: 8, name: '第8章', examName: '第8章', createTime: DAY }], lastPage: 1, nextPage: 0 } },
+    );
+    expect(list.findAll(row)).toHaveLength(0);
+    await list.scrollToBottom();
+    await list.scrollToBottom();
+    expect(app.requestsTo(route).map((r) => r.body.pageNum)).toEqual([1, 1]);
+    expect(list.findAll(row).map((r) => r.getAttribute('data-id'))).toEqual(['8']);
+  });
+});
+
 describe('the learner\'s lists read a malformed page', () => {
-  it.each([
-    ['html/test/cha_test', 'cha_test', '/question/queryExamStageSearch', '.paper'],
-    ['html/test/hislist', 'hislist', '/question/queryUserExamSearch', '.row'],
-    ['html/test/wronglist', 'wronglist', '/question/queryUserExamErrorSearchByExam0', '.row'],
-  ])('%s shows only the entries that are records with an id', async (address, win, route, row) => {
+  it.each(LEARNER_LISTS)('%s shows only the entries that are records with an id', async (address, win, route, row) => {
     const list = await openList(address, win, route, () => ({
       code: 0,
       data: { list: [null, 'x', { name: '无编号' }, { id: 'abc' }, { id: '8', name: '第8章', examName: '第8章' }], lastPage: 1, nextPage: 0 },

@@ -14,7 +14,8 @@ export interface LearnerListOptions<T> {
 
 /**
  * Five a page, asked with the learner's token; the reply's next page ends the
- * list, and an empty first page ends it too, without a toast.
+ * list, and an empty first page ends it too, without a toast. A failed page,
+ * the first included, is asked again by the next scroll to the bottom.
  */
 export function useLearnerList<T>(options: LearnerListOptions<T>): PagedList<T> {
   return usePagedList<T>({
@@ -26,6 +27,7 @@ export function useLearnerList<T>(options: LearnerListOptions<T>): PagedList<T> 
     signedIn: true,
     emptyToast: null,
     emptyFirstPageEnds: true,
+    scrollAfterFirstPage: false,
     always: options.always,
     map: (entries) =>
       entries.flatMap((e) => {
