@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { delayed, type FakeBackend, type RecordedRequest } from '../../platform/testing/fake-backend';
+import type { FakeBackend, RecordedRequest } from '../../platform/testing/fake-backend';
 import type { AudioDouble, ModuleDoubles } from '../../platform/testing/doubles';
 import { bootTestApp, type PageHandle, type TestApp } from '../../platform/testing/harness';
 import { LEARNER, ok, refused, sent, moduleDoublesPerTest } from '../testing';

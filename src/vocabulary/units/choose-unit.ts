@@ -50,7 +50,7 @@ function unitBody(scope: UnitScope, unit: WordUnit): Record<string, unknown> {
   return body;
 }
 
-function recordUnit(page: PageContext, scope: UnitScope, unit: WordUnit, core: boolean): void {
+function recordUnit(page: PageContext, scope: UnitScope, unit: WordUnit): void {
   void ajaxGet(page, urls.setLearnUnitUrl, unitBody(scope, unit), afterChoice(page));
 }
 
@@ -70,7 +70,7 @@ export function chooseUnit(page: PageContext, scope: UnitScope, unit: WordUnit, 
     if (!isOk(reply) || page.disposed) return;
     if (isSet(reply?.data)) {
       confirm({ title: TITLE, msg: currentPlanText(scope, unit, core), buttons: ['确定', '取消'] }, ({ buttonIndex }) => {
-        if (buttonIndex === 1 && !page.disposed) recordUnit(page, scope, unit, core);
+        if (buttonIndex === 1 && !page.disposed) recordUnit(page, scope, unit);
       });
       return;
     }
