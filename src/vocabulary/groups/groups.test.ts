@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { noReply, type FakeBackend, type RecordedRequest } from '../../platform/testing/fake-backend';
+import { delayed, noReply, type FakeBackend, type RecordedRequest } from '../../platform/testing/fake-backend';
 import { bootTestApp } from '../../platform/testing/harness';
 import { LEARNER, ok, refused, sent, moduleDoublesPerTest } from '../testing';
 
@@ -141,18 +141,25 @@ describe('group ranking and notice', () => {
 });
 
 describe('group detail', () => {
-  const detail = (userType: number | undefined, extra: FakeBackend = {}): FakeBackend => ({
-    '/word/getLearnClassInfo': ok({ ...group(9, { openVerify: 1, inviteCode: 'AB12CD' }), gradeName: '七年级', userType, users: [{ userName: '张同学', imageUrl: '' }] }),
+  const info = ok({ ...group(9, { openVerify: 1, inviteCode: 'AB12CD' }), gradeName: '七年级', users: [{ userName: '张同学', imageUrl: '' }] });
+  const detail = (extra: FakeBackend = {}): FakeBackend => ({
+    '/word/getLearnClassInfo': info,
     '/word/getLearnClassList': ok([]),
     '/word/getLearnClassRecom': ok([]),
     ...extra,
   });
 
-  it('takes the role from the group, not from its opener', async () => {
-    const app = await boot(detail(2, { '/word/quitLearnClass': ok(null) }));
+  it.each([
+    ['a member', { id: 9, usertype: 2 }],
+    ['opened before the ranking gave a role', { id: 9, usertype: undefined }],
+  ])('%s may leave, and has no switch to save', async (_, param) => {
+    const app = await boot(detail({ '/word/getLearnClassInfo': delayed(300, info), '/word/quitLearnClass': ok(null) }));
     await app.openPage('html/word/class_index');
-    await app.openPage('html/word/myclass_detail', { id: 9, usertype: 1 });
+    await app.openPage('html/word/myclass_detail', param);
     const body = app.page('myclass_detail', 'myclass_detail_body');
+    // The role needs no reply of the group's.
+    expect(body.find('.leave')).not.toBeNull();
+    await app.advance(300);
     expect(body.find('.save')).toBeNull();
     expect(body.find('.switch')).toBeNull();
     expect(body.find('.invite-code')?.textContent).toBe('AB12CD');
@@ -173,8 +180,8 @@ describe('group detail', () => {
 
   it("saves the manager's switch and reads the reply: a refusal puts the switch back", async () => {
     let answer: unknown = refused('只有班长可以修改小班设置');
-    const app = await boot(detail(1, { '/word/updateLearnClass': () => answer }));
-    await app.openPage('html/word/myclass_detail', { id: 9 });
+    const app = await boot(detail({ '/word/updateLearnClass': () => answer }));
+    await app.openPage('html/word/myclass_detail', { id: 9, usertype: 1 });
     const body = app.page('myclass_detail', 'myclass_detail_body');
     expect(body.find('.leave')).toBeNull();
     const on = () => body.find('.switch')?.classList.contains('on');
