@@ -23,7 +23,7 @@ async function boot(backend: FakeBackend) {
 describe('group hall', () => {
   const hall = (extra: FakeBackend = {}): FakeBackend => ({
     '/word/getLearnClassList': ok([]),
-    '/word/getLearnClassRecom': ok([group(1), group(2, { openVerify: 1 })]),
+    '/word/getLearnClassRecom': ok([group(1), group(2, { openVerify: 1 }), group(3, { isOfficial: 1, className: '考研英语冲刺营' })]),
     ...extra,
   });
 
@@ -34,6 +34,10 @@ describe('group hall', () => {
     await app.openPage('html/word/class_index');
     const body = app.page('class_index', 'class_index_body');
     expect(body.text()).toContain('你还没有加入任何小班，赶紧找到组织吧~');
+    expect(body.find('.banner')?.textContent?.trim()).toBe('总排名');
+    // An official group has its own style, and no word added to its name.
+    const official = body.find('.group[data-id="3"] .group-name');
+    expect([official?.textContent?.trim(), official?.classList.contains('official')]).toEqual(['考研英语冲刺营', true]);
     expect(body.findAll('.recom .verify').map((e) => e.closest('.group')?.getAttribute('data-id'))).toEqual(['2']);
 
     await body.tap('.recom .group[data-id="1"] .join');
@@ -114,7 +118,10 @@ describe('group ranking and notice', () => {
     const body = app.page('myclass_todayrank', 'myclass_todayrank_body');
     expect(sent(app, '/word/queryClassWordMemoryCount')).toEqual([{ classId: 9, type: 4 }]);
     expect(body.findAll('.rank-row td').map((td) => td.textContent)).toEqual(['张同学', '12', '2', '14', '团班学员', '6', '3', '9']);
+    // The two icons are pictures, named for assistive reading only.
+    expect(body.find('.tools')?.textContent?.trim()).toBe('');
     await body.tap('.notice-icon');
+    expect(body.find('.notice-input')?.hasAttribute('placeholder')).toBe(false);
     await body.type('.notice-input', '  ');
     await body.tap('.save-notice');
     expect(app.lastToast).toBe('请输入公告进行保存');
