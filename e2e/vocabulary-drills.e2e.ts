@@ -176,7 +176,7 @@ describe('vocabulary drills', () => {
     expect((await toastsSeen(page)).filter((t) => t === '已获取20个Zeviviz')).toHaveLength(1);
   });
 
-  it('an English-to-Chinese sync test ends on its result and shows in the history', async () => {
+  it('an English-to-Chinese sync test ends on its result, sent again replaces it, and shows in the history', async () => {
     const session = await openSession();
     const page = await homeAtFreshUnit(session);
     const home = frame(page, 'word_index_body');
@@ -212,13 +212,22 @@ describe('vocabulary drills', () => {
     expect(await result.locator('.heading').textContent()).toBe('考研核心词第6单元');
     expect(await result.locator('.record.wrong .asked').textContent()).toBe('3.achieve');
 
-    await result.getByText('返回首页', { exact: true }).click();
+    // Back on the test, the answer put right and sent again: the same test, graded anew.
+    await win(page, 'syntest_result').locator('.leftButton').click();
+    await expect.poll(() => windows(page)).toEqual(['root', 'organ_detail', 'word_index', 'syntest_index', 'etoc']);
+    await test.locator('.question[data-word="18"] .option[data-id="18"]').click();
+    await test.locator('.submit').click();
+    await answer(page, '提交');
+    await expect.poll(() => frame(page, 'syntest_result_body').locator('.score').textContent()).toBe('共3题，正确3题，错误0题');
+
+    await frame(page, 'syntest_result_body').getByText('返回首页', { exact: true }).click();
     await expect.poll(() => windows(page)).toEqual(['root']);
     await openVocabularyHome(page, session.baseUrl);
     await frame(page, 'word_index_body').locator('.more').click();
     const history = frame(page, 'syntest_history_body');
-    await expect.poll(() => history.locator('.sync-row').first().textContent()).toMatch(/^考研核心词第6单元英译中67分\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    await expect.poll(() => history.locator('.sync-row').first().textContent()).toMatch(/^考研核心词第6单元英译中100分\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    expect(await history.locator('.sync-row', { hasText: '考研核心词第6单元英译中' }).count()).toBe(1);
     await history.locator('.sync-row').first().click();
-    await expect.poll(() => frame(page, 'syntest_result_body').locator('.score').textContent()).toBe('共3题，正确2题，错误1题');
+    await expect.poll(() => frame(page, 'syntest_result_body').locator('.score').textContent()).toBe('共3题，正确3题，错误0题');
   });
 });

@@ -114,7 +114,7 @@ describe('vocabulary trainer', () => {
       await hall2.locator('.invite-join').click();
       await expect.poll(() => toastsSeen(page2)).toContain('已加入小班');
       // Newest first, before the official group this learner already keeps.
-      await expect.poll(() => hall2.locator('.mine .group-name').allTextContents()).toEqual(['夜读<b>小组</b>', '官方考研英语冲刺营']);
+      await expect.poll(() => hall2.locator('.mine .group-name').allTextContents()).toEqual(['夜读<b>小组</b>', '考研英语冲刺营']);
 
       await hall2.locator('.search-layer').click({ position: { x: 5, y: 5 } });
       await hall2.locator('.mine .group').first().click();

@@ -128,8 +128,11 @@ describe('flash cards', () => {
 });
 
 describe('sync tests', () => {
-  /** Answer records the way the test page builds them: every question answered right except those named. */
-  function answers(synchroId: number, sheet: ChoiceSet[], wrong: number[], testType: 1 | 2): Rec[] {
+  /**
+   * Answer records the way the test page builds them: every question answered
+   * right except those named, with the page's verdict unless left out.
+   */
+  function answers(synchroId: number, sheet: ChoiceSet[], wrong: number[], testType: 1 | 2, verdict = true): Rec[] {
     const shown = (w: Word) => (testType === 1 ? w.cnmean : w.words);
     return sheet.map((q, i) => {
       const options = [q.currentWord, q.word1, q.word2, q.word3];
@@ -143,16 +146,14 @@ describe('sync tests', () => {
         wordId: q.currentWord.id,
         wordName: q.currentWord.words,
         zhWordName: q.currentWord.cnmean,
-        ...Object.fromEntries(options.flatMap((o, k) => [[`wordName${k + 1}`, shown(o)], [`wordId${k + 1}`, o.id]])),
+        ...Object.fromEntries(options.map((o, k) => [`wordName${k + 1}`, shown(o)])),
         currentChoice: shown(chosen),
-        currentChoiceId: chosen.id,
-        // What the sender claims is not what counts.
-        isError: 0,
+        ...(verdict ? { isError: chosen.id === q.currentWord.id ? 0 : 1 } : {}),
       };
     });
   }
 
-  it('hands out a sheet of the unit, grades by the chosen word, keeps the answers, feeds the book and the history, and takes it once', async () => {
+  it('hands out a sheet of the unit, grades by the records, keeps the answers, feeds the book and the history; a second submission replaces the first', async () => {
     const sheet = (await s.call(learner, '/word/synchroList', { lessonId: 10201, testType: 2 })) as unknown as Rec & { data: ChoiceSet[]; synchroId: number };
     expect(sheet).toMatchObject({ code: 0, lessonId: 10201, lessonName: '考研核心词第1单元' });
     expect(sheet.data.map((q) => q.currentWord.id)).toEqual([1, 2, 3]);
@@ -167,18 +168,35 @@ describe('sync tests', () => {
     expect(await s.call(other, '/word/words/synchro/word/submit', { synchroHisotries: records })).toMatchObject({ code: 1, msg: '该测试不存在' });
 
     expect(await s.call(learner, '/word/words/synchro/word/submit', { synchroHisotries: records })).toMatchObject({ code: 0, testGrade: 67 });
-    expect(await s.call(learner, '/word/words/synchro/word/submit', { synchroHisotries: records })).toMatchObject({ code: 1, msg: '该测试已提交' });
-
     const result = (await s.call(learner, '/word/words/synchro/hisotry', { synchroId })) as Rec & { data: Rec[] };
     expect(result.lessonName).toBe('考研核心词第1单元');
     expect(result.data.map((r) => r.isError)).toEqual([0, 1, 0]);
-    expect(result.data[1]).toMatchObject({ wordId: 2, currentChoiceId: sheet.data[1].word2.id, wordName1: 'ability', gradeName: '考研词汇' });
-    const history = await data<{ list: Rec[] }>(learner, '/word/words/BrainMemory/submit/list');
-    expect(history.list[0]).toMatchObject({ id: synchroId, testType: 2, testGrade: 67, lessonName: '考研核心词第1单元' });
+    expect(result.data[1]).toEqual({ ...records[1], synchroId, isError: 1 });
     expect(await data(learner, '/word/words/error/word/list', { lessonId: 10201, gradeId: 102 })).toEqual([{ wordId: 2, wordName: 'ability' }]);
+
+    // Sent again from the same page, now all right and without the page's verdicts: judged by the chosen texts.
+    expect(await s.call(learner, '/word/words/synchro/word/submit', { synchroHisotries: answers(synchroId, sheet.data, [], 2, false) })).toMatchObject({ code: 0, testGrade: 100 });
+    const again = (await s.call(learner, '/word/words/synchro/hisotry', { synchroId })) as Rec & { data: Rec[] };
+    expect(again.data.map((r) => [r.wordId, r.isError])).toEqual([[1, 0], [2, 0], [3, 0]]);
+    const history = await data<{ list: Rec[] }>(learner, '/word/words/BrainMemory/submit/list');
+    expect(history.list.filter((r) => r.id === synchroId)).toEqual([expect.objectContaining({ testType: 2, testGrade: 100, lessonName: '考研核心词第1单元' })]);
+
     expect(await s.call(learner, '/word/words/synchro/hisotry', { synchroId: 1 })).toMatchObject({ code: 0 });
     expect(await s.call(other, '/word/words/synchro/hisotry', { synchroId })).toMatchObject({ code: 1, msg: '该测试记录不存在' });
     expect(await s.call(learner, '/word/words/gainCoin', { coinType: 3, lessonId: 10201 })).toMatchObject({ code: 0, data: 100 });
+  });
+
+  it('takes the page\'s verdict where two options share the asked meaning, and judges a record without one by its text', async () => {
+    const sheet = (await s.call(learner, '/word/synchroList', { lessonId: 10201, testType: 1 })) as unknown as Rec & { data: ChoiceSet[]; synchroId: number };
+    const records = answers(sheet.synchroId, sheet.data, [], 1);
+    // The other word of the asked meaning was picked: its text is the right text, the page says wrong.
+    records[0] = { ...records[0], isError: 1 };
+    const { isError: _dropped, ...noVerdict } = records[2];
+    records[2] = { ...noVerdict, currentChoice: 'not an option' };
+    expect(await s.call(learner, '/word/words/synchro/word/submit', { synchroHisotries: records })).toMatchObject({ code: 0, testGrade: 33 });
+    const result = (await s.call(learner, '/word/words/synchro/hisotry', { synchroId: sheet.synchroId })) as Rec & { data: Rec[] };
+    expect(result.data.map((r) => r.isError)).toEqual([1, 0, 1]);
+    expect(await s.call(learner, '/word/words/synchro/word/submit', { synchroHisotries: [{ ...records[1], isError: 2 }] })).toMatchObject({ code: 1, msg: '参数 isError 取值不正确' });
   });
 
   it('asks the current unit without a lesson, and refuses what it cannot read', async () => {

@@ -1,8 +1,8 @@
 /**
- * Sync tests: a sheet of every word of a unit, handed out with its test type
- * and taken back once. The back-end grades each answer by the chosen word's
- * id, keeps the answers for the result page, adds wrong words to the book
- * and lists the test in the history.
+ * Sync tests: a sheet of every word of a unit, handed out with its test type.
+ * A submission is graded from its records, kept for the result page (a
+ * later submission of the same sheet replaces the earlier one), adds the
+ * wrong words to the book and lists the test in the history.
  */
 import type { Db } from '../db/types.ts';
 import { BadRequest } from '../http/envelope.ts';
@@ -40,9 +40,7 @@ export interface SyncAnswer {
   wordName: string;
   zhWordName: string;
   options: [string, string, string, string];
-  optionIds: [number | null, number | null, number | null, number | null];
   currentChoice: string;
-  currentChoiceId: number | null;
   isError: 0 | 1;
   gradeId: string;
   gradeName: string;
@@ -57,39 +55,38 @@ export interface SentAnswer {
   wordName: string;
   zhWordName: string;
   currentChoice: string;
-  currentChoiceId: number | null;
+  /** The screen's own verdict; absent in records that carry none. */
+  isError: 0 | 1 | undefined;
   wordName1: string;
   wordName2: string;
   wordName3: string;
   wordName4: string;
-  wordId1: number | null;
-  wordId2: number | null;
-  wordId3: number | null;
-  wordId4: number | null;
   gradeId: string;
   gradeName: string;
   lessonId: string;
   lessonName: string;
 }
 
-/** The answer records of a test, each judged here: `isError` is worked out, not taken from the sender. */
+/**
+ * The answer records of a test with their verdicts. The screen's own
+ * `isError` stands: it knows which word was picked where two share a
+ * meaning, and a sync test pays nothing. A record without one is judged
+ * by its chosen text.
+ */
 export function judgeAnswers(sent: readonly SentAnswer[], testType: number, synchroId: number): SyncAnswer[] {
   return sent.map((a): SyncAnswer => {
     if (a.synchroId !== synchroId) throw new BadRequest('答题记录不属于本次测试');
     const { wordId } = a;
     if (wordId === null) throw new BadRequest('缺少参数 wordId');
     const rightText = testType === SyncTestType.enToZh ? a.zhWordName : a.wordName;
-    // The chosen word decides; a choice sent without its word falls back to its text.
-    const right = a.currentChoiceId !== null ? a.currentChoiceId === wordId : a.currentChoice === rightText;
+    const isError = a.isError ?? (a.currentChoice === rightText ? 0 : 1);
     return {
       wordId,
       wordName: a.wordName,
       zhWordName: a.zhWordName,
       options: [a.wordName1, a.wordName2, a.wordName3, a.wordName4],
-      optionIds: [a.wordId1, a.wordId2, a.wordId3, a.wordId4],
       currentChoice: a.currentChoice,
-      currentChoiceId: a.currentChoiceId,
-      isError: right ? 0 : 1,
+      isError,
       gradeId: a.gradeId,
       gradeName: a.gradeName,
       lessonKey: a.lessonId,
@@ -98,9 +95,12 @@ export function judgeAnswers(sent: readonly SentAnswer[], testType: number, sync
   });
 }
 
-/** Takes a sheet's answers once: every word of the unit answered exactly once. Answers the grade in points. */
+/**
+ * Takes a sheet's answers, every word of the unit answered exactly once; a
+ * sheet submitted before has its answers and grade replaced. Answers the
+ * grade in points.
+ */
 export function submitSheet(db: Db, clock: Clock, test: SyncTestRow, answers: SyncAnswer[]): number {
-  if (test.status !== 0) throw new BadRequest('该测试已提交');
   const unit = new Set(unitWords(db, test.lesson_id).map((w) => w.word_id));
   const answered = new Set(answers.map((a) => a.wordId));
   if (answered.size !== answers.length || answered.size !== unit.size || [...answered].some((id) => !unit.has(id))) {
@@ -109,18 +109,15 @@ export function submitSheet(db: Db, clock: Clock, test: SyncTestRow, answers: Sy
   const right = answers.filter((a) => a.isError === 0).length;
   const grade = Math.round((right * 100) / answers.length);
   return db.transaction(() => {
-    // The status check and the change are one statement, so two submissions that meet take one.
-    const taken = db
-      .prepare('UPDATE word_sync_tests SET status = 1, test_grade = ?, create_time = ? WHERE id = ? AND status = 0')
-      .run(grade, clock.now(), test.id).changes;
-    if (taken === 0) throw new BadRequest('该测试已提交');
+    db.prepare('UPDATE word_sync_tests SET status = 1, test_grade = ?, create_time = ? WHERE id = ?').run(grade, clock.now(), test.id);
+    db.prepare('DELETE FROM word_sync_answers WHERE test_id = ?').run(test.id);
     const insert = db.prepare(
       `INSERT INTO word_sync_answers (test_id, position, word_id, word_name, zh_word_name, option1, option2, option3, option4,
-         option_id1, option_id2, option_id3, option_id4, current_choice, current_choice_id, is_error, grade_id, grade_name, lesson_key, lesson_name)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         current_choice, is_error, grade_id, grade_name, lesson_key, lesson_name)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     answers.forEach((a, i) => {
-      insert.run(test.id, i + 1, a.wordId, a.wordName, a.zhWordName, ...a.options, ...a.optionIds, a.currentChoice, a.currentChoiceId, a.isError, a.gradeId, a.gradeName, a.lessonKey, a.lessonName);
+      insert.run(test.id, i + 1, a.wordId, a.wordName, a.zhWordName, ...a.options, a.currentChoice, a.isError, a.gradeId, a.gradeName, a.lessonKey, a.lessonName);
       if (a.isError) addWrongWord(db, clock, test.user_id, a.wordId);
     });
     return grade;
@@ -135,12 +132,7 @@ interface AnswerRow {
   option2: string;
   option3: string;
   option4: string;
-  option_id1: number | null;
-  option_id2: number | null;
-  option_id3: number | null;
-  option_id4: number | null;
   current_choice: string;
-  current_choice_id: number | null;
   is_error: number;
   grade_id: string;
   grade_name: string;
@@ -166,12 +158,7 @@ export function answerRecords(db: Db, testId: number): Record<string, unknown>[]
       wordName2: r.option2,
       wordName3: r.option3,
       wordName4: r.option4,
-      wordId1: r.option_id1,
-      wordId2: r.option_id2,
-      wordId3: r.option_id3,
-      wordId4: r.option_id4,
       currentChoice: r.current_choice,
-      currentChoiceId: r.current_choice_id,
       isError: r.is_error,
     }));
 }

@@ -20,7 +20,7 @@ export const OFFLINE_TIP =
   '您好！工作人员当前不在线，我们咨询服务工作时间为周一至五晚6点至10点，节假日早8点至10点。您可以给我们发送留言消息，我们收到后将及时给您回复！谢谢您的理解！';
 export const HISTORY_LIMIT = 20;
 export const RECONNECT_DELAY_MS = 500;
-/** A close with the count at this number is the last: 59 reconnections in a row at most. */
+/** A close with the count at this number is the last: 59 reconnections in the screen's life at most, however many worked. */
 export const MAX_CLOSES = 60;
 export const PONG = '{"type":"pong"}';
 /** The service's close of a socket beyond the few one session may hold: reconnecting would be refused again. */
@@ -203,8 +203,6 @@ export function createChatSession(page: PageContext, param: ChatPageParam, hooks
     bindUser(): void {
       call('bindUserWithClient', identityFields(), (reply) => {
         if (!isOk(reply)) return toastMsg(reply);
-        // A working connection: the next run of closes may again count to the limit.
-        state.reconnect = 0;
         if (state.historyStarted) loadNewer();
         else loadData.loadHistoryRecord();
       });

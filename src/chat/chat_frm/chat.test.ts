@@ -213,7 +213,7 @@ describe('chat connection', () => {
     expect(frame().findAll('.showtime').map((t) => t.textContent)).toEqual(['2026年12月31日 10:0', '10:5']);
   });
 
-  it('reconnects 500 ms after a close, counts again after a successful binding, and stops after 59 in a row', async () => {
+  it('reconnects 500 ms after a close, 59 times in the screen\'s life, a successful binding counting on', async () => {
     const { app, sockets, greet } = await openChat(param({ isOnline: 1 }));
     await greet();
     sockets.last().drop();
@@ -225,16 +225,16 @@ describe('chat connection', () => {
     expect(sockets.sockets).toHaveLength(2);
     await greet();
 
-    // After that good connection, 59 failed reconnections still come; the 60th close is the last.
-    for (let i = 0; i < 60; i += 1) {
+    // That good connection does not reset the count: 58 more reconnections, and the 60th close is the last.
+    for (let i = 0; i < 59; i += 1) {
       sockets.last().fail();
       await app.flush();
       await app.advance(500);
     }
-    expect(app.toasts.filter((t) => t === '网络通讯失败！')).toHaveLength(60);
-    expect(sockets.sockets).toHaveLength(2 + 59);
+    expect(app.toasts.filter((t) => t === '网络通讯失败！')).toHaveLength(59);
+    expect(sockets.sockets).toHaveLength(1 + 59);
     await app.advance(5000);
-    expect(sockets.sockets).toHaveLength(61);
+    expect(sockets.sockets).toHaveLength(60);
   });
 
   it.each([

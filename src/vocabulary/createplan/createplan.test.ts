@@ -106,7 +106,7 @@ describe('vocabulary choosers', () => {
     const { app, body } = await open();
     await app.openPage('html/word/planchoose');
     const tiles = () => app.page('planchoose', 'planchoose_body').findAll<HTMLButtonElement>('.grade');
-    expect(tiles().map((t) => t.textContent?.replace(/\s+/g, ''))).toEqual(['考研词汇5500词', '七年级90词']);
+    expect(tiles().map((t) => t.textContent?.replace(/\s+/g, ''))).toEqual(['考研词汇', '七年级']);
     tiles()[1].click();
     await app.flush();
     expect(app.page('planchoosebb').find('.title')?.textContent).toBe('七年级');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { delayed, type FakeBackend, type RecordedRequest } from '../../platform/testing/fake-backend';
+import type { FakeBackend, RecordedRequest } from '../../platform/testing/fake-backend';
 import type { AudioDouble, ModuleDoubles } from '../../platform/testing/doubles';
 import { bootTestApp, type PageHandle, type TestApp } from '../../platform/testing/harness';
 import { LEARNER, ok, refused, sent, moduleDoublesPerTest } from '../testing';
@@ -14,7 +14,7 @@ const word = (id: number, words: string, cnmean: string) => ({
   lessonId: 10206,
 });
 const ACCURATE = word(16, 'accurate', 'adj. 准确的');
-// Shares the asked word's meaning: a different word all the same.
+// Shares the asked word's meaning, so it is a right option too.
 const EXACT = word(30, 'exact', 'adj. 准确的');
 const ACCUSE = word(17, 'accuse', 'v. 指责');
 const ACHIEVE = word(18, 'achieve', 'v. 达到');
@@ -100,12 +100,11 @@ describe('whole-brain memory: the steps', () => {
     expect(d.body.findAll('.circle.lit').map((c) => c.textContent?.trim())).toEqual(['1', '2', '3']);
   });
 
-  it('judges a choice by the word asked, advances once 1000 ms after a right one, and holds the arrows on a wrong one', async () => {
+  it('judges a choice by its meaning, advances once 1000 ms after a right one, and holds the arrows on a wrong one', async () => {
     const d = await open('html/word/fullr', { name: '全脑记', id: null }, backend);
     await d.circle(2);
     await d.circle(3);
-    // Same meaning, other word: wrong.
-    await d.option(EXACT.id);
+    await d.option(ACCUSE.id);
     expect(d.body.find('.verdict')?.className).toContain('wrong');
     expect(d.body.find('.verdict')?.textContent?.trim()).toBe('✗');
     expect(lastSrc(d.audio)).toMatch(/error/);
@@ -131,6 +130,15 @@ describe('whole-brain memory: the steps', () => {
     // Step 3 reached for the first time: circle 5 waits for a right answer.
     await d.circle(5);
     expect(d.step()).toBe('3');
+
+    // Another word of the same meaning is right; a wrong tap after it keeps the advance.
+    await d.option(EXACT.id);
+    expect(d.body.find('.verdict')?.className).toContain('right');
+    await d.app.advance(500);
+    await d.option(ACHIEVE.id);
+    expect(d.body.find('.verdict')?.className).toContain('wrong');
+    await d.app.advance(500);
+    expect(d.step()).toBe('4');
   });
 
   it('on the picture step shows pictures; after step 6 was reached a right option moves nothing by itself', async () => {
@@ -195,7 +203,7 @@ describe('whole-brain memory: typing and submitting', () => {
     const d = await open('html/word/fullr', { name: '全脑记', id: null }, words());
     await d.circle(2);
     await d.circle(3);
-    await d.option(EXACT.id);
+    await d.option(ACHIEVE.id);
     await d.toTyping();
     expect(d.body.find<HTMLInputElement>('.typing')?.placeholder).toBe('单词由8个字母组成');
     await d.body.type('.typing', 'accurate ');
@@ -217,33 +225,35 @@ describe('whole-brain memory: typing and submitting', () => {
     expect(d.step()).toBe('0');
   });
 
-  it('a word passed at the first try goes as isMemory 1', async () => {
+  it('a word passed at the first try goes as isMemory 1, the other word of its meaning counting right on every choice step', async () => {
     const d = await open('html/word/fullr', { name: '全脑记', id: null }, words());
-    await d.toTyping();
+    await d.circle(2);
+    await d.circle(3);
+    for (const at of ['2', '3', '4', '5']) {
+      expect(d.step()).toBe(at);
+      await d.option(EXACT.id);
+      expect(d.body.find('.verdict')?.className).toContain('right');
+      await d.app.advance(1000);
+    }
+    expect(d.step()).toBe('6');
     await d.body.type('.typing', 'accurate');
     await d.app.advance(1000);
     expect(sent(d.app, '/word/brainMemorySubmit')).toEqual([{ wordId: 16, isMemory: 1, lessonId: 10206 }]);
   });
 
-  it('a submission not taken stays between words with no reward or next word, and can be sent again', async () => {
-    const d = await open('html/word/fullr', { name: '全脑记', id: null }, words((n) => (n === 0 ? refused('系统繁忙') : delayed(500, ok(null)))));
+  it('a submission not taken stays between words: nothing sent again, no reward, no next word, no text of its own', async () => {
+    const d = await open('html/word/fullr', { name: '全脑记', id: null }, words(() => refused('系统繁忙')));
     await d.toTyping();
     await d.body.type('.typing', 'accurate');
     await d.app.advance(1000);
-    expect(d.app.toasts).toContain('系统繁忙');
+    expect(d.app.toasts).toEqual(['系统繁忙']);
     expect(d.step()).toBeNull();
+    await d.app.advance(5000);
+    expect(d.app.requestsTo('/word/brainMemorySubmit')).toHaveLength(1);
     expect(d.app.requestsTo('/word/words/gainCoin')).toHaveLength(0);
     expect(d.app.requestsTo('/word/brainMemoryWord')).toHaveLength(1);
-    await d.body.tap('.resubmit');
-    // Nothing to tap again while it is under way.
-    expect(d.body.find('.resubmit')).toBeNull();
-    await d.app.advance(500);
-    expect(sent(d.app, '/word/brainMemorySubmit')).toEqual([
-      { wordId: 16, isMemory: 1, lessonId: 10206 },
-      { wordId: 16, isMemory: 1, lessonId: 10206 },
-    ]);
-    expect(d.app.requestsTo('/word/words/gainCoin')).toHaveLength(1);
-    expect(d.body.find('.word-en')?.textContent).toBe('accuse');
+    expect(d.body.find('.stage.empty')?.textContent?.trim()).toBe('');
+    expect(d.body.findAll('.stage.empty button')).toHaveLength(0);
   });
 
   it('the detail panel lists the unit\'s words by state and closes from outside; the star collects the word', async () => {
@@ -293,7 +303,7 @@ describe('whole-brain memory: the word before', () => {
     const d = await open('html/word/fullr', { name: '全脑记', id: null }, backend(ACCURATE, 1));
     await d.circle(2);
     await d.circle(3);
-    await d.option(EXACT.id);
+    await d.option(ACHIEVE.id);
     await d.body.call('preWord');
     expect(d.app.lastToast).toBe('已经是第一个单词了');
     expect(d.step()).toBe('0');
@@ -316,10 +326,10 @@ describe('whole-brain memory: the word before', () => {
     await walkToTyping(d.app, d.body);
     await d.body.type('.typing', 'accurate');
     await d.app.advance(1000);
-    expect(d.body.find('.resubmit')).not.toBeNull();
+    expect(d.app.requestsTo('/word/brainMemorySubmit')).toHaveLength(1);
     await d.body.call('preWord');
     expect(d.app.requestsTo('/word/preBrainMemoryWord')).toHaveLength(1);
-    expect(d.body.find('.resubmit')).not.toBeNull();
+    expect(d.step()).toBeNull();
   });
 });
 

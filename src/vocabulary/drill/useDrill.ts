@@ -4,9 +4,11 @@
  * keeps the steps, the furthest step reached, the verdicts and the one-pass
  * flag that any wrong option clears.
  *
- * One advance is pending at a time, and it is dropped when the learner moves
- * or answers wrong meanwhile; a right typed word is reported once until the
- * page releases it, so a second tap or keystroke skips nothing.
+ * A choice is right when it means what the word asked means, so words that
+ * share a meaning are all right. One advance is pending at a time, and it
+ * is dropped when the learner moves meanwhile (a later wrong tap keeps it);
+ * a right typed word is reported once until the page releases it, so a
+ * second tap or keystroke skips nothing.
  */
 import { computed, ref } from 'vue';
 import type { PageContext } from '../../platform/page-context';
@@ -14,7 +16,7 @@ import { playRightAndError } from '../../core/actions/sounds';
 import { shuffle } from '../../core/utils/shuffle';
 import { plainRecording, type WordRecord } from '../model';
 import { usePageAudio } from '../shared/page-audio';
-import { allWords, DRILL_STEPS, isChoiceStep, LAST_STEP, placeholderOf, sameId, typedMatches, type WordChoiceSet } from './choice-set';
+import { allWords, DRILL_STEPS, isChoiceStep, LAST_STEP, placeholderOf, typedMatches, type WordChoiceSet } from './choice-set';
 
 export const ADVANCE_MS = 1000;
 
@@ -105,8 +107,7 @@ export function useDrill(page: PageContext, onTypedRight: () => void) {
     const option = options.value[index];
     if (!current || !option || !isChoiceStep(stepIndex.value)) return;
     activeAnwserIndex.value = index;
-    // The word asked decides, not a meaning another word may share.
-    if (sameId(option.id, current.id)) {
+    if (option.cnmean === current.cnmean) {
       isRight.value = 1;
       answerSound(true);
       if (finishIndex.value !== LAST_STEP && advanceTimer === undefined) {
@@ -116,7 +117,6 @@ export function useDrill(page: PageContext, onTypedRight: () => void) {
         }, ADVANCE_MS);
       }
     } else {
-      cancelAdvance();
       isRight.value = 2;
       answerSound(false);
       passed.value = false;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { noReply, type FakeBackend, type RecordedRequest } from '../../platform/testing/fake-backend';
+import { delayed, noReply, type FakeBackend, type RecordedRequest } from '../../platform/testing/fake-backend';
 import { bootTestApp } from '../../platform/testing/harness';
 import { LEARNER, ok, refused, sent, moduleDoublesPerTest } from '../testing';
 
@@ -23,7 +23,7 @@ async function boot(backend: FakeBackend) {
 describe('group hall', () => {
   const hall = (extra: FakeBackend = {}): FakeBackend => ({
     '/word/getLearnClassList': ok([]),
-    '/word/getLearnClassRecom': ok([group(1), group(2, { openVerify: 1 })]),
+    '/word/getLearnClassRecom': ok([group(1), group(2, { openVerify: 1 }), group(3, { isOfficial: 1, className: '考研英语冲刺营' })]),
     ...extra,
   });
 
@@ -34,6 +34,10 @@ describe('group hall', () => {
     await app.openPage('html/word/class_index');
     const body = app.page('class_index', 'class_index_body');
     expect(body.text()).toContain('你还没有加入任何小班，赶紧找到组织吧~');
+    expect(body.find('.banner')?.textContent?.trim()).toBe('总排名');
+    // An official group has its own style, and no word added to its name.
+    const official = body.find('.group[data-id="3"] .group-name');
+    expect([official?.textContent?.trim(), official?.classList.contains('official')]).toEqual(['考研英语冲刺营', true]);
     expect(body.findAll('.recom .verify').map((e) => e.closest('.group')?.getAttribute('data-id'))).toEqual(['2']);
 
     await body.tap('.recom .group[data-id="1"] .join');
@@ -114,7 +118,10 @@ describe('group ranking and notice', () => {
     const body = app.page('myclass_todayrank', 'myclass_todayrank_body');
     expect(sent(app, '/word/queryClassWordMemoryCount')).toEqual([{ classId: 9, type: 4 }]);
     expect(body.findAll('.rank-row td').map((td) => td.textContent)).toEqual(['张同学', '12', '2', '14', '团班学员', '6', '3', '9']);
+    // The two icons are pictures, named for assistive reading only.
+    expect(body.find('.tools')?.textContent?.trim()).toBe('');
     await body.tap('.notice-icon');
+    expect(body.find('.notice-input')?.hasAttribute('placeholder')).toBe(false);
     await body.type('.notice-input', '  ');
     await body.tap('.save-notice');
     expect(app.lastToast).toBe('请输入公告进行保存');
@@ -141,18 +148,25 @@ describe('group ranking and notice', () => {
 });
 
 describe('group detail', () => {
-  const detail = (userType: number | undefined, extra: FakeBackend = {}): FakeBackend => ({
-    '/word/getLearnClassInfo': ok({ ...group(9, { openVerify: 1, inviteCode: 'AB12CD' }), gradeName: '七年级', userType, users: [{ userName: '张同学', imageUrl: '' }] }),
+  const info = ok({ ...group(9, { openVerify: 1, inviteCode: 'AB12CD' }), gradeName: '七年级', users: [{ userName: '张同学', imageUrl: '' }] });
+  const detail = (extra: FakeBackend = {}): FakeBackend => ({
+    '/word/getLearnClassInfo': info,
     '/word/getLearnClassList': ok([]),
     '/word/getLearnClassRecom': ok([]),
     ...extra,
   });
 
-  it('takes the role from the group, not from its opener', async () => {
-    const app = await boot(detail(2, { '/word/quitLearnClass': ok(null) }));
+  it.each([
+    ['a member', { id: 9, usertype: 2 }],
+    ['opened before the ranking gave a role', { id: 9, usertype: undefined }],
+  ])('%s may leave, and has no switch to save', async (_, param) => {
+    const app = await boot(detail({ '/word/getLearnClassInfo': delayed(300, info), '/word/quitLearnClass': ok(null) }));
     await app.openPage('html/word/class_index');
-    await app.openPage('html/word/myclass_detail', { id: 9, usertype: 1 });
+    await app.openPage('html/word/myclass_detail', param);
     const body = app.page('myclass_detail', 'myclass_detail_body');
+    // The role needs no reply of the group's.
+    expect(body.find('.leave')).not.toBeNull();
+    await app.advance(300);
     expect(body.find('.save')).toBeNull();
     expect(body.find('.switch')).toBeNull();
     expect(body.find('.invite-code')?.textContent).toBe('AB12CD');
@@ -173,8 +187,8 @@ describe('group detail', () => {
 
   it("saves the manager's switch and reads the reply: a refusal puts the switch back", async () => {
     let answer: unknown = refused('只有班长可以修改小班设置');
-    const app = await boot(detail(1, { '/word/updateLearnClass': () => answer }));
-    await app.openPage('html/word/myclass_detail', { id: 9 });
+    const app = await boot(detail({ '/word/updateLearnClass': () => answer }));
+    await app.openPage('html/word/myclass_detail', { id: 9, usertype: 1 });
     const body = app.page('myclass_detail', 'myclass_detail_body');
     expect(body.find('.leave')).toBeNull();
     const on = () => body.find('.switch')?.classList.contains('on');

@@ -1,13 +1,13 @@
 /**
  * Sync tests: the questions of a sheet, the answer record each choice
- * builds, and the reading of a submitted test. A choice is right when the
- * chosen word is the word asked; the records carry the words' ids beside
- * their texts so the result shows the same verdicts as were recorded.
+ * builds, and the reading of a submitted test. A record's `isError` says
+ * whether the word picked is the word asked; the result page reads the
+ * texts, so an option of the same meaning as the asked word shows right.
  */
 import type { VocabularyKeys } from '../../core/vocabulary-keys';
 import { shuffle } from '../../core/utils/shuffle';
-import { asList, idOf, text, type Id, type WordRecord } from '../model';
-import { allWords, sameId, type WordChoiceSet } from '../drill/choice-set';
+import { asList, text, type Id, type WordRecord } from '../model';
+import { allWords, type WordChoiceSet } from '../drill/choice-set';
 
 /** `testType`: 1 English to Chinese, 2 Chinese to English. */
 export type SyncKind = 1 | 2;
@@ -42,12 +42,10 @@ export function answerRecord(q: SyncQuestion, kind: SyncKind, synchroId: Id | ''
     wordName: q.word.words,
     zhWordName: q.word.cnmean,
     currentChoice: chosen ? shownText(chosen, kind) : '',
-    currentChoiceId: chosen?.id ?? '',
-    isError: chosen && sameId(chosen.id, q.word.id) ? 0 : 1,
+    isError: chosen && chosen.words === q.word.words ? 0 : 1,
   };
   q.options.forEach((o, i) => {
     record[`wordName${i + 1}`] = shownText(o, kind);
-    record[`wordId${i + 1}`] = o.id;
   });
   return record;
 }
@@ -65,31 +63,17 @@ export interface ResultRecord {
 }
 
 /**
- * A submitted test's records as the result page shows them; `kind` 1 reads
- * an English-to-Chinese test. Records with the words' ids are judged by
- * them; older records without, by their texts.
+ * A submitted test's records as the result page shows them, judged by
+ * their texts; `kind` 1 reads an English-to-Chinese test.
  */
 export function toResultRecords(data: unknown, kind: SyncKind): ResultRecord[] {
   return asList(data).map((r) => {
-    const wordId = idOf(r.wordId);
-    const choiceId = idOf(r.currentChoiceId);
     const rightText = text(kind === 1 ? r.zhWordName : r.wordName);
     const currentChoice = text(r.currentChoice);
-    const byId = wordId !== '' && choiceId !== '';
     const options = [1, 2, 3, 4].map((k) => {
       const optionText = text(r[`wordName${k}`]);
-      const optionId = idOf(r[`wordId${k}`]);
-      const useId = byId && optionId !== '';
-      return {
-        text: optionText,
-        right: useId ? sameId(optionId, wordId) : optionText === rightText,
-        chosen: useId ? sameId(optionId, choiceId) : optionText === currentChoice,
-      };
+      return { text: optionText, right: optionText === rightText, chosen: optionText === currentChoice };
     });
-    return {
-      asked: text(kind === 1 ? r.wordName : r.zhWordName),
-      options,
-      right: byId ? sameId(choiceId, wordId) : currentChoice === rightText,
-    };
+    return { asked: text(kind === 1 ? r.wordName : r.zhWordName), options, right: currentChoice === rightText };
   });
 }

@@ -34,10 +34,10 @@ async function openTest(win: 'etoc' | 'ctoe', backend: FakeBackend = {}, local: 
 }
 
 describe('taking a sync test', () => {
-  it('sends nothing while a question is open; sends the last choice of each in question order, with the chosen word judging', async () => {
+  it('sends nothing while a question is open; sends the last choice of each in question order, judged by the word picked', async () => {
     const t = await openTest('etoc', {}, { WORD_TYPE_ID: '102', WORD_TYPE_NAME: '考研词汇' });
     expect(sent(t.app, '/word/synchroList')).toEqual([{ lessonId: null, testType: 1 }]);
-    expect(t.body.findAll('.asked').map((a) => a.textContent)).toEqual(['1. abandon', '2. ability']);
+    expect(t.body.findAll('.asked').map((a) => a.textContent)).toEqual(['abandon', 'ability']);
     await t.pick(2, 2);
     await t.submit(1);
     expect(t.app.toasts).toContain('您还有漏掉的题');
@@ -52,11 +52,14 @@ describe('taking a sync test', () => {
     await t.submit(1);
 
     const [{ synchroHisotries }] = sent(t.app, '/word/words/synchro/word/submit') as { synchroHisotries: Record<string, unknown>[] }[];
-    expect(synchroHisotries.map((r) => [r.wordId, r.currentChoice, r.currentChoiceId, r.isError])).toEqual([
-      [1, 'v. 放弃', 40, 1],
-      [2, 'n. 能力', 2, 0],
+    expect(synchroHisotries.map((r) => [r.wordId, r.currentChoice, r.isError])).toEqual([
+      [1, 'v. 放弃', 1],
+      [2, 'n. 能力', 0],
     ]);
     const first = synchroHisotries[0];
+    expect(Object.keys(first).sort()).toEqual(
+      ['synchroId', 'gradeId', 'gradeName', 'lessonId', 'lessonName', 'wordId', 'wordName', 'zhWordName', 'wordName1', 'wordName2', 'wordName3', 'wordName4', 'currentChoice', 'isError'].sort(),
+    );
     expect(first).toMatchObject({ synchroId: 77, gradeId: '102', gradeName: '考研词汇', lessonId: '', lessonName: '', wordName: 'abandon', zhWordName: 'v. 放弃' });
     // The options as shown, in their shuffled order.
     const shown = t.body.findAll('.question[data-word="1"] .option').map((o) => o.textContent?.slice(1));
@@ -109,15 +112,15 @@ describe('sync-test result and history', () => {
     ...over,
   });
 
-  it('counts and marks by the chosen word; records without the words\' ids by their texts', async () => {
+  it('counts and marks by the texts: the other option of the asked meaning counts right, and both show right', async () => {
     const app = await bootTestApp({
       prefs: { userInfo: LEARNER },
       backend: {
         '/word/words/synchro/hisotry': ok(
           [
-            record({ wordId1: 2, wordId2: 1, wordId3: 40, wordId4: 10, currentChoice: 'v. 放弃', currentChoiceId: 40 }),
-            record({ currentChoice: 'v. 接受' }),
-            record({ currentChoice: 'v. 放弃' }),
+            record({ currentChoice: 'v. 放弃', isError: 1 }),
+            record({ currentChoice: 'v. 接受', isError: 1 }),
+            record({ currentChoice: 'n. 能力', isError: 1 }),
           ],
           { lessonName: '' },
         ),
@@ -131,9 +134,10 @@ describe('sync-test result and history', () => {
     const marks = (i: number) => body.findAll('.record')[i].querySelectorAll('.verdict');
     const text = (i: number) => [...marks(i)].map((m) => m.textContent).join('|');
     expect(body.findAll('.asked')[0].textContent).toBe('1.abandon');
-    expect(text(0)).toBe('|✓|✗|');
+    expect(text(0)).toBe('|✓|✓|');
     expect(text(1)).toBe('|✓|✓|✗');
-    expect(text(2)).toBe('|✓|✓|');
+    expect(text(2)).toBe('✗|✓|✓|');
+    expect([...body.findAll('.record')[1].querySelectorAll('.choice')].map((m) => m.textContent).join('')).toBe('○○○●');
   });
 
   it('lists every test; a row opens the result of its kind', async () => {

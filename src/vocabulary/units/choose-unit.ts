@@ -2,8 +2,9 @@
  * Choosing the unit the drills work on: in the plan of the current
  * vocabulary it becomes the plan's unit; in another vocabulary the learner
  * switches to the earlier plan of it, or goes on to make one. The home
- * is refreshed only once the back-end has taken the choice, and a core
- * unit becomes the stored unit only then.
+ * is refreshed only once the back-end has taken the choice. A core unit
+ * becomes the stored unit (which the sync test names) as soon as it is
+ * chosen, whatever the learner answers after.
  */
 import { confirm } from '../../platform/dialogs';
 import type { PageContext } from '../../platform/page-context';
@@ -36,11 +37,9 @@ export function isSet(data: unknown): boolean {
   return true;
 }
 
-function afterChoice(page: PageContext, unit: WordUnit, core: boolean) {
+function afterChoice(page: PageContext) {
   return (reply: Reply | undefined) => {
-    if (!isOk(reply)) return;
-    if (core) storeUnit(unit.coreIndex, unit.name);
-    returnToHome(page);
+    if (isOk(reply)) returnToHome(page);
   };
 }
 
@@ -51,13 +50,13 @@ function unitBody(scope: UnitScope, unit: WordUnit): Record<string, unknown> {
   return body;
 }
 
-function recordUnit(page: PageContext, scope: UnitScope, unit: WordUnit, core: boolean): void {
-  void ajaxGet(page, urls.setLearnUnitUrl, unitBody(scope, unit), afterChoice(page, unit, core));
+function recordUnit(page: PageContext, scope: UnitScope, unit: WordUnit): void {
+  void ajaxGet(page, urls.setLearnUnitUrl, unitBody(scope, unit), afterChoice(page));
 }
 
 function switchPlan(page: PageContext, scope: UnitScope, unit: WordUnit, core: boolean): void {
   const body = { courseId: scope.courseId, gradeId: scope.gradeId, gradeType: core ? GradeType.core : GradeType.edition, lessonId: unit.id };
-  void ajaxGet(page, urls.useThisPlanUrl, body, afterChoice(page, unit, core));
+  void ajaxGet(page, urls.useThisPlanUrl, body, afterChoice(page));
 }
 
 /** The confirm of a unit in the current plan: its text names the unit (and, for a lesson, the edition). */
@@ -66,11 +65,12 @@ export function currentPlanText(scope: UnitScope, unit: WordUnit, core: boolean)
 }
 
 export function chooseUnit(page: PageContext, scope: UnitScope, unit: WordUnit, core: boolean): void {
+  if (core) storeUnit(unit.coreIndex, unit.name);
   void ajaxGet(page, urls.checkActivePlanUrl, { courseId: scope.courseId, gradeId: scope.gradeId }, (reply) => {
     if (!isOk(reply) || page.disposed) return;
     if (isSet(reply?.data)) {
       confirm({ title: TITLE, msg: currentPlanText(scope, unit, core), buttons: ['确定', '取消'] }, ({ buttonIndex }) => {
-        if (buttonIndex === 1 && !page.disposed) recordUnit(page, scope, unit, core);
+        if (buttonIndex === 1 && !page.disposed) recordUnit(page, scope, unit);
       });
       return;
     }

@@ -36,8 +36,8 @@ describe('core units of a big vocabulary', () => {
     expect(app.dialog).toMatchObject({ title: '温馨提示', msg: '是否使用以前学习计划?', buttons: ['使用计划', '取消', '创建计划'] });
     await app.answer(2);
     expect(app.requestsTo('/word/convertPlanInfo')).toHaveLength(0);
-    // The stored unit changes only once the back-end has taken the choice.
-    expect(vocabularyKeys(app)).toMatchObject({ UNIT_TYPE_ID: null, UNIT_TYPE_NAME: null });
+    // The chosen unit is stored at once, even when the learner then cancels.
+    expect(vocabularyKeys(app)).toMatchObject({ UNIT_TYPE_ID: '2', UNIT_TYPE_NAME: '第2单元' });
 
     await choose();
     await app.answer(3);
@@ -54,12 +54,12 @@ describe('core units of a big vocabulary', () => {
     expect(app.requestsTo('/word/getPlanInfo').length).toBe(plansAsked + 1);
   });
 
-  it('a refused switch stores nothing and stays on the list', async () => {
+  it('a refused switch stays on the list, with the chosen unit stored', async () => {
     const { app, body } = await openOverHome('html/word/mtiword-4', { name: '高考词汇', id: 103 }, { ...other, '/word/convertPlanInfo': refused('您还没有此词汇的学习计划，请创建计划') });
     await body.tap('.choose');
     await app.answer(1);
     expect(app.lastToast).toBe('您还没有此词汇的学习计划，请创建计划');
-    expect(vocabularyKeys(app).UNIT_TYPE_ID).toBeNull();
+    expect(vocabularyKeys(app)).toMatchObject({ UNIT_TYPE_ID: '1', UNIT_TYPE_NAME: '第1单元' });
     expect(app.windows().at(-1)).toBe('mtiword-4');
   });
 

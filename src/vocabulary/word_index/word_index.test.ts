@@ -118,6 +118,9 @@ describe('vocabulary home', () => {
 
   it('the menu opens the drills, tests and groups with their parameters', async () => {
     const { app, body } = await open();
+    // The menu's texts are its five names; the picture tiles carry none.
+    expect(body.findAll('.menu .entry').map((e) => e.textContent)).toEqual(['英雄榜', '闪形记', '全脑记', '同步考', '收藏夹']);
+    expect(body.findAll('.tiles .tile').map((t) => t.textContent)).toEqual(['', '', '']);
     const cases: [string, string, Record<string, unknown>][] = [
       ['[data-entry="sync"]', 'syntest_index', { name: '同步考', id: null, lname: '第2单元' }],
       ['[data-entry="flash"]', 'picremember', { name: '闪形记', id: null }],
