@@ -90,7 +90,8 @@ describe('comprehensive training and full scan journeys', () => {
 
     // Back on the test: it is closed and sends nothing more.
     await win(page, 'zhtest_detail').locator('.leftButton').click();
-    await expect.poll(() => test.locator('.submit').textContent()).toBe('已提交');
+    await expect.poll(() => test.locator('.submit').isDisabled()).toBe(true);
+    expect(await test.locator('.submit').textContent()).toBe('提交');
     await win(page, 'train_test').locator('.leftButton').click();
     await expect.poll(() => windows(page)).toEqual(['root', 'targettinglearn', 'ai_train_index']);
 
