@@ -20,12 +20,13 @@ export function usePackagePurchase(page: PageContext) {
 
   function buy(alSaleId: number | string, rule: AlSalePackagePrice | undefined): void {
     if (paying.value) return;
-    if (!getUserInfo()) {
-      openNewWindow(page, 'login');
-      return;
-    }
+    // A missing rule is the form's to say, before any login is asked for.
     if (!rule) {
       toast('请选择规格');
+      return;
+    }
+    if (!getUserInfo()) {
+      openNewWindow(page, 'login');
       return;
     }
     const pay = requireModule('wechatPay');
