@@ -51,6 +51,18 @@ describe('the timed tests', () => {
     expect(app.requestsTo('/al/submitTestResult')).toHaveLength(1);
   });
 
+  it("asks, when another window calls it, for a point's questions signed in and leaves the running test as it is", async () => {
+    await boot({ '/al/queryQuestionList': { code: 0, data: questions(3), questionIds: [1, 2, 3] } });
+    const test = await app.openPage('html/aitest/aitrain/train_test_body', { list: questions(5), id: 501 });
+    await app.advance(3000);
+    const clock = test.find('.clock b')?.textContent;
+    expect(app.requestsTo('/al/queryQuestionList')).toHaveLength(0);
+    expect(await test.call('getTestListByKid', 5011)).toBe(true);
+    expect(app.requestsTo('/al/queryQuestionList').map((r) => r.body)).toEqual([expect.objectContaining({ knowledgeMain: 5011, userId: 1001, token: 't-1' })]);
+    expect(test.findAll('.question-block')).toHaveLength(5);
+    expect(test.find('.clock b')?.textContent).toBe(clock);
+  });
+
   it('a one-question training starts at 02:00 and warns at once', async () => {
     await boot({});
     const test = await app.openPage('html/aitest/aitrain/train_test_body', { list: questions(1), id: 501 });
