@@ -87,6 +87,7 @@ describe('comprehensive training and full scan journeys', () => {
     await expect.poll(() => result.locator('.score').textContent()).toBe('20');
     expect(await result.locator('.question-block').count()).toBe(5);
     expect(await result.locator('.question-block').first().locator('.letter-button.marked').count()).toBe(key.length);
+    expect(await result.locator('.box').first().textContent()).toMatch(/测试总时间：\d\d:\d\d/);
 
     // Back on the test: it is closed and sends nothing more.
     await win(page, 'zhtest_detail').locator('.leftButton').click();
