@@ -87,10 +87,12 @@ describe('comprehensive training and full scan journeys', () => {
     await expect.poll(() => result.locator('.score').textContent()).toBe('20');
     expect(await result.locator('.question-block').count()).toBe(5);
     expect(await result.locator('.question-block').first().locator('.letter-button.marked').count()).toBe(key.length);
+    expect(await result.locator('.box').first().textContent()).toMatch(/测试总时间：\d\d:\d\d/);
 
     // Back on the test: it is closed and sends nothing more.
     await win(page, 'zhtest_detail').locator('.leftButton').click();
-    await expect.poll(() => test.locator('.submit').textContent()).toBe('已提交');
+    await expect.poll(() => test.locator('.submit').isDisabled()).toBe(true);
+    expect(await test.locator('.submit').textContent()).toBe('提交');
     await win(page, 'train_test').locator('.leftButton').click();
     await expect.poll(() => windows(page)).toEqual(['root', 'targettinglearn', 'ai_train_index']);
 

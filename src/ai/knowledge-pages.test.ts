@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { PageContext } from '../platform/page-context';
 import type { TestApp } from '../platform/testing/harness';
 import { httpFailure, type FakeBackend, type FakeReply } from '../platform/testing/fake-backend';
 import { aiScreenSession } from './testing';
@@ -72,6 +73,24 @@ describe("the point's teaching video page", () => {
     expect([player.callsOf('hide').length, player.callsOf('show').length, player.callsOf('removeBackListener').length]).toEqual([1, 1, 1]);
     await app.back();
     expect(app.device.keepScreenOn).toBe(false);
+  });
+
+  it.each([
+    ['with the teaching frame open', true],
+    ['without it', false],
+  ])("the report window's back key asks the teaching frame to give the back key back and closes to the list, %s", async (_case, teaching) => {
+    app = await session.boot({ '/al/queryKnowledgeVideo': { code: 0, data: { videoUrl: 'http://media.test/k.mp4' } } });
+    await app.openPage('html/ai/ai_learn_list', {}, 'ai_learn_list');
+    await app.openPage('html/ai/ai_learn_diagnose', { id: 5011 }, 'ai_learn_diagnose');
+    if (teaching) app.page('ai_learn_diagnose', 'ai_learn_diagnose_body').ctx.openFrame({ name: 'diagnose_teacher', url: 'html/ai/diagnose_teacher_body', pageParam: { id: 5011 } });
+    await app.flush();
+    expect(session.doubles!.videoPlayer.callsOf('open')).toHaveLength(teaching ? 1 : 0);
+    const calls = vi.spyOn(PageContext.prototype, 'execScript');
+    await app.back();
+    const sent = calls.mock.calls.map(([options]) => options);
+    calls.mockRestore();
+    expect(sent).toContainEqual({ name: 'ai_learn_diagnose', frameName: 'diagnose_teacher', fn: 'closeFull' });
+    expect(app.windows()).toEqual(['ai_learn_list']);
   });
 
   it.each<[string, FakeBackend]>([

@@ -126,6 +126,7 @@ describe('the key-point book', () => {
     expect(app.requestsTo('/al/queryPointQuesPageList')[0].body).toMatchObject({ knowledgeId: 20 });
     await page.tap('答案解析');
     expect(page.find('.your-choice')?.textContent?.trim()).toBe('您的选择');
+    expect(page.find('.explain-mask')?.textContent?.replace(/\s+/g, '')).toBe('您的选择析');
     await page.tap('.explain-mask');
     const letters = page.findAll('.letter-button');
     letters[0].click();

@@ -48,6 +48,17 @@ describe('the quiz', () => {
   });
 });
 
+describe('the package list', () => {
+  it('puts the requested package first, with a footer that is a picture alone', async () => {
+    const card = (alSaleId: number) => ({ alSaleId, saleName: `包${alSaleId}`, salePrice: 9 });
+    await boot({ '/al/getAlSalePackageList': { code: 0, data: { list: [card(1), card(2), card(3)] } } });
+    const list = await app.openPage('html/free/packagelist_body', { id: 3 });
+    expect(list.findAll('.package-card').map((c) => c.dataset.id)).toEqual(['3', '2', '1']);
+    expect(list.find('.footer')?.textContent).toBe('');
+    expect(list.find('.footer img')?.getAttribute('alt')).toBe('');
+  });
+});
+
 describe('the package detail', () => {
   const detail = {
     code: 0,
@@ -59,21 +70,39 @@ describe('the package detail', () => {
       salePackagePrices: [
         { ruleId: 1, days: 30, price: 99, productPrice: 199 },
         { ruleId: 2, days: 90, price: 0, productPrice: 399 },
+        { ruleId: 3, days: 7, price: 5, productPrice: 0 },
+        { ruleId: 4, days: 1, price: 1 },
       ],
     },
   };
 
-  it('shows the price that will be charged and sends the chosen option', async () => {
+  it("shows the chosen option's productPrice in the price box and sends the chosen option", async () => {
     await boot({ '/al/queryAlSalePackageInfo': detail, '/al/wxPay': { code: 0, data: { prepayid: 'wx1', partnerid: 'm', noncestr: 'n', timestamp: 1, package: 'p', sign: 's' } } });
     const page = await app.openPage('html/free/package_detail_body', { id: 1 });
-    expect(page.find('.price-box')?.textContent).toBe('￥99');
+    expect(page.findAll('.option-line').map((l) => l.textContent)).toEqual(['30天 ￥99', '90天 ￥0', '7天 ￥5', '1天 ￥1']);
+    expect(page.find('.price-box')?.textContent).toBe('￥199');
     await page.tap('.bar-buy');
-    await page.tap('.rule:nth-child(2)');
-    expect(page.find('.price-box')?.textContent).toBe('免费');
+    const box = async (rule: number) => {
+      await page.tap(`.rule:nth-child(${rule})`);
+      return page.find('.price-box')?.textContent;
+    };
+    // By productPrice alone: charged nothing but listed at 399, or charged 5 but listed at nothing.
+    expect([await box(2), await box(3), await box(4)]).toEqual(['￥399', '免费', undefined]);
+    await box(2);
     await page.tap('.layer-buy');
     expect(app.requestsTo('/al/wxPay')[0].body).toMatchObject({ alSaleId: 1, ruleId: 2 });
     expect(session.doubles?.wechatPay.lastParams('payOrder')).toMatchObject({ orderId: 'wx1' });
     expect(app.toasts).toContain('支付成功');
+  });
+
+  it('turns the carousel by its page dots', async () => {
+    await boot({ '/al/queryAlSalePackageInfo': { code: 0, data: { ...detail.data, imageList: ['a', 'b', 'c'].map((n) => ({ attachment: { fileUrl: `http://x.test/${n}.png` } })) } } });
+    const page = await app.openPage('html/free/package_detail_body', { id: 1 });
+    const dots = page.findAll<HTMLButtonElement>('.pictures .dot');
+    expect(dots).toHaveLength(3);
+    dots[2].click();
+    await app.flush();
+    expect(page.findAll('.pictures .dot').map((d) => d.classList.contains('on'))).toEqual([false, false, true]);
   });
 
   it.each([
@@ -157,7 +186,8 @@ describe('the knowledge list and the practice', () => {
     await practice.tap('显示答案');
     expect(practice.findAll('.reference').map((r) => r.textContent)).toEqual(['参考答案：B']);
     await practice.tap('答案详解');
-    expect(practice.find('.explain-mask')?.textContent).toContain('析');
+    // The box holds the analysis alone, under no heading of its own.
+    expect(practice.find('.explain-mask')?.textContent).toBe('析');
     await practice.tap('.explain-mask');
     await practice.tap('隐藏答案');
     expect(practice.find('.reference')).toBeNull();

@@ -44,10 +44,23 @@ describe('the timed tests', () => {
     expect(body.records[0]).toMatchObject({ userAnswer: 11, knowledgeId: 9 });
     expect(body.records).toHaveLength(5);
     expect(app.window('zhtest_detail')?.options.pageParam).toEqual({ id: 77 });
-    // Back on the test, it is closed: no second result.
-    expect(test.find('.submit')?.textContent).toBe('已提交');
+    // Back on the test, it is closed: no second result, and the button keeps its label.
+    expect(test.find<HTMLButtonElement>('.submit')?.disabled).toBe(true);
+    expect(test.find('.submit')?.textContent).toBe('提交');
     await test.tap('.submit');
     expect(app.requestsTo('/al/submitTestResult')).toHaveLength(1);
+  });
+
+  it("asks, when another window calls it, for a point's questions signed in and leaves the running test as it is", async () => {
+    await boot({ '/al/queryQuestionList': { code: 0, data: questions(3), questionIds: [1, 2, 3] } });
+    const test = await app.openPage('html/aitest/aitrain/train_test_body', { list: questions(5), id: 501 });
+    await app.advance(3000);
+    const clock = test.find('.clock b')?.textContent;
+    expect(app.requestsTo('/al/queryQuestionList')).toHaveLength(0);
+    expect(await test.call('getTestListByKid', 5011)).toBe(true);
+    expect(app.requestsTo('/al/queryQuestionList').map((r) => r.body)).toEqual([expect.objectContaining({ knowledgeMain: 5011, userId: 1001, token: 't-1' })]);
+    expect(test.findAll('.question-block')).toHaveLength(5);
+    expect(test.find('.clock b')?.textContent).toBe(clock);
   });
 
   it('a one-question training starts at 02:00 and warns at once', async () => {
@@ -56,6 +69,29 @@ describe('the timed tests', () => {
     await app.advance(1000);
     expect(test.find('.clock b')?.textContent).toBe('02:00');
     expect(app.toasts).toContain('考试时间快到了哦，请抓紧~');
+  });
+
+  it.each([
+    [
+      'test',
+      'html/aitest/aitrain/train_test_body',
+      { list: questions(5), id: 501 },
+      '答题说明:答题说明：系统在考试时间剩余2分钟时会提示您考试时间快到了，考试时间到时若您没提交试卷会自动帮您提交。',
+      '测试总时间：10分钟',
+    ],
+    [
+      'result',
+      'html/aitest/aitrain/zhtest_detail_body',
+      { id: 77 },
+      // The result's line ends where its text was cut.
+      '答题说明:答题说明：系统在考试时间剩余2分钟时会提示您考试时间快到了，考试时间到时若您没提交试卷会自动帮',
+      '测试总时间：01:30',
+    ],
+  ])('the training %s head shows its instruction and total time', async (_, address, param, notice, total) => {
+    await boot({ '/al/getTestResult': { code: 0, alTest: { createTime: 1_700_000_000, resultNum: 80, useTime: 90 }, alTestRecords: [] } });
+    const page = await app.openPage(address, param);
+    expect(page.find('.notice')?.textContent).toBe(notice);
+    expect(page.text()).toContain(total);
   });
 
   it('a scan clock runs 600 s from loading; submit is locked while it is sent and a failure keeps the test open', async () => {
@@ -116,25 +152,28 @@ describe('the training set-up', () => {
     expect(app.window('train_test')?.options.pageParam).toMatchObject({ id: 11 });
   });
 
-  it('opens no test for an empty draw', async () => {
-    await boot({ '/al/querySubjectList': subjects, '/al/getRandomQuestionList': { code: 0, data: [] } });
-    const setup = await app.openPage('html/aitest/aitrain/zhtest', { sids: '[12]', sortId: 5 });
+  it.each([
+    ['training', 'html/aitest/aitrain/zhtest', '/al/getRandomQuestionList', 'train_test'],
+    ['scan', 'html/aitest/scan/scantest', '/al/queryScanQuestionList', 'scanzuoti'],
+  ])('an empty %s draw opens the test with no questions', async (_, address, path, window) => {
+    await boot({ '/al/querySubjectList': subjects, [path]: { code: 0, data: [] } });
+    const setup = await app.openPage(address, { sids: '[12]', sortId: 5 });
     await setup.tap('.field');
     await app.answer(1);
-    await setup.type('.count', '1');
+    if (setup.find('.count')) await setup.type('.count', '1');
     await setup.tap('.draw');
-    expect(app.toasts).toContain('该科目暂无可抽取的试题');
-    expect(app.window('train_test')).toBeUndefined();
+    expect(app.toasts).toEqual([]);
+    expect(app.window(window)?.options.pageParam).toEqual({ list: [], id: 12 });
   });
 
-  it('opens the scan test with no questions for an empty scan draw', async () => {
-    await boot({ '/al/querySubjectList': subjects, '/al/queryScanQuestionList': { code: 0, data: [] } });
-    const setup = await app.openPage('html/aitest/scan/scantest', { sids: '[12]', sortId: 5 });
-    await setup.tap('.field');
-    await app.answer(1);
-    await setup.tap('.draw');
-    expect(app.toasts).not.toContain('该科目暂无可抽取的试题');
-    expect(app.window('scanzuoti')?.options.pageParam).toMatchObject({ list: [] });
+  it('a training without questions shows 00:00 and submits an empty list', async () => {
+    await boot({ '/al/submitTestResult': { code: 0, data: { testId: 78 } } });
+    const test = await app.openPage('html/aitest/aitrain/train_test_body', { list: [], id: 12 });
+    await app.advance(1000);
+    expect(test.find('.clock b')?.textContent).toBe('00:00');
+    await test.tap('.submit');
+    expect(app.requestsTo('/al/submitTestResult')[0].body).toMatchObject({ records: [], subjectId: 12 });
+    expect(app.window('zhtest_detail')?.options.pageParam).toEqual({ id: 78 });
   });
 
   it('sends one scan draw while one is on its way, and opens the test once it comes', async () => {

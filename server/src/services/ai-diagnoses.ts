@@ -90,10 +90,6 @@ export function diagnosisReport(app: Pick<AppServices, 'db' | 'clock'>, userId: 
     simpleNum: mine.simple_num,
     middleNum: mine.middle_num,
     difficultyNum: mine.difficulty_num,
-    // The national averages of the three dimensions, in the order of the radar's axes.
-    avgSimpleNum: average(everyone.map((d) => d.simple_num)),
-    avgMiddleNum: average(everyone.map((d) => d.middle_num)),
-    avgDifficultyNum: average(everyone.map((d) => d.difficulty_num)),
     alDisgnosisRecords: records.map((r) => ({
       recordId: r.question_id,
       questionId: r.question_id,

@@ -10,14 +10,12 @@ describe('diagnosis report values', () => {
     expect(useTimeText(s)).toBe(text);
   });
 
-  it("draws the back-end's averages when the reply has them, else the fixed values", () => {
-    const withAverages = readReport({ simpleNum: 100, middleNum: '50', difficultyNum: 0, avgSimpleNum: 70, avgMiddleNum: 60, avgDifficultyNum: 40 });
-    expect(radarSpec(withAverages).series).toEqual([
-      { name: '全国平均', values: [70, 60, 40] },
+  it('always draws the fixed national average beside the learner\'s values', () => {
+    const report = readReport({ simpleNum: 100, middleNum: '50', difficultyNum: 0, avgSimpleNum: 70, avgMiddleNum: 60, avgDifficultyNum: 40 });
+    expect(radarSpec(report).series).toEqual([
+      { name: '全国平均', values: [80, 65, 45] },
       { name: '我', values: [100, 50, 0] },
     ]);
-    const without = readReport({ simpleNum: 100, avgSimpleNum: 70 });
-    expect(radarSpec(without).series[0].values).toEqual([80, 65, 45]);
     // Before any report: the average alone.
     expect(radarSpec(undefined).series).toEqual([{ name: '全国平均', values: [80, 65, 45] }]);
   });

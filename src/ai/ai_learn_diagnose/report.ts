@@ -4,7 +4,7 @@ import { readRecords, textOf, type AlAnswerRecord } from '../question';
 import { percentRadar } from '../shared/percent-radar';
 import { isObject, numberOf as num } from '../shared/reply-values';
 
-/** The national average shown when the reply gives none: concept, understanding, application. */
+/** The national average the radar always shows: concept, understanding, application. */
 export const FIXED_AVERAGE = [80, 65, 45] as const;
 
 export interface DiagnosisReport {
@@ -16,15 +16,12 @@ export interface DiagnosisReport {
   avgScore: string;
   userRank: string;
   mine: [number, number, number];
-  /** The back-end's averages of the three dimensions, when the reply has all three. */
-  average: [number, number, number] | undefined;
   records: AlAnswerRecord[];
 }
 
 export function readReport(data: unknown): DiagnosisReport | undefined {
   if (!isObject(data)) return undefined;
   const r = data;
-  const avg = [num(r.avgSimpleNum), num(r.avgMiddleNum), num(r.avgDifficultyNum)];
   return {
     knowledgeName: textOf(r.knowledgeName),
     userName: textOf(r.userName),
@@ -34,7 +31,6 @@ export function readReport(data: unknown): DiagnosisReport | undefined {
     avgScore: textOf(r.avgScore),
     userRank: textOf(r.userRank),
     mine: [num(r.simpleNum) ?? 0, num(r.middleNum) ?? 0, num(r.difficultyNum) ?? 0],
-    average: avg.every((v) => v !== undefined) ? (avg as [number, number, number]) : undefined,
     records: readRecords(r.alDisgnosisRecords),
   };
 }
@@ -49,8 +45,7 @@ export function scoreLine(r: Pick<DiagnosisReport, 'userScore' | 'avgScore' | 'u
   return `我的成绩是:${r.userScore}分,全国平均:${r.avgScore}分,领先${r.userRank}%的学员！！`;
 }
 
-/** The radar: the average (the back-end's, else the fixed values) and, once a report came, the learner's. */
+/** The radar: the fixed national average and, once a report came, the learner's. */
 export function radarSpec(report: DiagnosisReport | undefined): RadarChartSpec {
-  const average = report?.average ?? [...FIXED_AVERAGE];
-  return percentRadar(['概念', '理解', '运用'], [{ name: '全国平均', values: [...average] }, ...(report ? [{ name: '我', values: [...report.mine] }] : [])]);
+  return percentRadar(['概念', '理解', '运用'], [{ name: '全国平均', values: [...FIXED_AVERAGE] }, ...(report ? [{ name: '我', values: [...report.mine] }] : [])]);
 }

@@ -5,8 +5,6 @@
 export const MAX_QUESTIONS = 20;
 export const TOO_MANY = '最大题数不能超过20哦~';
 export const TOO_FEW = '请至少抽取1道题~';
-/** A draw without questions opens no test. */
-export const EMPTY_DRAW = '该科目暂无可抽取的试题';
 
 const isEmpty = (text: string) => text.trim() === '';
 

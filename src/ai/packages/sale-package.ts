@@ -8,6 +8,8 @@ export interface AlSalePackagePrice {
   days: number;
   /** Yuan: what buying this option charges. */
   price: number;
+  /** Yuan: the detail's price box; none when the reply left it out. */
+  productPrice: number | undefined;
 }
 
 export interface AlSalePackage {
@@ -46,7 +48,12 @@ export function parseSubjectIds(value: unknown): (number | string)[] {
 
 function readPrice(raw: unknown): AlSalePackagePrice | undefined {
   if (!isObject(raw) || raw.ruleId === undefined || raw.ruleId === null) return undefined;
-  return { ruleId: raw.ruleId as number | string, days: Math.trunc(numberOf(raw.days)), price: numberOf(raw.price) };
+  return {
+    ruleId: raw.ruleId as number | string,
+    days: Math.trunc(numberOf(raw.days)),
+    price: numberOf(raw.price),
+    productPrice: numberOrNone(raw.productPrice),
+  };
 }
 
 export function readPackage(raw: unknown): AlSalePackage | undefined {

@@ -22,12 +22,13 @@ export function usePackagePurchase(page: PageContext) {
 
   function buy(alSaleId: number | string, rule: AlSalePackagePrice | undefined): void {
     if (paying.value) return;
-    if (!getUserInfo()) {
-      openWindow(page, shellWindows.login, {});
-      return;
-    }
+    // A missing rule is the form's to say, before any login is asked for.
     if (!rule) {
       toast('请选择规格');
+      return;
+    }
+    if (!getUserInfo()) {
+      openWindow(page, shellWindows.login, {});
       return;
     }
     const pay = requireModule('wechatPay');

@@ -73,4 +73,18 @@ describe('the entry\'s price layer, shown by a call of another window', () => {
     expect(app.requestsTo('/al/wxPay').map((r) => r.body)).toMatchObject(rule ? [{ alSaleId: 1, ruleId: 8 }] : []);
     if (rule) expect(session.doubles?.wechatPay.lastParams('payOrder')).toMatchObject({ orderId: 'wx1' });
   });
+
+  it.each([
+    ['no rule chosen: the rule is asked for first', undefined, ['请选择规格'], false],
+    ['a rule chosen: the login opens', 2, [], true],
+  ])('"确定" for a visitor with %s', async (_case, rule, toasts, login) => {
+    const { app, entry } = await openEntry();
+    await entry.call('showPriceLayer');
+    app.prefs.remove('userInfo');
+    if (rule) await entry.tap(`.rule:nth-child(${rule})`);
+    await entry.tap('确定');
+    expect(app.toasts).toEqual(toasts);
+    expect(app.windows().includes('login')).toBe(login);
+    expect(app.requestsTo('/al/wxPay')).toHaveLength(0);
+  });
 });

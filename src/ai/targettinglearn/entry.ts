@@ -26,18 +26,17 @@ export function heldText(packages: readonly AlSalePackage[]): string {
   return names.length ? names.join('、') : NOTHING_HELD;
 }
 
-/** Every subject of every held package, in list order, each once (a number and its text are one). */
+/**
+ * The subjects "开始测试" trains: the held packages in list order, each adding
+ * all its subjects; a package of several subjects is the last one taken, and a
+ * subject of two packages is listed twice.
+ */
 export function allHeldSubjects(packages: readonly AlSalePackage[]): (number | string)[] {
-  const seen = new Set<string>();
   const out: (number | string)[] = [];
   for (const p of packages) {
     if (!p.held) continue;
-    for (const id of p.subjectIds) {
-      const key = String(id).trim();
-      if (seen.has(key)) continue;
-      seen.add(key);
-      out.push(id);
-    }
+    out.push(...p.subjectIds);
+    if (p.subjectIds.length > 1) break;
   }
   return out;
 }

@@ -64,9 +64,6 @@ export const diagnosisReport = obj({
   simpleNum: num,
   middleNum: num,
   difficultyNum: num,
-  avgSimpleNum: num,
-  avgMiddleNum: num,
-  avgDifficultyNum: num,
   alDisgnosisRecords: list(obj({ recordId: int, questionId: int, knowledgeId: int, answer: str, userAnswer: str, isRight: int, alQuestions: questions })),
 });
 
