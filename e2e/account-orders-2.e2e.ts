@@ -185,4 +185,23 @@ describe('orders after the detail screens', () => {
     expect((await voucher.locator('.amounts').textContent())?.replace(/\s+/g, '')).toContain('Zeviviz抵扣-￥1订单总价￥1580');
     expect((db.prepare('SELECT coin_num FROM users WHERE user_id = ?').get(LEARNER.userId) as { coin_num: number }).coin_num).toBe(1500);
   });
+
+  it('an order that takes fewer coins than a thousand enrols with its whole limit', async () => {
+    const session = await openSession();
+    const page = await signIn(session);
+    const db = session.server.app.db;
+    await homeCard(page, 5, 301).click();
+    await orderFromDetail(page, 'productspe_detail');
+    const orderId = latestOrderId(session);
+    // Set after the detail's browsing reward.
+    db.prepare('UPDATE users SET coin_num = 2500 WHERE user_id = ?').run(LEARNER.userId);
+    await openLab(session);
+    await openInLab(page, 'payorder', 'html/orders/payorder', { id: orderId });
+    const enrol = frame(page, 'payorder_body');
+    await expect.poll(() => enrol.locator('.coin-text').textContent()).toBe('共2500，可用100，抵0.1元');
+    await expect.poll(() => toastsSeen(page)).toContain('此产品最多可使用100个Zeviviz');
+    await enrol.getByText('立即报名', { exact: true }).click();
+    await expect.poll(() => frame(page, 'ordernopay_body').locator('.banner').textContent()).toBe('由此凭证到机构可获得优惠价格报名');
+    expect((db.prepare('SELECT coin_num FROM users WHERE user_id = ?').get(LEARNER.userId) as { coin_num: number }).coin_num).toBe(2400);
+  });
 });

@@ -72,13 +72,30 @@ describe('enrolment voucher', () => {
   it.each([
     ['not in whole thousands', 2000, 2500, 1500, 'Zeviviz须按1000的整数倍抵扣'],
     ['of a single coin', 2000, 2500, 1, 'Zeviviz须按1000的整数倍抵扣'],
+    ['between thousands under the limit', 1500, 2500, 1200, 'Zeviviz须按1000的整数倍抵扣'],
     ['over the limit', 1500, 2500, 2000, '此产品最多可使用1500个Zeviviz'],
     ['more than the balance', 2000, 1800, 2000, 'Zeviviz数量不足'],
+    ['of the whole limit, more than the balance', 200, 150, 200, 'Zeviviz数量不足'],
   ])('refuses coins %s and books nothing', async (_n, limit, balance, coinNum, msg) => {
     s.db.prepare('UPDATE users SET coin_num = ? WHERE user_id = ?').run(balance, ME);
     const orderId = unpaidOrder(s, { priceFen: 10000, coinLimit: limit });
     expect(await s.call(me, '/updateOrderStatus', { orderId, coinNum })).toMatchObject({ code: 1, msg });
     expect(balanceOf(s, ME)).toBe(balance);
     expect(await s.call(me, '/order/queryOtherOrderInfo', { orderId })).toMatchObject({ code: 1 });
+  });
+
+  it.each([
+    ['the whole limit below a thousand', 200, 5000, 200],
+    ['the whole limit of a single coin', 1, 2500, 1],
+    ['whole thousands under the limit', 3500, 5000, 3000],
+    ['whole thousands at the limit', 2000, 2500, 2000],
+  ])('takes coins of %s, booked with the enrolment', async (_n, limit, balance, coinNum) => {
+    s.db.prepare('UPDATE users SET coin_num = ? WHERE user_id = ?').run(balance, ME);
+    const orderId = unpaidOrder(s, { priceFen: 10000, coinLimit: limit });
+    expect((await s.call(me, '/updateOrderStatus', { orderId, coinNum })).code).toBe(0);
+    expect(balanceOf(s, ME)).toBe(balance - coinNum);
+    expect(await s.call(me, '/order/queryOtherOrderInfo', { orderId })).toMatchObject({ code: 0, data: { useCoinNum: coinNum } });
+    const history = (await s.call(me, '/user/queryUserCoinHistory', { pagenum: 1, pagesize: 10 })).data as { list: { coinNum: number }[] };
+    expect(history.list[0]).toMatchObject({ coinNum: -coinNum });
   });
 });

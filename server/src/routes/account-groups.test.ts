@@ -57,7 +57,7 @@ describe('group state by the server clock', () => {
     const { groupId, orderIds } = paidGroup(2002, [ME], DAY);
     const first = await s.call(me, '/order/queryOrderInfo', { orderId: orderIds[0] });
     expect(Math.abs((first.serverTime as number) - s.clock.now())).toBeLessThan(1000);
-    expect(first.orderGroup).toMatchObject({ id: groupId, groupId: 2002, groupNum: 3, nowGroupNum: 1, surplusGroupNum: 2, isFullGroup: 0, extendDays: 3, groupStatus: 2 });
+    expect(first.orderGroup).toMatchObject({ id: groupId, groupId: 2002, groupNum: 3, nowGroupNum: 1, surplusGroupNum: 2, isFullGroup: 0, groupStatus: 2 });
     expect(first.orderGroup).not.toHaveProperty('otherGroupId');
 
     // Not failed yet: nothing to extend or refund.
@@ -77,6 +77,18 @@ describe('group state by the server clock', () => {
     s.db.prepare('UPDATE orders SET order_group_id = ? WHERE order_id = ?').run(groupId, third);
     await later(10 * DAY);
     expect(await orderGroup(orderIds[0])).toMatchObject({ nowGroupNum: 3, surplusGroupNum: 0, isFullGroup: 1, groupStatus: 1 });
+  });
+
+  // The dialog promises "延后 " + groupNum + " 天": a pair gets two days, not its first period's one.
+  it.each([
+    [2001, 2],
+    [2002, 3],
+  ] as const)('a failed group of tier %i is extended by %i days', async (tier, days) => {
+    const { orderIds } = paidGroup(tier, [ME], -1);
+    expect((await s.call(me, '/order/extendGroupTime', { orderId: orderIds[0] })).code).toBe(0);
+    const extended = await orderGroup(orderIds[0]);
+    expect(extended).toMatchObject({ groupNum: days, groupStatus: 2 });
+    expect(Math.abs((extended.groupOrderEndTime as number) - (s.clock.now() + days * DAY))).toBeLessThan(1000);
   });
 
   it('a seeded showcase group renews instead of failing', async () => {

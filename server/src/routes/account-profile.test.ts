@@ -36,8 +36,15 @@ describe('profile', () => {
     expect((detail as { cTimeStr: string }).cTimeStr).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
+  it('an empty or blank nickname is saved empty', async () => {
+    for (const userName of ['', '  ']) {
+      await s.call(me, '/user/updateUserInfo', { userName: 'x', sex: 0, mail: '' });
+      expect((await s.call(me, '/user/updateUserInfo', { userName, sex: 1, mail: '' })).code).toBe(0);
+      expect((await s.call(me, '/user/queryUserInfo')).data).toMatchObject({ userName: '', sex: 1 });
+    }
+  });
+
   it.each([
-    ['an empty nickname', { userName: '  ', sex: 0, mail: '' }, '昵称不能为空'],
     ['a malformed mail', { userName: 'x', sex: 0, mail: 'nope' }, '请输入正确的邮箱'],
     ['an unknown picture', { userName: 'x', sex: 0, mail: '', imageId: 999 }, '头像图片不存在，请重新上传'],
   ])('refuses %s and keeps the profile', async (_n, body, msg) => {

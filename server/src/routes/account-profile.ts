@@ -64,7 +64,8 @@ export const accountProfileRoutes = defineRoutes({
   '/user/updateUserInfo': {
     auth: true,
     body: object({
-      userName: string({ max: 20, emptyMsg: '昵称不能为空' }),
+      // The nickname prompt takes an empty text too, and the profile keeps it.
+      userName: string({ max: 20, allowEmpty: true }),
       sex: oneOf([0, 1, 2]),
       mail: optional(string({ max: 50, allowEmpty: true }), ''),
       imageId: optional(int({ min: 1 })),

@@ -13,7 +13,7 @@ import { bookCoins, CoinSource } from './coins.ts';
 import { groupEnd, OrderStatus } from './group-orders.ts';
 import { yuan } from './money.ts';
 import type { OrderRow } from './order-records.ts';
-import { groupDays, type GroupRow } from './store-orders.ts';
+import type { GroupRow } from './store-orders.ts';
 import { amountText, notify } from './notifications.ts';
 import { closeExpiredPrepays, closeOpenPrepay, issuePrepay, registerPurpose } from './payments.ts';
 import { courseNameOf, onOrderRefunded, orderPaidFor } from './purchases.ts';
@@ -37,8 +37,6 @@ export interface GroupState {
   isFullGroup: number;
   groupOrderEndTime: number;
   otherGroupId?: number;
-  /** Days an extension adds. */
-  extendDays: number;
   /** 2 forming, 0 failed, 1 formed: decided by the server's clock. */
   groupStatus: 0 | 1 | 2;
 }
@@ -69,7 +67,6 @@ export function groupStateOf(db: Db, order: OrderRow, now: number): GroupState |
     surplusGroupNum: Math.max(0, g.group_sum_num - g.members),
     isFullGroup: full ? 1 : 0,
     groupOrderEndTime: end,
-    extendDays: groupDays(g.group_sum_num),
     groupStatus: full || moved !== null ? 1 : end > now ? 2 : 0,
   };
   if (moved !== null) state.otherGroupId = moved;
@@ -117,11 +114,15 @@ function failedGroupOrder(db: Db, userId: number, orderId: number, now: number):
   return { order, state };
 }
 
-/** Gives the failed group another period from now; every member's order follows it. */
+/**
+ * Gives the failed group another period from now, a day for each place of
+ * the group, as the extension dialog tells the learner; every member's order
+ * follows it.
+ */
 export function extendGroup(db: Db, userId: number, orderId: number, now: number): void {
   db.transaction(() => {
     const { state } = failedGroupOrder(db, userId, orderId, now);
-    const end = now + state.extendDays * DAY;
+    const end = now + state.groupNum * DAY;
     db.prepare('UPDATE order_groups SET end_time = ? WHERE id = ?').run(end, state.id);
     // Places still to be paid for stay open as long as the group.
     db.prepare('UPDATE orders SET expire_time = ? WHERE order_group_id = ? AND order_status = 0 AND expire_time > ? AND expire_time < ?').run(end, state.id, now, end);

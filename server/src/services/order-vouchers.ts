@@ -1,6 +1,7 @@
 /**
  * Enrolment with a voucher: the learner spends coins on an unpaid order
- * (1000 to the yuan, at most the order's limit) and shows the voucher at
+ * (1000 to the yuan, in whole thousands or the order's whole limit, never
+ * more than the limit) and shows the voucher at
  * the organisation instead of paying in the app. An order enrols once and
  * is then no longer paid in the app, and cannot be deleted: the voucher
  * and the coins spent on it stay with it.
@@ -33,7 +34,8 @@ export function enrolWithVoucher(db: Db, clock: Clock, userId: number, orderId: 
     const coins = coinNum ?? 0;
     if (coins > 0) {
       if (order.is_coin !== 1) throw new BadRequest('该订单不可使用Zeviviz抵扣');
-      if (coins % VOUCHER_COINS_PER_YUAN !== 0) throw new BadRequest(`Zeviviz须按${VOUCHER_COINS_PER_YUAN}的整数倍抵扣`);
+      // The page lowers the coins to the order's limit when that is all the order takes, so the limit itself goes too.
+      if (coins % VOUCHER_COINS_PER_YUAN !== 0 && coins !== order.coin_limit) throw new BadRequest(`Zeviviz须按${VOUCHER_COINS_PER_YUAN}的整数倍抵扣`);
       if (coins > order.coin_limit) throw new BadRequest(`此产品最多可使用${order.coin_limit}个Zeviviz`);
       if (coins > coinBalance(db, userId)) throw new BadRequest('Zeviviz数量不足');
       if (coins > (order.order_price_fen * VOUCHER_COINS_PER_YUAN) / 100) throw new BadRequest('抵扣金额不能超过订单金额');

@@ -14,6 +14,35 @@ async function open(address: string, param: Record<string, unknown>, routes: Fak
   return { app, body: app.page(name, `${name}_body`) };
 }
 
+describe('code buttons of the credential forms', () => {
+  const SENT = '验证码已发送，请注意接收';
+  // The account's own number goes out unchecked; only code 0 starts a countdown.
+  it.each([
+    ['password, group-class number', 'html/main/changepass', '.code-button', '90000000001', ok(), true],
+    ['password, code 2', 'html/main/changepass', '.code-button', '13800000001', { code: 2, msg: '' }, false],
+    ['phone, group-class number', 'html/main/changephone', '.current-code', '90000000001', ok(), true],
+    ['phone, code 2', 'html/main/changephone', '.current-code', '13800000001', { code: 2, msg: '' }, false],
+  ])('%s', async (_, address, button, phone, reply, counts) => {
+    const { app, body } = await open(address, { phone }, { '/common/sendSmsCode': reply });
+    await body.tap(button);
+    expect(app.requestsTo('/common/sendSmsCode')[0].body).toMatchObject({ userPhone: phone });
+    await app.advance(1000);
+    expect(body.find(button)?.textContent).toBe(counts ? '59s后获取' : '发送验证码');
+    expect(app.toasts.includes(SENT)).toBe(counts);
+    await body.tap(button);
+    expect(app.requestsTo('/common/sendSmsCode')).toHaveLength(counts ? 1 : 2);
+  });
+
+  it('the new-number button starts nothing on a reply other than code 0', async () => {
+    const { app, body } = await open('html/main/changephone', { phone: '13800000001' }, { '/common/sendSmsCode': { code: 2, msg: '' } });
+    await body.type('.new-phone', '13900000077');
+    await body.tap('.next-code');
+    await app.advance(1000);
+    expect(body.find('.next-code')?.textContent).toBe('发送验证码');
+    expect(app.toasts).not.toContain(SENT);
+  });
+});
+
 describe('change password', () => {
   it('code button: "发送验证码" first, toast and countdown on code 0, "获取验证码" after it ends', async () => {
     const { app, body } = await open('html/main/changepass', { phone: '13800000001' });

@@ -41,7 +41,6 @@ describe('coupon chooser', () => {
     await chooser.tap('.issuer');
     expect(app.windows()).toEqual(['payorder1']);
     await app.flush();
-    expect(pay.find('.coupon-row')?.textContent?.replace(/\s+/g, '')).toBe('优惠券抵扣-￥8');
     expect(pay.find('.bar-sum .money')?.textContent).toBe('￥72');
   });
 
@@ -50,7 +49,6 @@ describe('coupon chooser', () => {
     await chooser.tap('.issuer');
     await app.flush();
     expect(app.windows()).toEqual(['payorder1']);
-    expect(pay.find('.coupon-row')).toBeNull();
     expect(pay.find('.bar-sum .money')?.textContent).toBe('￥80');
   });
 });

@@ -17,8 +17,8 @@ describe('profile detail', () => {
     expect(body.find('.day')?.textContent).toBe('2024-01-05');
   });
 
-  it('an empty nickname shows empty and is sent for the back-end to judge; a cancelled sex sheet keeps the sex', async () => {
-    const app = await bootTestApp({ prefs: SIGNED_IN, backend: { '/user/queryUserInfo': ok(mainDetail({ sex: 0 })), '/user/updateUserInfo': { code: 1, msg: '昵称不能为空' } } });
+  it('an empty nickname shows empty and is saved; a cancelled sex sheet keeps the sex', async () => {
+    const app = await bootTestApp({ prefs: SIGNED_IN, backend: { '/user/queryUserInfo': ok(mainDetail({ sex: 0 })), '/user/updateUserInfo': ok() } });
     await app.openPage('html/main/detail');
     const body = app.page('detail', 'detail_body');
     await body.tap('.nickname');
@@ -30,7 +30,7 @@ describe('profile detail', () => {
     expect(body.find('.sex')?.textContent).toBe('点击设置');
     await body.tap('.save');
     expect(app.requestsTo('/user/updateUserInfo')[0].body).toMatchObject({ userName: '', sex: 0 });
-    expect(app.toasts).toEqual(['昵称不能为空']);
+    expect(app.toasts).toEqual(['修改信息成功']);
   });
 
   it('a save sends the edits as they stand and reloads the open settings index', async () => {

@@ -16,8 +16,6 @@ export interface OrderGroup {
   /** Set once the order was moved to a group of another size. */
   otherGroupId: number | undefined;
   endTime: number;
-  /** Days an extension adds, when the back-end says. */
-  extendDays: number | undefined;
 }
 
 const num = (v: unknown): number | undefined => {
@@ -32,7 +30,6 @@ export function parseOrderGroup(v: unknown): OrderGroup | undefined {
   const endTime = num(g.groupOrderEndTime);
   if (endTime === undefined) return undefined;
   const other = num(g.otherGroupId);
-  const days = num(g.extendDays);
   const groupNum = count(g.groupNum);
   const nowGroupNum = count(g.nowGroupNum);
   return {
@@ -44,7 +41,6 @@ export function parseOrderGroup(v: unknown): OrderGroup | undefined {
     isFullGroup: count(g.isFullGroup),
     otherGroupId: other !== undefined && other > 0 ? other : undefined,
     endTime,
-    extendDays: days !== undefined && days > 0 ? Math.trunc(days) : undefined,
   };
 }
 

@@ -65,29 +65,23 @@ describe('group order page: state by the server clock', () => {
 });
 
 describe('group order page: a failed group', () => {
-  it('extends by the days the back-end names, then shows the group forming again', async () => {
+  it('offers to extend by the group size in days, then shows the group forming again', async () => {
     let extended = false;
     const { app, body } = await openGroup({
-      '/order/queryOrderInfo': () => groupReply({ groupNum: 2, nowGroupNum: 1, surplusGroupNum: 1, extendDays: 1, groupOrderEndTime: extended ? SERVER_NOW + 24 * HOUR : SERVER_NOW - 1 }),
+      '/order/queryOrderInfo': () => groupReply({ groupNum: 2, nowGroupNum: 1, surplusGroupNum: 1, groupOrderEndTime: extended ? SERVER_NOW + 48 * HOUR : SERVER_NOW - 1 }),
       '/order/extendGroupTime': () => {
         extended = true;
         return { code: 0 };
       },
     });
     await body.tap('延长时间');
-    expect(body.find('.dialog.extend')?.textContent).toContain('是否将您的拼团延后 1 天');
+    expect(body.find('.dialog.extend')?.textContent).toContain('是否将您的拼团延后 2 天');
     await body.tap('.dialog .ok');
     expect(app.requestsTo('/order/extendGroupTime')[0].body).toMatchObject({ orderId: 5 });
     expect(app.lastToast).toBe('已延长拼团时间');
     expect(body.find('.dialog')).toBeNull();
     expect(body.find('.banner')?.textContent).toContain('拼团中');
-    expect(body.find('.left')?.textContent).toBe('剩余：01天00时00分00秒');
-  });
-
-  it('without the extension\'s days, the text names the group size', async () => {
-    const { body } = await openGroup({ '/order/queryOrderInfo': groupReply({ groupOrderEndTime: SERVER_NOW }) });
-    await body.tap('延长时间');
-    expect(body.find('.dialog')?.textContent).toContain('是否将您的拼团延后 3 天');
+    expect(body.find('.left')?.textContent).toBe('剩余：02天00时00分00秒');
   });
 
   it('refunds and closes 1500 ms later; a refused refund leaves the dialog', async () => {

@@ -89,6 +89,18 @@ describe('personal-centre tab', () => {
     expect(await app.page('main').call('apiready')).toBe(true);
   });
 
+  it('a pull runs the start-up again; one whose requests fail keeps the header as it was', async () => {
+    let down = false;
+    const { app, tab } = await openTab({ '/user/queryUserInfo': () => (down ? { code: 1, msg: '服务繁忙' } : ok(mainDetail())) });
+    down = true;
+    expect(await tab.pull()).toBe(true);
+    expect(app.requestsTo('/user/queryUserInfo')).toHaveLength(2);
+    expect(tab.find('.name')?.textContent).toBe('张同学');
+    expect(tab.find('.coin')?.textContent).toBe('320');
+    expect(tab.find<HTMLImageElement>('.avatar')?.getAttribute('src')).toBe('http://img.test/a.png');
+    expect(tab.findAll('.badge')).toHaveLength(2);
+  });
+
   it.each([
     ['确定', 2, 'special_class'],
     ['取消', 1, undefined],

@@ -73,6 +73,15 @@ describe('earn-coins and commission pages', () => {
     expect(app.windows()).not.toContain('getcoin');
   });
 
+  it('a visitor (the coin exchange opens the page ungated) is sent to the login; the counters stay at 0', async () => {
+    const app = await bootTestApp({ backend: { '/user/queryTaskList': ok(null, { browseCount: 4, shareCount: 2 }) } });
+    await app.openPage('html/main/getcoin');
+    const body = app.page('getcoin', 'getcoin_body');
+    expect(app.windows()).toContain('login');
+    expect(app.requestsTo('/user/queryTaskList')).toHaveLength(0);
+    expect(body.find('.browse-count')?.textContent).toBe('产品浏览(0/10)');
+  });
+
   it.each([
     [{ num: 0 }, false],
     [{}, false],

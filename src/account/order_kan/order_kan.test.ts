@@ -63,6 +63,7 @@ describe('bargain order page', () => {
       '/order/queryOrderInfo': bargain(30, 70, HOUR),
       '/order/friendCutHistory': { code: 0, data: [] },
       '/common/gainShareCoin': { code: 0 },
+      '/product/saveShareProductHistory': { code: 0 },
     });
     await body.tap('喊好友砍一刀');
     expect(body.text()).toContain('分享给好友 帮忙砍一刀');
@@ -75,6 +76,11 @@ describe('bargain order page', () => {
       contentUrl: expect.stringMatching(/productshare\.html\?id=8&mainid=1001&uid=1001$/),
     });
     expect(app.requestsTo('/common/gainShareCoin')).toHaveLength(1);
+    // The share is recorded without a product: the order page names none.
+    const record = app.requestsTo('/product/saveShareProductHistory');
+    expect(record).toHaveLength(1);
+    expect(record[0].body).toMatchObject({ shareType: 1, userId: 1001 });
+    expect(record[0].body).not.toHaveProperty('productId');
     expect(body.find('.share-layer')).not.toBeNull();
   });
 });

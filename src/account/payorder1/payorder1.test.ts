@@ -48,6 +48,8 @@ describe('pay confirmation: coins, coupon and amount', () => {
     // The row names the order's limit and its worth, whatever the balance.
     else expect(body.find('.coin-text')?.textContent).toBe(`共${c.balance}，可用${c.limit}，抵${c.limit / 10}元`);
     expect(amount(body)).toBe(`￥${c.amountShown}`);
+    // A coupon lowers the amount without a row of its own.
+    expect(body.text()).not.toContain('优惠券抵扣');
 
     await body.tap('立即付款');
     const sent = app.requestsTo('/pay')[0].body;
@@ -129,18 +131,25 @@ describe('pay confirmation: paying', () => {
     expect(next.app.requestsTo('/pay')).toHaveLength(1);
   });
 
-  it('a refused payment changes nothing and the learner may try again', async () => {
-    const { app, body } = await openPay({ '/order/queryOrderInfo': { code: 0, data: orderData(7) }, '/pay': { code: 1, msg: '订单已过期' } });
-    await body.tap('立即付款');
-    expect(app.toasts).toEqual(['订单已过期']);
+  // The page takes any loaded order as payable and leaves the verdict to the back-end.
+  it.each([
+    ['unpaid', 0, '订单已过期'],
+    ['paid', 1, '订单已支付'],
+    ['expired', 2, '订单已过期'],
+  ])('order %s: loads without a word; a refused payment shows the back-end\'s reason and may be tried again', async (_s, orderStatus, msg) => {
+    const { app, body } = await openPay({ '/order/queryOrderInfo': { code: 0, data: orderData(7, { orderStatus }) }, '/pay': { code: 1, msg } });
+    expect(app.toasts).toEqual([]);
     expect(body.find<HTMLButtonElement>('.pay')?.disabled).toBe(false);
+    await body.tap('立即付款');
+    expect(app.toasts).toEqual([msg]);
+    await body.tap('立即付款');
+    expect(app.requestsTo('/pay')).toHaveLength(2);
   });
 
   it('ignores a coupon without an id or an amount', async () => {
     const { body } = await openPay({ '/order/queryOrderInfo': { code: 0, data: orderData(7) } });
     await body.call('getCouponObj', '{"couponId": 3}');
     await body.call('getCouponObj', 'not json');
-    expect(body.find('.coupon-row')).toBeNull();
     expect(amount(body)).toBe('￥100');
   });
 

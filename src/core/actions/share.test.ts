@@ -83,7 +83,7 @@ describe('shareToWx', () => {
 
   it.each([
     ['isP true: no reward, no record', { signedIn: true }, { isP: true }, [], `${link}uid=12`],
-    ['no product id: the reward only', { signedIn: true }, { productId: undefined }, ['/common/gainShareCoin'], `${link}uid=12`],
+    ['no product id: the reward and the share record', { signedIn: true }, { productId: undefined }, ['/common/gainShareCoin', '/product/saveShareProductHistory'], `${link}uid=12`],
     ['a visitor: the link unchanged, nothing sent', { signedIn: false }, {}, [], link],
   ])('%s', async (_label, bootWith, extra, sent, contentUrl) => {
     const { app, d } = await boot(bootWith);

@@ -98,15 +98,7 @@ export function shareToWx(
           const signedIn = getUserInfo();
           if (isP !== true && signedIn) {
             void ajaxGet(page, urls.shareGetCoinUrl, { userId: signedIn.userId }, ignoreReply);
-            // Shares of an order page name no product: there is nothing to record.
-            if (productId !== undefined && productId !== null && productId !== '') {
-              void ajaxGet(
-                page,
-                urls.saleShareUrl,
-                { productId, productType: productKind, shareType: 1, userId: signedIn.userId },
-                ignoreReply,
-              );
-            }
+            void ajaxGet(page, urls.saleShareUrl, { productId, productType: productKind, shareType: 1, userId: signedIn.userId }, ignoreReply);
           }
           callback?.(result);
         });

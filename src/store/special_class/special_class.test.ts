@@ -66,10 +66,10 @@ describe('coin-exchange list', () => {
     expect(app.requestsTo('/product/getCoinProduct')).toHaveLength(1);
   });
 
-  it('"赚取Zeviviz" opens the earn-coins window for a visitor too', async () => {
+  it('"赚取Zeviviz" opens the earn-coins window for a visitor too, whose task request then asks for the login', async () => {
     const { app, body } = await open();
     await body.tap('赚取Zeviviz');
-    expect(app.windows().at(-1)).toBe('getcoin');
+    expect(app.windows().slice(-2)).toEqual(['getcoin', 'login']);
   });
 
   it('the invitation share links the learner\'s invite code and keeps the layer open', async () => {

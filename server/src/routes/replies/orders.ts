@@ -64,7 +64,6 @@ export const orderGroup = obj({
   surplusGroupNum: int,
   isFullGroup: shape.oneOf(0, 1),
   groupOrderEndTime: int,
-  extendDays: int,
   groupStatus: shape.oneOf(0, 1, 2),
   otherGroupId: maybe(int),
 });
