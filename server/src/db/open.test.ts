@@ -7,6 +7,8 @@ import { FIXTURES_DIR } from '../app.ts';
 import { migrations, type Migration } from './migrations.ts';
 import { migrate, openDatabase, schemaVersion } from './open.ts';
 import { runSeed, seedSteps, type SeedStep } from './seed.ts';
+import { keepPrepared } from './statements.ts';
+import type { Db } from './types.ts';
 
 const DAY = 86_400_000;
 const ctx = { seedPassword: 'Passw0rd!', fixturesDir: FIXTURES_DIR, now: Date.UTC(2027, 0, 1, 4) };
@@ -39,7 +41,7 @@ describe('database set-up', () => {
   });
 
   it('seeds two new databases identically', () => {
-    const dump = (db: Database.Database) =>
+    const dump = (db: Db) =>
       JSON.stringify(['users', 'coin_ledger', 'product_sorts', 'subjects', 'sys_rules', 'video_files', 'lessons'].map((t) => db.prepare(`SELECT * FROM ${t}`).all()));
     const a = openDatabase(':memory:', ctx);
     const b = openDatabase(':memory:', ctx);
@@ -106,7 +108,7 @@ describe('database set-up', () => {
   });
 
   it('rolls back a failing migration as a whole', () => {
-    const db = new Database(':memory:');
+    const db = keepPrepared(new Database(':memory:'));
     const broken: Migration = { version: 1, name: 'broken', up: (d) => void d.exec('CREATE TABLE a (id INTEGER); CREATE TABLE a (id INTEGER);') };
     expect(() => migrate(db, [broken])).toThrow();
     expect(schemaVersion(db)).toBe(0);
@@ -125,7 +127,7 @@ describe('the lists of migrations and seed steps', () => {
     ['two steps swapped', [2, 1]],
     ['a number that is not a positive whole one', [0, 1]],
   ])('are refused before any step runs: %s', (_, versions) => {
-    const db = new Database(':memory:');
+    const db = keepPrepared(new Database(':memory:'));
     const ran: number[] = [];
     const steps = listed(...versions).map((m) => ({ ...m, up: () => void ran.push(m.version) }));
     expect(() => migrate(db, steps)).toThrow(/out of order|positive whole/);
