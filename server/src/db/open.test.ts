@@ -9,6 +9,7 @@ import { migrate, openDatabase, schemaVersion } from './open.ts';
 import { runSeed, seedSteps, type SeedStep } from './seed.ts';
 import { keepPrepared } from './statements.ts';
 import type { Db } from './types.ts';
+import { present } from '../../../src/core/present.ts';
 
 const DAY = 86_400_000;
 const ctx = { seedPassword: 'Passw0rd!', fixturesDir: FIXTURES_DIR, now: Date.UTC(2027, 0, 1, 4) };
@@ -22,8 +23,8 @@ afterEach(() => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
-const latestMigration = migrations[migrations.length - 1].version;
-const latestSeed = seedSteps[seedSteps.length - 1].version;
+const latestMigration = present(migrations[migrations.length - 1]).version;
+const latestSeed = present(seedSteps[seedSteps.length - 1]).version;
 
 describe('database set-up', () => {
   it('creates the schema and seed on a new file, and keeps data on reopening', () => {

@@ -1,6 +1,7 @@
 import { beforeEach, afterEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { balanceOf, startSignedIn, type Session, type TestServer } from '../testing/harness.ts';
+import { present } from '../../../src/core/present.ts';
 
 let s: TestServer;
 let learner: Session;
@@ -172,7 +173,7 @@ describe('sync tests', () => {
     const result = (await s.call(learner, '/word/words/synchro/hisotry', { synchroId })) as Rec & { data: Rec[] };
     expect(result.lessonName).toBe('考研核心词第1单元');
     expect(result.data.map((r) => r.isError)).toEqual([0, 1, 0]);
-    expect(result.data[1]).toMatchObject({ wordId: 2, currentChoiceId: sheet.data[1].word2.id, wordName1: 'ability', gradeName: '考研词汇' });
+    expect(result.data[1]).toMatchObject({ wordId: 2, currentChoiceId: present(sheet.data[1]).word2.id, wordName1: 'ability', gradeName: '考研词汇' });
     const history = await data<{ list: Rec[] }>(learner, '/word/words/BrainMemory/submit/list');
     expect(history.list[0]).toMatchObject({ id: synchroId, testType: 2, testGrade: 67, lessonName: '考研核心词第1单元' });
     expect(await data(learner, '/word/words/error/word/list', { lessonId: 10201, gradeId: 102 })).toEqual([{ wordId: 2, wordName: 'ability' }]);
