@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, closeSession, openProfileSession, openSession, toastsSeen, type Session } from './harness';
 import { answerLocationConfirm, backFrom, closeOrderReminder, dialog, frame, openFromMyTab, openLab, startApp, startSignedIn, windows, DEMO_LEARNER } from './app';
 import { ADDED_TOAST, areaFile, cacheFromPanel, courseCard, storageFaults } from './learning';
+import { present } from '../src/core/present.ts';
 
 let current: (Session & { close(): Promise<void> }) | undefined;
 afterEach(async () => {
@@ -203,7 +204,7 @@ describe("the learner's device data", () => {
     await expect.poll(() => list.locator('.course').count()).toBe(courses.length);
     expect(await list.locator('.course .count').allTextContents()).toEqual(courses.map(() => '2个缓存视频'));
     for (const id of courses.flatMap((c) => c.lessons)) expect(await areaFile(page, 'video', `${id}.mp4`)).toBeGreaterThan(0);
-    await list.locator(`.course[data-id="${courses[0].id}"]`).click();
+    await list.locator(`.course[data-id="${present(courses[0]).id}"]`).click();
     await expect.poll(() => lessonStates(page)).toEqual(['已下载', '已下载']);
     expect(faults).toEqual([]);
   });

@@ -33,7 +33,7 @@ describe('bargain order page', () => {
     expect(body.find('.list-price')?.textContent).toBe('￥300');
     expect(body.find('.done')?.textContent).toBe('恭喜您，已砍 30 元');
     expect(width(body)).toBe('30%');
-    expect(app.requestsTo('/order/friendCutHistory')[0].body).toMatchObject({ cutId: 8 });
+    expect(app.requestsTo('/order/friendCutHistory')[0]?.body).toMatchObject({ cutId: 8 });
     expect(body.findAll('.cut').map((c) => c.textContent?.replace(/\s+/g, ''))).toEqual(['小王拔刀相助，在所不辞砍掉18.5元', '小李拔刀相助，在所不辞砍掉11.5元']);
     // Worked out once: it does not count down.
     await app.advance(5000);

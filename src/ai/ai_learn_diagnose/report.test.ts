@@ -17,7 +17,7 @@ describe('diagnosis report values', () => {
       { name: '我', values: [100, 50, 0] },
     ]);
     const without = readReport({ simpleNum: 100, avgSimpleNum: 70 });
-    expect(radarSpec(without).series[0].values).toEqual([80, 65, 45]);
+    expect(radarSpec(without).series[0]?.values).toEqual([80, 65, 45]);
     // Before any report: the average alone.
     expect(radarSpec(undefined).series).toEqual([{ name: '全国平均', values: [80, 65, 45] }]);
   });

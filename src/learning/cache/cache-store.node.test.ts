@@ -71,9 +71,9 @@ describe('cache statements', () => {
     expect((await store.stagesOfCourse(101)).rows.map((s) => s.id)).toEqual([11]);
     // Removing a row that is not there changes no count.
     await store.removeLesson(3, 101);
-    expect((await store.course(101)).rows[0].videoCount).toBe(2);
+    expect((await store.course(101)).rows[0]?.videoCount).toBe(2);
     for (let i = 0; i < 4; i += 1) await store.changeCount(101, -1);
-    expect((await store.course(101)).rows[0].videoCount).toBe(0);
+    expect((await store.course(101)).rows[0]?.videoCount).toBe(0);
     expect((await store.coursesOfSort(5)).rows).toEqual([]);
   });
 
@@ -88,7 +88,7 @@ describe('cache statements', () => {
   it('binds every value: a name with quotes is stored and read as it is', async () => {
     const odd = { ...course(105), name: `O'Brien"); DROP TABLE VideoList; --` };
     await store.addLesson(odd, lesson(9, 51));
-    expect((await store.coursesOfSort(5)).rows[0].productName).toBe(odd.name);
+    expect((await store.coursesOfSort(5)).rows[0]?.productName).toBe(odd.name);
     expect(rows("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'VideoList'")).toEqual([{ n: 1 }]);
   });
 });
