@@ -82,7 +82,7 @@ describe("a new learner's ledger", () => {
     await expect.poll(() => coinText.textContent()).toMatch(/^共\d+，可用\d+，/);
     const shown = (await coinText.textContent()) ?? '';
     // The row names the order's limit; the coins taken are the balance in tens, within the limit and the price.
-    const [balance, limit] = [/共(\d+)/, /可用(\d+)/].map((re) => Number(re.exec(shown)?.[1]));
+    const [balance = NaN, limit = NaN] = [/共(\d+)/, /可用(\d+)/].map((re) => Number(re.exec(shown)?.[1]));
     const spent = Math.min(balance - (balance % 10), limit, 480 * 10);
     expect(spent).toBeGreaterThan(0);
     await payScreen(page).locator('.coin-row').click();

@@ -22,7 +22,9 @@ function lab<K extends keyof CoreLab>(page: Page, method: K, ...args: Parameters
   return page.evaluate(
     ([m, a]) => {
       const api = (window as unknown as { coreLab: Record<string, (...x: unknown[]) => unknown> }).coreLab;
-      return api[m](...a);
+      const call = api[m];
+      if (!call) throw new Error(`the core lab has no ${m}`);
+      return call(...a);
     },
     [method, args] as [string, unknown[]],
   ) as Promise<Awaited<ReturnType<CoreLab[K]>>>;

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { toastsSeen } from './harness';
 import { dialog, DEMO_LEARNER as LEARNER, frame, sessionPerTest, startApp, startSignedIn, win, windows } from './app';
 import { inked } from './ai-journeys';
+import { present } from '../src/core/present.ts';
 
 const openSession = sessionPerTest();
 
@@ -76,7 +77,7 @@ describe('knowledge-point diagnosis journeys', () => {
       server.app.db.prepare<{ k: number }>('SELECT sort_order - 1 AS k FROM al_options WHERE question_id = ? AND is_right = 1 ORDER BY sort_order').all(id).map((r) => r.k),
     );
     const answer = async (i: number) => {
-      for (const k of keys[i]) await blocks.nth(i).locator('.letter-button').nth(k).click();
+      for (const k of present(keys[i])) await blocks.nth(i).locator('.letter-button').nth(k).click();
     };
     await answer(0);
     await answer(1);
@@ -92,7 +93,7 @@ describe('knowledge-point diagnosis journeys', () => {
     await expect.poll(() => report.locator('.score').textContent()).toContain('100');
     expect(await report.locator('.summary').textContent()).toContain('单元：资金时间价值的计算及应用');
     expect(await report.locator('.verdict.right').count()).toBe(3);
-    expect(await report.locator('.record-head').first().textContent()).toContain(`正确答案:${keys[0].map((k) => 'ABCDEFGH'[k]).join(',')}`);
+    expect(await report.locator('.record-head').first().textContent()).toContain(`正确答案:${present(keys[0]).map((k) => 'ABCDEFGH'[k]).join(',')}`);
     await expect.poll(() => inked(report.locator('.dimensions .app-chart'))).toBeGreaterThan(500);
 
     await report.locator('.question-block').first().getByText('加入重点', { exact: true }).click();

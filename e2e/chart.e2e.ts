@@ -15,7 +15,7 @@ function inked(page: Page, box: string): Promise<{ any: number; red: number; blu
     for (let i = 0; i < data.length; i += 4) {
       if (data[i + 3] === 0) continue;
       any += 1;
-      const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+      const [r = 0, g = 0, b = 0] = [data[i], data[i + 1], data[i + 2]];
       if (r > 200 && g < 100 && b < 100) red += 1;
       if (b > 200 && r < 100) blue += 1;
     }

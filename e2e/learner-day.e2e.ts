@@ -28,7 +28,7 @@ describe("a learner's whole day", () => {
     await expect.poll(() => coinText.textContent()).toMatch(/^共\d+，可用\d+，抵/);
     const shown = (await coinText.textContent()) ?? '';
     // The row names the order's limit; the coins taken are the balance within it, in tens.
-    const [balance, limit] = [/共(\d+)/, /可用(\d+)/].map((re) => Number(re.exec(shown)?.[1]));
+    const [balance = NaN, limit = NaN] = [/共(\d+)/, /可用(\d+)/].map((re) => Number(re.exec(shown)?.[1]));
     const spent = Math.floor(Math.min(balance, limit) / 10) * 10;
     expect(spent).toBeGreaterThan(0);
     await payScreen(page).locator('.coin-row').click();

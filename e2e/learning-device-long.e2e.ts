@@ -4,6 +4,7 @@
  * between keep every lesson, with no storage fault.
  */
 import { describe, expect, it } from 'vitest';
+import { present } from '../src/core/present.ts';
 import { backFrom, dialog, frame, LOGOUT_DELAY_MS, openLab, passTime, sessionPerTest, startSignedIn, windows, DEMO_LEARNER } from './app';
 import { toastsSeen } from './harness';
 import { areaFile, cacheFromPanel, lessonStates, openCacheList, openMyCourse, storageFaults } from './learning';
@@ -82,7 +83,7 @@ describe("the learner's device data under long use", () => {
     await expect.poll(() => list.locator('.course').count()).toBe(courses.length);
     expect(await list.locator('.course .count').allTextContents()).toEqual(courses.map(() => '2个缓存视频'));
     for (const id of courses.flatMap((c) => c.lessons)) expect(await areaFile(page, 'video', `${id}.mp4`)).toBeGreaterThan(0);
-    await list.locator(`.course[data-id="${courses[0].id}"]`).click();
+    await list.locator(`.course[data-id="${present(courses[0]).id}"]`).click();
     await expect.poll(() => lessonStates(page)).toEqual(['已下载', '已下载']);
     expect(faults).toEqual([]);
   });

@@ -42,7 +42,7 @@ export async function areaFile(page: Page, ...path: string[]): Promise<number | 
     let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('fs');
     try {
       for (const s of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(s);
-      return (await (await dir.getFileHandle(segments[segments.length - 1])).getFile()).size;
+      return (await (await dir.getFileHandle(segments[segments.length - 1] ?? '')).getFile()).size;
     } catch {
       return undefined;
     }

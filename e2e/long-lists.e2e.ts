@@ -12,7 +12,7 @@ describe('a list that grows with the learner', () => {
     const { order_id: _id, ...columns } = order;
     const names = Object.keys(columns);
     const insert = db.prepare(`INSERT INTO orders (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`);
-    for (let i = 1; i <= 60; i += 1) insert.run(...names.map((n) => (n === 'create_time' ? Number(columns.create_time) - i * 60_000 : columns[n])));
+    for (let i = 1; i <= 60; i += 1) insert.run(...names.map((n) => (n === 'create_time' ? Number(columns.create_time) - i * 60_000 : (columns[n] ?? null))));
     const total = (db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND order_status <> 1').get(LEARNER.userId) as { n: number }).n;
 
     const page = await startSignedIn(session);

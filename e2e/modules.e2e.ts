@@ -74,8 +74,8 @@ describe('file area and SQLite', () => {
     expect(first.created.result).toEqual({ status: true });
     expect(first.opened.result).toEqual({ status: true });
     expect(first.table.error).toBeUndefined();
-    expect(first.rows[0].result).toEqual({ status: true, changes: 1 });
-    expect(first.rows[1].error?.msg).toMatch(/UNIQUE/);
+    expect(first.rows[0]?.result).toEqual({ status: true, changes: 1 });
+    expect(first.rows[1]?.error?.msg).toMatch(/UNIQUE/);
 
     await reloadLab(page);
     const after = await page.evaluate(async () => {
@@ -233,7 +233,8 @@ describe('players and viewers', () => {
         const canvas = document.querySelector<HTMLCanvasElement>('.engine-pdf-page[data-page="1"][data-rendered="true"] canvas');
         if (!canvas) return false;
         const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-        for (let i = 0; i < data.length; i += 4) if (data[i] < 128 && data[i + 3] > 0) return true;
+        // Pixels come in fours: each of a pixel's bytes is there.
+        for (let i = 0; i < data.length; i += 4) if (data[i]! < 128 && data[i + 3]! > 0) return true;
         return false;
       });
       expect(inked).toBe(true);
@@ -283,7 +284,7 @@ describe('pictures', () => {
     await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(320);
     await page.locator('.van-image-preview__close-icon').click();
     await expect.poll(() => page.evaluate(() => lab.reports('viewer').map((r) => r.result?.eventType))).toContain('closed');
-    expect(await page.evaluate(() => lab.reports('viewer')[0].result)).toEqual({ status: true, eventType: 'show', index: 1 });
+    expect(await page.evaluate(() => lab.reports('viewer')[0]?.result)).toEqual({ status: true, eventType: 'show', index: 1 });
   });
 
   it('picks a picture from the album, scaled to the asked size', async () => {
@@ -300,8 +301,8 @@ describe('pictures', () => {
     await (await chooser).setFiles(resolve('server/fixtures/pictures/cover-1.jpg'));
     await page.waitForFunction(() => lab.reports('album').length > 0);
     const [picked] = await page.evaluate(() => lab.reports('album'));
-    expect(picked.result).toMatchObject({ status: true, width: 100, height: 56 });
-    expect(String(picked.result?.base64Data)).toMatch(/^data:image\/png;base64,/);
+    expect(picked?.result).toMatchObject({ status: true, width: 100, height: 56 });
+    expect(String(picked?.result?.base64Data)).toMatch(/^data:image\/png;base64,/);
   });
 });
 
@@ -340,7 +341,7 @@ describe('WeChat Pay sandbox', () => {
     await page.evaluate((p) => lab.start('cancel', 'wechatPay', 'payOrder', p), params(kept.prepayId));
     await page.locator('#engine-overlays button[data-label="取消"]').click();
     await page.waitForFunction(() => lab.reports('cancel').length > 0);
-    expect((await page.evaluate(() => lab.reports('cancel')))[0].error?.code).toBe(-2);
+    expect((await page.evaluate(() => lab.reports('cancel')))[0]?.error?.code).toBe(-2);
     expect(server.app.app.pay.get(kept.prepayId)?.status).toBe('pending');
   });
 });

@@ -23,7 +23,8 @@ function chartInk(hub: Locator): Promise<number> {
     const c = el as HTMLCanvasElement;
     const d = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? new Uint8ClampedArray();
     let red = 0;
-    for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 0 && d[i] > 200 && d[i + 1] < 100 && d[i + 2] < 100) red += 1;
+    // Pixels come in fours: each of a pixel's bytes is there.
+    for (let i = 0; i < d.length; i += 4) if (d[i + 3]! > 0 && d[i]! > 200 && d[i + 1]! < 100 && d[i + 2]! < 100) red += 1;
     return red;
   });
 }

@@ -4,6 +4,7 @@ import { balanceOf } from '../server/src/testing/harness.ts';
 import { callInLab, DEMO_LEARNER, frame, passTime, passwordLogin, sessionPerTest, startApp, win, windows } from './app';
 import { toastsSeen, type Session } from './harness';
 import { answer, openVocabularyHome, recordSounds, sounds } from './vocabulary-app';
+import { present } from '../src/core/present.ts';
 
 const openSession = sessionPerTest();
 // 考研核心词第6单元: accurate, accuse, achieve; the demo learner has not studied it.
@@ -49,7 +50,7 @@ async function drillWord(page: Page, body: Locator, wrongFirst?: boolean): Promi
     }
     await expect.poll(() => stepOf(body)).toBe(step + 1);
   }
-  await body.locator('.typing').fill(WORDS[id].toUpperCase());
+  await body.locator('.typing').fill(present(WORDS[id]).toUpperCase());
   return id;
 }
 

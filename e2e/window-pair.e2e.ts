@@ -87,9 +87,9 @@ describe('a window that waits before it shows, as every window does on an Androi
     const first = frames[frames.length - 1];
     // Never moved before the delay ended; moved within the two frames after it, the content already there.
     expect(frames.slice(0, -1).every((f) => !f.moved)).toBe(true);
-    expect(first.at).toBeGreaterThanOrEqual(100);
-    expect(first.at).toBeLessThan(100 + 50);
-    expect(first.content).toBe(true);
+    expect(first?.at).toBeGreaterThanOrEqual(100);
+    expect(first?.at).toBeLessThan(100 + 50);
+    expect(first?.content).toBe(true);
     expect(frames.map((f) => f.shifted).filter((x) => x !== 0)).toEqual([]);
   });
 });

@@ -30,7 +30,8 @@ const LESSON_DIR = fileURLToPath(new URL('../server/fixtures/video/', import.met
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (i: number): number => sorted[i] ?? NaN;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 }
 
 type Lab = {
@@ -126,7 +127,7 @@ export async function downloadBench(): Promise<DownloadFigure[]> {
       // One unmeasured pair: the file into the system's cache, the worker started.
       await streamedFetchMs(page, url);
       await downloadMs(page, url, bytes);
-      const load = loadavg()[0].toFixed(1);
+      const load = (loadavg()[0] ?? 0).toFixed(1);
       const pairs: { fetchMs: number; downloadMs: number }[] = [];
       for (let i = 0; i < PAIRS; i += 1) pairs.push({ fetchMs: await streamedFetchMs(page, url), downloadMs: await downloadMs(page, url, bytes) });
       figures.push({
@@ -134,7 +135,7 @@ export async function downloadBench(): Promise<DownloadFigure[]> {
         fetchMs: median(pairs.map((p) => p.fetchMs)),
         downloadMs: median(pairs.map((p) => p.downloadMs)),
         ratio: median(pairs.map((p) => p.fetchMs / p.downloadMs)),
-        load: `${load}-${loadavg()[0].toFixed(1)}`,
+        load: `${load}-${(loadavg()[0] ?? 0).toFixed(1)}`,
       });
       rmSync(file, { force: true });
     }

@@ -29,6 +29,7 @@ import { addMember } from '../server/src/services/study-groups';
 import { createUser } from '../server/src/services/users';
 import { BENCH_SIZES, growHistory, type HistorySize } from '../server/src/testing/grow-history';
 import { learnerReads, type ReadBody } from '../server/src/testing/learner-reads';
+import { present } from '../src/core/present';
 
 const BUDGET = { loadVsFresh: 0.5, readP99Ms: 250, p50Growth: 2 };
 const CLIENTS = 50;
@@ -38,12 +39,12 @@ const ROUNDS = 2;
 const GROWN = DEMO_ACCOUNTS.password.userId;
 const CLASS_ID = 1;
 
-const load = (): string => loadavg()[0].toFixed(1);
+const load = (): string => (loadavg()[0] ?? 0).toFixed(1);
 
 function quantile(values: number[], q: number): number {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 }
 
 interface Prepared {
@@ -114,12 +115,12 @@ function startServer(dbPath: string): Promise<Server> {
     let seen = '';
     const onData = (chunk: Buffer) => {
       seen += chunk.toString();
-      const m = /server listening on (http:\/\/\S+)/.exec(seen);
-      if (m) {
+      const url = /server listening on (http:\/\/\S+)/.exec(seen)?.[1];
+      if (url) {
         // The request log keeps coming: read and drop it.
         child.stdout?.off('data', onData);
         child.stdout?.resume();
-        done({ url: m[1], child });
+        done({ url, child });
       }
     };
     child.stdout?.on('data', onData);
@@ -204,18 +205,18 @@ interface Timed {
 /** Each read timed on both servers in turn, one request at a time. */
 async function pairedReads(small: { server: Server; p: Prepared }, large: { server: Server; p: Prepared }): Promise<Timed[]> {
   const side = async (x: { server: Server; p: Prepared }) => {
-    const who = { userId: GROWN, token: x.p.grownTokens[0] };
+    const who = { userId: GROWN, token: present(x.p.grownTokens[0]) };
     return { who, chat: await chatClient(x.server.url, who, PHONE_OF_GROWN), reads: readsOf(x.p.attemptId, x.p.orderId), url: x.server.url };
   };
   const [a, b] = [await side(small), await side(large)];
   const out: Timed[] = [];
   try {
     for (let i = 0; i < a.reads.length; i++) {
-      const timed: Timed = { name: a.reads[i].name, small: [], large: [] };
+      const timed: Timed = { name: present(a.reads[i]).name, small: [], large: [] };
       for (let k = 0; k < PAIRS + 10; k++) {
         for (const [x, into] of [[a, timed.small], [b, timed.large]] as const) {
           const started = performance.now();
-          const reply = await x.reads[i].run(x.url, x.who, x.chat);
+          const reply = await present(x.reads[i]).run(x.url, x.who, x.chat);
           if (reply.code !== 0) throw new Error(`${timed.name}: ${JSON.stringify(reply)}`);
           // The first ten of each warm the statements and the page cache.
           if (k >= 10) into.push(performance.now() - started);
@@ -259,7 +260,7 @@ async function mixedLoad(server: Server, p: Prepared, clients: (Caller & { phone
   );
   const writes = [
     (c: (typeof set)[number], n: number) =>
-      call(server.url, c.who, '/question/saveUserExamDetails', { historyId: c.attemptId, questionId: c.questions[n % c.questions.length].id, userAnswer: n % 2 ? 'A,' : 'B,' }),
+      call(server.url, c.who, '/question/saveUserExamDetails', { historyId: c.attemptId, questionId: present(c.questions[n % c.questions.length]).id, userAnswer: n % 2 ? 'A,' : 'B,' }),
     (c: (typeof set)[number], n: number) => c.chat.send(`bench ${n}`),
     (c: (typeof set)[number]) => call(server.url, c.who, '/user/saveProductVideoRecord', { productType: 2, productId: p.lesson.productId, videoId: p.lesson.lessonId }),
   ];
@@ -284,10 +285,10 @@ async function mixedLoad(server: Server, p: Prepared, clients: (Caller & { phone
   await Promise.all(
     set.map(async (c, i) => {
       for (let n = i; performance.now() < end; n++) {
-        for (const read of [c.reads[(2 * n) % c.reads.length], c.reads[(2 * n + 1) % c.reads.length]]) {
+        for (const read of [present(c.reads[(2 * n) % c.reads.length]), present(c.reads[(2 * n + 1) % c.reads.length])]) {
           await timed(figures.reads, read.name, () => read.run(server.url, c.who, c.chat));
         }
-        await timed(figures.writes, `write ${n % writes.length}`, () => writes[n % writes.length](c, n));
+        await timed(figures.writes, `write ${n % writes.length}`, () => present(writes[n % writes.length])(c, n));
       }
     }),
   );
@@ -377,7 +378,8 @@ export async function serverBench(): Promise<{ lines: string[]; missed: string[]
 
 /** Chapter papers of the first subject and beyond, one per client. */
 async function paperList(server: Server, p: Prepared, n: number): Promise<number[]> {
-  const who = { userId: p.fresh[0].userId, token: p.fresh[0].token };
+  const { userId, token } = present(p.fresh[0]);
+  const who = { userId, token };
   const ids: number[] = [];
   for (const subjectId of [501, 502, 503, 504, 601, 602, 603, 701, 702, 703]) {
     const reply = (await call(server.url, who, '/question/queryExamStageSearch', { subjectId, pageNum: 1, pageSize: 50 })).data as { list: { id: number }[] };

@@ -5,6 +5,7 @@ import { PHONE, closeBrowser, closeSession, launchBrowser, openSession, startTes
 import { downloadBenchLines } from './bench-download';
 import { learningBench } from './bench-learning';
 import { serverBench } from './bench-server';
+import { present } from '../src/core/present';
 
 /**
  * Benchmarks in Chromium, phone viewport, 4x CPU throttling, printed with
@@ -41,10 +42,11 @@ const BUDGET = {
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (i: number): number => sorted[i] ?? NaN;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 }
 
-const load = (): string => loadavg()[0].toFixed(1);
+const load = (): string => (loadavg()[0] ?? 0).toFixed(1);
 
 interface Mark {
   at?: number;
@@ -217,7 +219,8 @@ interface TapMarks {
 
 /** The frame interval, from the frames' times. */
 function frameInterval(frames: number[]): number {
-  const gaps = frames.slice(1).map((t, i) => t - frames[i]).filter((g) => g > 4);
+  // slice(1) shifts by one: frames[i] is the frame before t.
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]!).filter((g) => g > 4);
   return gaps.length ? median(gaps) : 1000 / 60;
 }
 
@@ -336,7 +339,7 @@ async function pairedRounds(): Promise<Round[]> {
     for (const kind of kinds) await coldLoad(server, kind);
     for (let i = 0; i < ROUNDS; i++) {
       const before = load();
-      const order = kinds.map((_k, j) => kinds[(i + j) % kinds.length]);
+      const order = kinds.map((_k, j) => present(kinds[(i + j) % kinds.length]));
       const blocks = {} as Record<Kind, BlockFigures>;
       const taps = {} as Round['taps'];
       let fetched: Fetched[] = [];
@@ -366,7 +369,7 @@ async function windowPairBench(): Promise<{ median: number; p90: number }> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const times = await page.evaluate(() => (window as unknown as Lab).engineLab.openPairs(50));
     const sorted = [...times].sort((a, b) => a - b);
-    return { median: median(times), p90: sorted[Math.floor(sorted.length * 0.9)] };
+    return { median: median(times), p90: sorted[Math.floor(sorted.length * 0.9)] ?? NaN };
   } finally {
     await closeSession(session);
   }
@@ -417,7 +420,7 @@ lines.push(
 );
 
 // Bytes of the app's first 3 s, by file, from the last round (the files are the same every round).
-const last = rounds[rounds.length - 1];
+const last = present(rounds[rounds.length - 1]);
 const early = last.fetched.filter((f) => f.endMs <= FIRST_SECONDS_MS).sort((a, b) => b.gzipBytes - a.gzipBytes);
 const blockAt = last.blocks.app.paintedMs;
 const pageScript = early.filter((f) => !f.worker && /\.m?js(\?|$)/.test(f.url)).reduce((s, f) => s + f.gzipBytes, 0);

@@ -259,7 +259,7 @@ export function createApp(opts: AppOptions = {}): App {
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = performance.now();
-    const [rawPath, query = ''] = (req.url ?? '/').split('?', 2);
+    const [rawPath = '/', query = ''] = (req.url ?? '/').split('?', 2);
     let outcome: string;
     try {
       const path = decodePath(rawPath.startsWith('/') ? rawPath : '/' + rawPath);

@@ -38,7 +38,8 @@ const DUMMY_HASH = hashPasswordSync('not-a-password', Buffer.alloc(16));
 export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
   const parts = (stored ?? DUMMY_HASH).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, n, r, p, saltB64, hashB64] = parts;
+  // Six parts, checked above.
+  const [, n, r, p, saltB64 = '', hashB64 = ''] = parts;
   const expected = Buffer.from(hashB64, 'base64');
   let actual: Buffer;
   try {

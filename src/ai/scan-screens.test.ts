@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../platform/testing/harness';
 import { delayed, httpFailure, type FakeBackend } from '../platform/testing/fake-backend';
 import { aiScreenSession } from './testing';
+import { present } from '../core/present';
 
 const session = aiScreenSession();
 let app: TestApp;
@@ -26,7 +27,7 @@ describe('the scan report page', () => {
   it('shows targeted practice only for wrong questions and shares each id once', async () => {
     await boot({ '/al/queryScanReport': report([question(12, 1), question(34, 0)]) });
     const page = await app.openPage('html/aitest/scan/resultpush_body', { id: 501, rid: 9 });
-    expect(app.requestsTo('/al/queryScanReport')[0].body).toMatchObject({ subjectId: 501, recordId: 9 });
+    expect(app.requestsTo('/al/queryScanReport')[0]?.body).toMatchObject({ subjectId: 501, recordId: 9 });
     expect(page.text()).toContain('用时12:34');
     // Its header has no title and no chart of its own, only the two share buttons.
     expect(page.text()).not.toContain('全面扫描报告');
@@ -106,7 +107,7 @@ describe('the key-point book', () => {
       return { code: 0, data: { list: [point(30, 3)], lastPage: 1 } };
     });
     const book = await app.openPage('html/aitest/hard/hardtest_body', {});
-    expect(app.requestsTo('/al/queryPointKonwPageList')[0].body).toMatchObject({ pageNum: 1, pageSize: 100, subjectId: null });
+    expect(app.requestsTo('/al/queryPointKonwPageList')[0]?.body).toMatchObject({ pageNum: 1, pageSize: 100, subjectId: null });
     expect(book.findAll('.subject.on')).toHaveLength(0);
     expect(book.find('.point .source')?.textContent).toBe('综合训练');
     await book.tap('甲');
@@ -123,14 +124,14 @@ describe('the key-point book', () => {
       '/al/queryPointQuesPageList': { code: 0, data: { list: [{ questionId: 7, typeId: 9, analysis: '<p>析</p>', alQuestionOption: [{ optionId: 1 }, { optionId: 2 }] }] } },
     });
     const page = await app.openPage('html/aitest/hard/harddetail_body', { id: 20 });
-    expect(app.requestsTo('/al/queryPointQuesPageList')[0].body).toMatchObject({ knowledgeId: 20 });
+    expect(app.requestsTo('/al/queryPointQuesPageList')[0]?.body).toMatchObject({ knowledgeId: 20 });
     await page.tap('答案解析');
     expect(page.find('.your-choice')?.textContent?.trim()).toBe('您的选择');
     expect(page.find('.explain-mask')?.textContent?.replace(/\s+/g, '')).toBe('您的选择析');
     await page.tap('.explain-mask');
     const letters = page.findAll('.letter-button');
-    letters[0].click();
-    letters[1].click();
+    present(letters[0]).click();
+    present(letters[1]).click();
     await app.flush();
     expect(page.findAll('.letter-button.marked').map((b) => b.textContent?.trim())).toEqual(['B']);
     await page.tap('答案解析');

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../platform/testing/harness';
 import { delayed, type FakeBackend, type FakeReply } from '../platform/testing/fake-backend';
 import { aiScreenSession } from './testing';
+import { present } from '../core/present';
 
 const session = aiScreenSession();
 let app: TestApp;
@@ -29,7 +30,7 @@ describe('the quiz', () => {
     await quiz.tap('.submit');
     await quiz.tap('.submit');
     expect(app.requestsTo('/al/submitQuestionList')).toHaveLength(1);
-    expect(app.requestsTo('/al/submitQuestionList')[0].body).toMatchObject({ knowledgeId: 5011, records: [{ questionId: 1, userAnswer: 12 }] });
+    expect(app.requestsTo('/al/submitQuestionList')[0]?.body).toMatchObject({ knowledgeId: 5011, records: [{ questionId: 1, userAnswer: 12 }] });
     await app.advance(600);
     expect(app.window('ai_learn_diagnose')?.options.pageParam).toEqual({ id: 5011, ids: [1] });
   });
@@ -90,7 +91,7 @@ describe('the package detail', () => {
     expect([await box(2), await box(3), await box(4)]).toEqual(['￥399', '免费', undefined]);
     await box(2);
     await page.tap('.layer-buy');
-    expect(app.requestsTo('/al/wxPay')[0].body).toMatchObject({ alSaleId: 1, ruleId: 2 });
+    expect(app.requestsTo('/al/wxPay')[0]?.body).toMatchObject({ alSaleId: 1, ruleId: 2 });
     expect(session.doubles?.wechatPay.lastParams('payOrder')).toMatchObject({ orderId: 'wx1' });
     expect(app.toasts).toContain('支付成功');
   });
@@ -100,7 +101,7 @@ describe('the package detail', () => {
     const page = await app.openPage('html/free/package_detail_body', { id: 1 });
     const dots = page.findAll<HTMLButtonElement>('.pictures .dot');
     expect(dots).toHaveLength(3);
-    dots[2].click();
+    present(dots[2]).click();
     await app.flush();
     expect(page.findAll('.pictures .dot').map((d) => d.classList.contains('on'))).toEqual([false, false, true]);
   });
@@ -151,9 +152,9 @@ describe('the knowledge list and the practice', () => {
       '/al/queryKnowledgeList': { code: 0, data: { list: [{ knowledgeId: 1, libraries: [{ knowledgeId: 2, knowledgeName: '点', isInput: 1 }] }] } },
     });
     const list = await app.openPage('html/ai/ai_learn_list_body', { sids: '[12,"13"]' });
-    expect(app.requestsTo('/al/querySubjectList')[0].body).toMatchObject({ sortId: 5 });
+    expect(app.requestsTo('/al/querySubjectList')[0]?.body).toMatchObject({ sortId: 5 });
     expect(list.findAll('.subject').map((b) => b.textContent?.trim())).toEqual(['乙', '丙']);
-    expect(app.requestsTo('/al/queryKnowledgeList')[0].body).toMatchObject({ subjectId: '12', level: 2 });
+    expect(app.requestsTo('/al/queryKnowledgeList')[0]?.body).toMatchObject({ subjectId: '12', level: 2 });
     await list.tap('.point');
     expect(app.dialog?.msg).toBe('您已测评此知识点，是否重新测评？');
     await app.answer(2);
@@ -166,8 +167,9 @@ describe('the knowledge list and the practice', () => {
       '/al/addPointRecord': { code: 0, data: null },
     });
     const practice = await app.openPage('html/ai/diagnose_test', { id: 5011 });
-    expect(app.requestsTo('/al/getRecomQuesList')[0].body).toMatchObject({ knowledgeId: 5011, questionIds: [] });
-    const [withId, without] = practice.findAll('.question-block');
+    expect(app.requestsTo('/al/getRecomQuesList')[0]?.body).toMatchObject({ knowledgeId: 5011, questionIds: [] });
+    const blocks = practice.findAll('.question-block');
+    const [withId, without] = [present(blocks[0]), present(blocks[1])];
     [...without.querySelectorAll('button')].find((b) => b.textContent?.trim() === '加入重点')?.click();
     await app.flush();
     expect(app.dialog).toBeUndefined();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../platform/testing/harness';
 import { delayed, type FakeBackend } from '../platform/testing/fake-backend';
 import { aiScreenSession } from './testing';
+import { present } from '../core/present';
 
 const session = aiScreenSession();
 let app: TestApp;
@@ -38,7 +39,7 @@ describe('the timed tests', () => {
 
     await answerAll(test);
     await test.tap('.submit');
-    const body = app.requestsTo('/al/submitTestResult')[0].body as { useTime: number; subjectId: number; records: { userAnswer: string; knowledgeId: number }[] };
+    const body = present(app.requestsTo('/al/submitTestResult')[0]).body as { useTime: number; subjectId: number; records: { userAnswer: string; knowledgeId: number }[] };
     expect(body.useTime).toBeGreaterThan(600);
     expect(body.subjectId).toBe(501);
     expect(body.records[0]).toMatchObject({ userAnswer: 11, knowledgeId: 9 });
@@ -109,7 +110,7 @@ describe('the timed tests', () => {
     await test.tap('.submit');
     await test.tap('.submit');
     expect(app.requestsTo('/al/submitScanQuestionList')).toHaveLength(1);
-    const body = app.requestsTo('/al/submitScanQuestionList')[0].body as { useTime: number; scanQuestions: { difficultyLevel: number }[] };
+    const body = present(app.requestsTo('/al/submitScanQuestionList')[0]).body as { useTime: number; scanQuestions: { difficultyLevel: number }[] };
     expect(body.useTime).toBeGreaterThan(600);
     expect(body.scanQuestions.map((q) => q.difficultyLevel)).toEqual([1, 1]);
     await app.advance(600);
@@ -127,8 +128,8 @@ describe('the training set-up', () => {
     const fields = setup.findAll<HTMLInputElement>('.count');
     const fill = async (values: string[]) => {
       for (const [i, v] of values.entries()) {
-        fields[i].value = v;
-        fields[i].dispatchEvent(new Event('input'));
+        present(fields[i]).value = v;
+        present(fields[i]).dispatchEvent(new Event('input'));
       }
       await setup.tap('.draw');
       return app.lastToast;
@@ -147,7 +148,7 @@ describe('the training set-up', () => {
     expect(app.dialog?.buttons).toEqual(['经济', '经济']);
     await app.answer(1);
     await setup.tap('.draw');
-    expect(app.requestsTo('/al/getRandomQuestionList')[0].body).toMatchObject({ subjectId: 11, simpleNum: '5', middleNum: 0, difficultyNum: '3' });
+    expect(app.requestsTo('/al/getRandomQuestionList')[0]?.body).toMatchObject({ subjectId: 11, simpleNum: '5', middleNum: 0, difficultyNum: '3' });
     expect(fields.map((f) => f.value)).toEqual(['5', '0', '3']);
     expect(app.window('train_test')?.options.pageParam).toMatchObject({ id: 11 });
   });
@@ -172,7 +173,7 @@ describe('the training set-up', () => {
     await app.advance(1000);
     expect(test.find('.clock b')?.textContent).toBe('00:00');
     await test.tap('.submit');
-    expect(app.requestsTo('/al/submitTestResult')[0].body).toMatchObject({ records: [], subjectId: 12 });
+    expect(app.requestsTo('/al/submitTestResult')[0]?.body).toMatchObject({ records: [], subjectId: 12 });
     expect(app.window('zhtest_detail')?.options.pageParam).toEqual({ id: 78 });
   });
 
@@ -233,7 +234,7 @@ describe('record lists with ticks', () => {
     await list.tap('.delete');
     expect(app.dialog).toMatchObject({ title: '温馨提示', msg: '确定要删除记录吗?' });
     await app.answer(1);
-    expect(app.requestsTo('/al/deleteTestResultList')[0].body).toMatchObject({ testIds: [] });
+    expect(app.requestsTo('/al/deleteTestResultList')[0]?.body).toMatchObject({ testIds: [] });
     expect(app.toasts).toContain('已删除');
     await list.scrollToBottom();
 
@@ -242,7 +243,7 @@ describe('record lists with ticks', () => {
     await list.tap('.delete');
     expect(app.dialog).toMatchObject({ title: '温馨提示', msg: '确定要删除记录吗?' });
     await app.answer(1);
-    expect(app.requestsTo('/al/deleteTestResultList')[1].body).toMatchObject({ testIds: [2, 3] });
+    expect(app.requestsTo('/al/deleteTestResultList')[1]?.body).toMatchObject({ testIds: [2, 3] });
     const pages = app.requestsTo('/al/getTestResultList').map((r) => (r.body as { pagenum: number }).pagenum);
     expect(pages).toEqual([1, 2, 1, 2, 1]);
     expect(ticked()).toEqual([false, false]);

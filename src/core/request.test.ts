@@ -4,6 +4,7 @@ import { bootTestApp, type TestApp } from '../platform/testing/harness';
 import { noReply, httpFailure } from '../platform/testing/fake-backend';
 import { usePage, type PageContext } from '../platform/page-context';
 import { ajaxGet, ajaxGetVistor, uploadImageToServer, EXPIRED_TOAST, NO_REPLY_TOAST } from './request';
+import { present } from './present';
 
 const USER = { userId: 12, token: 'tok-12', userPhone: '13800000001' };
 const URL = 'http://app.test/reduvuv/app/some/endpoint';
@@ -66,9 +67,9 @@ describe('request client replies', () => {
         expect(app.toasts).toEqual(toast ? [toast] : []);
         expect(calls.length).toBe(c.called ? 1 : 0);
         if (c.called && c.reply !== noReply && !('failure' in (c.reply as object))) {
-          expect(calls[0][0]).toEqual(c.reply);
+          expect(calls[0]?.[0]).toEqual(c.reply);
         }
-        if (c.called && (c.reply === noReply || 'failure' in (c.reply as object))) expect(calls[0][0]).toBeUndefined();
+        if (c.called && (c.reply === noReply || 'failure' in (c.reply as object))) expect(present(calls[0])[0]).toBeUndefined();
         expect(app.prefs.get('userInfo')).toEqual(expired ? undefined : USER);
         expect(app.windows().includes('login')).toBe(expired);
         expect(app.progressShown).toBe(false);
@@ -85,9 +86,9 @@ describe('signed-in call', () => {
     void ajaxGet(ctx as PageContext, URL, data, () => undefined);
     await app.flush();
     const [req] = app.requests;
-    expect(req.body).toEqual({ userId: 12, q: 'x', token: 'tok-12' });
-    expect(req.headers).toMatchObject({ 'Content-Type': 'application/json', Token: 'tok-12' });
-    expect(req.timeout).toBe(60);
+    expect(req?.body).toEqual({ userId: 12, q: 'x', token: 'tok-12' });
+    expect(req?.headers).toMatchObject({ 'Content-Type': 'application/json', Token: 'tok-12' });
+    expect(req?.timeout).toBe(60);
     expect(data).toEqual({ userId: 12, q: 'x', token: 'tok-12' });
   });
 
@@ -95,7 +96,7 @@ describe('signed-in call', () => {
     const app = await boot({ code: 0 }, { token: 't' });
     void ajaxGet(ctx as PageContext, URL, {}, () => undefined);
     await app.flush();
-    expect(app.requests[0].body).toEqual({ token: 't' });
+    expect(app.requests[0]?.body).toEqual({ token: 't' });
   });
 
   it('without a record opens the login window, sends nothing and never calls back', async () => {
@@ -127,12 +128,12 @@ describe('signed-in call', () => {
     void uploadImageToServer(ctx as PageContext, URL, { base64: 'QQ==', fileName: '1.jpg' }, () => undefined);
     await app.flush();
     const [anon, upload] = app.requests;
-    expect(anon.body).toEqual({ x: 1 });
-    expect(anon.timeout).toBe(10);
-    expect(anon.headers.Token).toBeUndefined();
-    expect(upload.form).toBe(true);
-    expect(upload.body).toEqual({ base64: 'QQ==', fileName: '1.jpg' });
-    expect(upload.headers['Content-Type']).toBe('application/x-www-form-urlencoded');
+    expect(anon?.body).toEqual({ x: 1 });
+    expect(anon?.timeout).toBe(10);
+    expect(present(anon).headers.Token).toBeUndefined();
+    expect(upload?.form).toBe(true);
+    expect(upload?.body).toEqual({ base64: 'QQ==', fileName: '1.jpg' });
+    expect(upload?.headers['Content-Type']).toBe('application/x-www-form-urlencoded');
   });
 });
 
@@ -147,8 +148,8 @@ describe('anonymous reads that name a learner', () => {
     const app = await boot({ code: 0 }, user);
     void ajaxGetVistor(ctx as PageContext, URL, { ...body }, () => undefined);
     await app.flush();
-    expect(app.requests[0].headers.Token).toBe(token);
-    expect(app.requests[0].body).toEqual(body);
+    expect(app.requests[0]?.headers.Token).toBe(token);
+    expect(app.requests[0]?.body).toEqual(body);
   });
 
   it.each([

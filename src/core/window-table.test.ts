@@ -5,6 +5,7 @@ import { areas, loadAllScreens, pages, windowDeclarations } from '../pages';
 import { declarationAt, windowSpecOf, windowTable } from './window-table';
 import { windowTitle } from './window-page/title';
 import { CHAT_WINDOW } from './actions/consult';
+import { present } from './present';
 
 let names: string[] = [];
 const named = (pick: (name: string) => boolean | undefined): string[] => names.filter(pick).sort();
@@ -35,26 +36,26 @@ describe('window table', () => {
     ['myclass_todayrank', { id: 1, name: '小班' }, '小班'],
     ['chat_win', { chat_user: '客服小王' }, '客服小王'],
   ])('%s with %j shows "%s"', (name, param, expected) => {
-    expect(windowTitle(windowTable[name], param)).toBe(expected);
+    expect(windowTitle(present(windowTable[name]), param)).toBe(expected);
   });
 
   it('gives every window a title source', () => {
-    const missing = named((n) => windowTable[n].title === undefined && !windowTable[n].titleParam);
+    const missing = named((n) => present(windowTable[n]).title === undefined && !present(windowTable[n]).titleParam);
     expect(missing).toEqual([]);
   });
 
   it('marks the start-up forms on the right windows', () => {
     const details = ['productchange', 'product_detail', 'productgroup_detail', 'productkan_detail', 'productspe_detail'];
-    expect(named((n) => windowTable[n].noBounce)).toEqual(['signup', ...details].sort());
-    expect(named((n) => windowTable[n].rightButton)).toEqual(['ai_learn_list', 'ai_learn_list_third', 'organ_detail', ...details].sort());
-    expect(named((n) => windowTable[n].backKeyToFrame)).toEqual(['myloaded', 'new_classlist']);
-    expect(windowTable.ai_learn_diagnose.backTo).toBe('ai_learn_list');
-    expect(windowTable.resultpush.backTo).toBe('scanindex');
+    expect(named((n) => present(windowTable[n]).noBounce)).toEqual(['signup', ...details].sort());
+    expect(named((n) => present(windowTable[n]).rightButton)).toEqual(['ai_learn_list', 'ai_learn_list_third', 'organ_detail', ...details].sort());
+    expect(named((n) => present(windowTable[n]).backKeyToFrame)).toEqual(['myloaded', 'new_classlist']);
+    expect(windowTable.ai_learn_diagnose?.backTo).toBe('ai_learn_list');
+    expect(windowTable.resultpush?.backTo).toBe('scanindex');
   });
 
   it('closes back only to windows that exist', () => {
     for (const name of names) {
-      const target = windowTable[name].backTo;
+      const target = present(windowTable[name]).backTo;
       if (target) expect(windowTable[target], `${name} -> ${target}`).toBeDefined();
     }
   });

@@ -10,6 +10,7 @@ import { windowPair } from './window-page/pair';
 import { loadAllScreens } from '../pages';
 import { setDeviceProfile } from '../platform/device';
 import { addPhoneMetaLabel, titleHeight } from './utils/page-head';
+import { present } from './present';
 
 let ctx: PageContext | undefined;
 const Probe = defineComponent({
@@ -78,7 +79,7 @@ describe('login gate', () => {
       await app.flush();
       expect(app.windows()).toEqual(['probe', 'login']);
       expect(animate).toHaveBeenCalledTimes(1);
-      const [frames, timing] = animate.mock.calls[0];
+      const [frames, timing] = present(animate.mock.calls[0]);
       expect(timing).toMatchObject({ duration: 500 });
       expect(JSON.stringify(frames)).toContain('rotateX');
       // The leaving picture takes no taps and goes once the flip ends.

@@ -27,7 +27,7 @@ export function setWindowBackKeyHandler(handler: (() => void) | undefined): void
 /** Deliver one press of the back key. */
 export function pressBackKey(): void {
   for (let i = interceptors.length - 1; i >= 0; i -= 1) {
-    if (interceptors[i]()) return;
+    if (interceptors[i]?.()) return;
   }
   windowHandler?.();
 }

@@ -38,9 +38,9 @@ export interface PermissionProvider {
 function guessSystem(): { systemType: SystemType; systemVersion: string } {
   const ua = globalThis.navigator?.userAgent ?? '';
   const ios = /iPhone|iPad|iPod/.exec(ua) ? /OS (\d+)[._](\d+)/.exec(ua) : null;
-  if (ios) return { systemType: 'ios', systemVersion: `${ios[1]}.${ios[2]}` };
+  if (ios) return { systemType: 'ios', systemVersion: `${ios[1] ?? ''}.${ios[2] ?? ''}` };
   const android = /Android (\d+(?:\.\d+)*)/.exec(ua);
-  return { systemType: 'android', systemVersion: android ? android[1] : '10' };
+  return { systemType: 'android', systemVersion: android?.[1] ?? '10' };
 }
 
 function readCssSafeArea(): SafeArea {

@@ -160,7 +160,8 @@ async function handle(msg: WriterRequest): Promise<{ size?: number; buffer?: Arr
       const sameFolder = target.length === f.segments.length && target.slice(0, -1).every((name, i) => name === f.segments[i]);
       // A rename in its folder through the handle at hand; elsewhere through the folders.
       if (sameFolder && typeof (f.file as unknown as Partial<MovableFile>).move === 'function') {
-        await (f.file as unknown as MovableFile).move(target[target.length - 1]);
+        // The same depth as the file's own path: a name is there.
+        await (f.file as unknown as MovableFile).move(target[target.length - 1]!);
       } else {
         await renameEntry(f.segments, target);
       }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PART_SUFFIX, createDownloader, inProcessTransfer, parseContentRange, workerTransfer, type DownloadReport, type DownloadStore, type FetchLike } from './download';
 import type { EngineError } from './modules/callback';
+import { present } from '../core/present';
 
 /** A file area in memory with the downloader's store interface. */
 function memoryStore() {
@@ -118,8 +119,8 @@ describe('downloader', () => {
     const again = collect();
     createDownloader(inProcessTransfer(mem.store, srv.fetchImpl)).download({ url: URL_A, savePath: SAVE, allowResume: true }, again.cb);
     expect(await again.done).toMatchObject({ state: 1, savePath: SAVE, fileSize: 26 });
-    expect(srv.requests[0].range).toBe('bytes=10-');
-    expect(again.reports[0].percent).toBeGreaterThanOrEqual(38);
+    expect(srv.requests[0]?.range).toBe('bytes=10-');
+    expect(again.reports[0]?.percent).toBeGreaterThanOrEqual(38);
     expect(mem.text(SAVE)).toBe(BODY);
   });
 
@@ -153,7 +154,7 @@ describe('downloader', () => {
     const c = collect();
     createDownloader(inProcessTransfer(mem.store, srv.fetchImpl)).download({ url: URL_A, savePath: SAVE }, c.cb);
     await c.done;
-    expect(srv.requests[0].range).toBeUndefined();
+    expect(present(srv.requests[0]).range).toBeUndefined();
     expect(mem.text(SAVE)).toBe(BODY);
   });
 

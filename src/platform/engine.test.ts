@@ -7,6 +7,7 @@ import { prefs, localStore } from './storage';
 import { delayed } from './testing/fake-backend';
 import type { PageLoader } from './page-host';
 import { AHEAD_TTL_MS, postAhead } from './http';
+import { present } from '../core/present';
 
 /** A page that counts its start-ups and records what it hears. */
 const starts: Record<string, number> = {};
@@ -173,7 +174,7 @@ describe('windows', () => {
       a.ctx.openWin({ name: 'b', url: './b', delay: 100, animation: { type: 'movein', subType: 'from_right', duration: 300 } });
       const after = performance.now();
       expect(animate).toHaveBeenCalledTimes(1);
-      const [frames, timing] = animate.mock.calls[0];
+      const [frames, timing] = present(animate.mock.calls[0]);
       expect(frames).toEqual([{ transform: 'translateX(100%)' }, { transform: 'none' }]);
       // Kept off the screen until the delay ends, counted from the open: the compositor starts it then.
       expect(timing).toMatchObject({ duration: 300, delay: 100, fill: 'backwards' });
@@ -310,7 +311,7 @@ describe('reads started as a window opens', () => {
     const a = await app.openPage('html/a');
     a.ctx.openWin({ name: 'reader', url: './reader' });
     await app.flush();
-    answers[0]('first');
+    present(answers[0])('first');
     await app.flush();
     const firstShown = app.page('reader', 'win_body').text();
     a.ctx.closeWin('reader');
@@ -328,7 +329,7 @@ describe('reads started as a window opens', () => {
     expect(preload).toHaveBeenLastCalledWith({ id: 2 });
     expect(app.windows()).toEqual(['a', 'reader']);
     expect(app.frames('reader')).toEqual([]);
-    answers[1]('second');
+    present(answers[1])('second');
     await app.flush();
     expect(app.page('reader', 'win_body').text()).toBe('second');
     expect(preload).toHaveBeenCalledTimes(2);
@@ -346,7 +347,7 @@ describe('reads started as a window opens', () => {
     expect(app.frames('reader')).toEqual([]);
     await app.advance(1);
     expect(app.page('reader', 'win_body').text()).toBe('waiting');
-    answers[1]('late');
+    present(answers[1])('late');
     await app.flush();
     expect(app.page('reader', 'win_body').text()).toBe('late');
   });
@@ -356,7 +357,7 @@ describe('reads started as a window opens', () => {
     a.ctx.openWin({ name: 'reader', url: './reader', delay: 100 });
     await app.flush();
     expect(app.page('reader', 'win_body').text()).toBe('waiting');
-    answers[1]('during the wait');
+    present(answers[1])('during the wait');
     await app.flush();
     expect(app.page('reader', 'win_body').text()).toBe('during the wait');
   });
@@ -369,12 +370,12 @@ describe('reads started as a window opens', () => {
     a.ctx.openWin({ name: 'reader', url: './reader' });
     expect(app.windows()).toEqual(['a', 'reader']);
     a.ctx.closeWin('reader');
-    answers[1]('unseen');
+    present(answers[1])('unseen');
     await app.advance(200);
     expect(starts.win).toBe(startsBefore);
     expect(document.querySelectorAll('.engine-window[data-name="reader"]')).toHaveLength(0);
     a.ctx.openWin({ name: 'reader', url: './reader' });
-    answers[2]('third');
+    present(answers[2])('third');
     await app.flush();
     expect(app.page('reader', 'win_body').text()).toBe('third');
   });

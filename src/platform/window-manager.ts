@@ -455,7 +455,8 @@ export class WindowManager implements PageHostApi {
     });
     if (changed && notify && group.onChange) {
       const cb = group.onChange;
-      const change = { name: group.frames[index].name, index };
+      // In range, checked above.
+      const change = { name: group.frames[index]!.name, index };
       queueMicrotask(() => cb(change));
     }
   }

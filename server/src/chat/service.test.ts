@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startTestServer, type Session, type TestServer } from '../testing/harness.ts';
 import { CHAT_API_PATH, CHAT_SOCKET_PATH, CLOSE_SESSION_ENDED, CLOSE_TOO_MANY, TOO_FAST, type ChatOptions } from './service.ts';
+import { present } from '../../../src/core/present.ts';
 
 const LEARNER = '13800000001';
 const OTHER = '13800000002';
@@ -32,7 +33,8 @@ async function connect(srv: TestServer, token: string | undefined, seat: { chat_
   const frame = async (type: string, nth = 1): Promise<Record<string, unknown>> => {
     for (;;) {
       const found = frames.filter((f) => f.type === type);
-      if (found.length >= nth) return found[nth - 1];
+      const at = found[nth - 1];
+      if (at) return at;
       await new Promise<void>((resolve) => waiters.push(resolve));
     }
   };
@@ -107,8 +109,8 @@ describe('chat service', () => {
     expect(sent.code).toBe(0);
     const push = (await chat.frame('push')) as { data: Rec[] };
     expect(push.data[0]).toMatchObject({ sender: LEARNER, receiver: '筑业教育客服', content: '请问课程有效期多久？', content_types: 'msg' });
-    expect(push.data[0].datetime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    expect(((await second.frame('push')) as { data: Rec[] }).data[0].id).toBe(push.data[0].id);
+    expect(push.data[0]?.datetime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(((await second.frame('push')) as { data: Rec[] }).data[0]?.id).toBe(present(push.data[0]).id);
     // The sandbox agent answers in the same conversation.
     const reply = ((await chat.frame('push', 2)) as { data: Rec[] }).data[0];
     expect(reply).toMatchObject({ sender: '筑业教育客服', receiver: LEARNER, content_types: 'msg' });
@@ -128,14 +130,14 @@ describe('chat service', () => {
 
     const first = (await chat.call('getHistoryRecord', { page: 0, limit: 20, record_start: 0 })).data as Rec[];
     expect(first.map((r) => r.content)).toEqual(Array.from({ length: 20 }, (_, i) => `m${i + 26}`));
-    const anchor = first[0].id;
+    const anchor = present(first[0]).id;
     // A message after the first page does not shift the older pages.
     await chat.call('sendMessageToUser', { content: 'late', type: 'msg', remark: '' });
     expect(await history(1, anchor)).toEqual(Array.from({ length: 20 }, (_, i) => `m${i + 6}`));
     expect(await history(2, anchor)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5']);
     expect(await history(3, anchor)).toEqual([]);
 
-    const after = (await chat.call('getHistoryRecord', { page: 3, limit: 20, record_start: anchor, record_after: first[19].id })).data as Rec[];
+    const after = (await chat.call('getHistoryRecord', { page: 3, limit: 20, record_start: anchor, record_after: present(first[19]).id })).data as Rec[];
     expect(after.map((r) => r.content)).toEqual(['late']);
   });
 
@@ -189,7 +191,7 @@ describe('chat service', () => {
     const emoji = (await res.json()) as { code: number; data: { emoji: string }[] };
     expect(emoji.code).toBe(0);
     expect(emoji.data).toHaveLength(24);
-    const picture = await fetch(emoji.data[0].emoji);
+    const picture = await fetch(present(emoji.data[0]).emoji);
     expect(picture.headers.get('content-type')).toContain('svg');
   });
 });

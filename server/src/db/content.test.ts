@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from './seed.ts';
 import { startSignedIn, type Session, type TestServer } from '../testing/harness.ts';
+import { present } from '../../../src/core/present.ts';
 
 let s: TestServer;
 let me: Session;
@@ -34,7 +35,7 @@ async function catalogue(): Promise<Entry[]> {
 async function coursePage(productType: number, productId: number) {
   const subjects = (await s.post('/product/querySubjectListByProduct', { productType, productId })).data as { subjectId: number }[];
   if (!subjects.length) return { subjects: 0, stages: 0, recorded: 0 };
-  const stages = (await s.post('/product/getProductStageList', { productType, productId, subjectId: subjects[0].subjectId })).data as { stageId: number }[];
+  const stages = (await s.post('/product/getProductStageList', { productType, productId, subjectId: present(subjects[0]).subjectId })).data as { stageId: number }[];
   let recorded = 0;
   for (const { stageId } of stages) {
     const lessons = (await s.post('/product/getProductVideoList', { stageId })).data as Lesson[];

@@ -15,6 +15,7 @@ import { DEMO_ACCOUNTS } from './seed.ts';
 import { runSeed } from './seed.ts';
 import { keepPrepared } from './statements.ts';
 import type { Db } from './types.ts';
+import { present } from '../../../src/core/present.ts';
 
 /** Each kept table, as counting its rows gives it (in the table's own column order). */
 const RECOUNTED: Record<string, string> = {
@@ -113,7 +114,7 @@ describe('kept figures', () => {
       submitBrainWord(db, clock, LEARNER, { ...w, words: '', cnmean: '', soundmark: '', mp3: '', pic: '', word_type: '' } as never, i % 2 === 0);
       clock.advance(86_400_000);
     }
-    db.prepare('DELETE FROM word_progress WHERE word_id = ? AND user_id = ?').run(words[0].word_id, LEARNER);
+    db.prepare('DELETE FROM word_progress WHERE word_id = ? AND user_id = ?').run(present(words[0]).word_id, LEARNER);
     db.prepare('DELETE FROM word_errors WHERE user_id = ? AND word_id = (SELECT MIN(word_id) FROM word_errors WHERE user_id = ?)').run(LEARNER, LEARNER);
     db.prepare('UPDATE study_counts SET heard = heard + 2, last_at = ? WHERE rowid = (SELECT MIN(rowid) FROM study_counts)').run(NOW);
     db.prepare('DELETE FROM study_counts WHERE rowid = (SELECT MAX(rowid) FROM study_counts)').run();

@@ -7,6 +7,9 @@ import { FIXTURES_DIR } from '../app.ts';
 import { migrations, type Migration } from './migrations.ts';
 import { migrate, openDatabase, schemaVersion } from './open.ts';
 import { runSeed, seedSteps, type SeedStep } from './seed.ts';
+import { keepPrepared } from './statements.ts';
+import type { Db } from './types.ts';
+import { present } from '../../../src/core/present.ts';
 
 const DAY = 86_400_000;
 const ctx = { seedPassword: 'Passw0rd!', fixturesDir: FIXTURES_DIR, now: Date.UTC(2027, 0, 1, 4) };
@@ -20,8 +23,8 @@ afterEach(() => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
-const latestMigration = migrations[migrations.length - 1].version;
-const latestSeed = seedSteps[seedSteps.length - 1].version;
+const latestMigration = present(migrations[migrations.length - 1]).version;
+const latestSeed = present(seedSteps[seedSteps.length - 1]).version;
 
 describe('database set-up', () => {
   it('creates the schema and seed on a new file, and keeps data on reopening', () => {
@@ -39,7 +42,7 @@ describe('database set-up', () => {
   });
 
   it('seeds two new databases identically', () => {
-    const dump = (db: Database.Database) =>
+    const dump = (db: Db) =>
       JSON.stringify(['users', 'coin_ledger', 'product_sorts', 'subjects', 'sys_rules', 'video_files', 'lessons'].map((t) => db.prepare(`SELECT * FROM ${t}`).all()));
     const a = openDatabase(':memory:', ctx);
     const b = openDatabase(':memory:', ctx);
@@ -106,7 +109,7 @@ describe('database set-up', () => {
   });
 
   it('rolls back a failing migration as a whole', () => {
-    const db = new Database(':memory:');
+    const db = keepPrepared(new Database(':memory:'));
     const broken: Migration = { version: 1, name: 'broken', up: (d) => void d.exec('CREATE TABLE a (id INTEGER); CREATE TABLE a (id INTEGER);') };
     expect(() => migrate(db, [broken])).toThrow();
     expect(schemaVersion(db)).toBe(0);
@@ -125,7 +128,7 @@ describe('the lists of migrations and seed steps', () => {
     ['two steps swapped', [2, 1]],
     ['a number that is not a positive whole one', [0, 1]],
   ])('are refused before any step runs: %s', (_, versions) => {
-    const db = new Database(':memory:');
+    const db = keepPrepared(new Database(':memory:'));
     const ran: number[] = [];
     const steps = listed(...versions).map((m) => ({ ...m, up: () => void ran.push(m.version) }));
     expect(() => migrate(db, steps)).toThrow(/out of order|positive whole/);

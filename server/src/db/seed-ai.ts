@@ -10,7 +10,7 @@ const T0 = Date.UTC(2024, 0, 1, 0, 0, 0);
 const DAY = 86_400_000;
 
 /** Cover-shaped pictures: the list and the detail's gallery crop anything wider. */
-const PICTURES = ['/media/pictures/cover-p5.svg', '/media/pictures/cover-p6.svg'];
+const PICTURES = ['/media/pictures/cover-p5.svg', '/media/pictures/cover-p6.svg'] as const;
 const FIRE_COVER = '/media/pictures/cover-p7.svg';
 
 interface PackageSeed {

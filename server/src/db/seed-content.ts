@@ -6,6 +6,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEMO_VIDEO_FILE_IDS } from './seed-essentials.ts';
+import { cycle } from './cycle.ts';
 import type { Db } from './types.ts';
 
 /** The one file every seeded document pointed at; `datum-<id>.pdf` beside it is that document's own. */
@@ -63,7 +64,7 @@ export function seedCourseLessons(db: Db): void {
     }
     const order = (lastStage.get(course.product_id)?.n ?? 0) + 1;
     const stageId = Number(addStage.run(course.product_id, `${subject.subject_name} 精讲`, order, subject.subject_id).lastInsertRowid);
-    addLesson.run(`第1讲 ${subject.subject_name}考点导学`, DEMO_VIDEO_FILE_IDS[course.product_id % 2], 1, 1, stageId);
-    addLesson.run(`第2讲 ${subject.subject_name}真题解析`, DEMO_VIDEO_FILE_IDS[(course.product_id + 1) % 2], 0, 2, stageId);
+    addLesson.run(`第1讲 ${subject.subject_name}考点导学`, cycle(DEMO_VIDEO_FILE_IDS, course.product_id), 1, 1, stageId);
+    addLesson.run(`第2讲 ${subject.subject_name}真题解析`, cycle(DEMO_VIDEO_FILE_IDS, course.product_id + 1), 0, 2, stageId);
   }
 }

@@ -21,7 +21,7 @@ export function seedLearning(db: Db): void {
   replay.run(2, 5003, '第二场回放', '/media/live/room-1.html?replay=2', 2);
 
   const type = db.prepare('INSERT INTO datum_types (type_id, type_name, sort_order) VALUES (?, ?, ?)');
-  [[1, '课程讲义'], [2, '历年真题'], [3, '考试大纲']].forEach(([id, name], i) => type.run(id, name, i + 1));
+  ([[1, '课程讲义'], [2, '历年真题'], [3, '考试大纲']] as const).forEach(([id, name], i) => type.run(id, name, i + 1));
   const datum = db.prepare('INSERT INTO datums (datum_id, datum_name, file_path, sort_id, type_id, sort_order) VALUES (?, ?, ?, ?, ?, ?)');
   // Twelve handouts of the first project (pages of 5, 5 and 2), five papers, a few of other projects.
   for (let i = 1; i <= 12; i += 1) datum.run(i, `一建经济讲义 第${i}章`, 'docs/handout-1.pdf', 5, 1, i);

@@ -5,6 +5,7 @@
  * further news, and the partner school's grades. Ids and texts are fixed; times follow the
  * seed's base time.
  */
+import { cycle } from './cycle.ts';
 import type { Db } from './types.ts';
 
 const DAY = 86_400_000;
@@ -116,7 +117,7 @@ const DESCS = [
 function firstOrgComments(): { org: number; product: number; grades: [number, number, number, number, number]; images: string[] }[] {
   return NAMES.map((_, i) => ({
     org: 1,
-    product: [101, 102, 105, 118][i % 4],
+    product: cycle([101, 102, 105, 118], i),
     grades: [5 - (i % 2), 5 - (i % 3), 4 + (i % 2), 3 + (i % 3), 5 - (i % 4)] as [number, number, number, number, number],
     images: i % 3 === 0 ? [pictures.cover1, pictures.cover2] : [],
   }));
@@ -198,13 +199,13 @@ export function seedOrgs(db: Db, t0: number): void {
   for (const c of firstOrgComments()) {
     const [user, env, effect, faculty, service] = c.grades;
     // Newest first in the list: later ids are earlier days.
-    comment.run(id, c.org, NAMES[id - 1], c.product, user, env, effect, faculty, service, DESCS[id % DESCS.length], t0 + (60 - id) * DAY);
+    comment.run(id, c.org, cycle(NAMES, id - 1), c.product, user, env, effect, faculty, service, cycle(DESCS, id), t0 + (60 - id) * DAY);
     c.images.forEach((p, i) => picture.run(id, p, i + 1));
     id += 1;
   }
   for (const [orgId, product, grades] of OTHER_COMMENTS) {
     for (const g of grades) {
-      comment.run(id, orgId, NAMES[id % NAMES.length], product, g, g, g, g, g, DESCS[id % DESCS.length], t0 + (60 - id) * DAY);
+      comment.run(id, orgId, cycle(NAMES, id), product, g, g, g, g, g, cycle(DESCS, id), t0 + (60 - id) * DAY);
       id += 1;
     }
   }

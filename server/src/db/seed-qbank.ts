@@ -5,6 +5,7 @@
  * case-analysis questions; some stems and explanations show pictures
  * under the rich-text picture path. Deterministic: fixed ids, texts and times.
  */
+import { cycle } from './cycle.ts';
 import type { Db } from './types.ts';
 
 export const QuestionType = { single: 1, multi4: 2, multi5: 3, judgement: 4, caseText: 5 } as const;
@@ -127,7 +128,7 @@ interface Generated {
 
 /** A deterministic pick of `n` entries of a list, starting at `from`, stepping by `step`. */
 function pick<T>(list: T[], n: number, from: number, step: number): T[] {
-  return Array.from({ length: n }, (_, i) => list[(from + i * step) % list.length]);
+  return Array.from({ length: n }, (_, i) => cycle(list, from + i * step));
 }
 
 function generate(plan: SubjectPlan, chapter: string, seed: number, kind: number, withPicture: boolean): Generated {
@@ -136,12 +137,12 @@ function generate(plan: SubjectPlan, chapter: string, seed: number, kind: number
   if (kind === QuestionType.single) {
     const right = seed % 4;
     const options = pick(plan.myths, 4, seed, 5);
-    options[right] = plan.facts[seed % plan.facts.length];
+    options[right] = cycle(plan.facts, seed);
     return {
       type: kind,
       question: `<p>关于${chapter}，下列说法正确的是（\u3000\u3000）。</p>${pic}${stem('', options).replace('<p></p>', '')}`,
-      explains: seed % 7 === 3 ? '' : `<p>本题考查${chapter}。${plan.facts[seed % plan.facts.length]}，故选${letters[right]}。</p>`,
-      answer: letters[right],
+      explains: seed % 7 === 3 ? '' : `<p>本题考查${chapter}。${cycle(plan.facts, seed)}，故选${letters.charAt(right)}。</p>`,
+      answer: letters.charAt(right),
     };
   }
   if (kind === QuestionType.multi4 || kind === QuestionType.multi5) {
@@ -149,8 +150,8 @@ function generate(plan: SubjectPlan, chapter: string, seed: number, kind: number
     const options = pick(plan.myths, count, seed + 1, 7);
     const rights = [seed % count, (seed + 2) % count];
     if (seed % 3 === 0) rights.push((seed + 3) % count);
-    rights.forEach((r, i) => (options[r] = plan.facts[(seed + i * 5) % plan.facts.length]));
-    const answer = [...new Set(rights)].sort().map((r) => letters[r]).join('');
+    rights.forEach((r, i) => (options[r] = cycle(plan.facts, seed + i * 5)));
+    const answer = [...new Set(rights)].sort().map((r) => letters.charAt(r)).join('');
     return {
       type: kind,
       question: `<p>下列关于${chapter}的表述中，正确的有（\u3000\u3000）。</p>${pic}${stem('', options).replace('<p></p>', '')}`,
@@ -201,7 +202,7 @@ export function seedQbank(db: Db): void {
       paper.run(paperId, plan.id, examType, name, years, 100 + ((paperId * 37) % 900), n, published, SEED_TIME - n * DAY);
       for (let k = 1; k <= count; k++) {
         const seed = paperId + k;
-        const kind = KIND_CYCLE[(n + k) % KIND_CYCLE.length];
+        const kind = cycle(KIND_CYCLE, n + k);
         const q = generate(plan, chapter, seed, kind, seed % 9 === 0);
         question.run(paperId * 100 + k, paperId, q.type, k, q.question, q.explains, q.answer);
       }
@@ -216,10 +217,10 @@ export function seedQbank(db: Db): void {
     });
     for (let d = 0; d < 3; d++) {
       const day = new Date(SEED_TIME - d * DAY);
-      addPaper(2, `每日一练（${day.getUTCMonth() + 1}月${day.getUTCDate()}日）`, '', 5, SEED_TIME - d * DAY, plan.chapters[d]);
+      addPaper(2, `每日一练（${day.getUTCMonth() + 1}月${day.getUTCDate()}日）`, '', 5, SEED_TIME - d * DAY, cycle(plan.chapters, d));
     }
-    for (let y = 0; y < 3; y++) addPaper(0, `${2023 - y}年${plan.name}真题`, String(2023 - y), 8, null, plan.chapters[(y + 3) % 7]);
-    for (let m = 0; m < 2; m++) addPaper(1, `${plan.name}模拟试卷（${m === 0 ? '一' : '二'}）`, '', 6, null, plan.chapters[(m + 5) % 7]);
+    for (let y = 0; y < 3; y++) addPaper(0, `${2023 - y}年${plan.name}真题`, String(2023 - y), 8, null, cycle(plan.chapters, (y + 3) % 7));
+    for (let m = 0; m < 2; m++) addPaper(1, `${plan.name}模拟试卷（${m === 0 ? '一' : '二'}）`, '', 6, null, cycle(plan.chapters, (m + 5) % 7));
   }
 }
 

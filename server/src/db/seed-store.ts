@@ -20,6 +20,12 @@ const COVER: Record<number, string> = {
   10: '/media/pictures/cover-p10.svg',
 };
 
+function coverOf(sortId: number): string {
+  const cover = COVER[sortId];
+  if (cover === undefined) throw new Error(`a course of sort ${sortId} names no cover, and its sort has none`);
+  return cover;
+}
+
 const { vip, vipPlus, ordinary } = MemberLevel;
 
 interface CourseSeed {
@@ -125,7 +131,7 @@ export function seedStore(db: Db, t0: number): void {
   for (const c of STORE_COURSES) {
     const desc = `<h4>${c.name}</h4><p>${c.intro}。</p><p>课程包含视频讲解、配套讲义与课后练习，购买后可在“我的课程”中随时学习。</p>`;
     course.run(
-      c.id, c.org, c.sort, c.name, c.intro, desc, c.cover ?? COVER[c.sort], c.fen,
+      c.id, c.org, c.sort, c.name, c.intro, desc, c.cover ?? coverOf(c.sort), c.fen,
       c.coin ?? null, c.buyers, c.commissionFen ? 1 : 0, c.commissionFen ?? 0, c.recom ? 1 : 0,
       24, '网络班', '录播+直播', t0 + 30 * DAY, t0 + 365 * DAY, c.unlisted ? 0 : 1, c.order,
     );
@@ -195,7 +201,7 @@ export function seedStore(db: Db, t0: number): void {
   news.run(6, 3, '往期监理直播课程回顾', p('往期直播课程已下架，回放整理中。'), t0 + 6 * DAY, 999, 2);
 
   const range = db.prepare('INSERT INTO price_ranges (range_id, start_fen, end_fen, sort_order) VALUES (?, ?, ?, ?)');
-  [[1, 0, 10000], [2, 10000, 50000], [3, 50000, 100000], [4, 100000, 200000], [5, 200000, 500000]].forEach(([id, s, e], i) =>
+  ([[1, 0, 10000], [2, 10000, 50000], [3, 50000, 100000], [4, 100000, 200000], [5, 200000, 500000]] as const).forEach(([id, s, e], i) =>
     range.run(id, s, e, i + 1),
   );
 

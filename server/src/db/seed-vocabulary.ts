@@ -88,6 +88,7 @@ export function seedVocabulary(db: Db): void {
     unit.run(u.lessonId, u.gradeId, u.courseId, u.coreIndex, u.name, u.coreIndex ?? u.lessonId % 100);
     u.words.forEach((index, i) => {
       const w = WORD_POOL[index];
+      if (!w) throw new Error(`unit ${u.lessonId} names word ${index}, past the word pool`);
       const media = wordMedia(w.words);
       word.run(wordId, u.lessonId, w.words, w.cnmean, media.soundmark, media.mp3, '', '1', i + 1);
       wordId += 1;

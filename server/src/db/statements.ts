@@ -4,16 +4,18 @@
  * much as running it), and, for tests, a tap that records what runs.
  */
 import Database from 'better-sqlite3';
-import type { Db } from './types.ts';
+import type { Db, Statement } from './types.ts';
 
-type Statement = ReturnType<Db['prepare']>;
 type Params = unknown[];
 
 /** Texts beyond this many are prepared afresh; a text built with values in it must not grow the cache forever. */
 const KEPT = 1000;
 
-/** Makes `db.prepare` hand out one statement per text, the least recently used dropped past `KEPT`. */
-export function keepPrepared(db: Db): Db {
+/**
+ * Makes `db.prepare` hand out one statement per text, the least recently used
+ * dropped past `KEPT`; from here on the database is seen as a `Db`.
+ */
+export function keepPrepared(db: Database.Database): Db {
   const prepare = db.prepare.bind(db) as (sql: string) => Statement;
   const kept = new Map<string, Statement>();
   const cached = (sql: string): Statement => {
@@ -31,7 +33,8 @@ export function keepPrepared(db: Db): Db {
     return stmt;
   };
   Object.defineProperty(db, 'prepare', { value: cached, configurable: true, writable: true });
-  return db;
+  // The same object: `Db` differs only in naming each read's row, which the package leaves unchecked too.
+  return db as unknown as Db;
 }
 
 export interface RanStatement {
@@ -41,7 +44,8 @@ export interface RanStatement {
 
 type Method = 'run' | 'get' | 'all' | 'iterate';
 const METHODS: readonly Method[] = ['run', 'get', 'all', 'iterate'];
-const taps = new Map<Db, RanStatement[]>();
+// Keyed by the database object, whichever type it is seen through.
+const taps = new Map<object, RanStatement[]>();
 let originals: Partial<Record<Method, (...args: Params) => unknown>> | undefined;
 
 function statementPrototype(): Record<Method, (...args: Params) => unknown> {

@@ -49,7 +49,8 @@ export function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
 export function parseBody(raw: Buffer, contentType: string | undefined): Body {
   const text = raw.toString('utf8');
   if (text.trim() === '') return {};
-  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  const [mediaType = ''] = (contentType ?? '').split(';');
+  const type = mediaType.trim().toLowerCase();
   if (type === 'application/x-www-form-urlencoded') {
     const out: Body = Object.create(null) as Body;
     for (const [key, value] of new URLSearchParams(text)) out[key] = value;

@@ -4,10 +4,11 @@
  */
 import { extname } from 'node:path';
 
+const PICTURE_TYPES: readonly string[] = ['.png', '.jpg', '.jpeg', '.svg', '.webp', '.gif'];
 const MEDIA_TYPES: Record<string, readonly string[]> = {
   video: ['.mp4', '.m3u8', '.ts'],
   docs: ['.pdf'],
-  pictures: ['.png', '.jpg', '.jpeg', '.svg', '.webp', '.gif'],
+  pictures: PICTURE_TYPES,
   // The pages the app shows in its in-app browser, and the benchmark floor.
   live: ['.html'],
   pages: ['.html'],
@@ -41,7 +42,7 @@ export function isServedPicture(rel: string): boolean {
   }
   const parts = path.split('/').slice(1);
   if (!parts.length || parts.some((part) => part === '' || part.startsWith('.'))) return false;
-  return MEDIA_TYPES.pictures.includes(extname(path).toLowerCase());
+  return PICTURE_TYPES.includes(extname(path).toLowerCase());
 }
 
 /** Uploads are stored under random names as PNG or JPEG only. */

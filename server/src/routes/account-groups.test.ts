@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { balanceOf, startSignedIn, type Session, type TestServer } from '../testing/harness.ts';
+import { present } from '../../../src/core/present.ts';
 
 let s: TestServer;
 let me: Session;
@@ -19,7 +20,7 @@ function paidGroup(tier: 2001 | 2002, members: number[], endsIn: number, useCoin
   const groupId = Number(
     s.db
       .prepare('INSERT INTO order_groups (activity_id, group_id, leader_user_id, created_at, end_time) VALUES (201, ?, ?, ?, ?)')
-      .run(tier, members[0], now, now + endsIn).lastInsertRowid,
+      .run(tier, present(members[0]), now, now + endsIn).lastInsertRowid,
   );
   const orderIds = members.map((userId) =>
     Number(
@@ -65,18 +66,18 @@ describe('group state by the server clock', () => {
     expect(await s.call(me, '/order/cancelOrderGroup', { orderId: orderIds[0] })).toMatchObject({ code: 1, msg: '拼团进行中' });
 
     s.clock.advance(DAY);
-    expect(await orderGroup(orderIds[0])).toMatchObject({ groupStatus: 0 });
+    expect(await orderGroup(present(orderIds[0]))).toMatchObject({ groupStatus: 0 });
     expect((await s.call(me, '/order/extendGroupTime', { orderId: orderIds[0] })).code).toBe(0);
-    const extended = await orderGroup(orderIds[0]);
+    const extended = await orderGroup(present(orderIds[0]));
     expect(extended.groupStatus).toBe(2);
     expect(Math.abs((extended.groupOrderEndTime as number) - (s.clock.now() + 3 * DAY))).toBeLessThan(1000);
 
     paidGroup(2002, [OTHER], DAY); // another group does not count
-    s.db.prepare('UPDATE orders SET order_group_id = ? WHERE user_id = ? AND order_group_id IS NOT NULL AND order_id <> ?').run(groupId, OTHER, orderIds[0]);
+    s.db.prepare('UPDATE orders SET order_group_id = ? WHERE user_id = ? AND order_group_id IS NOT NULL AND order_id <> ?').run(groupId, OTHER, present(orderIds[0]));
     const third = paidGroup(2002, [1004], DAY).orderIds[0];
-    s.db.prepare('UPDATE orders SET order_group_id = ? WHERE order_id = ?').run(groupId, third);
+    s.db.prepare('UPDATE orders SET order_group_id = ? WHERE order_id = ?').run(groupId, present(third));
     await later(10 * DAY);
-    expect(await orderGroup(orderIds[0])).toMatchObject({ nowGroupNum: 3, surplusGroupNum: 0, isFullGroup: 1, groupStatus: 1 });
+    expect(await orderGroup(present(orderIds[0]))).toMatchObject({ nowGroupNum: 3, surplusGroupNum: 0, isFullGroup: 1, groupStatus: 1 });
   });
 
   // The dialog promises "延后 " + groupNum + " 天": a pair gets two days, not its first period's one.
@@ -84,9 +85,9 @@ describe('group state by the server clock', () => {
     [2001, 2],
     [2002, 3],
   ] as const)('a failed group of tier %i is extended by %i days', async (tier, days) => {
-    const { orderIds } = paidGroup(tier, [ME], -1);
-    expect((await s.call(me, '/order/extendGroupTime', { orderId: orderIds[0] })).code).toBe(0);
-    const extended = await orderGroup(orderIds[0]);
+    const orderId = present(paidGroup(tier, [ME], -1).orderIds[0]);
+    expect((await s.call(me, '/order/extendGroupTime', { orderId })).code).toBe(0);
+    const extended = await orderGroup(orderId);
     expect(extended).toMatchObject({ groupNum: days, groupStatus: 2 });
     expect(Math.abs((extended.groupOrderEndTime as number) - (s.clock.now() + days * DAY))).toBeLessThan(1000);
   });
@@ -137,10 +138,10 @@ describe('moving a failed group order to another size', () => {
     const r = await s.call(me, '/payProductGroup', body);
     const params = r.data as { prepayid: string };
     expect(s.app.pay.get(params.prepayid)?.amountFen).toBe(10000);
-    expect(await orderGroup(orderIds[0])).toMatchObject({ groupStatus: 0 });
+    expect(await orderGroup(present(orderIds[0]))).toMatchObject({ groupStatus: 0 });
     expect((await confirmPay(params.prepayid)).code).toBe(0);
-    expect(await orderGroup(orderIds[0])).toMatchObject({ groupStatus: 1, otherGroupId: 2001 });
-    expect(s.db.prepare('SELECT pay_price_fen, order_price_fen FROM orders WHERE order_id = ?').get(orderIds[0])).toEqual({ pay_price_fen: 69900, order_price_fen: 69900 });
+    expect(await orderGroup(present(orderIds[0]))).toMatchObject({ groupStatus: 1, otherGroupId: 2001 });
+    expect(s.db.prepare('SELECT pay_price_fen, order_price_fen FROM orders WHERE order_id = ?').get(present(orderIds[0]))).toEqual({ pay_price_fen: 69900, order_price_fen: 69900 });
     // Moved once only.
     expect(await s.call(me, '/payProductGroup', body)).toMatchObject({ code: 1 });
   });
@@ -149,7 +150,7 @@ describe('moving a failed group order to another size', () => {
     const { groupId, orderIds } = paidGroup(2001, [ME], 1);
     s.clock.advance(10);
     expect(await s.call(me, '/payProductGroup', { groupId: 2001, id: groupId, otherGroupId: 2002 })).toMatchObject({ code: 0, data: null });
-    expect(await orderGroup(orderIds[0])).toMatchObject({ groupStatus: 1, otherGroupId: 2002 });
+    expect(await orderGroup(present(orderIds[0]))).toMatchObject({ groupStatus: 1, otherGroupId: 2002 });
   });
 });
 

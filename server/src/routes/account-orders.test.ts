@@ -3,6 +3,7 @@ import { PAY_CASES } from '../../../src/account/payorder1/pay-cases.ts';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { DEMO_UNPAID_EXPIRY } from '../db/seed-orders.ts';
 import { balanceOf, startSignedIn, unpaidOrder, type Session, type TestServer } from '../testing/harness.ts';
+import { present } from '../../../src/core/present.ts';
 
 let s: TestServer;
 let me: Session;
@@ -53,11 +54,11 @@ describe('paying an order', () => {
     } else {
       const params = reply.data as Record<string, string>;
       expect(Object.keys(params).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp']);
-      expect(s.app.pay.get(params.prepayid)?.amountFen).toBe(Math.round(c.charged * 100));
+      expect(s.app.pay.get(present(params.prepayid))?.amountFen).toBe(Math.round(c.charged * 100));
       expect(status(orderId)?.order_status).toBe(0);
       // The coins are held from the balance while the payment is under way.
       expect(balanceOf(s, ME)).toBe(c.balance - (c.coinNum ?? 0));
-      expect((await confirmPay({ prepayid: params.prepayid })).code).toBe(0);
+      expect((await confirmPay({ prepayid: present(params.prepayid) })).code).toBe(0);
     }
     expect(status(orderId)).toEqual({ order_status: 1, pay_price_fen: Math.round(c.charged * 100), use_coin_num: c.coinNum ?? 0 });
     // Spent coins are gone; a coin of every whole yuan paid comes back as the purchase reward.
@@ -146,7 +147,7 @@ describe('order expiry', () => {
 describe('order lists and delete', () => {
   it('lists unpaid and expired orders apart from paid ones, page by page', async () => {
     const ids = Array.from({ length: 12 }, () => unpaidOrder(s, { priceFen: 1000 }));
-    s.db.prepare('UPDATE orders SET order_status = 1, pay_time = ? WHERE order_id = ?').run(s.clock.now(), ids[0]);
+    s.db.prepare('UPDATE orders SET order_status = 1, pay_time = ? WHERE order_id = ?').run(s.clock.now(), present(ids[0]));
     const page = async (path: string, pagenum: number) =>
       ((await s.call(me, path, { pagenum, pagesize: 10 })).data as { list: { orderId: number; orderStatus: number }[] }).list;
     const first = await page('/user/queryNoPayUserOrder', 1);
@@ -205,8 +206,8 @@ describe('commenting an order', () => {
     const mine = (await s.call(me, '/user/queryUserEvaluationList', { pagenum: 1, pagesize: 10 })).data as { list: Record<string, unknown>[] };
     expect(mine.list).toHaveLength(1);
     expect(mine.list[0]).toMatchObject({ evaluationId: row?.evaluation_id, userGrade: 4, envGrade: 5, effectGrade: 4, facultyGrade: 3, serviceGrade: 4, userDesc: '讲得清楚' });
-    expect(mine.list[0].orgName).not.toBe('');
-    expect(mine.list[0].productName).not.toBe('');
-    expect(mine.list[0].images).toEqual([expect.stringMatching(/^http:\/\/.+\/uploads\/\w+\.png$/)]);
+    expect(present(mine.list[0]).orgName).not.toBe('');
+    expect(present(mine.list[0]).productName).not.toBe('');
+    expect(mine.list[0]?.images).toEqual([expect.stringMatching(/^http:\/\/.+\/uploads\/\w+\.png$/)]);
   });
 });

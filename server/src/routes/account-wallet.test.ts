@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { startTestServer, type Session, type TestServer } from '../testing/harness.ts';
+import { present } from '../../../src/core/present.ts';
 
 const PHONE = DEMO_ACCOUNTS.password.phone;
 
@@ -103,7 +104,7 @@ describe('personal lists', () => {
     const detail = (await s.call(me, '/message/queryMessageInfo', { pushId: coupon?.pushId })).data as { orgCoupon: { couponId: number; endTime: number } };
     expect(detail.orgCoupon.couponId).toBe(12);
     expect(detail.orgCoupon.endTime).toBeLessThan(1e11);
-    const plain = page.list[0].pushId;
+    const plain = present(page.list[0]).pushId;
     expect((await s.call(other, '/message/deleteMessage', { pushId: plain })).code).toBe(1);
     expect((await s.call(other, '/message/queryMessageInfo', { pushId: plain })).code).toBe(1);
     expect((await s.call(me, '/message/deleteMessage', { pushId: plain })).code).toBe(0);

@@ -3,6 +3,7 @@ import type { Envelope } from '../http/envelope.ts';
 import { knowledgeIdOf } from '../db/seed-ai.ts';
 import { rightAnswerText } from '../testing/ai.ts';
 import { startTestServer, type Session, type TestServer } from '../testing/harness.ts';
+import { present } from '../../../src/core/present.ts';
 
 let s: TestServer;
 /** Holds the four-subject package of project 5. */
@@ -131,12 +132,12 @@ describe('answer keys of the AI tests', () => {
 
     expect(await keysOf('/al/getUserReport', { knowledgeId: POINT })).toEqual(ids(quiz));
     expect(await keysOf('/al/getTestResult', { testId })).toEqual(ids(training));
-    expect(await keysOf('/al/getErrorBookInfo', { testId })).toEqual(new Set([training[0].questionId]));
+    expect(await keysOf('/al/getErrorBookInfo', { testId })).toEqual(new Set([present(training[0]).questionId]));
     expect(await keysOf('/al/queryScanReport', { subjectId: SUBJECT, recordId: scanId })).toEqual(ids(scan));
     expect(await keysOf('/al/queryScanRecordInfo', { recordId: scanId })).toEqual(ids(scan));
     const practice = await keysOf('/al/getRecomQuesList', { knowledgeId: POINT, questionIds: [] });
     expect(practice).toEqual(minus(pointQuestions(POINT), ids(quiz)));
-    const beside = scan[0];
+    const beside = present(scan[0]);
     expect(await keysOf('/al/getScanRecomQues', { questionId: beside.questionId })).toEqual(minus(pointQuestions(beside.knowledgeMain), [beside.questionId]));
 
     // A practice question goes into the book and comes back with its key; the video beside the point's questions plays.
@@ -155,7 +156,7 @@ describe('answer keys of the AI tests', () => {
     expect(all).toHaveLength(13);
     const practice = await call(holder, '/al/getRecomQuesList', { knowledgeId: POINT, questionIds: [] });
     expect(practice).toMatchObject({ code: 0, data: [] });
-    expect(await call(holder, '/al/getScanRecomQues', { questionId: scan[0].questionId })).toMatchObject({ code: 0, data: [] });
+    expect(await call(holder, '/al/getScanRecomQues', { questionId: present(scan[0]).questionId })).toMatchObject({ code: 0, data: [] });
     expect(keyed(await call(holder, '/al/getTestResult', { testId })).size).toBe(training.length);
     expect(keyed(await call(holder, '/al/queryScanReport', { subjectId: SUBJECT, recordId: scanId })).size).toBe(scan.length);
   });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { rightAnswerText } from '../testing/ai.ts';
 import { startTestServer, type Session, type TestServer } from '../testing/harness.ts';
+import { present } from '../../../src/core/present.ts';
 
 let s: TestServer;
 let me: Session;
@@ -62,7 +63,7 @@ async function scan(session: Session): Promise<number> {
     subjectId: SUBJECT,
     createTime: 1,
     useTime: 754,
-    scanQuestions: answers(list).map((a, i) => ({ ...a, difficultyLevel: list[i].difficultyLevel })),
+    scanQuestions: answers(list).map((a, i) => ({ ...a, difficultyLevel: present(list[i]).difficultyLevel })),
   });
   expect(reply.code, JSON.stringify(reply)).toBe(0);
   return (reply.data as { recordId: number }).recordId;
@@ -96,13 +97,13 @@ describe('comprehensive training', () => {
     expect(result.alTest).toMatchObject({ resultNum: 75, useTime: 30 });
     expect(result.alTest.createTime).toBeLessThan(Date.now() / 1000 + 1);
     expect(result.alTestRecords.map((r) => r.isRight)).toEqual([0, 1, 1, 1]);
-    expect(result.alTestRecords[0].alQuestion.alQuestionOption.some((o) => o.isRight === 1)).toBe(true);
+    expect(result.alTestRecords[0]?.alQuestion.alQuestionOption.some((o) => o.isRight === 1)).toBe(true);
 
     const book = (await s.call(me, '/al/getErrorBookList', { pageNum: 1, pageSize: 10 })).data as { list: { bookId: number; testId: number; createTime: number }[] };
     const entry = book.list.find((e) => e.testId === testId);
     expect(entry?.createTime).toBeGreaterThan(1e12);
     const wrong = (await s.call(me, '/al/getErrorBookInfo', { testId })).data as { questionId: number }[];
-    expect(wrong.map((w) => w.questionId)).toEqual([list[0].questionId]);
+    expect(wrong.map((w) => w.questionId)).toEqual([present(list[0]).questionId]);
     // Another learner sees neither the result nor the wrong questions.
     expect((await s.call(other, '/al/getTestResult', { testId })).code).toBe(1);
     expect((await s.call(other, '/al/getErrorBookInfo', { testId })).code).toBe(1);
@@ -115,9 +116,9 @@ describe('comprehensive training', () => {
     const notDrawn = subjectIds(SUBJECT).find((id) => !ids.includes(id)) ?? 0;
     const cases: [string, unknown[], string][] = [
       ['an empty list', [], '还有被漏掉的题哦~'],
-      ['an unanswered question', [right(ids[0]), { questionId: ids[1], userAnswer: '' }], '还有被漏掉的题哦~'],
+      ['an unanswered question', [right(present(ids[0])), { questionId: ids[1], userAnswer: '' }], '还有被漏掉的题哦~'],
       ['a question of the subject not drawn', [...ids.map(right), right(notDrawn)], '提交的试题不是本次抽取的试题'],
-      ['a question twice', [right(ids[0]), right(ids[0]), right(ids[1])], '同一试题只能提交一次'],
+      ['a question twice', [right(present(ids[0])), right(present(ids[0])), right(present(ids[1]))], '同一试题只能提交一次'],
     ];
     const tests = () => s.db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM al_tests').get()?.n ?? 0;
     const before = tests();
@@ -144,7 +145,7 @@ describe('comprehensive training', () => {
     const theirs = await train(other);
     const page = (await s.call(me, '/al/getTestResultList', { pagenum: 1, pagesize: 10 })).data as { list: { testId: number; createTime: number; subjectName: string }[] };
     expect(page.list[0]).toMatchObject({ testId: mine.testId, subjectName: '建设工程经济' });
-    expect(page.list[0].createTime).toBeLessThan(1e11);
+    expect(page.list[0]?.createTime).toBeLessThan(1e11);
     expect((await s.call(me, '/al/deleteTestResultList', { testIds: [mine.testId, theirs.testId] })).code).toBe(0);
     expect((await s.call(me, '/al/getTestResult', { testId: mine.testId })).code).toBe(1);
     expect((await s.call(other, '/al/getTestResult', { testId: theirs.testId })).code).toBe(0);
@@ -170,7 +171,7 @@ describe('full scan', () => {
     expect(report).toMatchObject({ totalNum: 6, rightNum: 5, errorNum: 1, rightRate: 83, useTime: 754 });
     expect(report.createTime).toBeGreaterThan(1e12);
     expect(report.scanQuestions.map((q) => q.difficultyLevel)).toEqual([1, 1, 2, 2, 3, 3]);
-    expect(report.scanQuestions[0].knowledge.knowledgeName).not.toBe('');
+    expect(present(report.scanQuestions[0]).knowledge.knowledgeName).not.toBe('');
     expect((await s.call(me, '/al/queryScanReport', { subjectId: 502, recordId })).code).toBe(1);
     expect((await s.call(other, '/al/queryScanReport', { subjectId: SUBJECT, recordId })).code).toBe(1);
 
@@ -189,7 +190,7 @@ describe('full scan', () => {
   it('offers the other questions of a scanned question point as targeted practice, with the key', async () => {
     const recordId = await scan(me);
     const report = (await s.call(me, '/al/queryScanReport', { subjectId: SUBJECT, recordId })).data as { scanQuestions: { questionId: number; knowledgeId: number }[] };
-    const { questionId, knowledgeId } = report.scanQuestions[0];
+    const { questionId, knowledgeId } = present(report.scanQuestions[0]);
     const items = (await s.call(me, '/al/getScanRecomQues', { questionId })).data as Question[];
     const others = s.db.prepare<{ question_id: number }>('SELECT question_id FROM al_questions WHERE knowledge_id = ? AND question_id <> ?').all(knowledgeId, questionId);
     expect(items.map((i) => i.questionId).sort()).toEqual(others.map((o) => o.question_id).sort());
@@ -212,18 +213,18 @@ describe('key-point book', () => {
     s.db.prepare('DELETE FROM point_records').run();
     const recordId = await scan(me);
     const scanned = (await s.call(me, '/al/queryScanReport', { subjectId: SUBJECT, recordId })).data as { scanQuestions: { id: number; questionId: number }[] };
-    const first = scanned.scanQuestions[0];
+    const first = present(scanned.scanQuestions[0]);
     const { testId } = await train(me);
     const trained = (await s.call(me, '/al/getTestResult', { testId })) as unknown as { alTestRecords: { recordId: number; questionId: number }[] };
 
     expect((await s.call(me, '/al/addPointRecord', { id: first.id, type: 1 })).code).toBe(0);
     expect((await s.call(me, '/al/addPointRecord', { id: first.questionId, type: 2 })).code).toBe(0);
-    expect((await s.call(me, '/al/addPointRecord', { id: trained.alTestRecords[0].recordId, type: 3 })).code).toBe(0);
+    expect((await s.call(me, '/al/addPointRecord', { id: present(trained.alTestRecords[0]).recordId, type: 3 })).code).toBe(0);
     expect((await s.call(other, '/al/addPointRecord', { id: first.id, type: 1 })).code).toBe(1);
     // The scan deleted, its kept question stays.
     await s.call(me, '/al/deleteScanRecord', { recordIds: [recordId] });
 
-    const kept = new Set([first.questionId, trained.alTestRecords[0].questionId]);
+    const kept = new Set([first.questionId, present(trained.alTestRecords[0]).questionId]);
     const book = (await s.call(me, '/al/queryPointKonwPageList', { pageNum: 1, pageSize: 100, subjectId: null })).data as {
       list: { knowledgeId: number; totalNum: number; type: number; createTime: number }[];
       lastPage: number;
@@ -250,7 +251,7 @@ describe('deleted records', () => {
     const entry = (await book()).find((b) => b.testId === first.testId);
     expect(entry).toBeDefined();
     const wrong = await s.call(me, '/al/getErrorBookInfo', { testId: first.testId });
-    expect((wrong.data as { questionId: number }[]).map((w) => w.questionId)).toEqual([first.list[0].questionId]);
+    expect((wrong.data as { questionId: number }[]).map((w) => w.questionId)).toEqual([present(first.list[0]).questionId]);
 
     // The newest test, its book entry and scan deleted: the next ones take new ids.
     const second = await train(me);

@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, assert, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { AI_PACKAGES, knowledgeIdOf } from '../db/seed-ai.ts';
 import { SPECIALITY_PACKAGE } from '../db/seed-ai-2.ts';
 import { QUIZ_SIZE } from './ai.ts';
 import { startTestServer, type Session, type TestServer } from '../testing/harness.ts';
+import { present } from '../../../src/core/present.ts';
 
 let s: TestServer;
 let me: Session;
@@ -66,7 +67,7 @@ describe('sale packages and holding them', () => {
     expect((await s.call(me, '/al/queryQuestionList', { knowledgeMain: POINT })).code).toBe(1);
     const pay = await s.call(me, '/al/wxPay', { alSaleId: 1, ruleId: 1 });
     expect(s.app.pay.get((pay.data as { prepayid: string }).prepayid)?.amountFen).toBe(9900);
-    expect((await packages(me))[0].isVerify).toBe(0);
+    expect((await packages(me))[0]?.isVerify).toBe(0);
     expect(await confirm((pay.data as { prepayid: string }).prepayid)).toBe(0);
     expect((await packages(me)).map((p) => p.isVerify)).toEqual([1, 0, 0, 0]);
     // An anonymous call naming the learner's id learns nothing of the holdings.
@@ -88,7 +89,7 @@ describe('sale packages and holding them', () => {
         expect(await shape(p.saleImageUrl), p.saleName).toBeLessThan(2);
         const info = await s.post('/al/queryAlSalePackageInfo', { alSaleId: p.alSaleId });
         const gallery = (info.data as { imageList: { attachment: { fileUrl: string } }[] }).imageList;
-        expect(gallery[0].attachment.fileUrl).toBe(p.saleImageUrl);
+        expect(gallery[0]?.attachment.fileUrl).toBe(p.saleImageUrl);
         for (const g of gallery) expect(await shape(g.attachment.fileUrl), p.saleName).toBeLessThan(2);
       }
     }
@@ -127,7 +128,7 @@ describe('AI subjects', () => {
     const scan = await s.call(holder, '/al/queryScanQuestionList', { subjectId });
     expect((scan.data as Question[]).map((q) => q.difficultyLevel)).toEqual([1, 1, 2, 2, 3, 3]);
     const tree = await s.call(holder, '/al/queryKnowledgeList', { subjectId, level: 2 });
-    const points = (tree.data as { list: { libraries: { knowledgeId: number }[] }[] }).list[0].libraries;
+    const points = present((tree.data as { list: { libraries: { knowledgeId: number }[] }[] }).list[0]).libraries;
     expect(points.length).toBeGreaterThan(0);
     for (const p of points) {
       const quiz = await s.call(holder, '/al/queryQuestionList', { knowledgeMain: p.knowledgeId });
@@ -145,6 +146,7 @@ describe('knowledge-point diagnosis', () => {
     expect(questions.flatMap((q) => q.alQuestionOption).every((o) => !('isRight' in o))).toBe(true);
 
     const [first, wrong, third] = questions;
+    assert(first && wrong && third, 'three questions');
     const wrongChoice = wrong.alQuestionOption.find((o) => !keyOf(wrong.questionId).includes(String(o.optionId)));
     const records = [
       // Right, but claimed wrong; the server's verdict holds.
@@ -168,11 +170,11 @@ describe('knowledge-point diagnosis', () => {
     // Against the seeded 67 and 33: the average of the three latest, ahead of one of two others.
     expect(data).toMatchObject({ avgScore: 56, userRank: 50 });
     expect(data.alDisgnosisRecords.map((r) => r.isRight)).toEqual([1, 0, 1]);
-    expect(data.alDisgnosisRecords[2].userAnswer).toBe(keyOf(third.questionId).map((id) => `${id},`).join(''));
-    expect(data.alDisgnosisRecords[0].alQuestions[0].alQuestionOption.some((o) => o.isRight === 1)).toBe(true);
+    expect(data.alDisgnosisRecords[2]?.userAnswer).toBe(keyOf(third.questionId).map((id) => `${id},`).join(''));
+    expect(data.alDisgnosisRecords[0]?.alQuestions[0]?.alQuestionOption.some((o) => o.isRight === 1)).toBe(true);
 
     const list = await s.call(me, '/al/queryKnowledgeList', { subjectId: 501, level: 2 });
-    const points = (list.data as { list: { libraries: { knowledgeId: number; isInput: number }[] }[] }).list[0].libraries;
+    const points = present((list.data as { list: { libraries: { knowledgeId: number; isInput: number }[] }[] }).list[0]).libraries;
     expect(points.map((p) => [p.knowledgeId, p.isInput])).toEqual([
       [POINT, 1],
       [knowledgeIdOf(501, 2), 0],
@@ -219,7 +221,7 @@ describe('knowledge-point diagnosis', () => {
       ['an unanswered question', { records: [...ids.slice(1).map(right), { questionId: ids[0], userAnswer: '' }] }, '还有被漏掉的题哦~'],
       ['a question left out', { records: ids.slice(1).map(right) }, '还有被漏掉的题哦~'],
       ['a question of the point not drawn', { records: [...ids.map(right), right(foreign?.question_id ?? 0)] }, '提交的试题不是本次抽取的试题'],
-      ['a question twice', { records: [...ids.map(right), right(ids[0])] }, '同一试题只能提交一次'],
+      ['a question twice', { records: [...ids.map(right), right(present(ids[0]))] }, '同一试题只能提交一次'],
       ['another point', { knowledgeId: knowledgeIdOf(501, 2), records: ids.map(right) }, '本次测评已提交或已失效，请重新测评'],
     ];
     const before = count();

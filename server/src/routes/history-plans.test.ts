@@ -12,6 +12,7 @@ import { growHistory } from '../testing/grow-history.ts';
 import { startTestServer, type Session, type TestServer } from '../testing/harness.ts';
 import { learnerReads } from '../testing/learner-reads.ts';
 import { learnerTables, offencesOf, planOf } from '../testing/query-plans.ts';
+import { present } from '../../../src/core/present.ts';
 
 let s: TestServer;
 let me: Session;
@@ -85,8 +86,8 @@ describe('plans of the learner reads', () => {
     const first = s.app.chat.store.page(seat, me.userId, 0, 20, 0, now);
     const ran = unique(
       await statementsRunBy(s.db, () => {
-        s.app.chat.store.page(seat, me.userId, 1, 10, first[0].id, now);
-        s.app.chat.store.after(seat, me.userId, first[0].id, 20, now);
+        s.app.chat.store.page(seat, me.userId, 1, 10, present(first[0]).id, now);
+        s.app.chat.store.after(seat, me.userId, present(first[0]).id, 20, now);
       }),
     );
     expect(ran.length).toBe(2);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { startSignedIn, type Session, type TestServer } from '../testing/harness.ts';
+import { present } from '../../../src/core/present.ts';
 
 let s: TestServer;
 let me: Session;
@@ -34,7 +35,7 @@ describe('my courses', () => {
     expect(await projects()).toEqual([{ id: 5, name: '一级建造师' }, { id: 6, name: '二级建造师' }]);
     const after = await list();
     expect(after.list[0]).toMatchObject({ orderId, productId: 101, imageType: 2, sortId: 5, productName: '一建《建设工程经济》精讲班' });
-    expect(after.list[0].imageUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//);
+    expect(after.list[0]?.imageUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//);
     expect(after.lastPage).toBe(1);
     const school = await s.call(me, '/order/querySchoolPageList', { sortId: 5, pageNum: 1, pageSize: 10 });
     expect((school.data as { list: unknown[] }).list).toEqual([expect.objectContaining({ productId: 104, imageType: 8 })]);
@@ -57,7 +58,7 @@ describe('lessons, viewing and caching', () => {
           const subjects = (await s.post('/product/querySubjectListByProduct', { productType: c.imageType, productId: c.productId })).data as { subjectId: number }[];
           const stages = (await s.post('/product/getProductStageList', { productType: c.imageType, productId: c.productId, subjectId: subjects[0]?.subjectId })).data as { stageId: number }[];
           expect(stages.length, `course ${c.productId}`).toBeGreaterThan(0);
-          expect(((await s.post('/product/getProductVideoList', { stageId: stages[0].stageId })).data as unknown[]).length, `course ${c.productId}`).toBeGreaterThan(0);
+          expect(((await s.post('/product/getProductVideoList', { stageId: present(stages[0]).stageId })).data as unknown[]).length, `course ${c.productId}`).toBeGreaterThan(0);
         }
       }
     }

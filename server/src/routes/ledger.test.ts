@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addPaid } from '../services/member-levels.ts';
 import { startTestServer, unpaidOrder, type Session, type TestServer } from '../testing/harness.ts';
+import { present } from '../../../src/core/present.ts';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -84,7 +85,7 @@ describe('what a purchase brings', () => {
   it('the organisation gives the buyer one of its coupons, sent as a notice that names it and lets the coupon be taken', async () => {
     const me = await signUp();
     await buy(me, 106);
-    const [notice] = await notices(me);
+    const notice = present((await notices(me))[0]);
     expect(notice).toMatchObject({ orgName: expect.stringMatching(/.+/), orgMessage: { couponId: 11 } });
     const detail = (await s.call(me, '/message/queryMessageInfo', { pushId: notice.pushId })).data as { orgName: string; orgCoupon: { isGet: number } };
     expect(detail).toMatchObject({ orgName: notice.orgName, orgCoupon: { couponId: 11, isGet: 0 } });
@@ -180,11 +181,11 @@ describe('group notices and refunds', () => {
   it('a notice id is never handed out again after the notice is deleted', async () => {
     const me = await signUp();
     await buy(me, 106);
-    const [newest] = await notices(me);
+    const newest = present((await notices(me))[0]);
     expect((await s.call(me, '/message/deleteMessage', { pushId: newest.pushId })).code).toBe(0);
     await buy(me, 107);
     const [next] = await notices(me);
-    expect(next.pushId).toBeGreaterThan(newest.pushId);
+    expect(next?.pushId).toBeGreaterThan(newest.pushId);
   });
 });
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { startTestServer, type TestServer } from '../testing/harness.ts';
+import { present } from '../../../src/core/present.ts';
 
 interface Entry {
   productId: number;
@@ -74,7 +75,7 @@ describe('course lists: which entries each list holds', () => {
   it('group-buy, bargain and coin lists of one organisation hold only its courses', async () => {
     for (const path of ['/home/queryGroupProductList', '/home/queryCutProductList', '/product/getCoinProduct']) {
       const all = await wholeList(path, {});
-      const org = all[0].orgId;
+      const org = present(all[0]).orgId;
       const mine = await wholeList(path, { orgId: org });
       expect(mine.length).toBeGreaterThan(0);
       expect(mine).toEqual(all.filter((e) => e.orgId === org));

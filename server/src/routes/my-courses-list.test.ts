@@ -2,7 +2,7 @@
  * My courses are read from a list the orders keep of themselves; whatever
  * happens to the orders, it must show what reading the orders would show.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, assert, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { growHistory } from '../testing/grow-history.ts';
 import { startSignedIn, unpaidOrder, type Session, type TestServer } from '../testing/harness.ts';
@@ -60,6 +60,7 @@ describe('my courses as the orders keep them', () => {
     await expectListAsOrders();
 
     const [first, second] = fromOrders(false, 5);
+    assert(first !== undefined && second !== undefined, 'two orders');
     expect((await s.call(me, '/order/deleteUserProductList', { orderId: first })).code).toBe(0);
     await expectListAsOrders();
     s.db.prepare('DELETE FROM course_removals WHERE order_id = ?').run(first);

@@ -3,6 +3,7 @@ import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { PARTNER_DEFAULT_PASSWORD } from '../services/partner.ts';
 import { greatCircleKm } from '../services/orgs.ts';
 import { startTestServer, type TestServer } from '../testing/harness.ts';
+import { present } from '../../../src/core/present.ts';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -32,7 +33,7 @@ describe('organisation news', () => {
     type News = { messageId: number; createTime: number; productId?: number; productList?: { productId: number; isGroup: number } };
     const pages = await Promise.all([1, 2, 3].map((n) => data<Paged<News>>('/org/queryOrgMessageDyanmicList', { pagenum: n, pagesize: 5 })));
     expect(pages.map((p) => p.list.length)).toEqual([5, 5, 2]);
-    expect(pages[0].lastPage).toBe(3);
+    expect(pages[0]?.lastPage).toBe(3);
     const all = pages.flatMap((p) => p.list);
     expect(all.map((n) => n.createTime)).toEqual([...all.map((n) => n.createTime)].sort((a, b) => b - a));
     // A linked course on sale comes with its flags; one no longer on sale without.
@@ -69,9 +70,9 @@ describe('organisation list', () => {
   it('gives great-circle distances from the position sent, none for an organisation without one', async () => {
     const page = await data<Paged<Org>>('/org/queryOrgList', { pagenum: 2, pagesize: 10, ...HOME });
     expect(page.list.map((o) => o.id)).toEqual([11, 12]);
-    expect(page.list[0].distance).toBeUndefined();
+    expect(present(page.list[0]).distance).toBeUndefined();
     const expected = Math.round(greatCircleKm({ lon: 116.41, lat: 39.9 }, { lon: 116.5, lat: 39.95 }) * 10) / 10;
-    expect(page.list[1].distance).toBe(expected);
+    expect(page.list[1]?.distance).toBe(expected);
     expect(expected).toBeGreaterThan(9);
     expect(expected).toBeLessThan(10);
     expect(await s.post('/org/queryOrgList', { pagenum: 1, orgLongitude: 'east', orgLatitude: '39.9' })).toMatchObject({
@@ -113,7 +114,7 @@ describe('organisation page', () => {
       expect.objectContaining({ productType: 5, productId: 301 }),
     ]);
     expect(first.imageList).toHaveLength(4);
-    expect(first.imageList[0].attachment.fileUrl).toMatch(/^http:\/\/.+\/media\/pictures\/cover-1\.jpg$/);
+    expect(first.imageList[0]?.attachment.fileUrl).toMatch(/^http:\/\/.+\/media\/pictures\/cover-1\.jpg$/);
     expect(first.distance).toBeGreaterThan(2);
     expect(first.distance).toBeLessThan(4);
     const second = await data<Info>('/org/queryOrgInfo', { orgId: 2 });
@@ -138,7 +139,7 @@ describe('organisation page', () => {
     const { orgCampus } = await data<{ orgCampus: string }>('/org/queryOrgCampus', { orgId: 1 });
     const campuses = JSON.parse(orgCampus) as { schoolname: string; address: string }[];
     expect(campuses.map((c) => c.schoolname)).toEqual(['东直门校区', '国贸校区', '中关村校区']);
-    expect(campuses[0].address).toContain('东城区');
+    expect(campuses[0]?.address).toContain('东城区');
     expect(JSON.parse((await data<{ orgCampus: string }>('/org/queryOrgCampus', { orgId: 4 })).orgCampus)).toEqual([]);
   });
 
@@ -149,10 +150,10 @@ describe('organisation page', () => {
     const [a, b] = [one.data as Comments, two.data as Comments];
     expect([a.total, a.list.length, b.list.length]).toEqual([14, 10, 4]);
     expect(one.orgGrade).toBe(4.5);
-    expect(a.list[0].createTime).toBeGreaterThan(b.list[0].createTime);
-    expect(a.list[0].cTimeStr).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(a.list[0].images).toHaveLength(2);
-    expect(a.list[0].productName).not.toBe('');
+    expect(a.list[0]?.createTime).toBeGreaterThan(present(b.list[0]).createTime);
+    expect(a.list[0]?.cTimeStr).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(a.list[0]?.images).toHaveLength(2);
+    expect(present(a.list[0]).productName).not.toBe('');
     const none = await s.post('/org/queryOrgEvaluation', { orgId: 7, pagenum: 1, pagesize: 10 });
     expect(none).toMatchObject({ code: 0, orgGrade: 0, data: { total: 0, list: [] } });
   });
@@ -172,7 +173,7 @@ describe('VIP gift', () => {
     const grades = (await s.call(me, '/partner/queryGradeList')).data as { id: number; name: string }[];
     expect(grades[0]).toEqual({ id: 1, name: '一年级' });
     // The body's phone and user fields name someone else: the session's learner counts.
-    const claim = { gradeId: grades[11].id, fromType: 1003, phone: '13800000002', rname: 'x' };
+    const claim = { gradeId: present(grades[11]).id, fromType: 1003, phone: '13800000002', rname: 'x' };
     const first = await s.call(me, '/partner/sendProductToPartnerUser', claim);
     const again = await s.call(me, '/partner/sendProductToPartnerUser', claim);
     expect(first).toMatchObject({ code: 0, data: { uname: DEMO_ACCOUNTS.password.phone, upass: PARTNER_DEFAULT_PASSWORD } });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bookCoins, CoinSource } from '../services/coins.ts';
 import { balanceOf, startTestServer, type Session, type TestServer } from '../testing/harness.ts';
+import { present } from '../../../src/core/present.ts';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -180,8 +181,8 @@ describe('group-size switches and packages keep the same rules', () => {
     expect(ids.size).toBe(1);
     expect((await s.call(me, '/order/cancelOrderGroup', { orderId })).code).toBe(0);
     const [prepayid] = [...ids];
-    expect(await confirm(prepayid)).toMatchObject({ code: 1 });
-    expect(one('SELECT amount_fen FROM payment_refunds WHERE prepay_id = ?', prepayid)).toEqual({ amount_fen: 10000 });
+    expect(await confirm(present(prepayid))).toMatchObject({ code: 1 });
+    expect(one('SELECT amount_fen FROM payment_refunds WHERE prepay_id = ?', present(prepayid))).toEqual({ amount_fen: 10000 });
     expect(one('SELECT other_group_id FROM orders WHERE order_id = ?', orderId)).toEqual({ other_group_id: null });
     const history = (await s.call(me, '/user/queryRefundOrderGroupPageList', { pagenum: 1, pagesize: 100 })).data as { list: { refundPrice: number }[] };
     expect(history.list.map((r) => r.refundPrice).sort()).toEqual([100, 599]);

@@ -3,6 +3,7 @@ import { choiceAnswerText, optionLetters } from '../../../src/core/answers/index
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { FIRST_CHAPTER_PAPER } from '../db/seed-qbank.ts';
 import { startTestServer, type Session, type TestServer } from '../testing/harness.ts';
+import { present } from '../../../src/core/present.ts';
 
 let s: TestServer;
 let learner: Session;
@@ -69,7 +70,7 @@ describe('grading of answer texts', () => {
     const attempt = await start(other);
     const id = attempt.id ?? attempt.data?.id ?? 0;
     expect((await answer(other, id, q.id, text)).code).toBe(0);
-    const record = (await details(other, id)).qdbUserExamHistoryDetailsList.find((d) => d.questionId === q.id);
+    const record = present((await details(other, id))).qdbUserExamHistoryDetailsList.find((d) => d.questionId === q.id);
     expect(record).toMatchObject({ userAnswer: sent, result: verdict });
     expect(record?.score).toBe(verdict === 1 ? (count === 5 ? 2 : 1) : 0);
   });
@@ -79,7 +80,7 @@ describe('grading of answer texts', () => {
     const id = attempt.id ?? attempt.data?.id ?? 0;
     for (const form of ['ACD', 'A,C,D', 'D,C,A,']) {
       await answer(other, id, Q2.id, form);
-      expect((await details(other, id)).qdbUserExamHistoryDetailsList.find((d) => d.questionId === Q2.id)?.result).toBe(1);
+      expect((await details(other, id))?.qdbUserExamHistoryDetailsList.find((d) => d.questionId === Q2.id)?.result).toBe(1);
     }
   });
 });
@@ -101,22 +102,22 @@ describe('an attempt from start to end', () => {
 
     const end = await s.call(learner, '/question/queryQuestionEnd', { historyId: id, examid: FIRST_CHAPTER_PAPER.id, type: 3 });
     expect(end).toMatchObject({ code: 0, user_score: 4, user_success_count: 3, exam_question_count: 5 });
-    const [row] = end.exam_question as { createTime: number; endtime: number }[];
+    const row = present((end.exam_question as { createTime: number; endtime: number }[])[0]);
     expect(row.endtime).toBeGreaterThanOrEqual(row.createTime);
     // A finished attempt takes no more answers, and ending it again changes nothing.
     expect(await answer(learner, id, Q3.id, 'A,')).toMatchObject({ code: 1, msg: '本次答题已结束，不能再作答' });
     expect(await s.call(learner, '/question/queryQuestionEnd', { historyId: id })).toMatchObject({ user_score: 4, user_success_count: 3 });
 
     const result = await details(learner, id);
-    expect(result.score).toBe(4);
-    expect(result.qdbUserExamHistoryDetailsList.map((d) => [d.questionId, d.result])).toEqual([
+    expect(result?.score).toBe(4);
+    expect(result?.qdbUserExamHistoryDetailsList.map((d) => [d.questionId, d.result])).toEqual([
       [Q1.id, 1],
       [Q2.id, 1],
       [Q3.id, 2],
       [Q4.id, 1],
       [Q5.id, 3],
     ]);
-    expect(result.qdbUserExamHistoryDetailsList[4].userAnswer).toBe('  F = 1000 × 1.08^5 ');
+    expect(result?.qdbUserExamHistoryDetailsList[4]?.userAnswer).toBe('  F = 1000 × 1.08^5 ');
 
     // The paper list shows it done with its score; the status filter finds it.
     const papers = await data<Paged<Paper>>(learner, '/question/queryExamStageSearch', { subjectId: 501, pageSize: 5, pageNum: 1, userExamStatu: 2 });
@@ -145,7 +146,7 @@ describe('an attempt from start to end', () => {
   it("keeps one learner's attempt from another", async () => {
     const mine = await start(learner, 50102);
     const id = mine.id ?? mine.data?.id ?? 0;
-    const question = (await data<{ id: number }[]>(learner, '/question/queryQuestionByExamId', { examId: 50102, examtype: 3 }))[0];
+    const question = present((await data<{ id: number }[]>(learner, '/question/queryQuestionByExamId', { examId: 50102, examtype: 3 }))[0]);
     expect(await answer(other, id, question.id, 'A,')).toMatchObject({ code: 1, msg: '答题记录不存在' });
     expect(await s.call(other, '/question/queryQuestionEnd', { historyId: id })).toMatchObject({ code: 1 });
     expect(await s.call(other, '/question/queryUserExamOrDetailsSearch', { id })).toMatchObject({ code: 1 });
@@ -164,13 +165,13 @@ describe('accuracy by day', () => {
     await answer(fresh, first.id ?? 0, Q1.id, 'B,');
     s.clock.advance(86_400_000);
     const second = await start(fresh, 50103);
-    const [q] = await data<{ id: number; answer: string }[]>(fresh, '/question/queryQuestionByExamId', { examId: 50103, examtype: 3 });
+    const q = present((await data<{ id: number; answer: string }[]>(fresh, '/question/queryQuestionByExamId', { examId: 50103, examtype: 3 }))[0]);
     await answer(fresh, second.id ?? 0, q.id, q.answer === 'A' ? 'B,' : 'A,');
     await answer(fresh, first.id ?? 0, Q3.id, 'A,');
     const rate = await data<{ mainSuccessLv: number; echarts: Record<string, number> }>(fresh, '/question/queryUserSuccessLv');
     expect(Object.values(rate.echarts)).toEqual([1, 0.5]);
     const [day1, day2] = Object.keys(rate.echarts);
-    expect(Date.parse(day2) - Date.parse(day1)).toBe(86_400_000);
+    expect(Date.parse(present(day2)) - Date.parse(present(day1))).toBe(86_400_000);
     expect(rate.mainSuccessLv).toBe(0.6667);
   });
 });
@@ -182,9 +183,9 @@ describe('paper lists', () => {
       [5, 2, 2],
       [2, 2, 0],
     ]);
-    expect(pages[0].list[0]).toMatchObject({ name: '第1章 建设工程项目的组织与管理', userExamStatu: 0 });
-    expect(pages[0].list[0].endtime).toEqual(expect.any(Number));
-    expect(pages[0].list[0]).not.toHaveProperty('score');
+    expect(pages[0]?.list[0]).toMatchObject({ name: '第1章 建设工程项目的组织与管理', userExamStatu: 0 });
+    expect(pages[0]?.list[0]?.endtime).toEqual(expect.any(Number));
+    expect(present(pages[0]).list[0]).not.toHaveProperty('score');
   });
 
   it('serve the past and mock papers by type and refuse another type', async () => {

@@ -200,7 +200,7 @@ describe('home blocks', () => {
     expect(showcase.every((e) => e.imageType === 4 || e.imageType === 5)).toBe(true);
     const free = (await s.post('/product/queryRecomProduct', {})).data as { productPrice: number; productVideos: { lineVideoUrl: string }[] }[];
     expect(free.every((e) => e.productPrice === 0)).toBe(true);
-    expect(free[0].productVideos[0].lineVideoUrl).toMatch(/^vf-/);
+    expect(free[0]?.productVideos[0]?.lineVideoUrl).toMatch(/^vf-/);
   });
 
   it('lists projects, subjects and price ranges for the filter panels', async () => {

@@ -1,6 +1,7 @@
 import { beforeEach, afterEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { balanceOf, startSignedIn, type Session, type TestServer } from '../testing/harness.ts';
+import { present } from '../../../src/core/present.ts';
 
 let s: TestServer;
 let learner: Session;
@@ -191,7 +192,7 @@ describe('sync tests', () => {
     const records = answers(sheet.synchroId, sheet.data, [], 1);
     // The other word of the asked meaning was picked: its text is the right text, the page says wrong.
     records[0] = { ...records[0], isError: 1 };
-    const { isError: _dropped, ...noVerdict } = records[2];
+    const { isError: _dropped, ...noVerdict } = present(records[2]);
     records[2] = { ...noVerdict, currentChoice: 'not an option' };
     expect(await s.call(learner, '/word/words/synchro/word/submit', { synchroHisotries: records })).toMatchObject({ code: 0, testGrade: 33 });
     const result = (await s.call(learner, '/word/words/synchro/hisotry', { synchroId: sheet.synchroId })) as Rec & { data: Rec[] };

@@ -163,7 +163,8 @@ export const vocabularyDrillRoutes = defineRoutes({
       const words = unitWords(app.db, unit.lesson_id);
       const at = words.findIndex((w) => w.word_id === current.word_id);
       if (at <= 0) return fail('已经是第一个单词了');
-      return ok(brainWord(app.db, base, userId, unit, words, words[at - 1]));
+      // Found past the first: the one before it is there.
+      return ok(brainWord(app.db, base, userId, unit, words, words[at - 1]!));
     },
   },
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { recordWordStudy } from '../services/vocabulary.ts';
 import { balanceOf, startTestServer, type Session, type TestServer } from '../testing/harness.ts';
+import { present } from '../../../src/core/present.ts';
 
 let s: TestServer;
 let learner: Session;
@@ -70,10 +71,10 @@ describe('study plans and units', () => {
     expect(second.list.map((u) => u.coreIndex)).toEqual([11, 12]);
     const words = await data<{ words: string; mp3: string; soundmark: string }[]>(learner, '/word/words/flashWord/list', { lessonId: 10201 });
     expect(words.map((w) => w.words)).toEqual(['abandon', 'ability', 'absence']);
-    expect(words[0].mp3).toMatch(/\/media\/vocab\/spellwords\/abandon\.ogg$/);
-    const audio = await fetch(words[0].mp3);
+    expect(words[0]?.mp3).toMatch(/\/media\/vocab\/spellwords\/abandon\.ogg$/);
+    const audio = await fetch(present(words[0]).mp3);
     expect([audio.status, audio.headers.get('content-type')]).toEqual([200, 'audio/ogg']);
-    const plain = await fetch(words[0].mp3.replace('spellwords', 'words'));
+    const plain = await fetch(present(words[0]).mp3.replace('spellwords', 'words'));
     expect(plain.status).toBe(200);
   });
 
@@ -101,14 +102,14 @@ describe('study groups', () => {
     expect(balanceOf(s, learner.userId)).toBe(before - 20);
     const mine = await data<{ classId: number; className: string; inviteCode: string; openVerify: number }[]>(learner, '/word/getLearnClassList');
     expect(mine[0]).toMatchObject({ classId, className: '<b>夜读</b>', openVerify: 1 });
-    inviteCode = mine[0].inviteCode;
+    inviteCode = present(mine[0]).inviteCode;
     expect(inviteCode).toMatch(/^[A-Z0-9]{6}$/);
   });
 
   it('asks for the invite code of a checked group, joins by the code alone, and hides the code from outsiders', async () => {
     const found = await data<{ classId: number; inviteCode?: string }[]>(other, '/word/queryLearnClassByName', { className: '夜读' });
     expect(found).toEqual([expect.objectContaining({ classId })]);
-    expect(found[0].inviteCode).toBeUndefined();
+    expect(present(found[0]).inviteCode).toBeUndefined();
     expect(await s.call(other, '/word/queryClassWordMemoryCount', { classId, type: 4 })).toMatchObject({ code: 1, msg: '您不是该小班成员' });
     expect(await s.call(other, '/word/joinLearnClass', { classId })).toMatchObject({ code: 0, openVerify: 1 });
     expect(await data(other, '/word/getLearnClassList')).toEqual([]);

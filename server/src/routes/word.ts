@@ -9,8 +9,9 @@ import { defineRoutes } from './registry.ts';
 
 /** `coinType` of the vocabulary reward: flash memory, whole-brain memory, sync test. */
 export const WordCoinType = { flash: 1, wholeBrain: 2, syncTest: 3 } as const;
+type WordCoinType = (typeof WordCoinType)[keyof typeof WordCoinType];
 
-export const WORD_REWARDS: Record<number, RewardRule> = {
+export const WORD_REWARDS: Record<WordCoinType, RewardRule> = {
   [WordCoinType.flash]: { kind: 'word-flash', coins: 20, coinSource: CoinSource.vocabulary, dailyLimit: 20 },
   [WordCoinType.wholeBrain]: { kind: 'word-brain', coins: 10, coinSource: CoinSource.vocabulary, dailyLimit: 50 },
   [WordCoinType.syncTest]: { kind: 'word-sync', coins: 100, coinSource: CoinSource.vocabulary, dailyLimit: 5 },

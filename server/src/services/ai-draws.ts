@@ -38,7 +38,8 @@ export function shuffled<T>(list: readonly T[]): T[] {
   const out = [...list];
   for (let i = out.length - 1; i > 0; i -= 1) {
     const j = Math.floor(Math.random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
+    // 0 <= j <= i < length: both are there.
+    [out[i], out[j]] = [out[j]!, out[i]!];
   }
   return out;
 }

@@ -364,7 +364,8 @@ export function recommendedBatch(db: Db, base: string, random: () => number = Ma
   const all = queryCatalogue(db, base, {});
   for (let i = all.length - 1; i > 0; i -= 1) {
     const j = Math.min(i, Math.floor(random() * (i + 1)));
-    [all[i], all[j]] = [all[j], all[i]];
+    // 0 <= j <= i < length: both are there.
+    [all[i], all[j]] = [all[j]!, all[i]!];
   }
   return all.slice(0, RECOMMENDED_SIZE);
 }

@@ -8,6 +8,7 @@
 import type { Db } from '../db/types.ts';
 import { chatDatetime, KEEP_MS } from '../chat/store.ts';
 import { Result } from '../services/qbank.ts';
+import { present } from '../../../src/core/present.ts';
 
 export interface HistorySize {
   orders: number;
@@ -78,7 +79,7 @@ function growOrders(db: Db, userId: number, count: number, now: number, rnd: () 
     const status = roll < 0.45 ? 1 : roll < 0.95 ? 2 : 0;
     const expires = status === 0 && rnd() < 0.5 ? now + DAY : created + DAY;
     const bargain = bargains.length > 0 && i % 10 === 0 ? bargains[i % bargains.length] : undefined;
-    const course = courses[Math.floor(rnd() * courses.length)];
+    const course = present(courses[Math.floor(rnd() * courses.length)]);
     const price = bargain?.price_fen ?? course.price_fen;
     const info = insert.run({
       userId,
@@ -133,9 +134,9 @@ function growAnswers(db: Db, userId: number, count: number, now: number, rnd: ()
   const attempts = Math.ceil(count / 6);
   let written = 0;
   for (let i = 0; written < count; i++) {
-    const questions = paperList[Math.floor(rnd() * paperList.length)];
+    const questions = present(paperList[Math.floor(rnd() * paperList.length)]);
     const started = now - YEARS_MS + Math.floor(((i + rnd()) / attempts) * YEARS_MS);
-    const first = questions[0];
+    const first = present(questions[0]);
     const id = Number(attempt.run(userId, first.paper_id, first.exam_type, first.name, started, started + 600_000, 0, 0, questions.length).lastInsertRowid);
     let score = 0;
     let rights = 0;

@@ -6,6 +6,7 @@
  */
 import type { Db } from '../db/types.ts';
 import type { RanStatement } from '../db/statements.ts';
+import { present } from '../../../src/core/present.ts';
 
 interface PlanRow {
   id: number;
@@ -45,7 +46,7 @@ const NOT_NAMES = new Set(['select', 'where', 'on', 'left', 'inner', 'join', 'gr
 function namesOf(sql: string): Map<string, string> {
   const names = new Map<string, string>();
   for (const m of sql.matchAll(/\b(?:FROM|JOIN|UPDATE|INTO)\s+([A-Za-z_]\w*)(?:\s+(?:AS\s+)?([A-Za-z_]\w*))?/gi)) {
-    const [, table, alias] = m;
+    const [, table = '', alias] = m;
     if (NOT_NAMES.has(table.toLowerCase())) continue;
     names.set(table, table);
     if (alias && !NOT_NAMES.has(alias.toLowerCase())) names.set(alias, table);
@@ -76,14 +77,14 @@ export function offencesOf(db: Db, s: RanStatement, mine: Set<string>): Offence[
   const tableOf = (name: string) => names.get(name) ?? name;
   const readsMine = plan.some((row) => {
     const m = /^(?:SCAN|SEARCH) (\w+)/.exec(row.detail);
-    return m !== null && mine.has(tableOf(m[1]));
+    return m !== null && mine.has(tableOf(present(m[1])));
   });
   const text = plan.map((row) => row.detail);
   const out: Offence[] = [];
   for (const row of plan) {
     const scan = /^SCAN (\w+)/.exec(row.detail);
-    if (scan && scan[1] !== 'CONSTANT' && (readsMine || mine.has(tableOf(scan[1])))) {
-      out.push({ sql: s.sql, plan: text, why: `full scan of ${tableOf(scan[1])}` });
+    if (scan && scan[1] !== 'CONSTANT' && (readsMine || mine.has(tableOf(present(scan[1]))))) {
+      out.push({ sql: s.sql, plan: text, why: `full scan of ${tableOf(present(scan[1]))}` });
     }
     if (readsMine && /TEMP B-TREE/.test(row.detail)) out.push({ sql: s.sql, plan: text, why: row.detail.toLowerCase() });
   }

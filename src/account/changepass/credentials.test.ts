@@ -25,7 +25,7 @@ describe('code buttons of the credential forms', () => {
   ])('%s', async (_, address, button, phone, reply, counts) => {
     const { app, body } = await open(address, { phone }, { '/common/sendSmsCode': reply });
     await body.tap(button);
-    expect(app.requestsTo('/common/sendSmsCode')[0].body).toMatchObject({ userPhone: phone });
+    expect(app.requestsTo('/common/sendSmsCode')[0]?.body).toMatchObject({ userPhone: phone });
     await app.advance(1000);
     expect(body.find(button)?.textContent).toBe(counts ? '59s后获取' : '发送验证码');
     expect(app.toasts.includes(SENT)).toBe(counts);
@@ -51,7 +51,7 @@ describe('change password', () => {
     expect(label()).toBe('发送验证码');
     await body.tap('.code-button');
     expect(app.lastToast).toBe('验证码已发送，请注意接收');
-    expect(app.requestsTo('/common/sendSmsCode')[0].body).toMatchObject({ userPhone: '13800000001', type: 4 });
+    expect(app.requestsTo('/common/sendSmsCode')[0]?.body).toMatchObject({ userPhone: '13800000001', type: 4 });
     await app.advance(1000);
     expect(label()).toBe('59s后获取');
     await app.advance(60_000);
@@ -66,7 +66,7 @@ describe('change password', () => {
     await body.type('.pwd2', 'abc123');
     await body.tap('.submit');
     expect(app.lastToast).toBe('修改密码成功');
-    expect(app.requestsTo('/user/updateUserPwd')[0].body).toMatchObject({ userPhone: '13800000001', code: '1234', pwd1: 'abc123', pwd2: 'abc123' });
+    expect(app.requestsTo('/user/updateUserPwd')[0]?.body).toMatchObject({ userPhone: '13800000001', code: '1234', pwd1: 'abc123', pwd2: 'abc123' });
     expect(app.windows()).toContain('changepass');
     await app.advance(1000);
     expect(app.windows()).not.toContain('changepass');
@@ -89,7 +89,7 @@ describe('change password', () => {
     await body.type('.pwd1', 'ab1');
     await body.type('.pwd2', 'ab2');
     await body.tap('.submit');
-    expect(app.requestsTo('/user/updateUserPwd')[0].body).toMatchObject({ code: '', pwd1: 'ab1', pwd2: 'ab2' });
+    expect(app.requestsTo('/user/updateUserPwd')[0]?.body).toMatchObject({ code: '', pwd1: 'ab1', pwd2: 'ab2' });
     expect(app.lastToast).toBe('请输入验证码');
     expect(app.windows()).toContain('changepass');
   });
@@ -100,7 +100,7 @@ describe('change phone', () => {
     const { app, body } = await open('html/main/changephone', {});
     expect(body.find('.phone')?.textContent).toBe(LEARNER.userPhone);
     await body.tap('.current-code');
-    expect(app.requestsTo('/common/sendSmsCode')[0].body).toMatchObject({ userPhone: LEARNER.userPhone, type: 3 });
+    expect(app.requestsTo('/common/sendSmsCode')[0]?.body).toMatchObject({ userPhone: LEARNER.userPhone, type: 3 });
     await body.tap('.current-code');
     expect(app.lastToast).toBe('请稍后再获取');
     await body.type('.new-phone', '1390000007');
@@ -108,7 +108,7 @@ describe('change phone', () => {
     expect(app.lastToast).toBe('请输入正确的手机号码');
     await body.type('.new-phone', '13900000077');
     await body.tap('.next-code');
-    expect(app.requestsTo('/common/sendSmsCode')[1].body).toMatchObject({ userPhone: '13900000077', type: 3 });
+    expect(app.requestsTo('/common/sendSmsCode')[1]?.body).toMatchObject({ userPhone: '13900000077', type: 3 });
     await app.advance(1000);
     expect(body.find('.current-code')?.textContent).toBe('59s后获取');
     expect(body.find('.next-code')?.textContent).toBe('59s后获取');
@@ -120,7 +120,7 @@ describe('change phone', () => {
     await body.type('.new-phone', '13900000077');
     await body.type('.new-code', '2222');
     await body.tap('.submit');
-    expect(app.requestsTo('/user/updateUserPhone')[0].body).toMatchObject({ originalPhone: LEARNER.userPhone, code: '1111', newPhone: '13900000077', newCode: '2222' });
+    expect(app.requestsTo('/user/updateUserPhone')[0]?.body).toMatchObject({ originalPhone: LEARNER.userPhone, code: '1111', newPhone: '13900000077', newCode: '2222' });
     expect(app.lastToast).toBe('修改成功');
     expect((app.prefs.get('userInfo') as { userPhone: string }).userPhone).toBe('13900000077');
     await app.advance(1000);
@@ -151,7 +151,7 @@ describe('group-class binding', () => {
     await body.type('.phone', '13900000088');
     await body.type('.password', 'abc12345');
     await body.tap('.submit');
-    expect(app.requestsTo('/user/updateGCSUserPhone')[0].body).toMatchObject({ userPhone: '13900000088', userPwd: 'abc12345' });
+    expect(app.requestsTo('/user/updateGCSUserPhone')[0]?.body).toMatchObject({ userPhone: '13900000088', userPwd: 'abc12345' });
     expect(app.lastToast).toBe('绑定成功，请重新登录');
     expect(app.prefs.get('userInfo')).toBeUndefined();
     await app.advance(1000);

@@ -3,6 +3,7 @@ import { bootTestApp } from '../../platform/testing/harness';
 import { installModuleDoubles } from '../../platform/testing/doubles';
 import type { RecordedRequest } from '../../platform/testing/fake-backend';
 import { orderData, SIGNED_IN } from '../orders/testing';
+import { present } from '../../core/present';
 
 async function openForm() {
   let n = 0;
@@ -24,7 +25,7 @@ async function openForm() {
 }
 
 async function stars(body: { findAll(s: string): HTMLElement[] }, key: string, n: number) {
-  body.findAll(`[data-grade="${key}"] .star`)[n - 1].click();
+  present(body.findAll(`[data-grade="${key}"] .star`)[n - 1]).click();
 }
 
 describe('comment form', () => {
@@ -35,7 +36,7 @@ describe('comment form', () => {
     await body.tap('提交评价');
     await body.tap('.add');
     expect(doubles.picture.lastParams('getPicture')).toMatchObject({ sourceType: 'album', encodingType: 'png', quality: 50, targetWidth: 100, targetHeight: 100, allowEdit: false, saveToPhotoAlbum: false });
-    expect(app.requestsTo('/common/upload')[0].body).toMatchObject({ fileName: '1.jpg', base64: expect.any(String) });
+    expect(app.requestsTo('/common/upload')[0]?.body).toMatchObject({ fileName: '1.jpg', base64: expect.any(String) });
     await stars(body, 'envGrade', 5);
     await stars(body, 'facultyGrade', 3);
     await app.flush();
@@ -46,7 +47,7 @@ describe('comment form', () => {
     await app.flush();
     expect(body.findAll('[data-grade="facultyGrade"] .star').map((s) => s.classList.contains('on'))).toEqual([true, true, true, false, false]);
     await body.tap('提交评价');
-    expect(app.requestsTo('/order/evaluateOrder')[0].body).toMatchObject({
+    expect(app.requestsTo('/order/evaluateOrder')[0]?.body).toMatchObject({
       orderId: 9,
       userDesc: '老师讲得清楚',
       envGrade: 5,

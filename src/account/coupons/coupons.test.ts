@@ -28,7 +28,7 @@ describe('coupon chooser', () => {
 
   it('lists the organisation\'s coupons under its name and refuses one the order does not reach', async () => {
     const { app, chooser } = await openChooser({ id: 3, name: '造价研习社', price: 80, orderId: 7 }, [coupon(1, 100, 10), coupon(2, 80, 8)]);
-    expect(app.requestsTo('/user/queryUnUseCouponList')[0].body).toMatchObject({ pagenum: 1, pagesize: 100, orgId: 3 });
+    expect(app.requestsTo('/user/queryUnUseCouponList')[0]?.body).toMatchObject({ pagenum: 1, pagesize: 100, orgId: 3 });
     expect(chooser.findAll('.issuer').map((e) => e.textContent)).toEqual(['造价研习社', '造价研习社']);
     expect(chooser.find('.period')?.textContent).toBe('有限期:2024-03-01/2024-03-31');
     await chooser.tap('[data-id="1"]');
@@ -64,7 +64,7 @@ describe('my coupons and the coupon notification', () => {
     });
     await app.openPage('html/main/mycoupon');
     const body = app.page('mycoupon', 'mycoupon_body');
-    expect(app.requestsTo('/user/queryCouponHis')[0].body).toMatchObject({ pagenum: 1, pagesize: 100 });
+    expect(app.requestsTo('/user/queryCouponHis')[0]?.body).toMatchObject({ pagenum: 1, pagesize: 100 });
     expect(body.find('.tabs .on')?.textContent).toBe('未使用');
     expect(body.text()).toContain('优惠券缴费时可以使用哦！请注意有效期限。');
     expect(body.findAll('.coupon-face').map((c) => c.dataset.id)).toEqual(['1']);
@@ -91,7 +91,7 @@ describe('my coupons and the coupon notification', () => {
     });
     await app.openPage('html/main/savecoupon', { id: 12 });
     const body = app.page('savecoupon', 'savecoupon_body');
-    expect(app.requestsTo('/message/queryMessageInfo')[0].body).toMatchObject({ pushId: 12 });
+    expect(app.requestsTo('/message/queryMessageInfo')[0]?.body).toMatchObject({ pushId: 12 });
     expect(body.text()).toContain('消息来源：筑业教育');
     expect(body.text()).toContain('产生时间：2024-03-01 09:00');
     expect(body.find('.rule')?.textContent).toBe('满500减50');

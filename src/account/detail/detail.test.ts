@@ -29,7 +29,7 @@ describe('profile detail', () => {
     await app.answer(3);
     expect(body.find('.sex')?.textContent).toBe('点击设置');
     await body.tap('.save');
-    expect(app.requestsTo('/user/updateUserInfo')[0].body).toMatchObject({ userName: '', sex: 0 });
+    expect(app.requestsTo('/user/updateUserInfo')[0]?.body).toMatchObject({ userName: '', sex: 0 });
     expect(app.toasts).toEqual(['修改信息成功']);
   });
 
@@ -45,7 +45,7 @@ describe('profile detail', () => {
     await body.tap('.mail');
     await app.answer(2);
     await body.tap('.save');
-    expect(app.requestsTo('/user/updateUserInfo')[0].body).toMatchObject({ imageId: 7, userName: '小张', sex: 2, mail: 'z@x.cn' });
+    expect(app.requestsTo('/user/updateUserInfo')[0]?.body).toMatchObject({ imageId: 7, userName: '小张', sex: 2, mail: 'z@x.cn' });
     expect(app.lastToast).toBe('修改信息成功');
     expect(app.windows()).toEqual(['sys_index', 'detail']);
     expect(app.requestsTo('/user/queryUserInfo')).toHaveLength(3);

@@ -66,7 +66,7 @@ describe('withdrawal form', () => {
     await body.type('.account', 'ali@x.cn');
     await body.tap('.submit');
     expect(app.lastToast).toBe('已申请提现，请耐心等待');
-    expect(app.requestsTo('/userlyWithDrawal')[0].body).toMatchObject({ userPhone: '1380000000', code: '123456', applyAmount: '10.5', applyType: 2, applyAccount: 'ali@x.cn' });
+    expect(app.requestsTo('/userlyWithDrawal')[0]?.body).toMatchObject({ userPhone: '1380000000', code: '123456', applyAmount: '10.5', applyType: 2, applyAccount: 'ali@x.cn' });
     expect(body.find<HTMLInputElement>('.account')?.value).toBe('ali@x.cn');
     await body.tap('.submit');
     expect(app.requestsTo('/userlyWithDrawal')).toHaveLength(2);

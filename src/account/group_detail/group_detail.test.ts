@@ -77,7 +77,7 @@ describe('group order page: a failed group', () => {
     await body.tap('延长时间');
     expect(body.find('.dialog.extend')?.textContent).toContain('是否将您的拼团延后 2 天');
     await body.tap('.dialog .ok');
-    expect(app.requestsTo('/order/extendGroupTime')[0].body).toMatchObject({ orderId: 5 });
+    expect(app.requestsTo('/order/extendGroupTime')[0]?.body).toMatchObject({ orderId: 5 });
     expect(app.lastToast).toBe('已延长拼团时间');
     expect(body.find('.dialog')).toBeNull();
     expect(body.find('.banner')?.textContent).toContain('拼团中');
@@ -108,7 +108,7 @@ describe('group order page: a failed group', () => {
   it('"选择成团" with no other size offered shows nothing', async () => {
     const { app, body } = await openGroup({ '/order/queryOrderInfo': groupReply({ groupOrderEndTime: SERVER_NOW }), '/product/queryProductGroup': { code: 0, data: [] } });
     await body.tap('选择成团');
-    expect(app.requestsTo('/product/queryProductGroup')[0].body).toMatchObject({ productId: 201, groupNum: 3 });
+    expect(app.requestsTo('/product/queryProductGroup')[0]?.body).toMatchObject({ productId: 201, groupNum: 3 });
     expect(body.find('.dialog')).toBeNull();
     expect(app.toasts).toEqual([]);
   });
@@ -134,7 +134,7 @@ describe('group order page: a failed group', () => {
     expect(body.find('.dialog.switch')?.textContent?.replace(/\s+/g, '')).toContain('您目前是3人团,已有1人是否选择其他规格?2人团');
     doubles.wechatPay.hold('payOrder');
     await body.tap('.size');
-    expect(app.requestsTo('/payProductGroup')[0].body).toMatchObject({ groupId: 2002, id: 40, otherGroupId: 2001 });
+    expect(app.requestsTo('/payProductGroup')[0]?.body).toMatchObject({ groupId: 2002, id: 40, otherGroupId: 2001 });
     expect(doubles.wechatPay.lastParams('payOrder')).toMatchObject({ orderId: 'wx9' });
     expect(body.find<HTMLButtonElement>('.size')?.disabled).toBe(true);
     expect(body.find<HTMLButtonElement>('.dialog .close')?.disabled).toBe(true);

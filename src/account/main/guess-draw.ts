@@ -12,7 +12,8 @@ export function drawGuesses<T>(list: readonly T[], count = GUESSES_SHOWN, random
   const take = Math.min(count, n);
   for (let i = n - 1; i >= n - take; i -= 1) {
     const j = Math.floor(random() * (i + 1));
-    [copy[i], copy[j]] = [copy[j], copy[i]];
+    // 0 <= j <= i < n: both are there.
+    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
   }
   return copy.slice(n - take);
 }

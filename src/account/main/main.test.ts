@@ -69,7 +69,7 @@ describe('personal-centre tab', () => {
     const { tab } = await openTab({ '/user/queryLikeList': ok([guess(1, { isCut: 1, isGroup: 1, memberLevels: levels }), guess(2, { purchaseNum: '' })]) });
     // The draw shuffles the guesses: compare them by name.
     const cards = tab.findAll('.card').map((c) => [...c.querySelectorAll('p')].map((p) => p.textContent?.replace(/\s+/g, '') ?? ''));
-    expect(cards.sort((a, b) => a[0].localeCompare(b[0]))).toEqual([
+    expect(cards.sort((a, b) => (a[0] ?? '').localeCompare(b[0] ?? ''))).toEqual([
       ['课程1', '精讲', '邀请砍价拼团优惠', '￥99.5报名3人', 'VIP会员/VIPPlus会员免费'],
       ['课程2', '精讲', '', '￥99.5报名0人'],
     ]);

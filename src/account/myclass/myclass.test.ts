@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bootTestApp } from '../../platform/testing/harness';
 import { delayed, type FakeBackend, type RecordedRequest } from '../../platform/testing/fake-backend';
 import { orderData, SIGNED_IN } from '../orders/testing';
+import { present } from '../../core/present';
 
 const NOPAY = '/user/queryNoPayUserOrder';
 const PAY = '/user/queryPayUserOrder';
@@ -52,17 +53,17 @@ describe('my orders', () => {
     const { app, nopay } = await openOrders({
       [NOPAY]: pages(20, (id) => orderData(id), deleted),
       '/order/deleteOrder': (r: RecordedRequest) => {
-        deleted.add((r.body.orderList as number[])[0]);
+        deleted.add(present((r.body.orderList as number[])[0]));
         return { code: 0 };
       },
     });
     await nopay().scrollToBottom();
-    const fifth = nopay().findAll('.entry')[4];
+    const fifth = present(nopay().findAll('.entry')[4]);
     (fifth.querySelector('.delete') as HTMLElement).click();
     await app.flush();
     expect(app.dialog).toMatchObject({ title: '确定删除', msg: '您确定删除订单吗？删除后不可恢复', buttons: ['确定', '取消'] });
     await app.answer(1);
-    expect(app.requestsTo('/order/deleteOrder')[0].body.orderList).toEqual([5]);
+    expect(app.requestsTo('/order/deleteOrder')[0]?.body.orderList).toEqual([5]);
     expect(app.lastToast).toBe('已删除');
     expect(nums(app.requestsTo(NOPAY))).toEqual([1, 2, 1]);
     expect(nopay().findAll('.entry').map((e) => Number(e.dataset.id))).not.toContain(5);

@@ -42,7 +42,7 @@ describe('coin page', () => {
     expect(body.find('.value')?.textContent).toBe('320');
     const rows = body.findAll('.history-row');
     expect(rows.map((r) => r.querySelector('.label')?.textContent)).toEqual(['签到', '购买产品', '注册', '记单词', '']);
-    expect(rows[0].querySelector('.time')?.textContent).toBe('2024-03-01 09:00');
+    expect(rows[0]?.querySelector('.time')?.textContent).toBe('2024-03-01 09:00');
     expect(rows.map((r) => r.querySelector('.amount')?.classList.contains('red'))).toEqual([true, false, true, true, false]);
   });
 

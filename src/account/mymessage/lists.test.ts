@@ -3,6 +3,7 @@ import { createModuleDoubles } from '../../platform/testing/doubles';
 import { bootTestApp } from '../../platform/testing/harness';
 import type { RecordedRequest } from '../../platform/testing/fake-backend';
 import { ok, SIGNED_IN, START } from '../personal/testing';
+import { present } from '../../core/present';
 
 const notice = (id: number, couponId?: number) => ({ pushId: id, pushTime: START, messageContent: `通知${id}`, orgMessage: couponId ? { couponId } : {} });
 
@@ -55,7 +56,7 @@ describe('notifications', () => {
     expect(app.requestsTo('/message/deleteMessage')).toHaveLength(0);
     await detail.tap('.delete');
     await app.answer(1);
-    expect(app.requestsTo('/message/deleteMessage')[0].body).toMatchObject({ pushId: 10 });
+    expect(app.requestsTo('/message/deleteMessage')[0]?.body).toMatchObject({ pushId: 10 });
     expect(app.lastToast).toBe('已删除');
     expect(app.windows()).toEqual(['mymessage']);
     expect(list.findAll('.notice').map((n) => n.dataset.id)).toEqual(['11']);
@@ -86,10 +87,10 @@ describe('profile lists', () => {
     });
     await app.openPage('html/main/learnhis');
     const body = app.page('learnhis', 'learnhis_body');
-    expect(app.requestsTo('/product/queryStudyProductList')[0].body).toMatchObject({ userPhone: '13800000001', pageNum: 1, pageSize: 50 });
+    expect(app.requestsTo('/product/queryStudyProductList')[0]?.body).toMatchObject({ userPhone: '13800000001', pageNum: 1, pageSize: 50 });
     expect(body.text()).toContain('次数:9');
     await body.tap('查看详情');
-    expect(app.requestsTo('/product/queryStudyVideoList1')[0].body).toMatchObject({ productId: 105, productType: 2, pageNum: 1, pageSize: 1000 });
+    expect(app.requestsTo('/product/queryStudyVideoList1')[0]?.body).toMatchObject({ productId: 105, productType: 2, pageNum: 1, pageSize: 1000 });
     expect(body.find('.sum')?.textContent).toBe('该课程总听课次数为：7');
     await body.tap('关闭');
     expect(body.find('.panel')).toBeNull();
@@ -143,7 +144,7 @@ describe('profile lists', () => {
     expect(body.find('.desc')?.textContent).toBe('<img src=x onerror=alert(1)>好');
     expect(body.find('.grades')?.textContent).toBe('环境5师资4效果3服务2');
     expect(body.text()).toContain('2024-03-01');
-    body.findAll('.pics img')[1].click();
+    present(body.findAll('.pics img')[1]).click();
     await app.flush();
     expect(doubles.photoViewer.lastParams('open')).toMatchObject({ images: ['a.png', 'b.png', 'c.png'], activeIndex: 1 });
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { present } from '../../core/present';
 import { bootTestApp } from '../../platform/testing/harness';
 import type { FakeBackend } from '../../platform/testing/fake-backend';
 import { installModuleDoubles } from '../../platform/testing/doubles';
@@ -33,7 +34,7 @@ describe('bargain order page', () => {
     expect(body.find('.list-price')?.textContent).toBe('￥300');
     expect(body.find('.done')?.textContent).toBe('恭喜您，已砍 30 元');
     expect(width(body)).toBe('30%');
-    expect(app.requestsTo('/order/friendCutHistory')[0].body).toMatchObject({ cutId: 8 });
+    expect(app.requestsTo('/order/friendCutHistory')[0]?.body).toMatchObject({ cutId: 8 });
     expect(body.findAll('.cut').map((c) => c.textContent?.replace(/\s+/g, ''))).toEqual(['小王拔刀相助，在所不辞砍掉18.5元', '小李拔刀相助，在所不辞砍掉11.5元']);
     // Worked out once: it does not count down.
     await app.advance(5000);
@@ -79,8 +80,8 @@ describe('bargain order page', () => {
     // The share is recorded without a product: the order page names none.
     const record = app.requestsTo('/product/saveShareProductHistory');
     expect(record).toHaveLength(1);
-    expect(record[0].body).toMatchObject({ shareType: 1, userId: 1001 });
-    expect(record[0].body).not.toHaveProperty('productId');
+    expect(record[0]?.body).toMatchObject({ shareType: 1, userId: 1001 });
+    expect(present(record[0]).body).not.toHaveProperty('productId');
     expect(body.find('.share-layer')).not.toBeNull();
   });
 });

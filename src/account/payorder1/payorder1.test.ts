@@ -4,6 +4,7 @@ import { delayed, type FakeBackend } from '../../platform/testing/fake-backend';
 import { installModuleDoubles } from '../../platform/testing/doubles';
 import { orderData, SIGNED_IN } from '../orders/testing';
 import { PAY_CASES } from './pay-cases';
+import { present } from '../../core/present';
 
 const WX = { appid: 'wxapp', partnerid: 'mch', prepayid: 'wx123', package: 'Sign=WXPay', noncestr: 'n1', timestamp: '1700000000', sign: 'SIG' };
 
@@ -52,7 +53,7 @@ describe('pay confirmation: coins, coupon and amount', () => {
     expect(body.text()).not.toContain('优惠券抵扣');
 
     await body.tap('立即付款');
-    const sent = app.requestsTo('/pay')[0].body;
+    const sent = present(app.requestsTo('/pay')[0]).body;
     expect(sent.coinNum).toBe(c.coinNum);
     expect('coinNum' in sent).toBe(c.coinNum !== undefined);
     expect(sent.couponId).toBe(c.coupon ? 31 : undefined);

@@ -8,7 +8,7 @@ describe('refund history', () => {
     const app = await bootTestApp({ prefs: SIGNED_IN, backend: { '/user/queryRefundOrderGroupPageList': { code: 0, data: { list: refunds } } } });
     await app.openPage('html/main/refundlist');
     const body = app.page('refundlist', 'refundlist_body');
-    expect(app.requestsTo('/user/queryRefundOrderGroupPageList')[0].body).toMatchObject({ pagenum: 1, pagesize: 100 });
+    expect(app.requestsTo('/user/queryRefundOrderGroupPageList')[0]?.body).toMatchObject({ pagenum: 1, pagesize: 100 });
     expect(body.findAll('.refund')).toHaveLength(100);
     expect(body.findAll('.refund').slice(0, 3).map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual([
       '课程02024-03-0109:00已退款',

@@ -44,7 +44,7 @@ describe('settings index', () => {
     await body.tap('.logout');
     await app.answer(1);
     expect(app.lastToast).toBe('已退出账号');
-    expect(app.requestsTo('/user/loginOut')[0].headers.Token).toBe('tok');
+    expect(app.requestsTo('/user/loginOut')[0]?.headers.Token).toBe('tok');
     expect(app.prefs.get('userInfo')).toBeUndefined();
     for (const key of ['WORD_TYPE_ID', 'WORD_TYPE_NAME', 'WORD_TYPE_PLANID', 'UNIT_TYPE_ID', 'UNIT_TYPE_NAME']) expect(app.local.get(key)).toBeNull();
     expect(app.local.get('coin')).toBe('320');
@@ -87,7 +87,7 @@ describe('information pages and feedback', () => {
     await body.type('.text', '   ');
     await body.type('.contact input', '13800000001');
     await body.tap('.submit');
-    expect(app.requestsTo('/user/saveOpinion')[0].body).toMatchObject({ opinionContent: '   ', userContacts: '13800000001' });
+    expect(app.requestsTo('/user/saveOpinion')[0]?.body).toMatchObject({ opinionContent: '   ', userContacts: '13800000001' });
     expect(app.lastToast).toBe('提交成功，感谢您的反馈。');
     await app.advance(1000);
     expect(app.windows()).not.toContain('feedback');

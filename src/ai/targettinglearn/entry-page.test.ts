@@ -48,7 +48,7 @@ describe('the entry\'s price layer, shown by a call of another window', () => {
   it('lists the package\'s price rules under "购买价格"; "取消" closes it', async () => {
     const { app, entry } = await openEntry();
     expect(await entry.call('showPriceLayer')).toBe(true);
-    expect(app.requestsTo('/al/queryAlSalePackageInfo')[0].body).toMatchObject({ alSaleId: 1 });
+    expect(app.requestsTo('/al/queryAlSalePackageInfo')[0]?.body).toMatchObject({ alSaleId: 1 });
     expect(entry.find('.price-title')?.textContent).toBe('购买价格');
     expect(entry.findAll('.rule').map((r) => r.textContent?.trim())).toEqual(['30天99元', '90天199.5元']);
     await entry.tap('.overlay-mask');

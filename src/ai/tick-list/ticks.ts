@@ -8,9 +8,8 @@ export interface Tickable {
  * the first row's tick. Without rows nothing changes (undefined).
  */
 export function chooseAll(rows: readonly Tickable[]): boolean | undefined {
-  if (rows.length === 0) return undefined;
   for (const r of rows) r.ticked = !r.ticked;
-  return rows[0].ticked;
+  return rows[0]?.ticked;
 }
 
 /** A record's row is at least this high (px); the records are drawn as they come into view. */

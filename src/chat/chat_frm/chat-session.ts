@@ -231,9 +231,10 @@ export function createChatSession(page: PageContext, param: ChatPageParam, hooks
         done?.();
         if (!isOk(reply)) return toastMsg(reply);
         const records = readRecords(reply.data);
-        if (records.length > 0 && page0) {
-          state.recordStart = records[0].id;
-          const last = records[records.length - 1].datetime;
+        const [first] = records;
+        if (first && page0) {
+          state.recordStart = first.id;
+          const last = records[records.length - 1]?.datetime;
           if (last) state.lastTime = last;
           appendAtBottom(labelled(fresh(records)));
         } else if (records.length > 0) {

@@ -6,6 +6,7 @@ import { noReply, type RecordedRequest } from '../../platform/testing/fake-backe
 import { pages } from '../../pages';
 import { bindConsult } from '../../core/actions/consult';
 import { OFFLINE_TIP, TOO_MANY_TEXT } from './chat-session';
+import { present } from '../../core/present';
 
 const testPages = { ...pages, 'stub/root': () => Promise.resolve({ default: defineComponent({ render: () => h('div', 'root') }) }) };
 
@@ -160,7 +161,7 @@ describe('chat connection', () => {
     const { app, sockets, greet } = await openChat(param());
     expect(sockets.last().url).toMatch(/\/carvel\/ws\?token=tk-1$/);
     const ws = await greet();
-    expect(app.requestsTo(`${API}bindUserWithClient`)[0].body).toEqual({
+    expect(app.requestsTo(`${API}bindUserWithClient`)[0]?.body).toEqual({
       client_id: 'c'.repeat(20),
       chat_id: 'ORG00001',
       chat_user: SEAT,
@@ -182,7 +183,7 @@ describe('chat connection', () => {
   ])('after an empty first page %s', async (_, pageParam, card, tip) => {
     const { app, frame, greet, sentBodies } = await openChat(pageParam);
     await greet();
-    expect(app.requestsTo(`${API}getHistoryRecord`)[0].body).toMatchObject({ page: 0, limit: 20, record_start: 0 });
+    expect(app.requestsTo(`${API}getHistoryRecord`)[0]?.body).toMatchObject({ page: 0, limit: 20, record_start: 0 });
     expect(sentBodies()).toEqual(
       card
         ? [
@@ -254,7 +255,7 @@ describe('chat connection', () => {
     const first = [rec({ content: 'old 1' }), rec({ content: 'old 2' })];
     const missed = [rec({ content: 'sent in the gap', datetime: '2026-12-31 11:00:00' })];
     const { app, sockets, greet, bubbles } = await openChat(param({ isOnline: 1 }), {
-      history: (req) => ('record_after' in req.body ? { code: 0, data: Number(req.body.record_after) === first[1].id ? missed : [] } : { code: 0, data: first }),
+      history: (req) => ('record_after' in req.body ? { code: 0, data: Number(req.body.record_after) === present(first[1]).id ? missed : [] } : { code: 0, data: first }),
     });
     await greet();
     expect(bubbles()).toEqual(['old 1', 'old 2']);
@@ -264,7 +265,7 @@ describe('chat connection', () => {
     await greet('d'.repeat(20));
     const history = app.requestsTo(`${API}getHistoryRecord`).map((r) => r.body);
     expect(history).toHaveLength(2);
-    expect(history[1]).toMatchObject({ client_id: 'd'.repeat(20), record_after: first[1].id });
+    expect(history[1]).toMatchObject({ client_id: 'd'.repeat(20), record_after: present(first[1]).id });
     expect(bubbles()).toEqual(['old 1', 'old 2', 'sent in the gap']);
   });
 
@@ -352,7 +353,7 @@ describe('chat screen', () => {
     expect(app.dialog?.msg).toBe('演示版，不论选择任何图片，将只加载固定远程图片');
     await app.answer(1);
     expect(sentBodies().map((b) => b.type)).toEqual(['pic']);
-    expect(String(sentBodies()[0].content)).toMatch(/^https?:\/\//);
+    expect(String(present(sentBodies()[0]).content)).toMatch(/^https?:\/\//);
 
     doubles?.picture.answerNext('getPicture', { error: { code: 'cancelled', msg: 'cancelled' } });
     await frame().tap('.picture-button');
@@ -376,7 +377,7 @@ describe('chat screen', () => {
     };
     await swipe();
     expect(frame().find('.load-tip')?.textContent).toContain('数据加载中…');
-    expect(app.requestsTo(`${API}getHistoryRecord`)[1].body).toMatchObject({ page: 1, record_start: page0[0].id });
+    expect(app.requestsTo(`${API}getHistoryRecord`)[1]?.body).toMatchObject({ page: 1, record_start: present(page0[0]).id });
     expect(bubbles()).toEqual(['p1 a', 'p1 b', 'p0 a', 'p0 b']);
     expect(frame().findAll('.showtime').map((t) => t.textContent)).toEqual(['2026年12月31日 8:50', '2026年12月31日 9:0']);
     await app.advance(1000);

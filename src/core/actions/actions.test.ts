@@ -10,6 +10,7 @@ import { collectionProductFn } from './favourite';
 import { getCoinByBrower, getCoinByTest } from './rewards';
 import { playRightAndError } from './sounds';
 import { HOST, SIGNED_IN, hostPage, testPages } from './test-page';
+import { present } from '../present';
 
 let doubles: ModuleDoubles | undefined;
 afterEach(() => doubles?.uninstall());
@@ -31,7 +32,7 @@ describe('rewards', () => {
     const app = await boot({ '/common/gainCoin': { code: 0, data: 2 } });
     getCoinByBrower(hostPage(), 2, 9);
     await app.flush();
-    expect(app.requestsTo('/common/gainCoin')[0].body).toMatchObject({ coinSource: 2, sourceId: 9, appUserId: 12, userId: 12, token: 'tok' });
+    expect(app.requestsTo('/common/gainCoin')[0]?.body).toMatchObject({ coinSource: 2, sourceId: 9, appUserId: 12, userId: 12, token: 'tok' });
     expect(app.toasts).toEqual(['恭喜您，获取2个Zeviviz']);
   });
 
@@ -50,7 +51,7 @@ describe('rewards', () => {
     const app = await boot({ '/word/words/gainCoin': { code: 0, data: coins } });
     getCoinByTest(hostPage(), type, id);
     await app.flush();
-    const sent = app.requestsTo('/word/words/gainCoin')[0].body;
+    const sent = present(app.requestsTo('/word/words/gainCoin')[0]).body;
     expect(sent).toMatchObject(body);
     expect(Object.keys(sent)).not.toContain(type === 2 ? 'lessonId' : 'wordId');
     expect(app.toasts).toEqual([msg]);
@@ -71,7 +72,7 @@ describe('addPointToServer', () => {
     expect(app.requests).toEqual([]);
     addPointToServer(hostPage(), 42, 2);
     await app.answer(1);
-    expect(app.requestsTo('/al/addPointRecord')[0].body).toMatchObject({ id: 42, type: 2 });
+    expect(app.requestsTo('/al/addPointRecord')[0]?.body).toMatchObject({ id: 42, type: 2 });
     expect(app.toasts).toEqual(['已添加']);
   });
 });
@@ -81,7 +82,7 @@ describe('collectionProductFn', () => {
     const app = await boot({ '/org/favoriteProduct': { code: 0 } });
     collectionProductFn(hostPage(), 7, 5);
     await app.flush();
-    expect(app.requestsTo('/org/favoriteProduct')[0].body).toMatchObject({ productId: 7, imageType: 5 });
+    expect(app.requestsTo('/org/favoriteProduct')[0]?.body).toMatchObject({ productId: 7, imageType: 5 });
     expect(app.toasts).toEqual(['已收藏']);
   });
 });
@@ -110,6 +111,6 @@ describe('playRightAndError', () => {
     const audio = createAudio();
     playRightAndError(audio, true);
     playRightAndError(audio, false);
-    expect(doubles.audios[0].log).toEqual([`src ${answerSoundUrl('correct')}`, 'play', `src ${answerSoundUrl('error')}`, 'play']);
+    expect(doubles.audios[0]?.log).toEqual([`src ${answerSoundUrl('correct')}`, 'play', `src ${answerSoundUrl('error')}`, 'play']);
   });
 });

@@ -45,7 +45,7 @@ describe('tryThisVideoFn', () => {
     const { app, d } = await boot(true);
     play(d, { ...live, onLive: '1' });
     await app.flush();
-    expect(d.webBrowser.callsOf('open')[0][0]).toEqual({ url: 'https://live.test/room/1' });
+    expect(d.webBrowser.callsOf('open')[0]?.[0]).toEqual({ url: 'https://live.test/room/1' });
     expect(app.requests).toEqual([]);
   });
 
@@ -53,7 +53,7 @@ describe('tryThisVideoFn', () => {
     const { app, d } = await boot(true, { '/al/getVideoInfo': { code: 0, m3u8Url: STREAM, mp4Url: 'http://media.test/1.mp4' } });
     play(d, recorded);
     await app.flush();
-    expect(app.requestsTo('/al/getVideoInfo')[0].body).toMatchObject({ fileId: 'vf-1001', userId: 12 });
+    expect(app.requestsTo('/al/getVideoInfo')[0]?.body).toMatchObject({ fileId: 'vf-1001', userId: 12 });
     expect(d.videoPlayer.lastParams('open')).toEqual({ rect: { x: 0, y: 224, w: 375, h: 250 }, title: '名师讲解 ', url: STREAM });
   });
 

@@ -73,8 +73,8 @@ describe('shareToWx', () => {
       contentUrl: `${link}uid=12`,
     });
     expect(thumbThere).toBe(true);
-    expect(app.requestsTo('/common/gainShareCoin')[0].body).toMatchObject({ userId: 12 });
-    expect(app.requestsTo('/product/saveShareProductHistory')[0].body).toMatchObject({ productId: 7, productType: 2, shareType: 1, userId: 12 });
+    expect(app.requestsTo('/common/gainShareCoin')[0]?.body).toMatchObject({ userId: 12 });
+    expect(app.requestsTo('/product/saveShareProductHistory')[0]?.body).toMatchObject({ productId: 7, productType: 2, shareType: 1, userId: 12 });
     expect(done).toEqual([{ status: true }]);
     // The picture and the thumbnail were only for the share.
     expect(shareFiles(d)).toEqual([]);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { h, nextTick } from 'vue';
 import Carousel from './Carousel.vue';
+import { present } from '../present';
 
 const ITEMS = ['a', 'b', 'c'];
 
@@ -41,7 +42,7 @@ describe('carousel', () => {
   it('draws a looping list as last copy, the slides, first copy, with the real slides first among siblings', () => {
     const w = carousel();
     expect(drawn(w).map((s) => `${s.text}${s.copy ? '*' : ''}`)).toEqual(['c*', 'a', 'b', 'c', 'a*']);
-    expect(w.findAll('.carousel-slide')[0].text()).toBe('a');
+    expect(w.findAll('.carousel-slide')[0]?.text()).toBe('a');
     expect(transform(w)).toBe('translate3d(calc(-100% + 0px), 0, 0)');
   });
 
@@ -106,8 +107,8 @@ describe('carousel', () => {
 
   it('hands a tapped slide to its listener, copies as their real slide', async () => {
     const w = carousel();
-    await w.findAll('.carousel-slide')[1].trigger('click');
-    await w.findAll('.carousel-copy')[0].trigger('click');
+    await present(w.findAll('.carousel-slide')[1]).trigger('click');
+    await present(w.findAll('.carousel-copy')[0]).trigger('click');
     expect(w.emitted('tap')).toEqual([
       ['b', 1],
       ['a', 0],
@@ -118,7 +119,7 @@ describe('carousel', () => {
     const w = carousel({ tappableDots: true });
     const dots = () => w.findAll('.dot');
     expect(dots().map((d) => d.attributes('aria-label'))).toEqual(['第1张', '第2张', '第3张']);
-    await dots()[2].trigger('click');
+    await present(dots()[2]).trigger('click');
     expect(transform(w)).toBe('translate3d(calc(-300% + 0px), 0, 0)');
     expect(dots().map((d) => d.classes('on'))).toEqual([false, false, true]);
     expect(w.emitted('tap')).toBeUndefined();

@@ -113,7 +113,7 @@ describe('requests and uploads', () => {
     uploadFiles(page(), ['fs://a.png', 'fs://b.png'], 0, (r) => results.push(r));
     await app.flush();
     expect(app.requestsTo('/common/upload').map((r) => r.body.fileName)).toEqual(['a.png', 'b.png']);
-    expect(app.requestsTo('/common/upload')[0].body.base64).toBe(btoa('aaa'));
+    expect(app.requestsTo('/common/upload')[0]?.body.base64).toBe(btoa('aaa'));
     expect(results[1]).toEqual({
       status: true,
       result: { 'fs://a.png': { filePath: 'http://f/1.png', fileId: 1 }, 'fs://b.png': { filePath: 'http://f/2.png', fileId: 2 } },

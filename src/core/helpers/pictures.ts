@@ -24,7 +24,7 @@ export function coverToSuffix(src: string): string {
 
 function suffixOf(dataUrl: string): string {
   const m = /^data:image\/([a-z0-9+.-]+)/i.exec(dataUrl);
-  return m ? m[1].toLowerCase().replace('jpeg', 'jpg') : 'png';
+  return m?.[1] ? m[1].toLowerCase().replace('jpeg', 'jpg') : 'png';
 }
 
 function pick(

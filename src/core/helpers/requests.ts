@@ -52,9 +52,10 @@ export function ajaxBase64(
 export function base64ToFiel(base64Url: string, name: string): File {
   const m = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(base64Url);
   if (!m) throw new Error('不是 data 地址');
-  const text = m[2] ? atob(m[3]) : decodeURIComponent(m[3]);
+  const [, type, base64, data = ''] = m;
+  const text = base64 ? atob(data) : decodeURIComponent(data);
   const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0));
-  return new File([bytes], name, { type: m[1] || 'application/octet-stream' });
+  return new File([bytes], name, { type: type || 'application/octet-stream' });
 }
 
 export interface UploadResult {
@@ -118,7 +119,7 @@ export function uploadFiles(
   const next = (i: number): void => {
     if (i >= files.length) return all();
     const path = files[i];
-    if (uploaded.has(path)) return next(i + 1);
+    if (path === undefined || uploaded.has(path)) return next(i + 1);
     uploadFile(
       page,
       path,

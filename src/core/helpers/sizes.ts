@@ -55,7 +55,7 @@ export function getWidthAndHeightByImageSrc(imgSrc: unknown, maxWidth = 0, maxHe
   if (typeof imgSrc !== 'string' || imgSrc.trim() === '') return { ...box, err: true };
   const at = imgSrc.indexOf(SIZE_FOLDER);
   if (at < 0) return box;
-  const [w, h] = imgSrc.slice(at + SIZE_FOLDER.length).split('*').map(Number);
+  const [w = NaN, h = NaN] = imgSrc.slice(at + SIZE_FOLDER.length).split('*').map(Number);
   if (!(w > 0) || !(h > 0)) return { ...box, err: true };
   box.srcW = w;
   box.srcH = h;
@@ -89,5 +89,6 @@ export function formatNum(strNum: string | number): string {
   if (text.length <= 3) return text;
   const m = NUMBER_TEXT.exec(text);
   if (!m) return text;
-  return m[1] + m[2].replace(/\B(?=(\d{3})+$)/g, ',') + (m[3] ?? '');
+  const [, sign = '', whole = ''] = m;
+  return sign + whole.replace(/\B(?=(\d{3})+$)/g, ',') + (m[3] ?? '');
 }

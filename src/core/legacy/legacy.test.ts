@@ -73,7 +73,7 @@ describe('start-up chain', () => {
     await app.answer(1);
     expect(app.prefs.get('userInfo')).toEqual({ token: 'v1', userId: 0 });
     expect(done).toBe(1);
-    expect(app.requestsTo('/user/visitorLogin')[0].headers).toMatchObject({ version: expect.any(String), type: '1' });
+    expect(app.requestsTo('/user/visitorLogin')[0]?.headers).toMatchObject({ version: expect.any(String), type: '1' });
     replies = [{ code: 1 }];
     getVisitor(page());
     await app.flush();

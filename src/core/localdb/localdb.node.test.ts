@@ -11,6 +11,7 @@ import { LocalDB, type LocalDbModules, type SelectResult } from './localdb';
 import { CACHE_TABLES, DB_NAME, DB_PATH } from './schema';
 import { compileWhereRecord } from './where';
 import { createNodeSqlite, type NodeSqlite } from './testing/node-sqlite';
+import { present } from '../present';
 
 let sqlite: NodeSqlite;
 let modules: LocalDbModules;
@@ -103,7 +104,7 @@ describe('initDb', () => {
     expect(await setUp()).toBeUndefined();
     for (const def of CACHE_TABLES) {
       // The schema table keeps each column's type text as it was written.
-      const [{ sql }] = rows('SELECT sql FROM sqlite_master WHERE name = ?', [def.table]);
+      const { sql } = present(rows('SELECT sql FROM sqlite_master WHERE name = ?', [def.table])[0]);
       expect(sql).toBe(`CREATE TABLE ${def.table} (${def.columns.map((c) => `${c.name} ${c.type}`).join(', ')})`);
     }
     expect(rows('SELECT id, sortName FROM SortList ORDER BY rowid')).toEqual([

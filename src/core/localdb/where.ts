@@ -73,7 +73,7 @@ export function compileWhereRecord(record: unknown, isIdentifier: (name: string)
     let i = 0;
     // Brackets and connectives in front of the column.
     for (; i < words.length; i += 1) {
-      const word = words[i];
+      const word = words[i] ?? '';
       const lower = word.toLowerCase();
       if (word === ')') {
         if (pending !== undefined) return failure(`条件 "${key}" 的连接词后缺少条件`);
@@ -90,11 +90,11 @@ export function compileWhereRecord(record: unknown, isIdentifier: (name: string)
         pending = word;
       } else break;
     }
-    if (i === words.length) continue;
     const column = words[i];
+    if (column === undefined) continue;
     if (!isIdentifier(column)) return failure(`未知的列名: ${column}`);
     const rest = words.slice(i + 1);
-    if (rest.length > 1 || (rest.length === 1 && !OPERATORS.has(rest[0].toLowerCase()))) {
+    if (rest.length > 1 || (rest[0] !== undefined && !OPERATORS.has(rest[0].toLowerCase()))) {
       return failure(`条件 "${key}" 的运算符不正确`);
     }
     const bound = bindValue(value);
@@ -129,7 +129,7 @@ export function checkConditionText(text: string, isIdentifier: (name: string) =>
     CONDITION_TOKEN.lastIndex = at;
     const m = CONDITION_TOKEN.exec(sql);
     if (!m) return failure(`条件中含有不允许的内容: ${sql.slice(at)}`);
-    const token = m[1];
+    const [, token = ''] = m;
     at = CONDITION_TOKEN.lastIndex;
     if (token === '(') depth += 1;
     else if (token === ')') {
@@ -157,7 +157,7 @@ export function checkOrder(text: string, isIdentifier: (name: string) => boolean
   const items = text.split(',').map((s) => s.trim().replace(/\s+/g, ' '));
   for (const item of items) {
     const m = ORDER_ITEM.exec(item);
-    if (!m || !isIdentifier(m[1])) return failure(`排序条件不正确: ${item}`);
+    if (!m?.[1] || !isIdentifier(m[1])) return failure(`排序条件不正确: ${item}`);
   }
   return { ok: true, sql: items.join(', '), values: [] };
 }

@@ -7,8 +7,9 @@ export function shuffle<T>(arr: T[], random: () => number = Math.random): T[] {
   for (let last = arr.length - 1; last > 0; last -= 1) {
     // A source that answers 1 (or more) must not reach past the unfixed places.
     const j = Math.min(Math.floor(Math.max(random(), 0) * (last + 1)), last) || 0;
-    const held = arr[j];
-    arr[j] = arr[last];
+    // 0 <= j <= last < length: both are there.
+    const held = arr[j]!;
+    arr[j] = arr[last]!;
     arr[last] = held;
   }
   return arr;

@@ -16,11 +16,17 @@ const unbuiltBody: PageLoader = () => import('./UnbuiltBody.vue');
  * frames are entered as they are: a frame is no window and has no title bar.
  */
 export function areaPages<W extends AreaWindows>(area: Area<W>): { pages: Record<string, PageLoader>; load: () => Promise<void> } {
+  const screenOf = (all: AreaScreens<W>, key: string): WindowScreen => {
+    const screen = all[key];
+    // An area's screens name each of its windows; one left out fails its opening, not the page table.
+    if (!screen) throw new Error(`no screen for the window ${key}`);
+    return screen;
+  };
   let loading: Promise<AreaScreens<W>> | undefined;
   const screens = (): Promise<AreaScreens<W>> =>
     (loading ??= area.screens().then(
       (all) => {
-        registerWindows(Object.entries(area.windows).map(([key, win]) => ({ name: win.name, address: win.address, bar: all[key].bar })));
+        registerWindows(Object.entries(area.windows).map(([key, win]) => ({ name: win.name, address: win.address, bar: screenOf(all, key).bar })));
         return all;
       },
       (err: unknown) => {
@@ -31,7 +37,7 @@ export function areaPages<W extends AreaWindows>(area: Area<W>): { pages: Record
     ));
   const table: Record<string, PageLoader> = {};
   for (const [key, win] of Object.entries(area.windows)) {
-    const screen = (): Promise<WindowScreen> => screens().then((all) => all[key]);
+    const screen = (): Promise<WindowScreen> => screens().then((all) => screenOf(all, key));
     if (win.own) table[win.address] = () => screen().then((s) => (s.page ?? windowPage)());
     else table[win.address] = () => screen().then(() => windowPage());
     if (!win.own) table[`${win.address}_body`] = () => screen().then((s) => (s.body ?? unbuiltBody)());

@@ -6,7 +6,8 @@
 /** Where each row starts, from the top of the list, and where the last ends: `sizes.length + 1` offsets. */
 export function offsetsOf(sizes: readonly number[]): Float64Array {
   const offsets = new Float64Array(sizes.length + 1);
-  for (let i = 0; i < sizes.length; i += 1) offsets[i + 1] = offsets[i] + sizes[i];
+  // i < sizes.length < offsets.length: both reads are there.
+  for (let i = 0; i < sizes.length; i += 1) offsets[i + 1] = offsets[i]! + sizes[i]!;
   return offsets;
 }
 
@@ -16,7 +17,8 @@ function firstEndingBelow(offsets: Float64Array, y: number): number {
   let hi = offsets.length - 1;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
-    if (offsets[mid + 1] > y) hi = mid;
+    // mid < hi <= the last offset's place.
+    if (offsets[mid + 1]! > y) hi = mid;
     else lo = mid + 1;
   }
   return lo;
@@ -31,6 +33,6 @@ export function rowsCrossing(offsets: Float64Array, from: number, to: number): [
   const count = offsets.length - 1;
   const start = firstEndingBelow(offsets, Math.max(0, from));
   let end = start;
-  while (end < count && offsets[end] < to) end += 1;
+  while (end < count && offsets[end]! < to) end += 1;
   return [start, Math.max(start, end)];
 }

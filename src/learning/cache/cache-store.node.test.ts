@@ -72,7 +72,7 @@ describe('cache statements', () => {
     // A row that is not there is not deleted twice: the screen lowers no count for it.
     expect((await store.deleteLesson(3)).changes).toBe(0);
     for (let i = 0; i < 4; i += 1) await store.changeCount(101, -1);
-    expect((await store.course(101)).rows[0].videoCount).toBe(0);
+    expect((await store.course(101)).rows[0]?.videoCount).toBe(0);
     expect((await store.coursesOfSort(5)).rows).toEqual([]);
   });
 
@@ -87,7 +87,7 @@ describe('cache statements', () => {
   it('binds every value: a name with quotes is stored and read as it is', async () => {
     const odd = { ...course(105), name: `O'Brien"); DROP TABLE VideoList; --` };
     await store.addLesson(odd, lesson(9, 51));
-    expect((await store.coursesOfSort(5)).rows[0].productName).toBe(odd.name);
+    expect((await store.coursesOfSort(5)).rows[0]?.productName).toBe(odd.name);
     expect(rows("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'VideoList'")).toEqual([{ n: 1 }]);
   });
 });

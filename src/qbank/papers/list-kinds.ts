@@ -19,7 +19,8 @@ export interface PaperListKind {
 
 export const SHARE_DESCRIPTION = '百看不如一练，QuorviTelvar“题库”为你提供各种试题进行练习加强学习！';
 
-export const LIST_KINDS: Record<string, PaperListKind> = {
+/** By window name; the chapter drills stand in for a name not listed. */
+export const LIST_KINDS: Record<string, PaperListKind> & { cha_test: PaperListKind } = {
   cha_test: {
     title: '章节精练',
     url: urls.getChaListUrl,

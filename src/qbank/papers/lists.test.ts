@@ -41,7 +41,7 @@ const asked = (route: string) => app.requestsTo(route).map((r) => [r.body.subjec
 describe('paper lists', () => {
   it('pages seven chapter papers by five and two, then shows the end in the filter panel', async () => {
     const list = await openList('html/test/cha_test', 'cha_test', '/question/queryExamStageSearch');
-    expect(app.requestsTo('/question/queryExamStageSearch')[0].body).toMatchObject({ subjectId: 51, pageSize: 5, pageNum: 1, userExamStatu: null });
+    expect(app.requestsTo('/question/queryExamStageSearch')[0]?.body).toMatchObject({ subjectId: 51, pageSize: 5, pageNum: 1, userExamStatu: null });
     await list.scrollToBottom();
     await list.scrollToBottom();
     expect(asked('/question/queryExamStageSearch')).toEqual([
@@ -152,7 +152,7 @@ describe('wrong-question list', () => {
       code: 0,
       data: { list: [{ id: 7, examName: '第1章', name: '第1章', examtype: 3, createTime: DAY, resultNumber: 4 }], lastPage: 1, nextPage: 0 },
     }));
-    expect(app.requestsTo('/question/queryUserExamErrorSearchByExam0')[0].body).toMatchObject({ examtype: 3, subjectId: 51, pageNum: 1, pageSize: 5 });
+    expect(app.requestsTo('/question/queryUserExamErrorSearchByExam0')[0]?.body).toMatchObject({ examtype: 3, subjectId: 51, pageNum: 1, pageSize: 5 });
     expect(list.find('.row')?.textContent?.replace(/\s+/g, '')).toBe('第1章最新03-0509:07来源于：阶段测试4道题');
     await list.tap('[data-id="7"]');
     expect(app.page('wrong').ctx.pageParam).toEqual({ id: 7, type: 3, name: '第1章' });

@@ -26,7 +26,8 @@ export function useSubjects(page: PageContext, onChoose: (subject: Subject) => v
       subjects.value = (reply.data as Record<string, unknown>[])
         .filter((s) => s && typeof s === 'object' && idOf(s.subjectId) !== undefined)
         .map((s) => ({ subjectId: idOf(s.subjectId) ?? 0, subjectName: text(s.subjectName) }));
-      if (subjects.value.length) choose(subjects.value[0]);
+      const [first] = subjects.value;
+      if (first) choose(first);
     });
   }
 

@@ -33,7 +33,7 @@ describe('answering a paper', () => {
       '/question/queryQuestionByExamId': { code: 0, data: [question(1, 'radio', 4), question(2, 'checkbox', 4)] },
       '/question/saveUserExamDetails': delayed(100, { code: 0 }),
     });
-    expect(app.requestsTo('/question/saveUserExam')[0].body).toMatchObject({ examId: 31, examtype: 3, examName: '第1章' });
+    expect(app.requestsTo('/question/saveUserExam')[0]?.body).toMatchObject({ examId: 31, examtype: 3, examName: '第1章' });
     expect(p.text()).toContain('单选题1/2');
     await p.tap('[data-letter="B"]');
     await p.tap('[data-letter="C"]');

@@ -52,7 +52,7 @@ describe('hub', () => {
 
   it('shows the first subject, the accuracy, and changes only the figures with the subject', async () => {
     const hub = await openHub();
-    expect(app.requestsTo('/al/querySubjectList')[0].body).toMatchObject({ sortId: 5 });
+    expect(app.requestsTo('/al/querySubjectList')[0]?.body).toMatchObject({ sortId: 5 });
     expect(hub.find('.chapter-count')?.textContent).toBe('1/3');
     expect(hub.find<HTMLElement>('.bar-fill')?.style.width).toMatch(/^33\.33333/);
     expect([hub.find('.past-count')?.textContent, hub.find('.mock-count')?.textContent]).toEqual(['2/4', '0/2']);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bootTestApp, type PageHandle } from '../../platform/testing/harness';
 import { delayed, noReply, type FakeBackend } from '../../platform/testing/fake-backend';
 import { tabProbes } from '../testing';
+import { present } from '../../core/present';
 
 type Screen = 'login' | 'loginbycode' | 'loginbygroup' | 'signup';
 
@@ -159,7 +160,7 @@ describe('login', () => {
     await screen.tap('登录');
     expect(app.prefs.get('userInfo')).toEqual(USER);
     expect(app.lastToast).toBe('登录成功');
-    expect(seen.home.calls).toEqual(['reloadHome']);
+    expect(seen.home?.calls).toEqual(['reloadHome']);
     // The personal-centre tab was never opened: the call reached nothing.
     expect(seen.main).toBeUndefined();
     expect(root.find<HTMLElement>('.vip')?.dataset.level).toBe('1');
@@ -180,7 +181,7 @@ describe('login', () => {
     await screen.type('input[name=phone]', '13800000001');
     await screen.type('input[name=code]', '123456');
     await screen.tap('登录');
-    expect(seen.main.ready).toBe(2);
+    expect(seen.main?.ready).toBe(2);
     expect(app.prefs.get('userInfo')).toEqual(USER);
   });
 
@@ -234,7 +235,7 @@ describe('links between the screens', () => {
       await screen.tap(link);
       expect(app.windows()).toEqual(windows);
       const opened = windows[windows.length - 1];
-      if (opened !== 'root' && opened !== screenName) expect(app.window(opened)?.page.address).toBe(`html/login/${opened}`);
+      if (opened !== 'root' && opened !== screenName) expect(app.window(present(opened))?.page.address).toBe(`html/login/${opened}`);
     });
   }
 });

@@ -5,6 +5,7 @@ import type { EngineCallback } from '../../platform/modules/callback';
 import type { GeocodeResult, LocationResult, MapLocationModule } from '../../platform/modules/location/mapLocation';
 import { hasPermission } from '../../core/utils/permission';
 import { tabProbes } from '../testing';
+import { present } from '../../core/present';
 
 /** Stand-ins for the four tabs; the personal-centre one reloads on `reloadMain`. */
 const { seen, pages, reset } = tabProbes(['home', 'organ', 'product', 'main'], { reloadOnReloadMain: true });
@@ -57,7 +58,7 @@ describe('root window: tabs', () => {
     await root.tap('题库');
     expect(app.frames('root')).toEqual(['home', 'organ', 'product']);
     expect(app.visibleFrames('root')).toEqual(['organ']);
-    expect([seen.home.mounts, seen.organ.mounts, seen.product.mounts]).toEqual([1, 1, 1]);
+    expect([present(seen.home).mounts, present(seen.organ).mounts, present(seen.product).mounts]).toEqual([1, 1, 1]);
   });
 
   it('re-choosing the current tab changes no frame', async () => {
@@ -66,7 +67,7 @@ describe('root window: tabs', () => {
     await root.tap('课程');
     expect(app.frames('root')).toEqual(['home', 'product']);
     expect(app.visibleFrames('root')).toEqual(['product']);
-    expect(seen.product.mounts).toBe(1);
+    expect(seen.product?.mounts).toBe(1);
   });
 
   it('我的 signed out opens the login window and leaves the tabs as they were', async () => {
@@ -88,12 +89,12 @@ describe('root window: tabs', () => {
     expect(headerShown(app)).toEqual(['main']);
 
     await root.tap('我的');
-    expect(seen.main.calls).toEqual(['reloadMain']);
-    expect(seen.main.mounts).toBe(2);
+    expect(seen.main?.calls).toEqual(['reloadMain']);
+    expect(seen.main?.mounts).toBe(2);
 
     await root.tap('首页');
     await root.tap('我的');
-    expect(seen.main.calls).toEqual(['reloadMain', 'reloadMain']);
+    expect(seen.main?.calls).toEqual(['reloadMain', 'reloadMain']);
     expect(app.frames('root')).toEqual(['home', 'main']);
     expect(app.visibleFrames('root')).toEqual(['main']);
   });
@@ -147,7 +148,7 @@ describe('root window: membership badge', () => {
     const user = { userId: 1, token: 't', memberLevels: [{ memberId: 1 }] };
     const { app, root } = await bootRoot({ prefs: { userInfo: user } });
     await root.tap('.vip');
-    expect(seen.home.calls).toEqual(['showVipFlag']);
+    expect(seen.home?.calls).toEqual(['showVipFlag']);
     // The logout removes the record and sends the root back home.
     app.prefs.remove('userInfo');
     await root.call('openIndex');

@@ -5,6 +5,7 @@ import { installModuleDoubles, type ModuleDoubles } from '../../platform/testing
 import { setPosterRenderer } from '../../core/actions';
 import { DETAIL_WINDOWS, type DetailWindow } from '../catalogue';
 import { activityReply, courseReply, detailTestPages, PREVIEW_ROUTES, SIGNED_IN, specialReply } from './testing';
+import { present } from '../../core/present';
 
 // The QR code names its size, level and the link it carries, so a test can read them.
 const qr = vi.hoisted(() => ({ made: [] as string[] }));
@@ -369,9 +370,9 @@ describe('group-buy screen', () => {
     await body.tap('发起拼团');
     const rows = () => body.findAll('.sheet .tier').map((t) => `${t.classList.contains('on') ? '*' : ''}${t.textContent?.replace(/\s+/g, '')}`);
     expect(rows()).toEqual(['*2人团￥199拼团时间1天已团3人', '5人团￥159.9可砍去￥20已团0人']);
-    body.findAll('.sheet .tier')[1].click();
+    present(body.findAll('.sheet .tier')[1]).click();
     await app.flush();
-    expect(rows()[1].startsWith('*')).toBe(true);
+    expect(rows()[1]?.startsWith('*')).toBe(true);
     expect(body.find('.sheet .price')?.textContent).toBe('￥159.9');
     await body.tap('.sheet .order');
     expect(bodies(app, '/order/createCutGroupOrder')[0]).toMatchObject({ groupId: 12 });

@@ -47,7 +47,7 @@ describe('commission lists in display_free', () => {
 
   it('sends the stored city id', async () => {
     const { app } = await open({}, { cityId: '310100' });
-    expect(app.requestsTo(PATHS[3])[0].body).toMatchObject({ orgCityId: '310100' });
+    expect(app.requestsTo(PATHS[3])[0]?.body).toMatchObject({ orgCityId: '310100' });
   });
 
   it('a frame without a usable type lists nothing', async () => {

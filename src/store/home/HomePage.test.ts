@@ -3,6 +3,7 @@ import { bootTestApp, teardownTestApp, type TestApp } from '../../platform/testi
 import { installModuleDoubles, type ModuleDoubles } from '../../platform/testing/doubles';
 import type { FakeBackend } from '../../platform/testing/fake-backend';
 import { dayKey } from './login-day';
+import { present } from '../../core/present';
 
 const USER = { userId: 1001, token: 't-1', userPhone: '13800000001', userName: '张同学', memberLevels: [{ memberId: 1 }] };
 const HOUR = 3_600_000;
@@ -149,7 +150,7 @@ describe('home tab taps', () => {
     [3, 'message_detail', { id: 6 }],
   ])('news %i opens %s', async (index, window, param) => {
     const home = await openHome();
-    home.findAll('.news-slide')[index].click();
+    present(home.findAll('.news-slide')[index]).click();
     await app.flush();
     expect(app.window(window)?.options.pageParam).toEqual(param);
   });
@@ -167,7 +168,7 @@ describe('home tab taps', () => {
 describe('home tab, signed in', () => {
   it('signs in, tells the coins, shows the unfinished-order box and leads to the orders', async () => {
     const home = await openHome({ user: true });
-    expect(app.requestsTo('/user/userSignIn')[0].body).toMatchObject({ userId: 1001, token: 't-1' });
+    expect(app.requestsTo('/user/userSignIn')[0]?.body).toMatchObject({ userId: 1001, token: 't-1' });
     expect(app.toasts).toContain('签到成功，已获取10Zeviviz至您的账户');
     expect(home.text()).toContain('您有未完成的订单');
     await home.tap('点击查看');

@@ -3,6 +3,7 @@ import { bootTestApp, teardownTestApp, type TestApp } from '../../platform/testi
 import type { FakeBackend, RecordedRequest } from '../../platform/testing/fake-backend';
 import firstMarker from './message-fair.svg';
 import laterMarker from './message-f.svg';
+import { present } from '../../core/present';
 
 let app: TestApp;
 afterEach(() => {
@@ -36,7 +37,7 @@ describe('news list', () => {
     expect(rows).toHaveLength(10);
     const markers = rows.map((r) => r.querySelector('img')?.getAttribute('src'));
     expect(markers).toEqual([firstMarker, firstMarker, firstMarker, ...Array(7).fill(laterMarker)]);
-    expect(rows[0].textContent?.replace(/\s+/g, ' ').trim()).toBe(`2024-03-05 | 消息1`);
+    expect(rows[0]?.textContent?.replace(/\s+/g, ' ').trim()).toBe(`2024-03-05 | 消息1`);
   });
 
   it('toasts an empty first page and shows no end text', async () => {
@@ -51,7 +52,7 @@ describe('news list', () => {
     ['an external-link kind opens nothing', 4, undefined, undefined],
   ])('%s', async (_, row, window, param) => {
     const list = await openList();
-    await list.findAll('.row')[row].click();
+    await present(list.findAll('.row')[row]).click();
     await app.flush();
     const opened = app.windows().filter((w) => w !== 'message');
     expect(opened).toEqual(window ? [window] : []);
@@ -78,7 +79,7 @@ describe('news detail', () => {
     });
     await app.openPage('html/message/message_detail', { id: 8 });
     const detail = app.page('message_detail', 'message_detail_body');
-    expect(app.requestsTo('/org/queryOrgMessageDyanmicInfo')[0].body).toEqual({ messageId: 8 });
+    expect(app.requestsTo('/org/queryOrgMessageDyanmicInfo')[0]?.body).toEqual({ messageId: 8 });
     expect(detail.find('.title')?.textContent).toBe('大纲更新');
     expect(detail.find('.time')?.textContent).toBe('2024-03-05 09:07');
     const content = detail.find('.content') as HTMLElement;

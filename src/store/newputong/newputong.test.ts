@@ -5,6 +5,7 @@ import { usePage } from '../../platform/page-context';
 import { createModuleDoubles } from '../../platform/testing/doubles';
 import { bootTestApp } from '../../platform/testing/harness';
 import { USER, course, pagedReply } from '../lists/testing';
+import { present } from '../../core/present';
 
 const RECOMMENDED = [
   course(1, {
@@ -45,13 +46,13 @@ describe('teaching list', () => {
     const { body } = await open();
     const blocks = body.findAll('.course');
     expect(blocks).toHaveLength(3);
-    expect([...blocks[0].querySelectorAll('.lesson')].map((l) => l.textContent)).toEqual(['直播答疑', '第1讲']);
-    const prices = (i: number) => [...blocks[i].querySelectorAll('.struck, .price')].map((p) => p.textContent);
+    expect([...present(blocks[0]).querySelectorAll('.lesson')].map((l) => l.textContent)).toEqual(['直播答疑', '第1讲']);
+    const prices = (i: number) => [...present(blocks[i]).querySelectorAll('.struck, .price')].map((p) => p.textContent);
     expect(prices(0)).toEqual(['原价：300', '￥180']);
     expect(prices(1)).toEqual(['原价：300', '￥200', '￥250']);
     expect(prices(2)).toEqual(['￥99.9']);
-    expect(blocks[0].querySelector('.member-free')?.textContent).toBe('VIP会员/VIP Plus会员免费');
-    expect(blocks[2].querySelector('.member-free')).toBeNull();
+    expect(blocks[0]?.querySelector('.member-free')?.textContent).toBe('VIP会员/VIP Plus会员免费');
+    expect(blocks[2]?.querySelector('.member-free')).toBeNull();
   });
 
   it.each([
@@ -76,7 +77,7 @@ describe('teaching list', () => {
   it('a signed-in learner plays a recorded preview below the title area', async () => {
     const { app, doubles, body } = await open({ signedIn: true });
     await body.tap('第1讲');
-    expect(app.requestsTo('/al/getVideoInfo')[0].body).toMatchObject({ fileId: 'vf-1', userId: 1001 });
+    expect(app.requestsTo('/al/getVideoInfo')[0]?.body).toMatchObject({ fileId: 'vf-1', userId: 1001 });
     expect(doubles.videoPlayer.lastParams('open')).toMatchObject({
       rect: { x: 0, y: 200, h: 250 },
       title: '第1讲',

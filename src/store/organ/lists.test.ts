@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootTestApp, teardownTestApp, type PageHandle, type TestApp } from '../../platform/testing/harness';
 import type { RecordedRequest } from '../../platform/testing/fake-backend';
+import { present } from '../../core/present';
 
 /**
  * Page size and end rule of every paged list of the organisation screens,
@@ -97,7 +98,7 @@ describe('page size and end rule of each list', () => {
     ['organisation comments', 20, 10, [1, 2, 3]],
     ['organisation comments', 0, 10, [1]],
   ])('%s over %i entries: pages of %i, asks %j, then ends', async (list, total, size, asked) => {
-    const c = byList[list];
+    const c = present(byList[list]);
     app = await bootTestApp({ backend: { ...ORG_REPLIES, '/org/queryOrgList': { code: 0, data: { list: [] } }, [c.path]: paged(total, c.rule) } });
     const screen = await c.open();
     for (let i = 0; i < 5; i++) await screen.scrollToBottom();

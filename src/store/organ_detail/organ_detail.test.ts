@@ -3,6 +3,7 @@ import { createModuleDoubles } from '../../platform/testing/doubles';
 import { bootTestApp, teardownTestApp, type PageHandle, type TestApp } from '../../platform/testing/harness';
 import { delayed, type FakeBackend, type FakeRoute, type RecordedRequest } from '../../platform/testing/fake-backend';
 import { parseCampuses, rollingSlides } from './org-page';
+import { present } from '../../core/present';
 
 let app: TestApp;
 let doubles: ReturnType<typeof createModuleDoubles>;
@@ -93,9 +94,9 @@ const pagesAsked = (path: string) => app.requestsTo(path).map((r) => r.body.page
 describe('organisation page start-up', () => {
   it('loads the organisation with the stored position and user, the courses and the messages, and claims the browsing reward', async () => {
     const body = await open(backend(), { signedIn: true, local: { lon: '116.41', lat: '39.9' } });
-    expect(app.requestsTo('/org/queryOrgInfo')[0].body).toEqual({ orgId: 1, orgLongitude: '116.41', orgLatitude: '39.9', userId: 1001 });
-    expect(app.requestsTo('/home/queryRollingMessageList')[0].body).toEqual({ orgId: 1 });
-    expect(app.requestsTo('/org/queryOrgProduct')[0].body).toEqual({ pagenum: 1, pagesize: 10, orgId: 1 });
+    expect(app.requestsTo('/org/queryOrgInfo')[0]?.body).toEqual({ orgId: 1, orgLongitude: '116.41', orgLatitude: '39.9', userId: 1001 });
+    expect(app.requestsTo('/home/queryRollingMessageList')[0]?.body).toEqual({ orgId: 1 });
+    expect(app.requestsTo('/org/queryOrgProduct')[0]?.body).toEqual({ pagenum: 1, pagesize: 10, orgId: 1 });
     expect(app.requestsTo('/common/gainCoin').map((r) => r.body)).toEqual([expect.objectContaining({ coinSource: 1, sourceId: 1 })]);
     expect(body.text()).toContain('距离您3.2km');
     expect(body.findAll('.offers .course-card')).toHaveLength(4);
@@ -105,7 +106,7 @@ describe('organisation page start-up', () => {
   it('asks no reward for a visitor, nor when the organisation does not load', async () => {
     await open();
     expect(app.requestsTo('/common/gainCoin')).toEqual([]);
-    expect(app.requestsTo('/org/queryOrgInfo')[0].body).toEqual({ orgId: 1 });
+    expect(app.requestsTo('/org/queryOrgInfo')[0]?.body).toEqual({ orgId: 1 });
     teardownTestApp();
     await open(backend({ '/org/queryOrgInfo': { code: 1, msg: '该机构不存在' } }), { signedIn: true });
     expect(app.requestsTo('/common/gainCoin')).toEqual([]);
@@ -128,7 +129,7 @@ describe('home tab controls', () => {
     [2, 'productgroup_detail', 201],
   ])('banner %i opens %s', async (index, window, id) => {
     const body = await open();
-    body.findAll<HTMLImageElement>('.banner-picture')[index].click();
+    present(body.findAll<HTMLImageElement>('.banner-picture')[index]).click();
     await app.flush();
     expect(opened()).toEqual([window]);
     expect(paramOf(window)).toEqual({ id });
@@ -150,14 +151,14 @@ describe('home tab controls', () => {
       backend({ '/org/queryOrgProduct': { code: 0, data: { list: [course(7), course(8, { imageType: 5 }), course(9, { imageType: 4, isCut: 1 })], lastPage: 1 } } }),
     );
     const cards = body.findAll('.offers .course-card');
-    cards[1].click();
+    present(cards[1]).click();
     await app.flush();
     expect(opened()).toEqual([]);
-    cards[0].click();
+    present(cards[0]).click();
     await app.flush();
     expect(app.events.filter((e) => e.name === 'openproductpage').map((e) => e.extra)).toEqual([{ id: 7 }]);
     expect(opened()).toEqual(['product_detail']);
-    cards[2].click();
+    present(cards[2]).click();
     await app.flush();
     expect(opened()).toEqual(['product_detail', 'productkan_detail']);
   });
@@ -169,7 +170,7 @@ describe('home tab controls', () => {
 
   it('the album opens the photo viewer on all its pictures at the one tapped', async () => {
     const body = await open();
-    body.findAll<HTMLImageElement>('.album .picture')[1].click();
+    present(body.findAll<HTMLImageElement>('.album .picture')[1]).click();
     await app.flush();
     expect(doubles.photoViewer.lastParams('open')).toMatchObject({ images: ['http://x.test/a1.png', 'http://x.test/a2.png'], activeIndex: 1 });
   });
@@ -262,7 +263,7 @@ describe('comments tab', () => {
     await body.scrollToBottom();
     await body.scrollToBottom();
     expect(pagesAsked('/org/queryOrgEvaluation')).toEqual([1, 2]);
-    expect(app.requestsTo('/org/queryOrgEvaluation')[0].body).toEqual({ pagenum: 1, pagesize: 10, orgId: 1 });
+    expect(app.requestsTo('/org/queryOrgEvaluation')[0]?.body).toEqual({ pagenum: 1, pagesize: 10, orgId: 1 });
     expect(body.findAll('.comment')).toHaveLength(14);
     expect(body.find('.overall')?.textContent?.replace(/\s+/g, '')).toBe('4.5满意共14条评价');
     // effectGrade 2 is "效果", facultyGrade 3 is "师资", as the comment form asked them.
@@ -285,7 +286,7 @@ describe('comments tab', () => {
   it('a comment picture opens the viewer on that comment\'s pictures', async () => {
     const body = await open();
     await body.tap('[data-tab="5"]');
-    body.findAll<HTMLImageElement>('.comment .picture')[1].click();
+    present(body.findAll<HTMLImageElement>('.comment .picture')[1]).click();
     await app.flush();
     expect(doubles.photoViewer.lastParams('open')).toMatchObject({ images: ['http://x.test/c1.png', 'http://x.test/c2.png'], activeIndex: 1 });
   });
@@ -304,7 +305,7 @@ describe('campuses and introduction', () => {
     await body.tap('[data-tab="4"]');
     expect(app.requestsTo('/org/queryOrgCampus').map((r) => r.body)).toEqual([{ orgId: 1 }, { orgId: 1 }]);
     expect(body.findAll('.campus-name').map((c) => c.textContent)).toEqual(['校区1：校区名2-0', '校区2：校区名2-1']);
-    body.findAll('.address-link')[0].click();
+    present(body.findAll('.address-link')[0]).click();
     await app.flush();
     expect(paramOf('organaddress')).toEqual({ list: [{ schoolname: '校区名2-0' }] });
     expect(app.page('organaddress', 'organaddress_body').text()).toContain('校区名2-0');

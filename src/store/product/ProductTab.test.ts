@@ -5,6 +5,7 @@ import { usePage } from '../../platform/page-context';
 import { bootTestApp, teardownTestApp, type PageHandle, type TestApp } from '../../platform/testing/harness';
 import { installModuleDoubles, type ModuleDoubles } from '../../platform/testing/doubles';
 import { delayed, type FakeBackend, type FakeRoute, type RecordedRequest } from '../../platform/testing/fake-backend';
+import { present } from '../../core/present';
 
 const entry = (id: number) => ({ productId: id, imageType: 2, productName: `课程${id}`, productPrice: 100 + id });
 const pageOf = (from: number, n: number, lastPage: number) => ({
@@ -63,7 +64,7 @@ describe('course tab paging', () => {
     expect(listBodies()).toHaveLength(3);
     // The anonymous list keeps its body; only the header names the learner's session.
     expect(JSON.stringify(listBodies())).not.toContain('secret');
-    expect(app.requestsTo('/org/queryProductSort')[0].headers.Token).toBeUndefined();
+    expect(present(app.requestsTo('/org/queryProductSort')[0]).headers.Token).toBeUndefined();
   });
 
   it('ends at once on a full first page that is also the last', async () => {

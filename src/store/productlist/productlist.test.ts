@@ -70,7 +70,7 @@ describe('organisation list', () => {
       { pagenum: 1, pagesize: 10, orgLongitude: '116.41', orgLatitude: '39.9', firstSortId: 1 },
       { pagenum: 2, pagesize: 10, orgLongitude: '116.41', orgLatitude: '39.9', firstSortId: 1 },
     ]);
-    expect(app.requestsTo('/org/queryRegionList')[0].body).toEqual({ cityId: '110100' });
+    expect(app.requestsTo('/org/queryRegionList')[0]?.body).toEqual({ cityId: '110100' });
     await list.tap('.category-tab');
     expect(list.find('.level1 .row.chosen')?.textContent?.trim()).toBe('全部');
   });
@@ -94,7 +94,7 @@ describe('organisation list', () => {
   it('sends a null position when none is stored', async () => {
     await open();
     expect(bodies()[0]).toMatchObject({ orgLongitude: null, orgLatitude: null });
-    expect(app.requestsTo('/org/queryRegionList')[0].body).toEqual({ cityId: '' });
+    expect(app.requestsTo('/org/queryRegionList')[0]?.body).toEqual({ cityId: '' });
   });
 
   it('shows each row\'s counts, grade word and distance', async () => {
@@ -107,7 +107,7 @@ describe('organisation list', () => {
     });
     const rows = list.findAll('.org-row');
     expect(rows.map((r) => r.querySelector('.grade')?.textContent?.trim())).toEqual(['4.5满意', '4', '3一般', '2', '1.5很差']);
-    expect(rows[0].querySelector('.counts')?.textContent).toBe('课程(3)：学习10人');
+    expect(rows[0]?.querySelector('.counts')?.textContent).toBe('课程(3)：学习10人');
     expect(rows.map((r) => r.querySelector('.distance')?.textContent ?? null)).toEqual(['距离3.2km', null, null, null, null]);
   });
 
@@ -201,7 +201,7 @@ describe('category choices', () => {
       { id: 5, name: '一级建造师', level: 3, parentId: 4 },
     ];
     expect(categoryTree(flat)).toEqual([{ id: 1, name: '工程建设', children: [{ id: 4, name: '建造师', children: [{ id: 5, name: '一级建造师', children: [] }] }] }]);
-    expect(categoryTree(TREE)[1].children[0].children[0]).toEqual({ id: 21, name: '初级会计', children: [] });
+    expect(categoryTree(TREE)[1]?.children[0]?.children[0]).toEqual({ id: 21, name: '初级会计', children: [] });
     expect(categoryTree('not a list')).toEqual([]);
   });
 });

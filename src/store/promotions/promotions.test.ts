@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bootTestApp } from '../../platform/testing/harness';
 import { PANEL_REPLIES, course, pagedReply } from '../lists/testing';
 import type { PromotionWindow } from './lists';
+import { present } from '../../core/present';
 
 const PATHS: Record<PromotionWindow, string> = {
   active: '/product/getProductActivityList',
@@ -42,7 +43,7 @@ describe('promotion lists', () => {
     expect(body.findAll('.course-card .price').map((p) => p.textContent)).toEqual(prices);
     const cards = body.findAll('.course-card');
     for (const [i, target] of opened.entries()) {
-      cards[i].click();
+      present(cards[i]).click();
       await app.flush();
       expect(app.windows().at(-1)).toBe(target ?? win);
       if (target) app.page(target).ctx.closeWin();

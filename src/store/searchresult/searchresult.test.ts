@@ -35,9 +35,9 @@ describe('search results', () => {
     const rows = body.findAll('.hit');
     expect(rows.map((r) => r.querySelector('.badge')?.getAttribute('src') ?? null)).toEqual([cutBadge, null, bothBadge]);
     expect(rows.map((r) => r.querySelector('.labels')?.textContent?.replace(/\s+/g, ''))).toEqual(['邀请砍价', '拼团优惠', '邀请砍价拼团优惠']);
-    expect(rows[0].querySelector('.price')?.textContent).toBe('￥300');
-    expect(rows[0].querySelector('.enrol')?.textContent).toBe('报名8人');
-    expect(rows[2].querySelector('.member-free')?.textContent).toBe('VIP会员免费');
+    expect(rows[0]?.querySelector('.price')?.textContent).toBe('￥300');
+    expect(rows[0]?.querySelector('.enrol')?.textContent).toBe('报名8人');
+    expect(rows[2]?.querySelector('.member-free')?.textContent).toBe('VIP会员免费');
   });
 
   it.each([

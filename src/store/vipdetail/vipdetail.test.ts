@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { partnerDefaultPassword, partnerSiteUrl } from '../../core/settings';
 import { bootTestApp, teardownTestApp, type PageHandle, type TestApp } from '../../platform/testing/harness';
 import type { FakeBackend } from '../../platform/testing/fake-backend';
+import { present } from '../../core/present';
 
 let app: TestApp;
 afterEach(() => teardownTestApp());
@@ -35,7 +36,7 @@ describe('VIP gift', () => {
     expect(body.find('.greeting')?.textContent).toBe('尊敬的张同学用户，');
     await body.tap('立即领取');
     expect(body.find('.hint')?.textContent).toContain(`“${partnerSiteUrl}”,使用手机号码和默认密码“${partnerDefaultPassword}”进行登录！`);
-    expect(app.requestsTo('/partner/queryGradeList')[0].headers.Token).toBe('tok');
+    expect(app.requestsTo('/partner/queryGradeList')[0]?.headers.Token).toBe('tok');
   });
 
   it('"确定" before a grade is chosen toasts and sends nothing', async () => {
@@ -47,8 +48,8 @@ describe('VIP gift', () => {
   });
 
   it.each([
-    ['the first', 1, GRADES[0]],
-    ['the last', 3, GRADES[2]],
+    ['the first', 1, present(GRADES[0])],
+    ['the last', 3, present(GRADES[2])],
   ])('choosing %s grade sends its id and a success shows exactly the reply\'s account', async (_, button, grade) => {
     const body = await open();
     await body.tap('立即领取');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bootTestApp } from '../../platform/testing/harness';
 import { USER, course } from '../lists/testing';
+import { present } from '../../core/present';
 
 const ROWS = [
   course(1, { imageType: 4, isCut: 1, productPrice: 300, cutFloorPrice: 120, isCommission: 1, commissionRebate: 15 }),
@@ -21,7 +22,7 @@ describe('VIP zone', () => {
   it('rows show their labels, offer price and the commission a referrer earns', async () => {
     const { body } = await open('html/vip/vipproduct');
     const rows = body.findAll('.vip-row');
-    const text = (i: number, sel: string) => [...rows[i].querySelectorAll(sel)].map((e) => e.textContent?.trim());
+    const text = (i: number, sel: string) => [...present(rows[i]).querySelectorAll(sel)].map((e) => e.textContent?.trim());
     expect(text(0, '.label')).toEqual(['邀请砍价', '邀请返佣']);
     expect(text(0, '.price, .struck')).toEqual(['￥180', '原价￥300']);
     expect(text(0, '.rebate')).toEqual(['可返佣金:￥15']);

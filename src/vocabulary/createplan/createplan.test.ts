@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { bootTestApp } from '../../platform/testing/harness';
 import { LEARNER, ok, sent } from '../testing';
 import { useDay } from './plan-days';
+import { present } from '../../core/present';
 
 const START = Date.UTC(2026, 5, 1, 2, 0, 0);
 
@@ -107,7 +108,7 @@ describe('vocabulary choosers', () => {
     await app.openPage('html/word/planchoose');
     const tiles = () => app.page('planchoose', 'planchoose_body').findAll<HTMLButtonElement>('.grade');
     expect(tiles().map((t) => t.textContent?.replace(/\s+/g, ''))).toEqual(['考研词汇', '七年级']);
-    tiles()[1].click();
+    present(tiles()[1]).click();
     await app.flush();
     expect(app.page('planchoosebb').find('.title')?.textContent).toBe('七年级');
     await app.page('planchoosebb', 'planchoosebb_body').tap('人教版');
@@ -115,7 +116,7 @@ describe('vocabulary choosers', () => {
     expect(body.find('.vocabulary')?.textContent).toBe(HEADER(90));
 
     await app.openPage('html/word/planchoose');
-    tiles()[0].click();
+    present(tiles()[0]).click();
     await app.flush();
     expect(app.windows().at(-1)).toBe('createplan');
     expect(body.find('.vocabulary')?.textContent).toBe(HEADER(5500));

@@ -60,11 +60,12 @@ export function useDrill(page: PageContext, onTypedRight: () => void) {
 
   function enterStep(target: number): void {
     const current = word.value;
-    if (!current) return;
+    const next = DRILL_STEPS[target];
+    if (!current || !next) return;
     cancelAdvance();
     stepIndex.value = target;
     if (target > finishIndex.value) finishIndex.value = target;
-    const sound = DRILL_STEPS[target].sound;
+    const sound = next.sound;
     if (sound) {
       play(sound === 'spelled' ? current.mp3 : plainSrc);
       placeholder.value = placeholderOf(current);

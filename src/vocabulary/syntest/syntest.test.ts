@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { delayed, type FakeBackend } from '../../platform/testing/fake-backend';
 import { bootTestApp } from '../../platform/testing/harness';
 import { LEARNER, ok, sent } from '../testing';
+import { present } from '../../core/present';
 
 const w = (id: number, words: string, cnmean: string) => ({ id, words, cnmean, soundmark: '', mp3: '', pic: '', lessonId: 10201 });
 const ABANDON = w(1, 'abandon', 'v. 放弃');
@@ -51,12 +52,12 @@ describe('taking a sync test', () => {
     expect(t.app.requestsTo('/word/words/synchro/word/submit')).toHaveLength(0);
     await t.submit(1);
 
-    const [{ synchroHisotries }] = sent(t.app, '/word/words/synchro/word/submit') as { synchroHisotries: Record<string, unknown>[] }[];
+    const { synchroHisotries } = present((sent(t.app, '/word/words/synchro/word/submit') as { synchroHisotries: Record<string, unknown>[] }[])[0]);
     expect(synchroHisotries.map((r) => [r.wordId, r.currentChoice, r.isError])).toEqual([
       [1, 'v. 放弃', 1],
       [2, 'n. 能力', 0],
     ]);
-    const first = synchroHisotries[0];
+    const first = present(synchroHisotries[0]);
     expect(Object.keys(first).sort()).toEqual(
       ['synchroId', 'gradeId', 'gradeName', 'lessonId', 'lessonName', 'wordId', 'wordName', 'zhWordName', 'wordName1', 'wordName2', 'wordName3', 'wordName4', 'currentChoice', 'isError'].sort(),
     );
@@ -131,13 +132,13 @@ describe('sync-test result and history', () => {
     expect(sent(app, '/word/words/synchro/hisotry')).toEqual([{ synchroId: 77 }]);
     expect(body.find('.heading')?.textContent).toBe('同步考结果');
     expect(body.find('.score')?.textContent).toBe('共3题，正确1题，错误2题');
-    const marks = (i: number) => body.findAll('.record')[i].querySelectorAll('.verdict');
+    const marks = (i: number) => present(body.findAll('.record')[i]).querySelectorAll('.verdict');
     const text = (i: number) => [...marks(i)].map((m) => m.textContent).join('|');
-    expect(body.findAll('.asked')[0].textContent).toBe('1.abandon');
+    expect(body.findAll('.asked')[0]?.textContent).toBe('1.abandon');
     expect(text(0)).toBe('|✓|✓|');
     expect(text(1)).toBe('|✓|✓|✗');
     expect(text(2)).toBe('✗|✓|✓|');
-    expect([...body.findAll('.record')[1].querySelectorAll('.choice')].map((m) => m.textContent).join('')).toBe('○○○●');
+    expect([...present(body.findAll('.record')[1]).querySelectorAll('.choice')].map((m) => m.textContent).join('')).toBe('○○○●');
   });
 
   it('lists every test; a row opens the result of its kind', async () => {
@@ -170,7 +171,7 @@ describe('window pages\' seeStep (no control)', () => {
     const asked = vi.spyOn(frame.ctx, 'invoke');
     expect(await app.page(win).call('seeStep')).toBe(true);
     expect(asked.mock.calls).toEqual([['showStep', []]]);
-    expect(asked.mock.results[0].value).toBe(false);
+    expect(asked.mock.results[0]?.value).toBe(false);
     expect(frame.el.innerHTML).toBe(before);
   });
 });

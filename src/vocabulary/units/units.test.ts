@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { delayed, type FakeBackend, type RecordedRequest } from '../../platform/testing/fake-backend';
 import { bootTestApp } from '../../platform/testing/harness';
 import { LEARNER, ok, refused, sent, vocabularyKeys, moduleDoublesPerTest } from '../testing';
+import { present } from '../../core/present';
 
 const coreUnit = (n: number) => ({ id: 10200 + n, coreIndex: n, coreName: `第${n}单元`, memoryCount: 1, noMemoryCount: 2, noReadCount: 3 });
 const corePage = (from: number, count: number) => ok({ list: Array.from({ length: count }, (_, i) => coreUnit(from + i)) });
@@ -28,7 +29,7 @@ describe('core units of a big vocabulary', () => {
 
   it('in another vocabulary asks the three-button question; "使用计划" switches plans and returns home', async () => {
     const { app, body } = await openOverHome('html/word/mtiword-4', { name: '高考词汇', id: 103, planId: 9 }, other);
-    expect(body.findAll('.unit-counts')[0].textContent).toBe('已熟:1 | 未熟:2 | 未记:3');
+    expect(body.findAll('.unit-counts')[0]?.textContent).toBe('已熟:1 | 未熟:2 | 未记:3');
     const choose = () => body.tap('.unit:nth-of-type(2) .choose');
 
     await choose();
@@ -210,10 +211,10 @@ describe('word list', () => {
     if (!audio) throw new Error('no player');
     const speakers = () => body.findAll<HTMLButtonElement>('.speaker');
 
-    speakers()[1].click();
+    present(speakers()[1]).click();
     await app.flush();
     expect(audio.src).toMatch(/b\.ogg$/);
-    expect(body.findAll('.word')[1].classList.contains('playing')).toBe(true);
+    expect(body.findAll('.word')[1]?.classList.contains('playing')).toBe(true);
     audio.end();
     await app.flush();
     expect(audio.src).toMatch(/c\.ogg$/);
@@ -222,7 +223,7 @@ describe('word list', () => {
     expect(audio.src).toMatch(/a\.ogg$/);
     expect(audio.paused).toBe(false);
     // The word the advance started pauses on its own speaker.
-    speakers()[0].click();
+    present(speakers()[0]).click();
     await app.flush();
     expect(audio.paused).toBe(true);
     audio.end();

@@ -4,6 +4,7 @@ import { bootTestApp } from '../../platform/testing/harness';
 import type { FakeBackend } from '../../platform/testing/fake-backend';
 import { progressWidth } from '../model';
 import { LEARNER, ok, sent, vocabularyKeys } from '../testing';
+import { present } from '../../core/present';
 
 vi.mock('../../core/poster/qr-code', () => ({ makeQrCode: vi.fn() }));
 
@@ -60,15 +61,15 @@ describe('vocabulary home', () => {
     expect(body.find('.wrong-count')?.textContent).toBe('5');
     const rows = body.findAll('.sync-row');
     expect(rows.map((r) => r.querySelector('.sync-type')?.textContent)).toEqual(['英译中', '中译英', '品读写']);
-    expect(rows[0].querySelector('.sync-time')?.textContent).toMatch(/^2026-01-02 \d\d:05$/);
+    expect(rows[0]?.querySelector('.sync-time')?.textContent).toMatch(/^2026-01-02 \d\d:05$/);
     expect(vocabularyKeys(app)).toMatchObject({ WORD_TYPE_ID: '102', WORD_TYPE_NAME: '考研词汇', WORD_TYPE_PLANID: '7' });
 
-    rows[1].click();
+    present(rows[1]).click();
     await app.flush();
     expect(app.windows().at(-1)).toBe('syntestctoe_result');
     expect(app.window('syntestctoe_result')?.page.pageParam).toEqual({ id: 41 });
     await app.back();
-    rows[0].click();
+    present(rows[0]).click();
     await app.flush();
     expect(app.windows().at(-1)).toBe('syntest_result');
   });
@@ -140,7 +141,7 @@ describe('vocabulary home', () => {
     await body.tap('.poster-tile');
     await app.flush();
     expect(made).toHaveBeenCalledTimes(1);
-    const [text, size] = made.mock.calls[0];
+    const [text, size] = present(made.mock.calls[0]);
     expect(text).toContain('login/signup.html');
     expect(text).toContain('inviteCode=ZHANG8');
     expect(size).toBe(60);

@@ -29,8 +29,8 @@ describe('in-app browser', () => {
     const states: string[] = [];
     browser.open({ url: 'https://live.example.com/room/1' }, (e?: BrowserEvent) => e && states.push(e.state));
     expect(frames()).toHaveLength(1);
-    expect(frames()[0].getAttribute('sandbox')).toBe(IFRAME_SANDBOX);
-    expect(frames()[0].src).toBe('https://live.example.com/room/1');
+    expect(frames()[0]?.getAttribute('sandbox')).toBe(IFRAME_SANDBOX);
+    expect(frames()[0]?.src).toBe('https://live.example.com/room/1');
     pressBackKey();
     expect(frames()).toHaveLength(0);
     expect(windowBack).not.toHaveBeenCalled();
@@ -39,7 +39,7 @@ describe('in-app browser', () => {
 
   it('runs a page of the app origin without that origin', () => {
     createWebBrowserModule().open({ url: `${location.origin}/h5/page.html` });
-    expect(frames()[0].getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+    expect(frames()[0]?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
   });
 
   it('shows a view below the title bar, filling the rest of the screen', () => {

@@ -46,8 +46,9 @@ export async function dirAt(segments: readonly string[], create: boolean): Promi
 }
 
 function splitLast(segments: readonly string[]): { parent: string[]; name: string } {
-  if (segments.length === 0) throw new DOMException('不能对文件区根目录进行此操作', 'InvalidModificationError');
-  return { parent: segments.slice(0, -1), name: segments[segments.length - 1] };
+  const name = segments[segments.length - 1];
+  if (name === undefined) throw new DOMException('不能对文件区根目录进行此操作', 'InvalidModificationError');
+  return { parent: segments.slice(0, -1), name };
 }
 
 function isNotFound(e: unknown): boolean {

@@ -130,7 +130,7 @@ export function blobToDataUrl(blob: Blob): Promise<string> {
 export function base64ToBlob(input: string, fallbackType = 'image/png'): Blob {
   const m = /^data:([^;,]+)?(;base64)?,(.*)$/s.exec(input.trim());
   const type = m?.[1] ?? fallbackType;
-  const payload = (m ? m[3] : input).replace(/\s+/g, '');
+  const payload = (m ? (m[3] ?? '') : input).replace(/\s+/g, '');
   if (m && !m[2]) return new Blob([decodeURIComponent(payload)], { type });
   if (!/^[A-Za-z0-9+/_-]*={0,2}$/.test(payload) || payload.length === 0) throw new Error('图片数据不是有效的 base64');
   const binary = atob(payload.replace(/-/g, '+').replace(/_/g, '/'));

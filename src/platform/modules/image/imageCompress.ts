@@ -46,13 +46,14 @@ export function createImageCompressModule(): ImageCompressModule {
       const img = stringParam(p, 'img');
       if (!img) return answer.fail({ code: 'invalid', msg: '缺少图片地址' });
       const target = parseFsPath(p.savePath);
-      if (!target.ok || target.segments.length === 0) {
+      const name = target.ok ? target.segments[target.segments.length - 1] : undefined;
+      if (!target.ok || name === undefined) {
         return answer.fail({ code: 'invalid_path', msg: target.ok ? '缺少保存的文件名' : target.msg });
       }
       const width = numberParam(p, 'width');
       const height = numberParam(p, 'height');
       const quality = normaliseQuality(p.quality, 0.8);
-      const type = typeForName(target.segments[target.segments.length - 1]);
+      const type = typeForName(name);
       (async () => {
         const picture = await decodePicture(await loadBlob(img, { allowDataImage: true }));
         const src = pictureSize(picture);

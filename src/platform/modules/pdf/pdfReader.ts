@@ -49,7 +49,7 @@ function loadPdfJs(): Promise<PdfJs> {
 }
 
 function fileName(path: string): string {
-  const clean = path.split(/[?#]/)[0];
+  const [clean = ''] = path.split(/[?#]/);
   return decodeURIComponent(clean.slice(clean.lastIndexOf('/') + 1)) || 'PDF';
 }
 
@@ -141,7 +141,8 @@ export function createPdfReaderModule(): PdfReaderModule {
           pages.appendChild(holder);
           holders.push(holder);
         }
-        await renderPage(doc, 1, holders[0], width);
+        // A document has at least one page.
+        if (holders[0]) await renderPage(doc, 1, holders[0], width);
         if (gen !== generation) return;
         answer.ok({ status: true, pageCount: doc.numPages });
         if (typeof IntersectionObserver !== 'function') return;

@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { createOwnership, OWNER_LOCK, type ChannelLike, type LocksLike } from './ownership';
 import type { DbOutcome, DbWork } from './protocol';
+import { present } from '../../../core/present';
 
 /** Web Locks of one origin: a lock goes to the first in the queue when its holder ends. */
 function lockManager() {
@@ -32,7 +33,7 @@ function lockManager() {
     },
     /** The tab's worker ends: its lock and its place in the queue go. */
     end(tab: string) {
-      for (let i = queue.length - 1; i >= 0; i -= 1) if (queue[i].tab === tab) queue.splice(i, 1);
+      for (let i = queue.length - 1; i >= 0; i -= 1) if (present(queue[i]).tab === tab) queue.splice(i, 1);
       if (holder === tab) holder = undefined;
       next();
     },

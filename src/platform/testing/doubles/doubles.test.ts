@@ -62,7 +62,7 @@ describe('installed doubles', () => {
       const a = answers();
       download({ url: 'http://h/media/v.mp4', savePath: 'fs://video/7.mp4', report: true, allowResume: true }, a.cb);
       await flush();
-      expect(a.got[0][0]).toMatchObject({ state: 1, savePath: 'fs://video/7.mp4' });
+      expect(a.got[0]?.[0]).toMatchObject({ state: 1, savePath: 'fs://video/7.mp4' });
       fs.exist({ path: 'fs://video/7.mp4' }, a.cb);
       fs.remove({ path: 'fs://video' }, a.cb);
       fs.exist({ path: 'fs://video/7.mp4' }, a.cb);
@@ -78,7 +78,7 @@ describe('installed doubles', () => {
       const audio = createAudio('http://h/word.mp3');
       playAnswerSound('correct', audio);
       expect(doubles.audios).toEqual([audio]);
-      expect(doubles.audios[0].log).toEqual(['src http://h/word.mp3', expect.stringMatching(/^src .*correct.*\.mp3$/), 'play']);
+      expect(doubles.audios[0]?.log).toEqual(['src http://h/word.mp3', expect.stringMatching(/^src .*correct.*\.mp3$/), 'play']);
     } finally {
       doubles.uninstall();
     }

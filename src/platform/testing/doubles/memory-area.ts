@@ -5,6 +5,7 @@
  * it there.
  */
 import { canonicalFsPath, parseFsPath, toFsUrl } from '../../modules/fs/paths';
+import { present } from '../../../core/present';
 
 export type MemoryData = string | Uint8Array;
 
@@ -86,7 +87,7 @@ export function createMemoryArea(): MemoryArea {
       const prefix = k === 'fs://' ? k : `${k}/`;
       const names = new Set<string>();
       for (const p of [...files.keys(), ...dirs]) {
-        if (p.startsWith(prefix) && p !== k) names.add(p.slice(prefix.length).split('/')[0]);
+        if (p.startsWith(prefix) && p !== k) names.add(present(p.slice(prefix.length).split('/')[0]));
       }
       return [...names].sort();
     },
