@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { bootTestApp } from '../platform/testing/harness';
 import { usePage, type PageContext } from '../platform/page-context';
 import { checkUserLogin, gotoLogin } from './user';
-import { windowOptions, LOGIN_PAGE } from './window';
+import { closeWin, reload, windowOptions, LOGIN_PAGE } from './window';
 import { declareWindow } from './windows/declare';
 import { openWindowSignedIn } from './windows/open';
 import { windowPair } from './window-page/pair';
@@ -20,6 +20,31 @@ const Probe = defineComponent({
   },
 });
 const load = () => Promise.resolve(Probe);
+
+/** Start-ups per page (window and frame), and the page that last started under each. */
+const started: Record<string, number> = {};
+const startedPages: Record<string, PageContext> = {};
+function countedPage(label: string, onStart?: (page: PageContext) => void) {
+  return defineComponent({
+    setup() {
+      const page = usePage();
+      page.onReady(() => {
+        started[label] = (started[label] ?? 0) + 1;
+        startedPages[label] = page;
+        onStart?.(page);
+      });
+      return () => h('div', { class: 'label' }, `${label}:${JSON.stringify(page.pageParam)}`);
+    },
+  });
+}
+// A content frame holding a frame group of two tabs, as the my-orders screen does.
+const ordersBody = countedPage('body', (page) =>
+  page.openFrameGroup({
+    name: 'orderlist',
+    index: 0,
+    frames: ['order_nopay', 'order_pay'].map((name) => ({ name, url: `./${name}`, pageParam: page.pageParam })),
+  }),
+);
 const pages = {
   'html/test/probe': load,
   'html/login/login': load,
@@ -27,6 +52,11 @@ const pages = {
   'html/test/target': load,
   ...windowPair('html/product/product_detail', load),
   ...windowPair('html/organ_detail', load),
+  ...windowPair('html/main/myclass', () => Promise.resolve(ordersBody)),
+  'html/main/order_nopay': () => Promise.resolve(countedPage('order_nopay')),
+  'html/main/order_pay': () => Promise.resolve(countedPage('order_pay')),
+  ...windowPair('html/orders/payorder', () => Promise.resolve(countedPage('payorder_body'))),
+  'html/orders/payorder1_body': () => Promise.resolve(countedPage('payorder1_body')),
 };
 
 // The areas' title bars in the title table.
@@ -135,6 +165,41 @@ describe('window-frame pair', () => {
     expect(app.page('product_detail').find('.rightButton')?.style.top).toBe('39px');
     await app.page('product_detail').tap('.leftButton');
     expect(app.windows()).toEqual(['probe']);
+  });
+
+  it('closes the whole window from a frame of a frame group inside its content frame', async () => {
+    const app = await bootTestApp({ pages, prefs: { userInfo: { userId: 1 } } });
+    await app.openPage('html/test/probe');
+    openWindowSignedIn(ctx as PageContext, declareWindow('myclass', '../main/myclass'), {});
+    await app.flush();
+    expect(app.page('myclass', 'order_nopay').text()).toBe('order_nopay:{}');
+    closeWin(present(startedPages.order_nopay));
+    await app.flush();
+    expect(app.windows()).toEqual(['probe']);
+  });
+
+  it('reloads only the calling content frame, with the page parameters it had', async () => {
+    for (const k of Object.keys(started)) delete started[k];
+    const app = await bootTestApp({ pages, prefs: { userInfo: { userId: 1 } } });
+    await app.openPage('html/test/probe');
+    openWindowSignedIn(ctx as PageContext, declareWindow<{ id: number }>('myclass', '../main/myclass'), { id: 8 });
+    await app.flush();
+    reload(present(startedPages.body));
+    await app.flush();
+    expect(started.body).toBe(2);
+    expect(app.page('myclass', 'myclass_body').text()).toContain('body:{"id":8}');
+    expect(app.windows()).toEqual(['probe', 'myclass']);
+    expect(app.frames('myclass')).toContain('myclass_body');
+  });
+
+  it('opens the content frame named after the window, so one window page serves two windows', async () => {
+    const app = await bootTestApp({ pages, prefs: { userInfo: { userId: 1 } } });
+    await app.openPage('html/test/probe');
+    // Both windows show the window page at one address; only the name differs.
+    openWindowSignedIn(ctx as PageContext, declareWindow<{ id: number }>('payorder1', '../orders/payorder'), { id: 3 });
+    await app.flush();
+    expect(app.frames('payorder1')).toEqual(['payorder1_body']);
+    expect(app.page('payorder1', 'payorder1_body').text()).toBe('payorder1_body:{"id":3}');
   });
 
   it('takes the title from the page parameter, with the default when it is missing', async () => {
