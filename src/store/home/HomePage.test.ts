@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootTestApp, teardownTestApp, type TestApp } from '../../platform/testing/harness';
 import { installModuleDoubles, type ModuleDoubles } from '../../platform/testing/doubles';
 import type { FakeBackend } from '../../platform/testing/fake-backend';
-import { dayKey } from './login-day';
+import { takeReminderDay } from './login-day';
 import { present } from '../../core/present';
 
 const USER = { userId: 1001, token: 't-1', userPhone: '13800000001', userName: '张同学', memberLevels: [{ memberId: 1 }] };
@@ -98,17 +98,28 @@ describe('home tab, signed out', () => {
     expect(home.host.hasRefreshHeader).toBe(true);
   });
 
-  it('stores the whole date as the reminder day 2000 ms after start, so a week later is another day', async () => {
+  it.each([
+    ['a device that never stored it', undefined],
+    ['another weekday stored', '3'],
+  ])("stores today's weekday number under loginday 2000 ms after start: %s", async (_name, stored) => {
     await boot({ backend: backend() });
     const monday = new Date(2030, 4, 6, 9, 0);
-    app.local.set('loginday', String(monday.getDay()));
+    if (stored !== undefined) app.local.set('loginday', stored);
     await app.advance(monday.getTime() - Date.now());
     await app.openPage('html/home', {}, 'root');
     await app.advance(1999);
-    expect(app.local.get('loginday')).toBe(String(monday.getDay()));
+    expect(app.local.get('loginday')).toBe(stored ?? null);
     await app.advance(1);
-    expect(app.local.get('loginday')).toBe('2030-05-06');
-    expect(dayKey(new Date(2030, 4, 13, 9, 0))).toBe('2030-05-13');
+    expect(app.local.get('loginday')).toBe('1');
+  });
+
+  it('runs the reminder once per stored weekday: the same day, or the same weekday later, runs nothing', async () => {
+    await boot({ backend: backend() });
+    const monday = new Date(2030, 4, 6, 9, 0);
+    expect(takeReminderDay(monday)).toBe(true);
+    expect(takeReminderDay(new Date(2030, 4, 6, 18, 0))).toBe(false);
+    expect(takeReminderDay(new Date(2030, 4, 13, 9, 0))).toBe(false);
+    expect(takeReminderDay(new Date(2030, 4, 7, 9, 0))).toBe(true);
   });
 
   it('hides blocks whose reply failed and keeps the showcase title', async () => {
