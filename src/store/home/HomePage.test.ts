@@ -34,6 +34,8 @@ function backend(extra: Record<string, unknown> = {}): FakeBackend {
         { messageId: 2, messageTitle: '拼团活动', productId: 203, productType: 4, productList: { isCut: 1, isGroup: 1 } },
         { messageId: 3, messageTitle: '特价', productId: 301, productType: 5, productList: { isCut: 0, isGroup: 0 } },
         { messageId: 6, messageTitle: '已下架课程', productId: 999, productType: 4 },
+        { messageId: 7, messageTitle: '新课上线', productId: 120, productType: 2 },
+        { messageId: 8, messageTitle: '外部链接', productId: 121, productType: 3 },
       ],
     },
     '/product/getHomeProductLiveList': { code: 0, data: [course(118, { productVideo: { startTime: new Date(2030, 4, 6, 20, 0).getTime() } })] },
@@ -157,13 +159,17 @@ describe('home tab taps', () => {
     [0, 'message_detail', { id: 1 }],
     [1, 'productgroup_detail', { id: 203 }],
     [2, 'productspe_detail', { id: 301 }],
-    // Names a course but carries no product record: the news itself.
+    // An activity course without its product record has no flags to choose by: the news itself.
     [3, 'message_detail', { id: 6 }],
+    // A normal course needs no flags.
+    [4, 'product_detail', { id: 120 }],
+    [5, undefined, undefined],
   ])('news %i opens %s', async (index, window, param) => {
     const home = await openHome();
     present(home.findAll('.news-slide')[index]).click();
     await app.flush();
-    expect(app.window(window)?.options.pageParam).toEqual(param);
+    if (window) expect(app.window(window)?.options.pageParam).toEqual(param);
+    else expect(app.windows()).toEqual(['root']);
   });
 
   it('opens the menu windows, the gated ones behind the login', async () => {
