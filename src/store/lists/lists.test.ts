@@ -37,7 +37,7 @@ const LISTS: ListRow[] = [
   { label: 'coupon products', address: 'html/prowithcou', path: '/product/queryUseCouponProductList', size: 10, rule: 'short', keys: [], row: CARD, end: NOMORE, emptyToasts: true },
   { label: 'discount list', address: 'html/free/active', path: '/product/getProductActivityList', size: 10, rule: 'short', keys: anonymous, row: CARD, end: NOMORE, emptyToasts: true },
   { label: 'preview list', address: 'html/free/audition', path: '/product/getProductFreeIsTryList', size: 10, rule: 'short', keys: anonymous, row: CARD, end: NOMORE, emptyToasts: true },
-  { label: 'free list', address: 'html/free/free', path: '/product/getProductIsTryList', size: 5, rule: 'lastPageOrShort', keys: anonymous, row: CARD, end: NOMORE, emptyToasts: true },
+  { label: 'free list', address: 'html/free/free', path: '/product/getProductIsTryList', size: 5, rule: 'lastPage', keys: anonymous, row: CARD, end: NOMORE, emptyToasts: true },
   { label: 'live list', address: 'html/free/live', path: '/product/getProductLiveList', size: 10, rule: 'short', keys: anonymous, row: CARD, end: NOMORE, emptyToasts: true },
   { label: 'putongproduct list', address: 'html/free/putongproduct', path: '/product/queryProductTeachList', size: 10, rule: 'short', keys: anonymous, row: CARD, end: NOMORE, emptyToasts: true },
   { label: 'commission list 推荐返佣', address: 'html/index/display_free', frame: 'list1', path: '/product/getCoinProduct', size: 10, rule: 'short', keys: ['orgCityId'], row: CARD, end: NOMORE, emptyToasts: true },
