@@ -239,6 +239,53 @@ describe('home tab, signed in', () => {
   });
 });
 
+describe('home functions no control calls, run by name', () => {
+  it.each<[string, unknown[], string | undefined, Record<string, unknown> | undefined]>([
+    ['openPush', [], 'special_class', {}],
+    ['openAuditionList', [], 'audition', {}],
+    ['openMessageList', [], 'message', {}],
+    ['openOrganDetail', [12, '华建教育'], 'organ_detail', { id: 12, name: '华建教育' }],
+    ['openLiveDetail', [], undefined, undefined],
+  ])('%s opens %s', async (fn, args, window, param) => {
+    const home = await openHome();
+    expect(await home.call(fn, ...args)).toBe(true);
+    if (window) expect(app.window(window)?.options.pageParam).toEqual(param);
+    else expect(app.windows()).toEqual(['root']);
+  });
+
+  it('the search asks for a key, the AI entry is behind the login, and the draw frame opens and closes', async () => {
+    const home = await openHome();
+    await home.call('openSearchResult');
+    expect(app.toasts).toContain('请输入关键字查询');
+    expect(app.windows()).toEqual(['root']);
+    await home.call('openTypeDetail');
+    expect(app.windows()).toEqual(['root', 'login']);
+    await home.call('openChoujiang');
+    expect(app.frames('root')).toContain('choujiang');
+    await home.call('closeChoujiang');
+    expect(app.frames('root')).not.toContain('choujiang');
+  });
+
+  it('the loaders ask their endpoints and show nothing of the reply', async () => {
+    const home = await openHome({
+      local: { cityName: '北京市' },
+      backend: backend({
+        '/common/queryProductSort': { code: 0, data: [{ id: 5, name: '一级建造师' }] },
+        '/home/queryProductPromoteList': { code: 0, data: [course(130)] },
+        '/home/queryAppPush': { code: 0, data: { title: '推送' } },
+      }),
+    });
+    const before = home.text();
+    await home.call('getTypList');
+    await home.call('getHotClasses');
+    await home.call('getIndexPush');
+    expect(app.requestsTo('/common/queryProductSort').map((r) => r.body)).toEqual([{}]);
+    expect(app.requestsTo('/home/queryProductPromoteList').map((r) => r.body)).toEqual([{ cityName: '北京市' }]);
+    expect(app.requestsTo('/home/queryAppPush').map((r) => r.body)).toEqual([{}]);
+    expect(home.text()).toBe(before);
+  });
+});
+
 describe('home consult', () => {
   it('asks a visitor to log in, and tells a learner that no service account is there', async () => {
     let home = await openHome();
