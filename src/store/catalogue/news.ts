@@ -7,7 +7,7 @@ import { openWindow } from '../../core/windows/open';
 import { storeWindows } from '../windows';
 import type { PageContext } from '../../platform/page-context';
 import { openProductDetail } from './chooser';
-import { idOf, type CatalogueItem } from './types';
+import { idOf, ProductKind, type CatalogueItem } from './types';
 
 export interface NewsMessage {
   messageId?: number | string;
@@ -23,13 +23,16 @@ export interface NewsMessage {
 export const NEWS_DETAIL = storeWindows.message_detail;
 
 /**
- * A record that names a course but carries no product record (the course is
- * no longer on sale) has no flags to choose by: it opens the news detail.
+ * A record that names a course opens it by its kind. One that carries no
+ * product record (the course is no longer on sale) gives an activity course
+ * no flags to choose its screen by: it opens the news detail instead; a
+ * normal or special-price course needs no flags and still opens.
  */
 export function openMessageDetail(page: PageContext, news: NewsMessage): void {
   const linked = idOf(news.productId);
-  const product = news.productList;
-  if (linked !== undefined && product && typeof product === 'object') {
+  const product = news.productList && typeof news.productList === 'object' ? news.productList : undefined;
+  const flagless = Number(news.productType) === ProductKind.activity;
+  if (linked !== undefined && (product || !flagless)) {
     openProductDetail(page, { ...product, productId: linked, imageType: news.productType }, 'A');
     return;
   }

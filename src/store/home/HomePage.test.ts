@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootTestApp, teardownTestApp, type TestApp } from '../../platform/testing/harness';
 import { installModuleDoubles, type ModuleDoubles } from '../../platform/testing/doubles';
 import type { FakeBackend } from '../../platform/testing/fake-backend';
-import { dayKey } from './login-day';
+import { takeReminderDay } from './login-day';
 import { present } from '../../core/present';
 
 const USER = { userId: 1001, token: 't-1', userPhone: '13800000001', userName: '张同学', memberLevels: [{ memberId: 1 }] };
@@ -34,6 +34,8 @@ function backend(extra: Record<string, unknown> = {}): FakeBackend {
         { messageId: 2, messageTitle: '拼团活动', productId: 203, productType: 4, productList: { isCut: 1, isGroup: 1 } },
         { messageId: 3, messageTitle: '特价', productId: 301, productType: 5, productList: { isCut: 0, isGroup: 0 } },
         { messageId: 6, messageTitle: '已下架课程', productId: 999, productType: 4 },
+        { messageId: 7, messageTitle: '新课上线', productId: 120, productType: 2 },
+        { messageId: 8, messageTitle: '外部链接', productId: 121, productType: 3 },
       ],
     },
     '/product/getHomeProductLiveList': { code: 0, data: [course(118, { productVideo: { startTime: new Date(2030, 4, 6, 20, 0).getTime() } })] },
@@ -98,17 +100,28 @@ describe('home tab, signed out', () => {
     expect(home.host.hasRefreshHeader).toBe(true);
   });
 
-  it('stores the whole date as the reminder day 2000 ms after start, so a week later is another day', async () => {
+  it.each([
+    ['a device that never stored it', undefined],
+    ['another weekday stored', '3'],
+  ])("stores today's weekday number under loginday 2000 ms after start: %s", async (_name, stored) => {
     await boot({ backend: backend() });
     const monday = new Date(2030, 4, 6, 9, 0);
-    app.local.set('loginday', String(monday.getDay()));
+    if (stored !== undefined) app.local.set('loginday', stored);
     await app.advance(monday.getTime() - Date.now());
     await app.openPage('html/home', {}, 'root');
     await app.advance(1999);
-    expect(app.local.get('loginday')).toBe(String(monday.getDay()));
+    expect(app.local.get('loginday')).toBe(stored ?? null);
     await app.advance(1);
-    expect(app.local.get('loginday')).toBe('2030-05-06');
-    expect(dayKey(new Date(2030, 4, 13, 9, 0))).toBe('2030-05-13');
+    expect(app.local.get('loginday')).toBe('1');
+  });
+
+  it('runs the reminder once per stored weekday: the same day, or the same weekday later, runs nothing', async () => {
+    await boot({ backend: backend() });
+    const monday = new Date(2030, 4, 6, 9, 0);
+    expect(takeReminderDay(monday)).toBe(true);
+    expect(takeReminderDay(new Date(2030, 4, 6, 18, 0))).toBe(false);
+    expect(takeReminderDay(new Date(2030, 4, 13, 9, 0))).toBe(false);
+    expect(takeReminderDay(new Date(2030, 4, 7, 9, 0))).toBe(true);
   });
 
   it('hides blocks whose reply failed and keeps the showcase title', async () => {
@@ -146,13 +159,17 @@ describe('home tab taps', () => {
     [0, 'message_detail', { id: 1 }],
     [1, 'productgroup_detail', { id: 203 }],
     [2, 'productspe_detail', { id: 301 }],
-    // Names a course but carries no product record: the news itself.
+    // An activity course without its product record has no flags to choose by: the news itself.
     [3, 'message_detail', { id: 6 }],
+    // A normal course needs no flags.
+    [4, 'product_detail', { id: 120 }],
+    [5, undefined, undefined],
   ])('news %i opens %s', async (index, window, param) => {
     const home = await openHome();
     present(home.findAll('.news-slide')[index]).click();
     await app.flush();
-    expect(app.window(window)?.options.pageParam).toEqual(param);
+    if (window) expect(app.window(window)?.options.pageParam).toEqual(param);
+    else expect(app.windows()).toEqual(['root']);
   });
 
   it('opens the menu windows, the gated ones behind the login', async () => {
@@ -219,6 +236,53 @@ describe('home tab, signed in', () => {
     expect(app.requestsTo('/user/userSignIn')).toHaveLength(2);
     await app.page('root').pull();
     expect(app.requestsTo('/home/queryCycleImageList')).toHaveLength(3);
+  });
+});
+
+describe('home functions no control calls, run by name', () => {
+  it.each<[string, unknown[], string | undefined, Record<string, unknown> | undefined]>([
+    ['openPush', [], 'special_class', {}],
+    ['openAuditionList', [], 'audition', {}],
+    ['openMessageList', [], 'message', {}],
+    ['openOrganDetail', [12, '华建教育'], 'organ_detail', { id: 12, name: '华建教育' }],
+    ['openLiveDetail', [], undefined, undefined],
+  ])('%s opens %s', async (fn, args, window, param) => {
+    const home = await openHome();
+    expect(await home.call(fn, ...args)).toBe(true);
+    if (window) expect(app.window(window)?.options.pageParam).toEqual(param);
+    else expect(app.windows()).toEqual(['root']);
+  });
+
+  it('the search asks for a key, the AI entry is behind the login, and the draw frame opens and closes', async () => {
+    const home = await openHome();
+    await home.call('openSearchResult');
+    expect(app.toasts).toContain('请输入关键字查询');
+    expect(app.windows()).toEqual(['root']);
+    await home.call('openTypeDetail');
+    expect(app.windows()).toEqual(['root', 'login']);
+    await home.call('openChoujiang');
+    expect(app.frames('root')).toContain('choujiang');
+    await home.call('closeChoujiang');
+    expect(app.frames('root')).not.toContain('choujiang');
+  });
+
+  it('the loaders ask their endpoints and show nothing of the reply', async () => {
+    const home = await openHome({
+      local: { cityName: '北京市' },
+      backend: backend({
+        '/common/queryProductSort': { code: 0, data: [{ id: 5, name: '一级建造师' }] },
+        '/home/queryProductPromoteList': { code: 0, data: [course(130)] },
+        '/home/queryAppPush': { code: 0, data: { title: '推送' } },
+      }),
+    });
+    const before = home.text();
+    await home.call('getTypList');
+    await home.call('getHotClasses');
+    await home.call('getIndexPush');
+    expect(app.requestsTo('/common/queryProductSort').map((r) => r.body)).toEqual([{}]);
+    expect(app.requestsTo('/home/queryProductPromoteList').map((r) => r.body)).toEqual([{ cityName: '北京市' }]);
+    expect(app.requestsTo('/home/queryAppPush').map((r) => r.body)).toEqual([{}]);
+    expect(home.text()).toBe(before);
   });
 });
 

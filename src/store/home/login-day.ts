@@ -1,19 +1,17 @@
 /**
- * The signed-out reminder: once a day, 2000 ms after the home tab starts
- * without a signed-in learner. The stored day is the whole date, so the
- * same weekday a week later counts as another day.
+ * The signed-out reminder: 2000 ms after the home tab starts without a
+ * signed-in learner, at most once on each weekday number the key stores.
  */
-import { formatDate } from '../../core/utils';
 import { storedKeys } from '../../core/stored-keys';
 
 export const REMINDER_DELAY_MS = 2000;
 
-/** Today's date as the key stores it: "2024-05-06" (device time). */
+/** Today's weekday as the key stores it: "0" Sunday to "6" Saturday (device time). */
 export function dayKey(now: Date = new Date()): string {
-  return formatDate(now, 'yyyy-MM-dd');
+  return String(now.getDay());
 }
 
-/** Stores today and answers true when the reminder has not yet run today. */
+/** Stores today's weekday and answers true when the key held no value or another day's. */
 export function takeReminderDay(now: Date = new Date()): boolean {
   const today = dayKey(now);
   if (storedKeys.loginday.read() === today) return false;

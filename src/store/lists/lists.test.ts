@@ -24,6 +24,8 @@ interface ListRow {
   end: string;
   /** An empty first page toasts (and leaves the list open without the end line). */
   emptyToasts: boolean;
+  /** A scroll asks for page 1 again while it has brought nothing. */
+  scrollAsksFirstPage?: boolean;
 }
 
 const CARD = '.course-card';
@@ -37,11 +39,11 @@ const LISTS: ListRow[] = [
   { label: 'coupon products', address: 'html/prowithcou', path: '/product/queryUseCouponProductList', size: 10, rule: 'short', keys: [], row: CARD, end: NOMORE, emptyToasts: true },
   { label: 'discount list', address: 'html/free/active', path: '/product/getProductActivityList', size: 10, rule: 'short', keys: anonymous, row: CARD, end: NOMORE, emptyToasts: true },
   { label: 'preview list', address: 'html/free/audition', path: '/product/getProductFreeIsTryList', size: 10, rule: 'short', keys: anonymous, row: CARD, end: NOMORE, emptyToasts: true },
-  { label: 'free list', address: 'html/free/free', path: '/product/getProductIsTryList', size: 5, rule: 'lastPageOrShort', keys: anonymous, row: CARD, end: NOMORE, emptyToasts: true },
+  { label: 'free list', address: 'html/free/free', path: '/product/getProductIsTryList', size: 5, rule: 'lastPage', keys: anonymous, row: CARD, end: NOMORE, emptyToasts: true },
   { label: 'live list', address: 'html/free/live', path: '/product/getProductLiveList', size: 10, rule: 'short', keys: anonymous, row: CARD, end: NOMORE, emptyToasts: true },
   { label: 'putongproduct list', address: 'html/free/putongproduct', path: '/product/queryProductTeachList', size: 10, rule: 'short', keys: anonymous, row: CARD, end: NOMORE, emptyToasts: true },
-  { label: 'commission list 推荐返佣', address: 'html/index/display_free', frame: 'list1', path: '/product/getCoinProduct', size: 10, rule: 'short', keys: ['orgCityId'], row: CARD, end: NOMORE, emptyToasts: true },
-  { label: 'commission list 拼团优惠', address: 'html/index/display_free', frame: 'list2', path: '/home/queryGroupProductList', size: 10, rule: 'short', keys: ['orgCityId'], row: CARD, end: NOMORE, emptyToasts: true },
+  { label: 'commission list 推荐返佣', address: 'html/index/display_free', frame: 'list1', path: '/product/getCoinProduct', size: 10, rule: 'short', keys: ['orgCityId'], row: CARD, end: NOMORE, emptyToasts: true, scrollAsksFirstPage: true },
+  { label: 'commission list 拼团优惠', address: 'html/index/display_free', frame: 'list2', path: '/home/queryGroupProductList', size: 10, rule: 'short', keys: ['orgCityId'], row: CARD, end: NOMORE, emptyToasts: true, scrollAsksFirstPage: true },
   { label: 'VIP zone', address: 'html/vip/vipproduct', path: '/product/queryRebateProduct', size: 10, rule: 'lastPage', keys: ['userId', 'token'], row: '.vip-row', end: NOMORE, emptyToasts: true },
   { label: 'VIP zone (html/free copy)', address: 'html/free/vipproduct', path: '/product/queryRebateProduct', size: 10, rule: 'lastPage', keys: ['userId', 'token'], row: '.vip-row', end: NOMORE, emptyToasts: true },
   { label: 'coin-exchange list', address: 'html/special_class', path: '/product/getCoinProduct', size: 10, rule: 'lastPage', keys: [], row: '.card', end: '暂无更多数据', emptyToasts: false },
@@ -99,10 +101,10 @@ describe.each(LISTS)('$label: $size a page from $path, ends by $rule', (row) => 
     expect(ended(list, row)).toBe(row.rule !== 'short');
   });
 
-  it('an empty first page asks nothing more', async () => {
+  it('an empty first page asks nothing more, or page 1 again on each scroll where a scroll may', async () => {
     const { app, list } = await openList(row, { total: 0 });
     await scrollToEnd(app, list, row.path, 3);
-    expect(pagesAsked(app, row.path)).toEqual([1]);
+    expect(pagesAsked(app, row.path)).toEqual(row.scrollAsksFirstPage ? [1, 1, 1, 1] : [1]);
     expect(app.toasts.includes('暂无数据哦~')).toBe(row.emptyToasts);
     // The coin-exchange list shows its end marker for an empty list; the others show no end line.
     expect(ended(list, row)).toBe(!row.emptyToasts);

@@ -7,7 +7,7 @@ import { flag, moneyText, toFen, type CatalogueItem } from '../catalogue';
 import { yuanText } from '../../core/money';
 
 export interface TeachingPrices {
-  /** "原价：980.00" beside an activity offer. */
+  /** "原价：980" beside an activity offer. */
   struck?: string;
   lines: string[];
 }

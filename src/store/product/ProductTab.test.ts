@@ -187,6 +187,9 @@ describe('course tab filters', () => {
     await tab.tap('.price-tab');
     expect(tab.find('.category-panel')).toBeNull();
     expect(tab.find('.price-panel')).not.toBeNull();
+    // Only its tab closes the panel: a tap on the dimmed space around the chips leaves it open.
+    await tab.tap('.price-panel');
+    expect(tab.find('.price-panel')).not.toBeNull();
     await tab.tap('.price-tab');
     expect(tab.find('.price-panel')).toBeNull();
   });

@@ -131,6 +131,9 @@ describe('organisation list', () => {
     await list.scrollToBottom();
     await list.scrollToBottom();
     await list.tap('.area-tab');
+    // Only a choice or its tab closes the panel: a tap on the dimmed space beside the areas leaves it open.
+    await list.tap('.area-panel');
+    expect(list.find('.area-panel')).not.toBeNull();
     await pick(list, '.areas', '海淀区');
     await list.scrollToBottom();
     const after = bodies().slice(3);

@@ -21,8 +21,8 @@ export const PROMOTION_LISTS = {
   active: { url: urls.getActiveUrl, pageSize: 10, endRule: 'short', caption: '类别', price: 'plain', chooser: 'A' },
   /** Preview courses. */
   audition: { url: urls.getAuditionUrl, pageSize: 10, endRule: 'short', caption: '类别', price: 'priceOrFree', chooser: 'B' },
-  /** Free courses: five a page; the list ends on its last page, or on a short page should that come first. */
-  free: { url: urls.getFreeListUrl, pageSize: 5, endRule: 'lastPageOrShort', caption: '类别', price: 'free', chooser: 'A' },
+  /** Free courses: five a page; the list ends on the reply's last page alone. */
+  free: { url: urls.getFreeListUrl, pageSize: 5, endRule: 'lastPage', caption: '类别', price: 'free', chooser: 'A' },
   /** Live courses. */
   live: { url: urls.getLiveListUrl, pageSize: 10, endRule: 'short', caption: '类别', price: 'priceOrFree', chooser: 'B' },
   /** Teaching courses. */

@@ -34,7 +34,7 @@ export function hitEntry(hit: SearchHit): ChooserEntry {
   return { productId: hit.productId, imageType: hit.productType, isCut: hit.isCut, isGroup: hit.isGroup };
 }
 
-/** A hit as the course card reads an entry (its "plain" price line: "￥980.00", nothing without a usable price). */
+/** A hit as the course card reads an entry (its "plain" price line: "￥980", nothing without a usable price). */
 export function hitItem(hit: SearchHit): CatalogueItem {
   return {
     productId: hit.productId,

@@ -62,6 +62,11 @@ describe('search results', () => {
     expect(app.toasts).toEqual([]);
   });
 
+  it('sends a key of blanks as typed', async () => {
+    const { app } = await open('  ', []);
+    expect(app.requestsTo('/home/search').map((r) => r.body)).toEqual([{ key: '  ' }]);
+  });
+
   it('shows a hit name holding markup as text', async () => {
     const { body } = await open('x', [hit(1, { name: '<img src=x onerror=alert(1)>' })]);
     expect(body.find('.name')?.textContent).toBe('<img src=x onerror=alert(1)>');

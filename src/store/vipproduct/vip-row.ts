@@ -35,7 +35,7 @@ export function vipPrice(item: CatalogueItem): PriceLine {
   return line;
 }
 
-/** "可返佣金:￥50.00", or "" when the course pays no commission. */
+/** "可返佣金:￥50", or "" when the course pays no commission. */
 export function rebateText(item: CatalogueItem): string {
   const fen = toFen(item.commissionRebate);
   return fen !== undefined && fen !== 0 ? `可返佣金:${yuanText(fen)}` : '';
