@@ -156,11 +156,13 @@ export function initSystemInfo(page: PageContext, callBack: () => void): void {
   callBack();
 }
 
-/** Load the area list; a reply without `success` toasts its message. */
-export function _initSystemInfo(page: PageContext, callback?: (reply: unknown) => void, url: string = AREA_URL): void {
+/**
+ * Ask for the area list; a reply with `success` is read and left unused, one
+ * without toasts its message. `callback` is never run: nothing waits on it.
+ */
+export function _initSystemInfo(page: PageContext, _callback?: () => void, url: string = AREA_URL): void {
   void ajaxGet(page, url, {}, (reply) => {
-    if (reply?.success) callback?.(reply);
-    else if (reply) toast(typeof reply.msg === 'string' ? reply.msg : '');
+    if (reply && !reply.success) toast(typeof reply.msg === 'string' ? reply.msg : '');
   });
 }
 
