@@ -55,12 +55,12 @@ export interface CityEntry {
   pinyin?: string;
 }
 
-/** The city list from `{name, id}` entries; cities whose first character misleads a sort get their pinyin. */
+/** The city list from `{name, id}` entries; the five cities whose first character misleads a sort get their pinyin. */
 export function cityJson(cityList: readonly { name?: unknown; id?: unknown }[]): { citys: CityEntry[] } {
   return {
     citys: cityList.map((c) => {
       const city = String(c.name ?? '');
-      const pinyin = PINYIN[city.replace(/市$/, '')];
+      const pinyin = Object.prototype.hasOwnProperty.call(PINYIN, city) ? PINYIN[city] : undefined;
       return pinyin ? { city, id: c.id, pinyin } : { city, id: c.id };
     }),
   };
