@@ -204,7 +204,7 @@ describe('the member-zone box', () => {
     const me = (await storedUser(page)) as { userId: number; token: string };
     for (const course of [105, 104, 109, 111, 112, 110, 114]) await buyByScript(session, me, course);
 
-    // The badge follows the login record: the learner signs out and in again.
+    // The badge follows the login record from the next start: the learner signs out and in again.
     await tapBar(page, '我的');
     await frame(page, 'main').locator('.head').click();
     await frame(page, 'sys_index_body').getByText('退出登录', { exact: true }).click();
@@ -214,8 +214,9 @@ describe('the member-zone box', () => {
     await tapBar(page, '我的');
     await expect.poll(() => windows(page)).toEqual(['root', 'login']);
     await smsLogin(session, phone);
-    await expect.poll(() => page.locator('.vip').getAttribute('data-level')).toBe('1');
+    expect(await page.locator('.vip').count()).toBe(0);
     await restart(session);
+    await expect.poll(() => page.locator('.vip').getAttribute('data-level')).toBe('1');
     expect(await zoneText(page)).toMatch(/尊贵的VIP会员，您有\d+Zeviviz/);
   });
 });

@@ -34,11 +34,15 @@ describe('root window and login in Chromium', () => {
     expect(await windows(page)).toEqual(['root']);
   });
 
-  it('a seeded learner logs in by password and the membership badge shows', async () => {
+  it('a seeded learner logs in by password and the membership badge shows from the next start', async () => {
     const page = await startApp(await openSession());
     expect(await page.locator('.vip').count()).toBe(0);
     await passwordLogin(page, '13800000001');
     expect((await storedUser(page))?.userId).toBe(1001);
+    expect(await page.locator('.vip').count()).toBe(0);
+
+    await page.reload();
+    await expect.poll(() => frame(page, 'home').count()).toBe(1);
     await expect.poll(() => page.locator('.vip').getAttribute('data-level')).toBe('1');
   });
 

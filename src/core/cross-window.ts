@@ -26,7 +26,6 @@ export const crossWindowFunctions = {
       'changeLocati',
       'logoout',
       'switchFrameGroupIndex',
-      'refreshVip',
     ],
     home: [
       'apiready',

@@ -60,7 +60,8 @@ describe('shareToWx', () => {
     expect(link).toBe(`${shareUrl}product_detail.html?id=7&inviteCode=AB12&`);
     const dl = d.download.lastParams('download') as { url: string; savePath: string };
     expect(dl).toMatchObject({ url: 'http://cdn.test/p.png', report: true, cache: true, allowResume: true });
-    expect(dl.savePath).toMatch(/^fs:\/\/share\/\d+\.png$/);
+    // The picture lies directly in the file area; the thumbnail in the share folder.
+    expect(dl.savePath).toMatch(/^fs:\/\/share\d+\.png$/);
     const thumb = (d.imageCompress.lastParams('compress') as { savePath: string }).savePath;
     expect(d.imageCompress.lastParams('compress')).toEqual({ img: dl.savePath, width: 100, height: 100, quality: 0.9, savePath: thumb });
     expect(thumb).toMatch(/^fs:\/\/share\/\d{10}\.png$/);
@@ -76,8 +77,8 @@ describe('shareToWx', () => {
     expect(app.requestsTo('/common/gainShareCoin')[0]?.body).toMatchObject({ userId: 12 });
     expect(app.requestsTo('/product/saveShareProductHistory')[0]?.body).toMatchObject({ productId: 7, productType: 2, shareType: 1, userId: 12 });
     expect(done).toEqual([{ status: true }]);
-    // The picture and the thumbnail were only for the share.
-    expect(shareFiles(d)).toEqual([]);
+    // Both files stay in the file area after the share.
+    expect(shareFiles(d).sort()).toEqual([dl.savePath, thumb].sort());
     expect(app.progressShown).toBe(false);
   });
 
@@ -95,11 +96,11 @@ describe('shareToWx', () => {
   });
 
   it.each([
-    ['the learner cancels in WeChat: not an error, nothing shown', { error: { code: -2, msg: '用户取消' } }, []],
-    ['WeChat fails', { error: { code: -1, msg: 'boom' } }, ['分享失败']],
-    ['the picture cannot be downloaded', 'download', ['分享失败']],
-    ['the thumbnail cannot be made', 'compress', ['分享失败']],
-  ])('%s', async (_label, failure, toasts) => {
+    ['the learner cancels in WeChat', { error: { code: -2, msg: '用户取消' } }, ['分享失败'], '{"code":-2,"msg":"用户取消"}'],
+    ['WeChat fails', { error: { code: -1, msg: 'boom' } }, ['分享失败'], '{"code":-1,"msg":"boom"}'],
+    ['the picture cannot be downloaded', 'download', [], undefined],
+    ['the thumbnail cannot be made', 'compress', [], undefined],
+  ])('%s', async (_label, failure, toasts, alerted) => {
     const { app, d } = await boot();
     if (failure === 'download') d.download.answerNext('download', { error: { code: 404, msg: '下载失败 (HTTP 404)' } });
     else if (failure === 'compress') d.imageCompress.answerNext('compress', { error: { code: 'compress', msg: 'bad picture' } });
@@ -107,11 +108,12 @@ describe('shareToWx', () => {
     const done = share(d);
     await app.flush();
     expect(app.toasts).toEqual(toasts);
-    expect(app.dialog).toBeUndefined();
+    // WeChat's error is shown as its JSON text in an alert before the toast.
+    expect(app.dialog?.msg).toBe(alerted);
+    if (alerted) expect(app.dialog?.kind).toBe('alert');
     expect(app.requests).toEqual([]);
     expect(done).toEqual([]);
     expect(app.progressShown).toBe(false);
-    expect(shareFiles(d)).toEqual([]);
     if (typeof failure === 'string') expect(d.wechat.callsOf('shareWebpage')).toEqual([]);
   });
 
@@ -155,7 +157,7 @@ describe('shareTestToWx', () => {
   });
 
   it.each([
-    [-2, []],
+    [-2, ['分享失败']],
     [-1, ['分享失败']],
   ])('WeChat answers error %i', async (code, toasts) => {
     const { app, d } = await boot();

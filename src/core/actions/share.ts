@@ -3,20 +3,22 @@
  *
  * `shareToWx` makes a 100 × 100 thumbnail from the product picture and, once
  * WeChat reports success, sends the share reward and the share record. The
- * picture and the thumbnail live in "fs://share/" only for the share and are
- * removed when it ends. A share the learner cancels in WeChat is no error:
- * nothing is shown; a real failure shows "分享失败".
+ * downloaded picture ("fs://share" + the time, directly in the file area) and
+ * its thumbnail (in "fs://share/") stay in the file area, as every downloaded
+ * file does until the learner deletes it. WeChat's refusal, a cancel
+ * included, shows "分享失败"; a picture that cannot be fetched or made into a
+ * thumbnail ends the share with the indicator gone.
  */
 import { download, type DownloadReport } from '../../platform/download';
+import { alert } from '../../platform/dialogs';
 import type { EngineError } from '../../platform/modules/callback';
-import type { FileSystemModule } from '../../platform/modules/fs/fileSystem';
 import type { ImageCompressModule } from '../../platform/modules/image/imageCompress';
-import { requireModule } from '../../platform/modules/registry';
 import { WX_CANCEL, type WechatModule, type WxScene } from '../../platform/modules/wechat/wechat';
 import type { PageContext } from '../../platform/page-context';
 import { ajaxGet } from '../request';
 import { urls } from '../settings';
 import { getUserInfo } from '../user';
+import { jsonText } from '../utils/debug';
 import { hasPermission } from '../utils/permission';
 import { toast } from '../window';
 
@@ -28,6 +30,8 @@ export const STORAGE_PERMISSION_TEXT = '保存图片权限';
 /** The package icon that paper and result shares carry as their thumbnail. */
 export const TEST_SHARE_THUMB = 'widget://icon/icontest.png';
 export const SHARE_FOLDER = 'fs://share/';
+/** The downloaded picture lies directly in the file area, its name beginning with "share". */
+export const SHARE_PICTURE_PREFIX = 'fs://share';
 export const THUMB_SIZE = 100;
 export const THUMB_QUALITY = 0.9;
 
@@ -41,12 +45,6 @@ export function randomDigits(count = 10, random: () => number = Math.random): st
 /** The learner cancelled in WeChat: not a failure. */
 export function isShareCancel(error: EngineError | undefined): boolean {
   return error !== undefined && Number(error.code) === WX_CANCEL;
-}
-
-function removeFiles(paths: string[]): void {
-  const fs = requireModule('fileSystem') as FileSystemModule | undefined;
-  // A file that was never written is simply not there.
-  for (const path of paths) fs?.remove({ path }, () => undefined);
 }
 
 const ignoreReply = () => undefined;
@@ -81,18 +79,14 @@ export function shareToWx(
       }
       const user = getUserInfo();
       const contentUrl = user?.userId !== undefined && user.userId !== null ? `${link}uid=${encodeURIComponent(String(user.userId))}` : link;
-      const picture = `${SHARE_FOLDER}${Date.now()}.png`;
+      const picture = `${SHARE_PICTURE_PREFIX}${Date.now()}.png`;
       const thumb = `${SHARE_FOLDER}${randomDigits()}.png`;
-      const failed = () => {
-        removeFiles([picture, thumb]);
-        toast(SHARE_FAILED);
-      };
 
       const share = () => {
         wechat.shareWebpage({ apiKey: '', scene, title, description, thumb, contentUrl }, (result, error) => {
-          removeFiles([picture, thumb]);
           if (error || !result) {
-            if (!isShareCancel(error)) toast(SHARE_FAILED);
+            alert({ msg: jsonText(error ?? {}) });
+            toast(SHARE_FAILED);
             return;
           }
           const signedIn = getUserInfo();
@@ -111,7 +105,6 @@ export function shareToWx(
         if (error || !report || report.state === 2) {
           finished = true;
           page.hideProgress();
-          failed();
           return;
         }
         if (report.state !== 1) return;
@@ -122,7 +115,7 @@ export function shareToWx(
           imageCompress.compress(
             { img: picture, width: THUMB_SIZE, height: THUMB_SIZE, quality: THUMB_QUALITY, savePath: thumb },
             (compressed, compressError) => {
-              if (compressError || !compressed) return failed();
+              if (compressError || !compressed) return;
               share();
             },
           );
@@ -158,7 +151,7 @@ export function shareTestToWx(
   wechat.shareWebpage({ apiKey: '', scene, title, description, thumb: TEST_SHARE_THUMB, contentUrl }, (result, error) => {
     page.hideProgress();
     if (error || !result) {
-      if (!isShareCancel(error)) toast(SHARE_FAILED);
+      toast(SHARE_FAILED);
       return;
     }
     toast(SHARE_DONE);

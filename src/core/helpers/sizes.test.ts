@@ -56,11 +56,13 @@ describe('legacy text helpers', () => {
   });
 
   it('builds the city list with pinyin for the cities that need it', () => {
-    expect(cityJson([{ name: '长沙', id: 1 }, { name: '北京', id: 2 }, { name: '重庆市', id: 3 }])).toEqual({
+    expect(cityJson([{ name: '长沙', id: 1 }, { name: '北京', id: 2 }, { name: '重庆市', id: 3 }, { name: '厦门', id: 4 }])).toEqual({
       citys: [
         { city: '长沙', id: 1, pinyin: 'changsha' },
         { city: '北京', id: 2 },
-        { city: '重庆市', id: 3, pinyin: 'chongqing' },
+        // Only the names as listed: "重庆市" is not "重庆".
+        { city: '重庆市', id: 3 },
+        { city: '厦门', id: 4, pinyin: 'xiamen' },
       ],
     });
   });

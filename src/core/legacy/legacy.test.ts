@@ -7,7 +7,7 @@ import { usePage, type PageContext } from '../../platform/page-context';
 import { createSmsCaptcha, SMS_TIME_KEY } from '../sms-code/sms-captcha';
 import { createLegacySms, initSmsTime } from './sms';
 import { loginQQ, loginToOurServer, loginWeixin, shareMessageToThird, type WxLoginModule } from './social';
-import { GUIDE_KEY, getVisitor, initShowGuide, runCallback, systemInit } from './startup';
+import { GUIDE_KEY, _initSystemInfo, getVisitor, initShowGuide, runCallback, systemInit } from './startup';
 
 let doubles: ModuleDoubles | undefined;
 afterEach(() => doubles?.uninstall());
@@ -30,6 +30,19 @@ const page = () => ctx as PageContext;
 const LOGIN = 'http://api.test/reduvuv/app/third/login';
 
 describe('start-up chain', () => {
+  it.each([
+    ['success', { code: 0, success: true, data: [] }, []],
+    ['no success', { code: 0, success: false, msg: '地区加载失败' }, ['地区加载失败']],
+  ])('the area list with %s runs no callback', async (_label, reply, toasts) => {
+    const app = await boot({ '/common/queryAreaList': reply }, { userInfo: { userId: 1, token: 't' } });
+    let runs = 0;
+    _initSystemInfo(page(), () => (runs += 1));
+    await app.flush();
+    expect(app.requestsTo('/common/queryAreaList')).toHaveLength(1);
+    expect(runs).toBe(0);
+    expect(app.toasts).toEqual(toasts);
+  });
+
   it('sets up the database and the app folder, and never runs its callback', async () => {
     const app = await boot();
     let runs = 0;

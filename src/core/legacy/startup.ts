@@ -55,12 +55,12 @@ export interface CityEntry {
   pinyin?: string;
 }
 
-/** The city list from `{name, id}` entries; cities whose first character misleads a sort get their pinyin. */
+/** The city list from `{name, id}` entries; the five cities whose first character misleads a sort get their pinyin. */
 export function cityJson(cityList: readonly { name?: unknown; id?: unknown }[]): { citys: CityEntry[] } {
   return {
     citys: cityList.map((c) => {
       const city = String(c.name ?? '');
-      const pinyin = PINYIN[city.replace(/市$/, '')];
+      const pinyin = Object.prototype.hasOwnProperty.call(PINYIN, city) ? PINYIN[city] : undefined;
       return pinyin ? { city, id: c.id, pinyin } : { city, id: c.id };
     }),
   };
@@ -156,11 +156,13 @@ export function initSystemInfo(page: PageContext, callBack: () => void): void {
   callBack();
 }
 
-/** Load the area list; a reply without `success` toasts its message. */
-export function _initSystemInfo(page: PageContext, callback?: (reply: unknown) => void, url: string = AREA_URL): void {
+/**
+ * Ask for the area list; a reply with `success` is read and left unused, one
+ * without toasts its message. `callback` is never run: nothing waits on it.
+ */
+export function _initSystemInfo(page: PageContext, _callback?: () => void, url: string = AREA_URL): void {
   void ajaxGet(page, url, {}, (reply) => {
-    if (reply?.success) callback?.(reply);
-    else if (reply) toast(typeof reply.msg === 'string' ? reply.msg : '');
+    if (reply && !reply.success) toast(typeof reply.msg === 'string' ? reply.msg : '');
   });
 }
 

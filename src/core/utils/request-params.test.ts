@@ -10,7 +10,8 @@ describe('GetRequest', () => {
     ['http://h/a.html?v=%2525', { v: '%25' }],
     // A malformed escape does not throw: a stray "%" is kept, broken UTF-8 reads as U+FFFD.
     ['http://h/a.html?v=%E8%AF&w=100%&x=%zz', { v: '\uFFFD', w: '100%', x: '%zz' }],
-    ['http://h/a.html?q=a+b&x=1=2', { q: 'a b', x: '1=2' }],
+    // "+" is no blank here; a value keeps any further "=".
+    ['http://h/a.html?q=a+b&x=1=2', { q: 'a+b', x: '1=2' }],
     ['http://h/a.html?flag&&id=1&id=2#top', { flag: '', id: '2' }],
     ['http://h/a.html#/x?id=3', { id: '3' }],
   ])('%s', (address, expected) => {

@@ -1,8 +1,8 @@
 /**
  * The names and values in the query of a page address. Each name and value
- * is decoded exactly once (so "%2525" stays "%25"), "+" reads as a blank as in
- * any form-encoded query, a malformed escape never throws (a stray "%" is
- * kept, broken UTF-8 reads as U+FFFD), and a later duplicate name wins.
+ * is decoded exactly once (so "%2525" stays "%25"), "+" stays a "+", a
+ * malformed escape never throws (a stray "%" is kept, broken UTF-8 reads as
+ * U+FFFD), and a later duplicate name wins.
  */
 
 /** The query text of an address: after the first "?", up to a "#". */
@@ -12,6 +12,14 @@ function queryOf(address: string): string {
   const rest = address.slice(q + 1);
   const hash = rest.indexOf('#');
   return hash < 0 ? rest : rest.slice(0, hash);
+}
+
+/** Percent-decoding that never throws: each valid escape run decoded, the rest kept. */
+function decodePart(text: string): string {
+  return text.replace(/(?:%[0-9a-fA-F]{2})+/g, (run) => {
+    const bytes = Uint8Array.from(run.match(/%[0-9a-fA-F]{2}/g) ?? [], (e) => parseInt(e.slice(1), 16));
+    return new TextDecoder().decode(bytes);
+  });
 }
 
 function pageAddress(): string {
@@ -29,9 +37,10 @@ function pageAddress(): string {
  */
 export function GetRequest(address: string = pageAddress()): Record<string, string> {
   const result = Object.create(null) as Record<string, string>;
-  // URLSearchParams decodes once and never throws on a malformed escape.
-  for (const [name, value] of new URLSearchParams(queryOf(address))) {
-    if (name !== '') result[name] = value;
+  for (const piece of queryOf(address).split('&')) {
+    const eq = piece.indexOf('=');
+    const name = decodePart(eq < 0 ? piece : piece.slice(0, eq));
+    if (name !== '') result[name] = eq < 0 ? '' : decodePart(piece.slice(eq + 1));
   }
   return result;
 }

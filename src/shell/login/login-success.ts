@@ -11,7 +11,7 @@ function isUserRecord(data: unknown): data is UserInfo {
 
 /**
  * A code-0 login reply: store its `data` whole as the User record, refresh
- * the personal-centre and home tabs (and the root badge), and close back to
+ * the personal-centre and home tabs, and close back to
  * `root` a second later. Answers false when the reply carries no record.
  */
 export function finishLogin(page: PageContext, data: unknown): boolean {
@@ -23,7 +23,6 @@ export function finishLogin(page: PageContext, data: unknown): boolean {
   toast('登录成功');
   callWindow(page, 'root', 'main', 'apiready');
   callWindow(page, 'root', 'home', 'reloadHome');
-  callWindow(page, 'root', '', 'refreshVip');
   page.setTimeout(() => page.closeToWin('root'), CLOSE_DELAY_MS);
   return true;
 }

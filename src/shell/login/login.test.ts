@@ -163,7 +163,8 @@ describe('login', () => {
     expect(seen.home?.calls).toEqual(['reloadHome']);
     // The personal-centre tab was never opened: the call reached nothing.
     expect(seen.main).toBeUndefined();
-    expect(root.find<HTMLElement>('.vip')?.dataset.level).toBe('1');
+    // The root's badge is decided at its start only.
+    expect(root.find('.vip')).toBeNull();
 
     await app.advance(999);
     expect(app.windows()).toHaveLength(4);

@@ -13,7 +13,15 @@ export function getImageSrc(levels: unknown): BadgeLevel | undefined {
   return LEVELS_BY_RANK.find((level) => ids.has(level));
 }
 
-/** The badge of the stored learner: none when signed out or without a known level. */
+/** The icon of a list that names none of the levels, an empty one included. */
+const NO_KNOWN_LEVEL: BadgeLevel = 4;
+
+/**
+ * The badge of the stored learner: shown whenever the record carries a
+ * `memberLevels` list, with the ordinary icon when no entry names a level;
+ * none when signed out or without the list.
+ */
 export function badgeLevelOf(user: UserInfo | undefined): BadgeLevel | undefined {
-  return user ? getImageSrc(user.memberLevels) : undefined;
+  if (!user || !Array.isArray(user.memberLevels)) return undefined;
+  return getImageSrc(user.memberLevels) ?? NO_KNOWN_LEVEL;
 }
