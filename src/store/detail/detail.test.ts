@@ -168,7 +168,7 @@ const ORDER_CASES: OrderCase[] = [
   { name: 'special price', win: 'productspe_detail', id: 301, routes: { '/product/queryProductSpecialInfo': byId((id) => specialReply(id), 'productSid') }, taps: ['立即购买'], endpoint: '/order/createProductSpecialOrder', body: { productSid: 301, orderSource: 1 }, opens: 'payorder1', delayMs: 0, exists: 'confirm', restarts: true },
   { name: 'group, from the tier sheet', win: 'productgroup_detail', id: 201, routes: activity(), taps: ['发起拼团', '.sheet .order'], endpoint: '/order/createCutGroupOrder', body: { productAid: 201, groupId: 11, orderSource: 1 }, opens: 'payorder1', delayMs: 1000, exists: 'confirm', restarts: true },
   { name: 'group with bargaining', win: 'productgroup_detail', id: 203, routes: activity({ isCut: 1 }), taps: ['砍价报名', '.sheet .order'], endpoint: '/order/createCutGroupOrder', body: { productAid: 203, groupId: 11, orderSource: 1 }, opens: 'order_kan', delayMs: 1000, exists: 'confirm', restarts: true },
-  { name: 'group course bought alone', win: 'productgroup_detail', id: 201, routes: activity(), taps: ['单独购买300'], endpoint: '/order/createOriginalOrder', body: { productAid: 201, orderSource: 1 }, opens: 'payorder1', delayMs: 1000, exists: 'toast', restarts: true },
+  { name: 'group course bought alone', win: 'productgroup_detail', id: 201, routes: activity(), taps: ['单独购买300'], endpoint: '/order/createOriginalOrder', body: { productAid: 201 }, opens: 'payorder1', delayMs: 1000, exists: 'toast', restarts: true },
   { name: 'bargain', win: 'productkan_detail', id: 202, routes: activity({ isGroup: 0, isCut: 1 }), taps: ['砍价报名'], endpoint: '/order/createCutOrder', body: { productAid: 202, orderSource: 1 }, opens: 'order_kan', delayMs: 0, exists: 'confirm', restarts: true },
   { name: 'bargain course at full price', win: 'productkan_detail', id: 202, routes: activity({ isGroup: 0, isCut: 1 }), taps: ['原价购买￥300'], endpoint: '/order/createOriginalOrder', body: { productAid: 202, orderSource: 1 }, opens: 'payorder1', delayMs: 0, exists: 'toast', restarts: true },
 ];
@@ -341,27 +341,54 @@ describe('reload in place', () => {
 });
 
 describe('group-buy screen', () => {
-  const openGroups = () => ({
+  const openGroup = (orderGroupId: number, groupId: number, phone: string) => ({
+    orderGroupId,
+    productName: '活动201',
+    appUser: { userPhone: phone, imageUrl: 'http://img.test/u.png' },
+    activityGroup: { groupId, groupSumNum: 5, groupNum: 2, groupEndTime: Date.now() + 3_600_000 * 30 },
+  });
+  const openGroups = (...extra: unknown[]) => () => ({
     code: 0,
     data: [
-      { orderGroupId: 91, productName: '活动201', appUser: { userPhone: '139****0011', imageUrl: 'http://img.test/u.png' }, activityGroup: { groupId: 12, groupSumNum: 5, groupNum: 2, groupEndTime: Date.now() + 3_600_000 * 30 } },
+      openGroup(91, 12, '139****0011'),
       // Without its group record there is nothing to join.
       { orderGroupId: 92, productName: '活动201', appUser: { userPhone: '139****0012' } },
+      ...extra,
     ],
   });
 
   it('shows the tiers and the open groups, and a join sends the chosen open group', async () => {
-    const app = await boot({ ...activity(), '/order/queryRandomGroupOrder': openGroups, '/order/createCutGroupOrder': { code: 0, data: { orderId: 8 } } });
+    const app = await boot({
+      ...activity(),
+      '/order/queryRandomGroupOrder': openGroups(openGroup(93, 12, '139****0013')),
+      '/order/createCutGroupOrder': { code: 0, data: { orderId: 8 } },
+    });
     const body = await openDetail(app, 'productgroup_detail', 201);
     expect(bodies(app, '/order/queryRandomGroupOrder')).toEqual([{ productId: 201 }]);
     const text = body.text();
     expect(text).toContain('2人团 ￥199');
     expect(text).toContain('5人团 ￥159.9可砍去:￥20');
-    expect(body.findAll('.open-groups .slide').length).toBe(1);
+    expect(body.findAll('.open-groups .slide').map((s) => s.textContent?.includes('139****0013'))).toContain(true);
     expect(body.find('.open-groups')?.textContent).toContain('5人团,还差3人，剩01天06时00分');
     // The sheet had the first tier chosen; the join still names the open group's own tier.
     await body.tap('.open-groups .slide');
     expect(bodies(app, '/order/createCutGroupOrder')).toEqual([{ productAid: 201, groupId: 12, orderGroupId: 91, orderSource: 1, userId: 1001, token: 'tok' }]);
+  });
+
+  it('a single open group is not shown', async () => {
+    const app = await boot({ ...activity(), '/order/queryRandomGroupOrder': openGroups() });
+    const body = await openDetail(app, 'productgroup_detail', 201);
+    expect(body.find('.open-groups')).toBeNull();
+  });
+
+  it('the tier sheet closes by its close icon only', async () => {
+    const app = await boot(activity());
+    const body = await openDetail(app, 'productgroup_detail', 201);
+    await body.tap('发起拼团');
+    await body.tap('.sheet-mask');
+    expect(body.find('.sheet')).not.toBeNull();
+    await body.tap('.sheet .close');
+    expect(body.find('.sheet')).toBeNull();
   });
 
   it('the tier sheet marks the chosen tier and tells group periods and cuts', async () => {
@@ -388,7 +415,7 @@ describe('group-buy screen', () => {
   it('an ended activity refuses group orders with the toast but still sells alone', async () => {
     const app = await boot({
       '/org/queryProductActivityInfo': activityReply(201, { isEnd: 1 }),
-      '/order/queryRandomGroupOrder': openGroups,
+      '/order/queryRandomGroupOrder': openGroups(openGroup(93, 12, '139****0013')),
       '/order/createOriginalOrder': { code: 0, data: { orderId: 9 } },
     });
     const body = await openDetail(app, 'productgroup_detail', 201);

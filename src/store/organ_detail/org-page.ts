@@ -95,8 +95,12 @@ export function rollingTarget(m: RollingMessage): DetailTarget | undefined {
 export const ROLLING_SLIDES = 3;
 export const ROLLING_PER_SLIDE = 3;
 
-/** Slides of three messages, at most three slides; a single message gets its slide too. */
+/** The first slide needs two messages; a single message shows nothing. */
+const ROLLING_MIN = 2;
+
+/** Slides of three messages, at most three slides. */
 export function rollingSlides<T>(messages: T[]): T[][] {
+  if (messages.length < ROLLING_MIN) return [];
   const shown = messages.slice(0, ROLLING_SLIDES * ROLLING_PER_SLIDE);
   const slides: T[][] = [];
   for (let i = 0; i < shown.length; i += ROLLING_PER_SLIDE) slides.push(shown.slice(i, i + ROLLING_PER_SLIDE));

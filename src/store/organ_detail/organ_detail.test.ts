@@ -108,8 +108,11 @@ describe('organisation page start-up', () => {
     expect(app.requestsTo('/common/gainCoin')).toEqual([]);
     expect(app.requestsTo('/org/queryOrgInfo')[0]?.body).toEqual({ orgId: 1 });
     teardownTestApp();
-    await open(backend({ '/org/queryOrgInfo': { code: 1, msg: '该机构不存在' } }), { signedIn: true });
+    const body = await open(backend({ '/org/queryOrgInfo': { code: 1, msg: '该机构不存在' } }), { signedIn: true });
     expect(app.requestsTo('/common/gainCoin')).toEqual([]);
+    // The blocks stay, empty.
+    expect(body.find('.album')?.textContent?.trim()).toBe('校园相册');
+    expect(body.findAll('.album .picture')).toHaveLength(0);
   });
 
   it.each([
@@ -191,7 +194,7 @@ describe('rolling messages', () => {
   const message = (orderType: number, isCut = 0, isGroup = 0) => ({ userName: '王**', orderType, productId: 50 + orderType, isCut, isGroup });
 
   it.each([
-    [1, 1],
+    [1, 0],
     [2, 1],
     [4, 2],
     [7, 3],
@@ -199,7 +202,7 @@ describe('rolling messages', () => {
   ])('%i messages make %i slides, never more than nine messages', async (count, slides) => {
     const body = await open(backend({ '/home/queryRollingMessageList': { code: 0, data: Array.from({ length: count }, () => message(1)) } }));
     expect(body.findAll('.rolling .slide')).toHaveLength(slides);
-    expect(body.findAll('.rolling .message')).toHaveLength(Math.min(count, 9));
+    expect(body.findAll('.rolling .message')).toHaveLength(slides === 0 ? 0 : Math.min(count, 9));
   });
 
   it('opens the screen of each order type; the button follows the flags', async () => {
