@@ -173,6 +173,16 @@ describe('course list paging and filters', () => {
 });
 
 describe('home blocks', () => {
+  it('serves the category list, the most bought courses and an empty push list to visitors', async () => {
+    const sorts = (await s.post('/common/queryProductSort', {})).data as { id: number; name: string }[];
+    expect(sorts).toEqual((await s.post('/org/queryProductSort', {})).data);
+    const hot = (await s.post('/home/queryProductPromoteList', { cityName: '' })).data as { purchaseNum: number }[];
+    expect(hot.length).toBeGreaterThan(0);
+    expect(hot.length).toBeLessThanOrEqual(10);
+    expect(hot.map((h) => h.purchaseNum)).toEqual([...hot.map((h) => h.purchaseNum)].sort((a, b) => b - a));
+    expect(await s.post('/home/queryAppPush', {})).toMatchObject({ code: 0, data: [] });
+  });
+
   it('serves banners, news with their linked products, live lessons still to come and the showcase', async () => {
     const banners = (await s.post('/home/queryCycleImageList', {})).data as { imageUrl: string; imageType: number }[];
     expect(banners[0]).toMatchObject({ imageType: 2, imageUrl: `${s.url}/media/pictures/banner-course.svg` });

@@ -5,7 +5,8 @@
  */
 import { ok, unauthorized } from '../http/envelope.ts';
 import * as shape from '../http/reply-shape.ts';
-import { int, noFields, object, optional } from '../http/schema.ts';
+import { int, noFields, object, optional, string } from '../http/schema.ts';
+import { queryCatalogue } from '../services/catalogue.ts';
 import { CoinSource, coinBalance, grantReward, type RewardRule } from '../services/coins.ts';
 import { allProjects, projectSubjects } from '../services/filter-lists.ts';
 import { countUnpaidOrders, openGroups } from '../services/group-orders.ts';
@@ -22,6 +23,7 @@ export const SIGN_IN_REWARD: RewardRule = { kind: 'signIn', coins: 10, coinSourc
 export const SignType = { signedNow: 0, already: 1 } as const;
 
 const NEWS_TICKER_SIZE = 10;
+const HOT_CLASSES_SIZE = 10;
 
 export const storeRoutes = defineRoutes({
   '/home/queryCycleImageList': {
@@ -87,6 +89,31 @@ export const storeRoutes = defineRoutes({
         ...heldSubjectsBeyond(app, sortId, optionalUser(ctx)),
       ]);
     },
+  },
+
+  // The home's category list: the exam projects, as the filter panels have them.
+  '/common/queryProductSort': {
+    auth: false,
+    body: noFields,
+    reply: shape.ok(replies.projects),
+    handler: ({ app }) => ok(allProjects(app.db)),
+  },
+
+  // The most bought courses on sale; every city's, as the catalogue keeps no city of its own.
+  '/home/queryProductPromoteList': {
+    auth: false,
+    body: object({ cityName: optional(string({ max: 50, allowEmpty: true })) }),
+    reply: shape.ok(replies.catalogueList),
+    handler: ({ app, base }) =>
+      ok(queryCatalogue(app.db, base, {}).sort((a, b) => b.purchaseNum - a.purchaseNum).slice(0, HOT_CLASSES_SIZE)),
+  },
+
+  // Push messages of the app: nothing here sends any, so the list is empty.
+  '/home/queryAppPush': {
+    auth: false,
+    body: noFields,
+    reply: shape.ok(shape.list(shape.obj({ id: shape.int }))),
+    handler: () => ok([]),
   },
 
   '/org/queryProductSort': {
