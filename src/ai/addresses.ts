@@ -1,6 +1,6 @@
 /** Opening an AI window chosen at run time, and the addresses of the frames of the AI screens, from their declarations. */
 import type { WindowDeclaration } from '../core/windows/declare';
-import { openWindowSignedIn } from '../core/windows/open';
+import { openNewWindow } from '../core/windows/open';
 import type { PageContext } from '../platform/page-context';
 import type { PageParam } from '../platform/types';
 import { aiFrames, aiWindows } from './windows';
@@ -9,7 +9,7 @@ type AiWindow = keyof typeof aiWindows;
 
 /** Opens an AI window chosen at run time (a training mode), behind the login gate. */
 export function openAiWindowSignedIn(page: PageContext, name: AiWindow, param: PageParam): void {
-  openWindowSignedIn(page, aiWindows[name] as WindowDeclaration<object> as WindowDeclaration<PageParam>, param);
+  openNewWindow(page, aiWindows[name] as WindowDeclaration<object> as WindowDeclaration<PageParam>, param);
 }
 
 /** The report's two frames, in the order of its tabs. */

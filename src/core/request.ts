@@ -4,7 +4,7 @@ import { USER_KEY, getUserInfo } from './user';
 import { prefs } from '../platform/storage';
 import { appSetTimeout, openAppWindow } from '../platform/engine';
 import { toast, windowOptions } from './window';
-import { LOGIN_WINDOW, openWindow } from './windows/open';
+import { LOGIN_WINDOW, openRegister } from './windows/open';
 
 /** Every back-end reply: `code`, `msg`, `data`, and for some endpoints further fields. */
 export interface Reply<T = unknown> {
@@ -46,7 +46,7 @@ function msgText(msg: unknown): string {
 }
 
 function openLogin(page: PageContext): void {
-  openWindow(page, LOGIN_WINDOW, {});
+  openRegister(page, LOGIN_WINDOW, {});
 }
 
 /** The login has expired: the record goes at once, the login window opens a second later. */

@@ -1,7 +1,7 @@
 import { prefs } from '../platform/storage';
 import type { PageContext } from '../platform/page-context';
 import type { WindowOverrides } from './window';
-import { LOGIN_WINDOW, openWindow } from './windows/open';
+import { LOGIN_WINDOW, openRegister } from './windows/open';
 
 /** One membership level: 4 ordinary, 1 VIP, 2 VIP Plus. */
 export interface MemberLevel {
@@ -48,7 +48,7 @@ export function isSignedIn(user: UserInfo | undefined = getUserInfo()): boolean 
 /** The login gate: true when signed in; otherwise the login window opens and the answer is false. */
 export function checkUserLogin(page: PageContext): boolean {
   if (isSignedIn()) return true;
-  openWindow(page, LOGIN_WINDOW, {});
+  openRegister(page, LOGIN_WINDOW, {});
   return false;
 }
 

@@ -5,7 +5,7 @@ import { usePage, type PageContext } from '../platform/page-context';
 import { checkUserLogin, gotoLogin } from './user';
 import { closeWin, reload, windowOptions, LOGIN_PAGE } from './window';
 import { declareWindow } from './windows/declare';
-import { openWindowSignedIn } from './windows/open';
+import { openNewWindow } from './windows/open';
 import { windowPair } from './window-page/pair';
 import { loadAllScreens } from '../pages';
 import { setDeviceProfile } from '../platform/device';
@@ -85,12 +85,12 @@ describe('login gate', () => {
   it('opening behind the gate skips it only for the login page itself', async () => {
     const app = await bootTestApp({ pages });
     const probe = (await app.openPage('html/test/probe')).ctx;
-    openWindowSignedIn(probe, declareWindow('loginbycode', '../login/loginbycode'), {});
+    openNewWindow(probe, declareWindow('loginbycode', '../login/loginbycode'), {});
     await app.flush();
     expect(app.windows()).toEqual(['probe', 'login']);
     expect(app.window('login')?.page.address).toBe(LOGIN_PAGE);
     app.page('login').ctx.closeWin();
-    openWindowSignedIn(probe, declareWindow('login', '../login/login'), {});
+    openNewWindow(probe, declareWindow('login', '../login/login'), {});
     await app.flush();
     expect(app.windows()).toEqual(['probe', 'login']);
   });
@@ -152,7 +152,7 @@ describe('window-frame pair', () => {
   it('pads the title bar by a 24 px status bar and opens the content frame 68 px down', async () => {
     const app = await bootTestApp({ pages, device: { safeArea: { top: 24, bottom: 0, left: 0, right: 0 } }, prefs: { userInfo: { userId: 1 } } });
     await app.openPage('html/test/probe');
-    openWindowSignedIn(ctx as PageContext, declareWindow<{ id: number }>('product_detail', '../product/product_detail'), { id: 5 });
+    openNewWindow(ctx as PageContext, declareWindow<{ id: number }>('product_detail', '../product/product_detail'), { id: 5 });
     await app.flush();
     const frame = app.window('product_detail')?.frames.get('product_detail_body');
     expect(frame?.el.style.top).toBe('68px');
@@ -170,7 +170,7 @@ describe('window-frame pair', () => {
   it('closes the whole window from a frame of a frame group inside its content frame', async () => {
     const app = await bootTestApp({ pages, prefs: { userInfo: { userId: 1 } } });
     await app.openPage('html/test/probe');
-    openWindowSignedIn(ctx as PageContext, declareWindow('myclass', '../main/myclass'), {});
+    openNewWindow(ctx as PageContext, declareWindow('myclass', '../main/myclass'), {});
     await app.flush();
     expect(app.page('myclass', 'order_nopay').text()).toBe('order_nopay:{}');
     closeWin(present(startedPages.order_nopay));
@@ -182,7 +182,7 @@ describe('window-frame pair', () => {
     for (const k of Object.keys(started)) delete started[k];
     const app = await bootTestApp({ pages, prefs: { userInfo: { userId: 1 } } });
     await app.openPage('html/test/probe');
-    openWindowSignedIn(ctx as PageContext, declareWindow<{ id: number }>('myclass', '../main/myclass'), { id: 8 });
+    openNewWindow(ctx as PageContext, declareWindow<{ id: number }>('myclass', '../main/myclass'), { id: 8 });
     await app.flush();
     reload(present(startedPages.body));
     await app.flush();
@@ -196,7 +196,7 @@ describe('window-frame pair', () => {
     const app = await bootTestApp({ pages, prefs: { userInfo: { userId: 1 } } });
     await app.openPage('html/test/probe');
     // Both windows show the window page at one address; only the name differs.
-    openWindowSignedIn(ctx as PageContext, declareWindow<{ id: number }>('payorder1', '../orders/payorder'), { id: 3 });
+    openNewWindow(ctx as PageContext, declareWindow<{ id: number }>('payorder1', '../orders/payorder'), { id: 3 });
     await app.flush();
     expect(app.frames('payorder1')).toEqual(['payorder1_body']);
     expect(app.page('payorder1', 'payorder1_body').text()).toBe('payorder1_body:{"id":3}');
@@ -205,7 +205,7 @@ describe('window-frame pair', () => {
   it('takes the title from the page parameter, with the default when it is missing', async () => {
     const app = await bootTestApp({ pages, prefs: { userInfo: { userId: 1 } } });
     await app.openPage('html/test/probe');
-    openWindowSignedIn(ctx as PageContext, declareWindow('organ_detail', '../organ_detail'), {});
+    openNewWindow(ctx as PageContext, declareWindow('organ_detail', '../organ_detail'), {});
     await app.flush();
     expect(app.page('organ_detail').find('.title')?.textContent).toBe('机构详情');
   });

@@ -3,7 +3,7 @@
  * cross-window reloads after a payment or a comment.
  */
 import type { WindowDeclaration } from '../../core/windows/declare';
-import { openWindowSignedIn } from '../../core/windows/open';
+import { openNewWindow } from '../../core/windows/open';
 import { learningWindows } from '../../learning';
 import type { PageContext } from '../../platform/page-context';
 import type { PageParam } from '../../platform/types';
@@ -39,7 +39,7 @@ export type OrderWindow = keyof typeof ORDER_WINDOWS;
 
 /** Opens a window the order screens lead to, through the login gate. */
 export function openOrderScreen(page: PageContext, name: OrderWindow, param: PageParam): void {
-  openWindowSignedIn(page, ORDER_WINDOWS[name] as WindowDeclaration<object> as WindowDeclaration<PageParam>, param);
+  openNewWindow(page, ORDER_WINDOWS[name] as WindowDeclaration<object> as WindowDeclaration<PageParam>, param);
 }
 
 /** Opens an order window through the login gate with `{id}`. */

@@ -4,7 +4,7 @@
  */
 import { aiWindows } from '../../ai';
 import type { WindowDeclaration } from '../../core/windows/declare';
-import { openWindow, openWindowSignedIn } from '../../core/windows/open';
+import { openRegister, openNewWindow } from '../../core/windows/open';
 import { learningWindows } from '../../learning';
 import type { PageContext } from '../../platform/page-context';
 import type { PageParam } from '../../platform/types';
@@ -60,6 +60,6 @@ export function openPersonalWindow(
 ): void {
   const win = (name in personal ? personal[name as PersonalWindow] : other[name as OtherWindow]) as WindowDeclaration<object> as WindowDeclaration<PageParam>;
   const overload = options.reload ? { reload: true } : undefined;
-  if (options.gate) openWindowSignedIn(page, win, param, overload);
-  else openWindow(page, win, param, overload);
+  if (options.gate) openNewWindow(page, win, param, overload);
+  else openRegister(page, win, param, overload);
 }

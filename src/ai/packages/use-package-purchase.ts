@@ -14,7 +14,7 @@ import { WX_CANCEL } from '../../platform/modules/wechat/wechat';
 import { toPayOrderParams, type WxPayParams } from '../../platform/modules/wechat/wechatPay';
 import type { PageContext } from '../../platform/page-context';
 import type { AlSalePackagePrice } from './sale-package';
-import { openWindow } from '../../core/windows/open';
+import { openRegister } from '../../core/windows/open';
 import { shellWindows } from '../../shell';
 
 export function usePackagePurchase(page: PageContext) {
@@ -28,7 +28,7 @@ export function usePackagePurchase(page: PageContext) {
       return;
     }
     if (!getUserInfo()) {
-      openWindow(page, shellWindows.login, {});
+      openRegister(page, shellWindows.login, {});
       return;
     }
     const pay = requireModule('wechatPay');

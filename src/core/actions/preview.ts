@@ -8,7 +8,7 @@ import { ajaxGet } from '../request';
 import { urls } from '../settings';
 import { getUserInfo } from '../user';
 import { toast } from '../window';
-import { LOGIN_WINDOW, openWindow } from '../windows/open';
+import { LOGIN_WINDOW, openRegister } from '../windows/open';
 
 /** The reply of "/al/getVideoInfo": the stream the player plays and the file the offline cache downloads. */
 export interface VideoInfo {
@@ -65,7 +65,7 @@ export function tryThisVideoFn(
   webBrowser: WebBrowserModule | undefined,
   _kind?: unknown,
 ): void {
-  if (!getUserInfo()) openWindow(page, LOGIN_WINDOW, {});
+  if (!getUserInfo()) openRegister(page, LOGIN_WINDOW, {});
   if (!lesson) return;
   if (Number(lesson.onLive) === 1) {
     if (webBrowser && nonEmpty(lesson.videoUrl)) webBrowser.open({ url: lesson.videoUrl });

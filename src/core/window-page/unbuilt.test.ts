@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { bootTestApp } from '../../platform/testing/harness';
 import { usePage, type PageContext } from '../../platform/page-context';
-import { openWindow } from '../windows/open';
+import { openRegister } from '../windows/open';
 import { pages } from '../../pages';
 import { declareWindow } from '../windows/declare';
 import { areaPages } from './pair';
@@ -23,7 +23,7 @@ describe('a declared window whose screen is not built yet', () => {
   it('shows its title bar over an empty frame, and its back button closes it', async () => {
     const app = await bootTestApp({ pages: { ...pages, ...area.pages, 'html/test/probe': () => Promise.resolve(Probe) } });
     await app.openPage('html/test/probe');
-    openWindow(ctx as PageContext, later, {});
+    openRegister(ctx as PageContext, later, {});
     await app.flush();
     expect(app.windows()).toEqual(['probe', 'mycoupon_later']);
     expect(app.page('mycoupon_later').find('.title')?.textContent).toBe('我的优惠券');

@@ -3,7 +3,7 @@ import type { WindowSpec } from '../window-table';
 
 /**
  * One window of an area: its name and the address of its window page.
- * `P` is the page-parameter type that `openWindow` checks; it exists for the
+ * `P` is the page-parameter type that `openRegister` checks; it exists for the
  * type checker only. What the window shows (its title bar and its screen)
  * is the area's `window-screens.ts`, fetched when a window of the area first
  * opens.

@@ -22,12 +22,12 @@ function open(page: PageContext, win: WindowDeclaration<object>, pageParam: obje
 }
 
 /** Open a declared window with its page parameters, without any login check. */
-export function openWindow<P extends object>(page: PageContext, win: WindowDeclaration<P>, pageParam: P, overload?: WindowOverrides): void {
+export function openRegister<P extends object>(page: PageContext, win: WindowDeclaration<P>, pageParam: P, overload?: WindowOverrides): void {
   open(page, win, pageParam, overload);
 }
 
 /** Open a declared window behind the login gate: signed out, the login window opens instead (the login pages themselves open as asked). */
-export function openWindowSignedIn<P extends object>(page: PageContext, win: WindowDeclaration<P>, pageParam: P, overload?: WindowOverrides): void {
+export function openNewWindow<P extends object>(page: PageContext, win: WindowDeclaration<P>, pageParam: P, overload?: WindowOverrides): void {
   if (!namesLoginPage(win.address) && !isSignedIn()) open(page, LOGIN_WINDOW, {});
   else open(page, win, pageParam, overload);
 }

@@ -4,7 +4,7 @@
  * only in their variant; an entry that fits no branch opens nothing.
  */
 import { sendAppEvent, type AppEventName } from '../../core/app-events';
-import { openWindow } from '../../core/windows/open';
+import { openRegister } from '../../core/windows/open';
 import type { PageContext } from '../../platform/page-context';
 import { flag, idOf, ProductKind, type ProductPageParam } from './types';
 import { storeWindows } from '../windows';
@@ -95,7 +95,7 @@ export function chooseByFlags(entry: ChooserEntry): DetailTarget | undefined {
 
 export function openTarget(page: PageContext, t: DetailTarget | undefined): boolean {
   if (!t) return false;
-  openWindow(page, storeWindows[t.name], t.param);
+  openRegister(page, storeWindows[t.name], t.param);
   return true;
 }
 

@@ -3,7 +3,7 @@
  * course opens that course's detail window by chooser variant A; any other
  * opens the news detail.
  */
-import { openWindow } from '../../core/windows/open';
+import { openRegister } from '../../core/windows/open';
 import { storeWindows } from '../windows';
 import type { PageContext } from '../../platform/page-context';
 import { openProductDetail } from './chooser';
@@ -37,5 +37,5 @@ export function openMessageDetail(page: PageContext, news: NewsMessage): void {
     return;
   }
   const id = idOf(news.messageId);
-  if (id !== undefined) openWindow(page, NEWS_DETAIL, { id });
+  if (id !== undefined) openRegister(page, NEWS_DETAIL, { id });
 }

@@ -7,7 +7,7 @@
 import { hasCode, isOk } from '../../core/reply';
 import { ajaxGet } from '../../core/request';
 import { toast } from '../../core/window';
-import { openWindowSignedIn } from '../../core/windows/open';
+import { openNewWindow } from '../../core/windows/open';
 import { accountWindows } from '../../account';
 import { confirm } from '../../platform/dialogs';
 import type { PageContext } from '../../platform/page-context';
@@ -50,12 +50,12 @@ export function placeOrder(page: PageContext, url: string, body: Record<string, 
 
 /** The window that takes a new order: the pay confirmation or the bargain page. */
 export function openOrderWindow(page: PageContext, name: 'payorder1' | 'order_kan', orderId: number | string): void {
-  openWindowSignedIn(page, accountWindows[name], { id: orderId });
+  openNewWindow(page, accountWindows[name], { id: orderId });
 }
 
 /** Code 4: "确定" opens my orders; "取消" leaves the screen as it is. */
 export function confirmExistingOrder(page: PageContext): void {
   confirm({ title: EXISTS_TITLE, msg: EXISTS_MSG, buttons: ['确定', '取消'] }, ({ buttonIndex }) => {
-    if (buttonIndex === 1 && !page.disposed) openWindowSignedIn(page, accountWindows.myclass, {});
+    if (buttonIndex === 1 && !page.disposed) openNewWindow(page, accountWindows.myclass, {});
   });
 }

@@ -23,7 +23,7 @@ import { latestRequest } from '../../core/latest';
 import { ajaxGetVistor, sendVisitorAhead } from '../../core/request';
 import { getUserInfo, type UserInfo } from '../../core/user';
 import { toast } from '../../core/window';
-import { openWindow } from '../../core/windows/open';
+import { openRegister } from '../../core/windows/open';
 import { shellWindows } from '../../shell';
 import { storeWindows } from '../windows';
 import { device } from '../../platform/device';
@@ -173,7 +173,7 @@ export function useDetail<T extends WithImages>(config: ScreenConfig, options: D
     const p = product.value;
     const id = shownId.value;
     if (!getUserInfo()) {
-      openWindow(page, shellWindows.login, {});
+      openRegister(page, shellWindows.login, {});
       return;
     }
     if (!p || id === undefined) return;
@@ -235,11 +235,11 @@ export function useDetail<T extends WithImages>(config: ScreenConfig, options: D
   }
 
   function openAdmissions(): void {
-    openWindow(page, storeWindows.grpage, {});
+    openRegister(page, storeWindows.grpage, {});
   }
 
   function openActivityList(): void {
-    openWindow(page, storeWindows.active, {});
+    openRegister(page, storeWindows.active, {});
   }
 
   /** Set while an order call is under way; the order buttons wait for it. */

@@ -9,7 +9,7 @@ import { isOk } from '../../core/reply';
 import { latestRequest } from '../../core/latest';
 import { ajaxGetVistor } from '../../core/request';
 import { urls } from '../../core/settings';
-import { openWindow } from '../../core/windows/open';
+import { openRegister } from '../../core/windows/open';
 import { storeWindows } from '../windows';
 import type { PageContext } from '../../platform/page-context';
 import { entriesOf, recommendedAction, type CatalogueItem, type DetailScreen } from '../catalogue';
@@ -44,7 +44,7 @@ export function useRecommended(page: PageContext, screen: ScreenKind, onReloadIn
       return;
     }
     // Reloaded when already open, so that window shows the tapped course, not the one it had.
-    openWindow(page, storeWindows[action.open.name], action.open.param, { reload: true });
+    openRegister(page, storeWindows[action.open.name], action.open.param, { reload: true });
   }
 
   return { list, shown, refresh, openDetail };

@@ -2,7 +2,7 @@
  * What a tap on a home banner does, by its `imageType` (`BannerKind`).
  */
 import { callWindow } from '../../core/cross-window';
-import { openWindow } from '../../core/windows/open';
+import { openRegister } from '../../core/windows/open';
 import type { PageContext } from '../../platform/page-context';
 import { chooseByFlags, openTarget } from '../catalogue/chooser';
 import { HOME_TARGETS } from './opens';
@@ -33,16 +33,16 @@ export function runBanner(page: PageContext, banner: BannerRecord): string | und
       return openTarget(page, t) ? t?.name : undefined;
     }
     case BannerKind.coinExchange:
-      openWindow(page, HOME_TARGETS.special_class, {});
+      openRegister(page, HOME_TARGETS.special_class, {});
       return 'special_class';
     case BannerKind.bargainList:
-      openWindow(page, HOME_TARGETS.threelist, { type: 2 });
+      openRegister(page, HOME_TARGETS.threelist, { type: 2 });
       return 'threelist';
     case BannerKind.groupList:
-      openWindow(page, HOME_TARGETS.threelist, { type: 1 });
+      openRegister(page, HOME_TARGETS.threelist, { type: 1 });
       return 'threelist';
     case BannerKind.aiTraining:
-      openWindow(page, HOME_TARGETS.targettinglearn, {});
+      openRegister(page, HOME_TARGETS.targettinglearn, {});
       return 'targettinglearn';
     case BannerKind.questionBank:
       callWindow(page, 'root', '', 'openTest');

@@ -7,7 +7,7 @@ import { bindConsult } from '../../core/actions/consult';
 import { chatIdentity, type ChatPageParam, type ServiceInfo } from '../../core/service-info';
 import { getUserInfo, type UserInfo } from '../../core/user';
 import { toast } from '../../core/window';
-import { openWindow } from '../../core/windows/open';
+import { openRegister } from '../../core/windows/open';
 import { shellWindows } from '../../shell';
 import { confirm } from '../../platform/dialogs';
 import type { PageContext } from '../../platform/page-context';
@@ -26,7 +26,7 @@ export function consultHome(page: PageContext, service: ServiceInfo | undefined)
   const user = getUserInfo();
   if (!user) {
     confirm({ title: '温馨提示', msg: '登录后即可实时咨询，是否去登录？', buttons: ['去登录', '取消'] }, (ret) => {
-      if (ret.buttonIndex === 1) openWindow(page, shellWindows.login, {});
+      if (ret.buttonIndex === 1) openRegister(page, shellWindows.login, {});
     });
     return;
   }

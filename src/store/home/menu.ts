@@ -1,6 +1,6 @@
 /** What each entry of the home tab's menu grid does. */
 import { callWindow } from '../../core/cross-window';
-import { openWindow, openWindowSignedIn } from '../../core/windows/open';
+import { openRegister, openNewWindow } from '../../core/windows/open';
 import type { WindowDeclaration } from '../../core/windows/declare';
 import type { PageContext } from '../../platform/page-context';
 import { MEMBER_ZONE_ENTRY, MENU_ITEMS, type MenuItem } from './menu-items';
@@ -16,7 +16,7 @@ export interface MenuEntry extends MenuItem {
 const open =
   <N extends keyof typeof HOME_TARGETS>(name: N, param: NonNullable<(typeof HOME_TARGETS)[N]['params']> = {}) =>
   (page: PageContext) =>
-    openWindow(page, HOME_TARGETS[name] as WindowDeclaration<object>, param);
+    openRegister(page, HOME_TARGETS[name] as WindowDeclaration<object>, param);
 
 /** The question-bank tab of the root window. */
 export function openTestTab(page: PageContext): void {
@@ -31,7 +31,7 @@ const TAPS: Record<number, MenuEntry['tap']> = {
   5: open('live'),
   6: open('newputong'),
   7: open('free'),
-  8: (page) => openWindowSignedIn(page, HOME_TARGETS.loadlist, {}),
+  8: (page) => openNewWindow(page, HOME_TARGETS.loadlist, {}),
   9: open('special_class'),
 };
 

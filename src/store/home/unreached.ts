@@ -9,7 +9,7 @@ import { ajaxGetVistor } from '../../core/request';
 import { urls } from '../../core/settings';
 import { storedKeys } from '../../core/stored-keys';
 import { toast } from '../../core/window';
-import { openWindow, openWindowSignedIn } from '../../core/windows/open';
+import { openRegister, openNewWindow } from '../../core/windows/open';
 import { aiWindows } from '../../ai';
 import type { PageContext } from '../../platform/page-context';
 import { entriesOf, idOf } from '../catalogue/types';
@@ -52,27 +52,27 @@ export function homeUnreached(page: PageContext) {
       });
     },
     openPush(): void {
-      openWindow(page, storeWindows.special_class, {});
+      openRegister(page, storeWindows.special_class, {});
     },
     openLiveDetail(): void {
       // Does nothing: live courses open through the live block's chooser.
     },
     openAuditionList(): void {
-      openWindow(page, storeWindows.audition, {});
+      openRegister(page, storeWindows.audition, {});
     },
     openMessageList(): void {
-      openWindow(page, storeWindows.message, {});
+      openRegister(page, storeWindows.message, {});
     },
     openSearchResult(): void {
       if (searchText.trim() === '') toast(EMPTY_SEARCH_TOAST);
-      else openWindow(page, storeWindows.searchresult, { key: searchText });
+      else openRegister(page, storeWindows.searchresult, { key: searchText });
     },
     openOrganDetail(id: unknown, name: unknown): void {
       const orgId = idOf(id);
-      if (orgId !== undefined) openWindow(page, storeWindows.organ_detail, { id: orgId, name: typeof name === 'string' ? name : '' });
+      if (orgId !== undefined) openRegister(page, storeWindows.organ_detail, { id: orgId, name: typeof name === 'string' ? name : '' });
     },
     openTypeDetail(): void {
-      openWindowSignedIn(page, aiWindows.ai_train_index, {});
+      openNewWindow(page, aiWindows.ai_train_index, {});
     },
     openTargetProduct(): void {
       callWindow(page, 'root', '', 'openProductList');

@@ -2,7 +2,7 @@
 import type { PageContext } from '../../platform/page-context';
 import type { PageParam } from '../../platform/types';
 import type { WindowDeclaration } from '../../core/windows/declare';
-import { openWindow, openWindowSignedIn } from '../../core/windows/open';
+import { openRegister, openNewWindow } from '../../core/windows/open';
 import { isBigVocabulary, type PlanInfo } from '../model';
 import { vocabularyWindows } from '../windows';
 import { storeVocabulary } from './keys';
@@ -14,11 +14,11 @@ function declared(name: WordWindow): WindowDeclaration<PageParam> {
 }
 
 export function openWordWindow(page: PageContext, name: WordWindow, param: PageParam = {}): void {
-  openWindow(page, declared(name), param);
+  openRegister(page, declared(name), param);
 }
 
 export function openWordWindowGated(page: PageContext, name: WordWindow, param: PageParam = {}): void {
-  openWindowSignedIn(page, declared(name), param);
+  openNewWindow(page, declared(name), param);
 }
 
 /**
