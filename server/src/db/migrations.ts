@@ -34,6 +34,7 @@ import { aiListsMigration } from './migrations/0134-ai-lists.ts';
 import { wordListsMigration } from './migrations/0135-word-lists.ts';
 import { scanPointsHiddenMigration } from './migrations/0136-scan-points-hidden.ts';
 import { commissionReversalsMigration } from './migrations/0137-commission-reversals.ts';
+import { groupOrdersOfLearnerMigration } from './migrations/0138-group-orders-of-learner.ts';
 import type { Db } from './types.ts';
 
 export interface Migration {
@@ -69,4 +70,5 @@ export const migrations: readonly Migration[] = [
   wordListsMigration,
   scanPointsHiddenMigration,
   commissionReversalsMigration,
+  groupOrdersOfLearnerMigration,
 ];

@@ -82,9 +82,9 @@ export function noteFailedGroups(db: Db, userId: number, now: number): void {
   const orders = db
     .prepare<OrderRow & { product_name: string; course_org_id: number }>(
       `SELECT o.*, p.product_name, p.org_id AS course_org_id FROM orders o JOIN products p ON p.product_id = o.product_id
-       WHERE o.user_id = ? AND o.order_status = ? AND o.order_group_id IS NOT NULL AND o.other_group_id IS NULL`,
+       WHERE o.user_id = ? AND o.order_status = ${OrderStatus.paid} AND o.order_group_id IS NOT NULL AND o.other_group_id IS NULL`,
     )
-    .all(userId, OrderStatus.paid);
+    .all(userId);
   const failed = orders.flatMap((order) => {
     const state = groupStateOf(db, order, now);
     return state && state.groupStatus === 0 ? [{ order, state }] : [];
