@@ -62,7 +62,12 @@ describe('organisation page', () => {
     await expect.poll(() => body.locator('.tab').allTextContents()).toEqual(['首页', '简介', '课程', '校区', '评价', '速记单词']);
     await expect.poll(() => body.locator('.org-name').textContent()).toBe('筑业教育');
     await expect.poll(() => body.locator('.tel').textContent()).toBe('010-84561234');
-    await expect.poll(() => body.locator('.rolling .message').count()).toBe(9);
+    // Who is buying what comes from the organisation's paid orders: up to three slides of three.
+    const rolling = (await (
+      await fetch(`${baseUrl}/reduvuv/app/home/queryRollingMessageList`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ orgId: 1 }) })
+    ).json()) as { data: unknown[] };
+    expect(rolling.data.length).toBeGreaterThan(1);
+    await expect.poll(() => body.locator('.rolling .message').count()).toBe(Math.min(9, rolling.data.length));
     await expect.poll(() => body.locator('.offers .course-card').count()).toBe(4);
 
     await body.locator('[data-tab="2"]').click();

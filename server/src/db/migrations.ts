@@ -35,6 +35,7 @@ import { wordListsMigration } from './migrations/0135-word-lists.ts';
 import { scanPointsHiddenMigration } from './migrations/0136-scan-points-hidden.ts';
 import { commissionReversalsMigration } from './migrations/0137-commission-reversals.ts';
 import { groupOrdersOfLearnerMigration } from './migrations/0138-group-orders-of-learner.ts';
+import { rollingFromOrdersMigration } from './migrations/0139-rolling-from-orders.ts';
 import type { Db } from './types.ts';
 
 export interface Migration {
@@ -71,4 +72,5 @@ export const migrations: readonly Migration[] = [
   scanPointsHiddenMigration,
   commissionReversalsMigration,
   groupOrdersOfLearnerMigration,
+  rollingFromOrdersMigration,
 ];

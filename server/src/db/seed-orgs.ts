@@ -132,25 +132,6 @@ const OTHER_COMMENTS: [number, number | null, number[]][] = [
   [6, null, [5, 4]],
 ];
 
-/** Rolling messages: org, buyer, order type, id the window takes, isCut, isGroup. */
-const ROLLING: [number, string, number, number, number, number][] = [
-  [1, '王**', 1, 101, 0, 0],
-  [1, '李**', 2, 201, 0, 1],
-  [1, '赵**', 1, 102, 0, 0],
-  [1, '钱**', 3, 205, 1, 0],
-  [1, '孙**', 2, 201, 0, 1],
-  [1, '周**', 1, 105, 0, 0],
-  [1, '吴**', 1, 118, 0, 0],
-  [1, '郑**', 2, 201, 0, 1],
-  [1, '冯**', 1, 106, 0, 0],
-  [1, '陈**', 1, 107, 0, 0],
-  [2, '褚**', 3, 202, 1, 0],
-  [3, '卫**', 4, 203, 1, 1],
-  [3, '蒋**', 1, 111, 0, 0],
-  [3, '沈**', 1, 112, 0, 0],
-  [3, '韩**', 4, 203, 1, 1],
-];
-
 const GRADES = ['一年级', '二年级', '三年级', '四年级', '五年级', '六年级', '初一', '初二', '初三', '高一', '高二', '高三'];
 
 /** Further news, after the catalogue's six: one with pictures and markup a page must not run. */
@@ -209,11 +190,6 @@ export function seedOrgs(db: Db, t0: number): void {
       id += 1;
     }
   }
-
-  const rolling = db.prepare(
-    'INSERT INTO rolling_messages (org_id, user_name, order_type, product_id, is_cut, is_group, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  ROLLING.forEach(([orgId, name, type, productId, cut, group], i) => rolling.run(orgId, name, type, productId, cut, group, i + 1));
 
   const grade = db.prepare('INSERT INTO partner_grades (grade_id, grade_name, sort_order) VALUES (?, ?, ?)');
   GRADES.forEach((name, i) => grade.run(i + 1, name, i + 1));

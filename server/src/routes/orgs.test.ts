@@ -158,11 +158,26 @@ describe('organisation page', () => {
     expect(none).toMatchObject({ code: 0, orgGrade: 0, data: { total: 0, list: [] } });
   });
 
-  it('answers at most ten rolling messages of an organisation', async () => {
-    expect(await data<unknown[]>('/home/queryRollingMessageList', { orgId: 1 })).toHaveLength(10);
-    expect(await data<unknown[]>('/home/queryRollingMessageList', { orgId: 2 })).toEqual([
-      { userName: '褚**', orderType: 3, productId: 202, isCut: 1, isGroup: 0 },
-    ]);
+  it('tells who is buying what from the paid orders, newest first, ten at most', async () => {
+    type Rolling = { userName: string; orderType: number; productId: number; isCut: number; isGroup: number };
+    const seeded = await data<Rolling[]>('/home/queryRollingMessageList', { orgId: 1 });
+    expect(seeded.length).toBeGreaterThan(0);
+    expect(seeded.every((m) => /^.\*\*$/u.test(m.userName) && [1, 2, 3, 4].includes(m.orderType))).toBe(true);
+
+    // A new learner buys a course of the organisation: the purchase heads its list and the list of all.
+    await s.signUp('13912340077');
+    const me = await s.loginByCode('13912340077');
+    s.db.prepare("UPDATE users SET user_name = '冯小明' WHERE user_id = ?").run(me.userId);
+    const made = await s.call(me, '/order/createProductOrder', { productId: 106, ruleId: 1061 });
+    const orderId = (made.data as { orderId: number }).orderId;
+    const prepay = await s.call(me, '/pay', { orderId });
+    const prepayid = (prepay.data as { prepayid: string }).prepayid;
+    await fetch(`${s.url}/sandbox/pay/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ prepayid }) });
+    const orgId = s.db.prepare<{ org_id: number }>('SELECT org_id FROM orders WHERE order_id = ?').get(orderId)?.org_id;
+    const latest = { userName: '冯**', orderType: 1, productId: 106, isCut: 0, isGroup: 0 };
+    expect((await data<Rolling[]>('/home/queryRollingMessageList', { orgId }))[0]).toEqual(latest);
+    expect((await data<Rolling[]>('/home/queryRollingMessageList', {}))[0]).toEqual(latest);
+    expect((await data<Rolling[]>('/home/queryRollingMessageList', {})).length).toBeLessThanOrEqual(10);
   });
 });
 

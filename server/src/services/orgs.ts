@@ -11,6 +11,8 @@ import { field, optional, type Field, type ObjectOf } from '../http/schema.ts';
 import { countCatalogue, ProductKind, queryCatalogue, type CatalogueItem } from './catalogue.ts';
 import { entriesOf } from './course-lists.ts';
 import { evaluationFields, type EvaluationColumns } from './order-evaluations.ts';
+import { OrderStatus } from './group-orders.ts';
+import { OrderType } from './store-orders.ts';
 
 const EARTH_RADIUS_KM = 6371.0088;
 
@@ -228,16 +230,43 @@ export function orgInfo(db: Db, base: string, orgId: number, from: Position | un
 
 export const ROLLING_LIMIT = 10;
 
-/** Who is buying what: of one organisation, or of all when none is named. */
+/** The organisation page's codes of how a learner is buying: 1 buy, 2 group, 3 bargain, 4 bargain in a group-buy. */
+const RollingType = { buy: 1, group: 2, bargain: 3, groupBargain: 4 } as const;
+
+/** "王**": a buyer is named by the first character only. */
+function maskedName(name: string): string {
+  return `${[...name][0] ?? '学'}**`;
+}
+
+/**
+ * Who is buying what: the latest paid orders of one organisation's courses,
+ * or of all when none is named, newest first. A plain purchase opens the
+ * course; a group or bargain order opens the activity it was placed on.
+ */
 export function rollingMessages(db: Db, orgId: number | undefined): Record<string, unknown>[] {
-  const sql = 'SELECT user_name, order_type, product_id, is_cut, is_group FROM rolling_messages';
-  const order = 'ORDER BY sort_order, id LIMIT ?';
-  type Row = { user_name: string; order_type: number; product_id: number; is_cut: number; is_group: number };
+  const sql = `SELECT u.user_name, o.order_type, o.product_id, o.ref_id, o.is_cut, o.is_group
+    FROM orders o JOIN users u ON u.user_id = o.user_id WHERE o.order_status = ${OrderStatus.paid}`;
+  const order = 'ORDER BY o.pay_time DESC, o.order_id DESC LIMIT ?';
+  type Row = { user_name: string; order_type: number; product_id: number; ref_id: number; is_cut: number; is_group: number };
   const rows =
     orgId === undefined
       ? db.prepare<Row>(`${sql} ${order}`).all(ROLLING_LIMIT)
-      : db.prepare<Row>(`${sql} WHERE org_id = ? ${order}`).all(orgId, ROLLING_LIMIT);
-  return rows.map((r) => ({ userName: r.user_name, orderType: r.order_type, productId: r.product_id, isCut: r.is_cut, isGroup: r.is_group }));
+      : db.prepare<Row>(`${sql} AND o.org_id = ? ${order}`).all(orgId, ROLLING_LIMIT);
+  return rows.map((r) => {
+    const type =
+      r.order_type === OrderType.group
+        ? RollingType.group
+        : r.order_type === OrderType.bargain
+          ? r.is_group ? RollingType.groupBargain : RollingType.bargain
+          : RollingType.buy;
+    return {
+      userName: maskedName(r.user_name),
+      orderType: type,
+      productId: type === RollingType.buy ? r.product_id : r.ref_id,
+      isCut: r.is_cut,
+      isGroup: r.is_group,
+    };
+  });
 }
 
 /** The organisation's courses on sale: normal courses and activities (special prices have their own list). */
