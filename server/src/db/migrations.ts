@@ -36,6 +36,7 @@ import { scanPointsHiddenMigration } from './migrations/0136-scan-points-hidden.
 import { commissionReversalsMigration } from './migrations/0137-commission-reversals.ts';
 import { groupOrdersOfLearnerMigration } from './migrations/0138-group-orders-of-learner.ts';
 import { rollingFromOrdersMigration } from './migrations/0139-rolling-from-orders.ts';
+import { countedBuyersMigration } from './migrations/0140-counted-buyers.ts';
 import type { Db } from './types.ts';
 
 export interface Migration {
@@ -73,4 +74,5 @@ export const migrations: readonly Migration[] = [
   commissionReversalsMigration,
   groupOrdersOfLearnerMigration,
   rollingFromOrdersMigration,
+  countedBuyersMigration,
 ];

@@ -188,7 +188,7 @@ export function seedQbank(db: Db): void {
   type.run(QuestionType.caseText, '案例分析题', 'text', 0, 10);
 
   const paper = db.prepare(
-    'INSERT INTO qbank_papers (paper_id, subject_id, exam_type, name, years, taken_base, sort_order, published_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO qbank_papers (paper_id, subject_id, exam_type, name, years, sort_order, published_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const question = db.prepare(
     'INSERT INTO qbank_questions (question_id, paper_id, type_id, sort_order, question, explains, answer) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -199,7 +199,7 @@ export function seedQbank(db: Db): void {
     const addPaper = (examType: number, name: string, years: string, count: number, published: number | null, chapter: string) => {
       n += 1;
       const paperId = plan.id * 100 + n;
-      paper.run(paperId, plan.id, examType, name, years, 100 + ((paperId * 37) % 900), n, published, SEED_TIME - n * DAY);
+      paper.run(paperId, plan.id, examType, name, years, n, published, SEED_TIME - n * DAY);
       for (let k = 1; k <= count; k++) {
         const seed = paperId + k;
         const kind = cycle(KIND_CYCLE, n + k);
@@ -228,7 +228,7 @@ type Stmt = ReturnType<Db['prepare']>;
 
 function seedFirstChapterPaper(paper: Stmt, question: Stmt): void {
   const p = FIRST_CHAPTER_PAPER;
-  paper.run(p.id, p.subjectId, 3, p.name, '', 1268, 1, SEED_TIME - DAY, SEED_TIME - DAY);
+  paper.run(p.id, p.subjectId, 3, p.name, '', 1, SEED_TIME - DAY, SEED_TIME - DAY);
   const [q1, q2, q3, q4, q5] = p.questions;
   question.run(q1.id, p.id, q1.type, 1,
     stem('某人存入银行10000元，年利率5%，按复利计算，2年后的本利和为（\u3000\u3000）元。', ['11000', '11025', '11050', '10500']),

@@ -29,6 +29,7 @@ import { paidTotalsSeed } from './seed-steps/0100-paid-totals.ts';
 import { aiQuestionsSeed } from './seed-steps/0110-ai-questions.ts';
 import { documentFilesSeed } from './seed-steps/0120-document-files.ts';
 import { courseLessonsSeed } from './seed-steps/0121-course-lessons.ts';
+import { countedBuyersSeed } from './seed-steps/0122-counted-buyers.ts';
 import { appliedVersions } from './applied.ts';
 import { checkStepOrder } from './step-order.ts';
 import type { Db } from './types.ts';
@@ -68,6 +69,7 @@ export const seedSteps: readonly SeedStep[] = [
   aiQuestionsSeed,
   documentFilesSeed,
   courseLessonsSeed,
+  countedBuyersSeed,
 ];
 
 /** Runs, in list order, each seed step the database has not had; a list out of order is refused first. */

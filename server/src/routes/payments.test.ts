@@ -43,6 +43,9 @@ const one = <T>(sql: string, ...args: (string | number)[]) => s.db.prepare<T>(sq
 const orderStatus = (orderId: number) => one<{ order_status: number } | undefined>('SELECT order_status FROM orders WHERE order_id = ?', orderId)?.order_status;
 /** The order's status as the learner's order read gives it (an order past its time is stored as expired). */
 const statusSeen = async (me: Session, orderId: number) => ((await s.call(me, '/order/queryOrderInfo', { orderId })).data as { orderStatus?: number } | null)?.orderStatus;
+/** How many bought the order's course, as the store shows it. */
+const buyersOf = (orderId: number) =>
+  one<{ n: number }>('SELECT p.purchase_num AS n FROM orders o JOIN products p ON p.product_id = o.product_id WHERE o.order_id = ?', orderId).n;
 const refundCount = (userId: number) => one<{ n: number }>('SELECT COUNT(*) AS n FROM payment_refunds WHERE user_id = ?', userId).n;
 
 /**
@@ -76,6 +79,7 @@ describe('one open prepay per order', () => {
   ])('20 calls of /pay at once with %s, every prepay confirmed at once: one payment kept, the rest refunded and booked', async (_n, coinsOf, prepays, refunds) => {
     const me = await learner(1000);
     const orderId = await order(me);
+    const buyers = buyersOf(orderId);
     const issued = await Promise.all(Array.from({ length: 20 }, (_, i) => pay(me, orderId, coinsOf(i))));
     expect(issued.every((r) => r.code === 0)).toBe(true);
     const ids = [...new Set(issued.map((r) => r.prepayid as string))];
@@ -87,6 +91,8 @@ describe('one open prepay per order', () => {
     const confirmations = await Promise.all(issued.map((r) => confirm(r.prepayid as string)));
     expect(confirmations.filter((c) => c.code === 0).length).toBe(issued.filter((r) => r.prepayid === open.prepay_id).length);
     expect(orderStatus(orderId)).toBe(1);
+    // One purchase, counted once among the course's buyers.
+    expect(buyersOf(orderId)).toBe(buyers + 1);
     expect(one<{ pay_num: string }>('SELECT pay_num FROM orders WHERE order_id = ?', orderId).pay_num).toBe(open.prepay_id);
     expect(refundCount(me.userId)).toBe(refunds);
     const history = (await s.call(me, '/user/queryRefundOrderGroupPageList', { pagenum: 1, pagesize: 100 })).data as { list: { moneyCheckStatus: number }[] };
@@ -179,7 +185,10 @@ describe('group-size switches and packages keep the same rules', () => {
     const asked = await Promise.all(Array.from({ length: 20 }, () => s.call(me, '/payProductGroup', body)));
     const ids = new Set(asked.map((r) => (r.data as { prepayid: string }).prepayid));
     expect(ids.size).toBe(1);
+    const buyers = buyersOf(orderId);
     expect((await s.call(me, '/order/cancelOrderGroup', { orderId })).code).toBe(0);
+    // A refunded purchase no longer counts among the course's buyers.
+    expect(buyersOf(orderId)).toBe(buyers - 1);
     const [prepayid] = [...ids];
     expect(await confirm(present(prepayid))).toMatchObject({ code: 1 });
     expect(one('SELECT amount_fen FROM payment_refunds WHERE prepay_id = ?', present(prepayid))).toEqual({ amount_fen: 10000 });

@@ -119,9 +119,9 @@ describe('an attempt from start to end', () => {
     ]);
     expect(result?.qdbUserExamHistoryDetailsList[4]?.userAnswer).toBe('  F = 1000 × 1.08^5 ');
 
-    // The paper list shows it done with its score; the status filter finds it.
+    // The paper list shows it done with its score, counting its takers from the attempts (a demo learner's and this one); the status filter finds it.
     const papers = await data<Paged<Paper>>(learner, '/question/queryExamStageSearch', { subjectId: 501, pageSize: 5, pageNum: 1, userExamStatu: 2 });
-    expect(papers.list.map((p) => [p.id, p.userExamStatu, p.score, p.testNumber])).toEqual([[FIRST_CHAPTER_PAPER.id, 2, 4, 1270]]);
+    expect(papers.list.map((p) => [p.id, p.userExamStatu, p.score, p.testNumber])).toEqual([[FIRST_CHAPTER_PAPER.id, 2, 4, 2]]);
     // The figures and the accuracy: 3 right of 4 graded answers, today.
     expect(await data(learner, '/question/queryExamStageUserPro', { subjectId: 501 })).toEqual({ userCount: 1, count: 7, userCount0: 0, type0: 3, userCount1: 0, type1: 2 });
     const rate = await data<{ mainSuccessLv: number; echarts: Record<string, number> }>(learner, '/question/queryUserSuccessLv');

@@ -126,7 +126,6 @@ function settleOrder(db: Db, clock: Clock, order: OrderRow, s: Settlement, payNu
       )
       .run(OrderStatus.paid, clock.now(), s.amountFen, s.coinNum, s.couponId, s.couponFen, payNum, orderId, OrderStatus.unpaid).changes;
     if (paid !== 1) throw new BadRequest('订单已支付或不存在');
-    db.prepare('UPDATE products SET purchase_num = purchase_num + 1 WHERE product_id = ?').run(order.product_id);
     onOrderPaid(db, clock, order, s.amountFen);
   })();
 }

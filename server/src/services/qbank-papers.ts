@@ -17,7 +17,6 @@ interface PaperRow {
   sort_order: number;
   published_at: number | null;
   updated_at: number;
-  taken_base: number;
   question_num: number;
   takers: number;
   status: number;
@@ -44,7 +43,7 @@ function paperRecord(p: PaperRow): Record<string, unknown> {
     name: p.name,
     userExamStatu: p.status,
     updateTime: p.updated_at,
-    testNumber: p.taken_base + p.takers,
+    testNumber: p.takers,
     type: p.exam_type,
     examType: p.exam_type,
     subjectId: p.subject_id,
