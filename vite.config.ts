@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { serviceWorker } from './vite.service-worker';
-import { startUpEntry } from './vite.start-up';
-import { firstScreenCode } from './vite.first-screen';
+import { serviceWorker } from './vite.service-worker.ts';
+import { startUpEntry } from './vite.start-up.ts';
+import { firstScreenCode } from './vite.first-screen.ts';
 
 /**
  * `vite build` builds the app a learner gets into dist/. `vite build --mode
