@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { DEMO_LEARNER as LEARNER, frame, openFromMyTab, sessionPerTest, startSignedIn } from './app';
+import { requestsAnswered } from './harness';
+
+/** Two frames of the page: what its scroll handlers changed is drawn. */
+const frames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 const openSession = sessionPerTest();
 
@@ -35,7 +40,10 @@ describe('a list that grows with the learner', () => {
         el.scrollTop += el.clientHeight;
         el.dispatchEvent(new Event('scroll'));
       });
-      await page.waitForTimeout(120);
+      // The rows of the new view drawn, and the next page, if the scroll asked for one, answered and drawn.
+      await frames(page);
+      await requestsAnswered(page);
+      await frames(page);
       await note();
     }
     await expect.poll(() => end.isVisible()).toBe(true);
