@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { openProfileSession } from '../e2e/harness';
+import { median, withNameHelper } from './bench-common';
 
 /**
  * The lesson download against its floor, in Chromium, in a browser profile
@@ -26,13 +27,6 @@ const THROTTLE = 4;
 const PAIRS = Number(process.env.BENCH_DOWNLOAD_PAIRS) || 5;
 
 const LESSON_DIR = fileURLToPath(new URL('../server/fixtures/video/', import.meta.url));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const at = (i: number): number => sorted[i] ?? NaN;
-  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
-}
 
 type Lab = {
   download(params: unknown): void;
@@ -107,8 +101,7 @@ export async function downloadBench(): Promise<DownloadFigure[]> {
   const session = await openProfileSession();
   const files: string[] = [];
   try {
-    // tsx keeps function names with a helper that the page does not have.
-    await session.context.addInitScript('globalThis.__name = (f) => f;');
+    await withNameHelper(session.context);
     const { page, baseUrl } = session;
     await page.goto(`${baseUrl}/lab.html`);
     await page.waitForFunction(() => 'lab' in window);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { openProfileSession } from '../e2e/harness';
+import { median, withNameHelper } from './bench-common';
 
 /**
  * Benchmarks of the offline cache, in Chromium:
@@ -26,21 +27,9 @@ export const SCREENFUL_BUDGET_MS = 50;
 /** Rows in one statement while the cache is filled. */
 const ROWS_PER_INSERT = 200;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const at = (i: number): number => sorted[i] ?? NaN;
-  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
-}
-
 type Lab = {
   call(name: string, fn: string, params?: unknown): Promise<{ result?: unknown; error?: { msg: string } }>;
 };
-
-/** tsx keeps function names with a helper that the page does not have. */
-async function withNameHelper(session: Awaited<ReturnType<typeof openProfileSession>>): Promise<void> {
-  await session.context.addInitScript('globalThis.__name = (f) => f;');
-}
 
 async function labPage(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/lab.html`);
@@ -217,7 +206,7 @@ interface ListBench {
 async function cachedListBench(userAgent?: string): Promise<ListBench> {
   const session = await openProfileSession({ userAgent });
   try {
-    await withNameHelper(session);
+    await withNameHelper(session.context);
     const { page, baseUrl } = session;
     // The app's own start creates the database file and the tables.
     await page.goto(`${baseUrl}/engine-lab.html`);

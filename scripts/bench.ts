@@ -5,6 +5,7 @@ import { PHONE, closeBrowser, closeSession, launchBrowser, openSession, startTes
 import { downloadBenchLines } from './bench-download';
 import { learningBench } from './bench-learning';
 import { serverBench } from './bench-server';
+import { median, withNameHelper } from './bench-common';
 import { present } from '../src/core/present';
 
 /**
@@ -38,13 +39,6 @@ const BUDGET = {
   scriptKb: 150,
   bigFileKb: 50,
 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const at = (i: number): number => sorted[i] ?? NaN;
-  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
-}
 
 const load = (): string => (loadavg()[0] ?? 0).toFixed(1);
 
@@ -107,8 +101,7 @@ async function coldContext(server: RunningServer): Promise<BrowserContext> {
     geolocation: { latitude: 31.23, longitude: 121.47 },
     baseURL: server.url,
   });
-  // tsx names functions through a helper of its own: the page gets a stand-in.
-  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  await withNameHelper(context);
   await context.addInitScript(markFirstBlock);
   return context;
 }
