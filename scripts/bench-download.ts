@@ -13,7 +13,7 @@ import { median, withNameHelper } from './bench-common';
  * and 100 MB, made here, downloaded over loopback into the file area by the
  * engine's downloader, and the same file fetched and read to its end as a
  * stream, nothing kept, in a worker of the same page (4x CPU for the page). Each size runs in pairs (the
- * fetch, then the download, a few seconds apart) and the figure is the
+ * fetch, then the download, one right after the other) and the figure is the
  * median of the pairs' ratios, so a pair slowed by the machine's other work
  * slows both of its halves.
  */
