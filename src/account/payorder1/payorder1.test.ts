@@ -132,6 +132,26 @@ describe('pay confirmation: paying', () => {
     expect(next.app.requestsTo('/pay')).toHaveLength(1);
   });
 
+  it('a refused settlement check is asked again instead of leaving the page paying', async () => {
+    const routes = payBackend(orderData(7), { code: 0, data: WX });
+    let checks = 0;
+    const { app, doubles, body } = await openPay({
+      ...routes,
+      '/order/queryOrderInfo': () => {
+        checks += 1;
+        // The load, then a refused check; the order is paid by the next one.
+        if (checks === 2) return { code: 1, msg: '系统繁忙' };
+        if (checks === 3) routes.markPaid();
+        return routes['/order/queryOrderInfo']();
+      },
+    });
+    doubles.wechatPay.answerNext('payOrder', { result: { status: true } });
+    await body.tap('立即付款');
+    await app.advance(1000 + 1500);
+    expect(app.toasts).toEqual(['系统繁忙', '支付成功']);
+    expect(app.windows()).toEqual(['payorder1', 'pay_success']);
+  });
+
   // The page takes any loaded order as payable and leaves the verdict to the back-end.
   it.each([
     ['unpaid', 0, '订单已过期'],
