@@ -193,10 +193,10 @@ export function ajaxGetVistor<T = unknown>(
 /**
  * Sends now the anonymous call a page of a window that is opening will make
  * once it has mounted, with the same object: the page's own `ajaxGetVistor`
- * then takes this reply (see `postAhead`).
+ * then takes this reply (see `postAhead`). Settles when the reply is in.
  */
-export function sendVisitorAhead(url: string, getData: Record<string, unknown>): void {
-  postAhead(anonymousRequest(url, visitorRequest(getData)));
+export function sendVisitorAhead(url: string, getData: Record<string, unknown>): Promise<unknown> {
+  return postAhead(anonymousRequest(url, visitorRequest(getData)));
 }
 
 /** A picture upload: `{base64, fileName}` as form fields, no session fields. */

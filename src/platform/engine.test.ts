@@ -404,6 +404,34 @@ describe('requests sent ahead', () => {
     expect(app.requestsTo('/slow')).toHaveLength(3);
   });
 
+  it('holds a window shown at once for the reply its page sent ahead as it opened; the page mounts on it and takes it', async () => {
+    reset();
+    const reader = defineComponent({
+      setup() {
+        const page = usePage();
+        const shown = ref('waiting');
+        page.onReady(() => page.post(request, (reply) => (shown.value = String((reply as { data?: unknown } | undefined)?.data))));
+        return () => h('div', shown.value);
+      },
+    });
+    const table: Record<string, PageLoader> = { ...pages, 'html/ahead': () => Promise.resolve({ default: reader, preload: () => postAhead(request) }) };
+    const app = await bootTestApp({ pages: table, backend: { '/slow': delayed(60, { code: 0, data: 'early' }) } });
+    const a = await app.openPage('html/a');
+    // Once, so that its code is there and its preload known.
+    a.ctx.openWin({ name: 'ahead', url: './ahead' });
+    await app.advance(60);
+    a.ctx.closeWin('ahead');
+    await app.flush();
+    const sent = app.requestsTo('/slow').length;
+
+    a.ctx.openWin({ name: 'ahead', url: './ahead' });
+    await app.advance(30);
+    expect(app.window('ahead')?.el.isConnected).toBeFalsy();
+    await app.advance(30);
+    expect(app.page('ahead').text()).toBe('early');
+    expect(app.requestsTo('/slow')).toHaveLength(sent + 1);
+  });
+
   it('sends again a request whose reply was sent ahead too long before', async () => {
     const app = await bootTestApp({ pages, backend: { '/slow': { code: 0, data: 1 } } });
     postAhead(request);

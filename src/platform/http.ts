@@ -113,12 +113,15 @@ function aheadKey(request: HttpRequest): string {
 /**
  * Sends a request now for a page that will send the very same one once it
  * has mounted (a window's first read, sent as the window opens): that
- * request then takes this reply, once, instead of asking again.
+ * request then takes this reply, once, instead of asking again. Answers the
+ * outcome, so that the opening window can wait for it (a page preload's value).
  */
-export function postAhead(request: HttpRequest): void {
+export function postAhead(request: HttpRequest): Promise<HttpOutcome> {
   const now = Date.now();
   for (const [key, entry] of ahead) if (now - entry.sentAt > AHEAD_TTL_MS) ahead.delete(key);
-  ahead.set(aheadKey(request), { outcome: send(request), sentAt: now });
+  const outcome = send(request);
+  ahead.set(aheadKey(request), { outcome, sentAt: now });
+  return outcome;
 }
 
 export function httpPost(request: HttpRequest): Promise<HttpOutcome> {

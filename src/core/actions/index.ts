@@ -1,5 +1,5 @@
 export * from './share-links';
-export { shareToWx, shareTestToWx, isShareCancel, SHARE_FAILED, SHARE_DONE, type WxScene } from './share';
+export { shareToWx, shareTestToWx, SHARE_FAILED, SHARE_DONE, type WxScene } from './share';
 export { savaCanvasImg, setPosterRenderer, POSTER_SAVED, type PosterRenderer } from './poster';
 export { previewPhoto, tryThisVideoFn, type VideoInfo, type PreviewLesson } from './preview';
 export { getCoinByBrower, getCoinByTest, BrowseCoinSource, WordCoinType } from './rewards';

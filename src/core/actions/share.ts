@@ -11,9 +11,8 @@
  */
 import { download, type DownloadReport } from '../../platform/download';
 import { alert } from '../../platform/dialogs';
-import type { EngineError } from '../../platform/modules/callback';
 import type { ImageCompressModule } from '../../platform/modules/image/imageCompress';
-import { WX_CANCEL, type WechatModule, type WxScene } from '../../platform/modules/wechat/wechat';
+import type { WechatModule, WxScene } from '../../platform/modules/wechat/wechat';
 import type { PageContext } from '../../platform/page-context';
 import { ajaxGet } from '../request';
 import { urls } from '../settings';
@@ -40,11 +39,6 @@ export function randomDigits(count = 10, random: () => number = Math.random): st
   let out = '';
   for (let i = 0; i < count; i += 1) out += String(Math.min(9, Math.floor(random() * 10)));
   return out;
-}
-
-/** The learner cancelled in WeChat: not a failure. */
-export function isShareCancel(error: EngineError | undefined): boolean {
-  return error !== undefined && Number(error.code) === WX_CANCEL;
 }
 
 const ignoreReply = () => undefined;

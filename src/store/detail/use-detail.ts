@@ -66,12 +66,13 @@ function productBody(config: ScreenConfig, id: number | string): Record<string, 
 /**
  * The `preload` of a detail screen: its product read, sent as its window
  * opens. The screen's own read, once it has mounted, takes that reply, so
- * the product is there while the window still waits to slide in.
+ * the product is there while the window still waits to slide in; a window
+ * shown at once holds its mount a moment for the read it is given back.
  */
 export function preloadProduct(config: ScreenConfig): PagePreload {
   return (pageParam) => {
     const id = idOf(pageParam.id);
-    if (id !== undefined) sendVisitorAhead(config.productUrl, productBody(config, id));
+    return id === undefined ? undefined : sendVisitorAhead(config.productUrl, productBody(config, id));
   };
 }
 
