@@ -69,6 +69,18 @@ describe('enrolment voucher', () => {
     expect(await s.call(me, '/order/queryOtherOrderInfo', { orderId })).toMatchObject({ code: 0, data: { orderStatus: 0, useCoinNum: 2000 } });
   });
 
+  it('takes coins that a payment of another order held until it ran out', async () => {
+    s.db.prepare('UPDATE users SET coin_num = 2000 WHERE user_id = ?').run(ME);
+    const other = unpaidOrder(s, { priceFen: 50000, coinLimit: 2000 });
+    expect((await s.call(me, '/pay', { orderId: other, coinNum: 2000 })).code).toBe(0);
+    expect(balanceOf(s, ME)).toBe(0);
+    s.clock.advance(2 * 3_600_000 + 1);
+    const orderId = unpaidOrder(s, { priceFen: 10000, coinLimit: 2000 });
+    expect((await s.call(me, '/updateOrderStatus', { orderId, coinNum: 2000 })).code).toBe(0);
+    expect(balanceOf(s, ME)).toBe(0);
+    expect(await s.call(me, '/order/queryOtherOrderInfo', { orderId })).toMatchObject({ code: 0, data: { useCoinNum: 2000 } });
+  });
+
   it.each([
     ['not in whole thousands', 2000, 2500, 1500, 'Zeviviz须按1000的整数倍抵扣'],
     ['of a single coin', 2000, 2500, 1, 'Zeviviz须按1000的整数倍抵扣'],

@@ -12,7 +12,7 @@ import type { Clock } from '../sandbox/clock.ts';
 import { bookCoins, CoinSource, coinBalance } from './coins.ts';
 import { OrderStatus } from './group-orders.ts';
 import { orderPayKey, ownOrder, type OrderRow } from './order-records.ts';
-import { closeOpenPrepay } from './payments.ts';
+import { closeExpiredPrepays, closeOpenPrepay } from './payments.ts';
 
 /** Coins worth one yuan on a voucher. */
 export const VOUCHER_COINS_PER_YUAN = 1000;
@@ -23,6 +23,8 @@ export function hasVoucher(db: Db, orderId: number): boolean {
 
 export function enrolWithVoucher(db: Db, clock: Clock, userId: number, orderId: number, coinNum: number | undefined): void {
   const now = clock.now();
+  // Coins held by payments that ran out are the learner's again before the balance is judged.
+  closeExpiredPrepays(db, clock, userId);
   const order = ownOrder(db, userId, orderId, now);
   db.transaction(() => {
     if (!order) throw new BadRequest('订单不存在');
