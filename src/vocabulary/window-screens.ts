@@ -1,7 +1,6 @@
 import type { AreaScreens } from '../core/windows/declare';
 import type { vocabularyWindows } from './windows';
 
-/** The title bars and the screens of the vocabulary trainer's windows, fetched when a window of the vocabulary trainer first opens. */
 /**
  * The drill, test and sync-record window pages offer `seeStep`, which asks
  * their frame to run `showStep`; no frame offers that, so the call ends
@@ -9,6 +8,7 @@ import type { vocabularyWindows } from './windows';
  */
 const SEE_STEP = { seeStep: 'showStep' };
 
+/** The title bars and the screens of the vocabulary trainer's windows, fetched when a window of the vocabulary trainer first opens. */
 export const vocabularyScreens: AreaScreens<typeof vocabularyWindows> = {
   word_index: { bar: { title: 'AI记词' }, body: () => import('./word_index/WordIndexBody.vue') },
   planchoose: { bar: { title: 'Carvel记词' }, body: () => import('./createplan/PlanChooseBody.vue') },
