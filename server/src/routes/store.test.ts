@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
-import { balanceOf, startTestServer, type Session, type TestServer } from '../testing/harness.ts';
+import { balanceOf, startTestServer, unpaidOrder, type Session, type TestServer } from '../testing/harness.ts';
 
 interface Page {
   list: { productId: number; imageType: number; productPrice: number; sortId: number }[];
@@ -25,6 +25,17 @@ describe('daily sign-in and unfinished orders', () => {
   let me: Session;
   beforeEach(async () => {
     me = await s.loginByPassword(DEMO_ACCOUNTS.password.phone, 'Passw0rd!');
+  });
+
+  it('answers the balance with the coins of a payment that ran out given back', async () => {
+    s.db.prepare('UPDATE users SET coin_num = 2000 WHERE user_id = ?').run(me.userId);
+    const orderId = unpaidOrder(s, { priceFen: 50000, coinLimit: 2000 });
+    expect((await s.call(me, '/pay', { orderId, coinNum: 2000 })).code).toBe(0);
+    expect(balanceOf(s, me.userId)).toBe(0);
+    s.clock.advance(2 * 3_600_000 + 1);
+    const reply = await s.call(me, '/user/userSignIn');
+    expect((reply.data as { coinNum: number }).coinNum).toBe(balanceOf(s, me.userId));
+    expect(balanceOf(s, me.userId)).toBeGreaterThanOrEqual(2000);
   });
 
   it('pays the sign-in coins once per learner and day, by the day in China', async () => {

@@ -8,6 +8,7 @@ import * as shape from '../http/reply-shape.ts';
 import { int, noFields, object, optional, string } from '../http/schema.ts';
 import { queryCatalogue } from '../services/catalogue.ts';
 import { CoinSource, coinBalance, grantReward, type RewardRule } from '../services/coins.ts';
+import { closeExpiredPrepays } from '../services/payments.ts';
 import { allProjects, projectSubjects } from '../services/filter-lists.ts';
 import { countUnpaidOrders, openGroups } from '../services/group-orders.ts';
 import { heldSubjectsBeyond, learnerSubjects } from '../services/ai-subjects.ts';
@@ -69,6 +70,7 @@ export const storeRoutes = defineRoutes({
       const outcome = grantReward(app.db, app.clock, userId, SIGN_IN_REWARD, 'day');
       const signType = 'granted' in outcome ? SignType.signedNow : SignType.already;
       const countOrder = countUnpaidOrders(app.db, userId, app.clock.now());
+      closeExpiredPrepays(app.db, app.clock, userId);
       return ok({ coinNum: coinBalance(app.db, userId) }, { signType, countOrder });
     },
   },

@@ -7,6 +7,7 @@ import type { Db } from '../db/types.ts';
 import { BadRequest } from '../http/envelope.ts';
 import type { Clock } from '../sandbox/clock.ts';
 import { bookCoins, coinBalance, CoinSource } from './coins.ts';
+import { closeExpiredPrepays } from './payments.ts';
 import { addMember, GroupRole, newInviteCode } from './study-groups.ts';
 import { studiedWordCount } from './vocabulary.ts';
 
@@ -27,6 +28,8 @@ export interface NewClass {
 export function createClass(db: Db, clock: Clock, userId: number, c: NewClass): number {
   if (db.prepare('SELECT 1 FROM learn_classes WHERE class_name = ?').get(c.className)) throw new BadRequest('该小班名称已存在');
   if (studiedWordCount(db, userId) < CREATE_CLASS_MIN_WORDS) throw new BadRequest(`创建小班需要学习达到${CREATE_CLASS_MIN_WORDS}词`);
+  // Coins a payment held until it ran out are the learner's again before the balance is judged.
+  closeExpiredPrepays(db, clock, userId);
   if (coinBalance(db, userId) < CREATE_CLASS_COINS) throw new BadRequest(`创建小班需要${CREATE_CLASS_COINS}Zeviviz`);
   return db.transaction(() => {
     if (!bookCoins(db, clock, userId, -CREATE_CLASS_COINS, CoinSource.vocabulary)) throw new BadRequest(`创建小班需要${CREATE_CLASS_COINS}Zeviviz`);
