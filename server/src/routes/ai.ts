@@ -48,8 +48,14 @@ export function byQuestion(records: readonly { questionId: number; userAnswer: u
   return given;
 }
 
+/** A list of at most 500 positive whole ids at `key`; anything else is refused with one message. */
+export function idList(key: string) {
+  const msg = `参数 ${key} 应为编号列表`;
+  return array(id, { max: 500, msg, tooManyMsg: msg, itemMsg: msg });
+}
+
 const NOT_ID_LIST = '参数 questionIds 应为编号列表';
-const listedIds = array(id, { max: 500, msg: NOT_ID_LIST, tooManyMsg: NOT_ID_LIST, itemMsg: NOT_ID_LIST });
+const listedIds = idList('questionIds');
 
 /** The questions a practice leaves out: a list of ids, or their text joined by commas as a shared link carries them. */
 const leftOut = optional(
