@@ -9,7 +9,7 @@
 import { fail, ok } from '../http/envelope.ts';
 import { pageFields, pageQuery, type PageFields } from '../http/paging.ts';
 import * as shape from '../http/reply-shape.ts';
-import { array, int, object, optional } from '../http/schema.ts';
+import { int, object, optional } from '../http/schema.ts';
 import { AiMode } from '../services/ai-draws.ts';
 import { submitDraw } from '../services/ai-judging.ts';
 import { requireHeldSubject } from '../services/ai-packages.ts';
@@ -18,7 +18,7 @@ import { drawByLevel, handOutDraw } from '../services/ai-questions.ts';
 import { hideOwn } from '../services/ai-record-hiding.ts';
 import { bookScan, latestScan, ownScan, scanPage, scanPractice, scanReport, scanSummaryPage } from '../services/ai-scans.ts';
 import { bookTest, errorBookEntry, errorBookPage, testPage, testResult } from '../services/ai-tests.ts';
-import { answerRecords, byQuestion, cappedUseTime, useTime } from './ai.ts';
+import { answerRecords, byQuestion, cappedUseTime, idList, useTime } from './ai.ts';
 import { defineRoutes } from './registry.ts';
 import * as replies from './replies/ai.ts';
 
@@ -32,12 +32,6 @@ const id = int({ min: 1 });
 const levelCount = int({ min: 0, max: TRAINING_MAX });
 const records = object({ ...pageFields() });
 const recordsPage = (body: PageFields) => pageQuery(body, { defaultSize: 10 });
-
-/** The ids of records to delete: a list of positive whole ids; anything else is refused. */
-function idList(key: string) {
-  const msg = `参数 ${key} 应为编号列表`;
-  return array(id, { max: 500, msg, tooManyMsg: msg, itemMsg: msg });
-}
 
 const done = shape.ok(shape.nil);
 

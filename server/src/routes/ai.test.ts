@@ -72,6 +72,9 @@ describe('sale packages and holding them', () => {
     expect((await packages(me)).map((p) => p.isVerify)).toEqual([1, 0, 0, 0]);
     // An anonymous call naming the learner's id learns nothing of the holdings.
     expect((await packages()).map((p) => p.isVerify)).toEqual([0, 0, 0, 0]);
+    // The session counts wherever its token rides: the body's field as the header.
+    const bodyToken = await s.post('/al/getAlSalePackageList', { pSortId: 5, userId: me.userId, token: me.token });
+    expect((bodyToken.data as { list: Pkg[] }).list.map((p) => p.isVerify)).toEqual([1, 0, 0, 0]);
     const end = s.db.prepare<{ end_at: number }>('SELECT end_at FROM al_holdings WHERE user_id = ?').get(me.userId)?.end_at ?? 0;
     await buy(2);
     const later = s.db.prepare<{ end_at: number }>('SELECT end_at FROM al_holdings WHERE user_id = ?').get(me.userId)?.end_at ?? 0;

@@ -7,7 +7,6 @@
  */
 import { createHmac, randomBytes } from 'node:crypto';
 import { readIds } from '../../../src/core/answers/index.ts';
-import { tokenOf } from '../auth.ts';
 import { BadRequest, fail, ok, reply, ReplyCode } from '../http/envelope.ts';
 import { pageFields, pageQuery } from '../http/paging.ts';
 import * as shape from '../http/reply-shape.ts';
@@ -19,7 +18,7 @@ import { childPoints, heldPoint, knowledgeOut, pointById, subjectTree } from '..
 import { AI_PACKAGE_PURPOSE, packageInfo, packageName, packagePage, priceOption } from '../services/ai-packages.ts';
 import { drawQuiz, handOutDraw, pointQuestions } from '../services/ai-questions.ts';
 import { closeExpiredPrepays, issuePrepay } from '../services/payments.ts';
-import { defineRoutes, type RouteContext } from './registry.ts';
+import { defineRoutes } from './registry.ts';
 import * as replies from './replies/ai.ts';
 import { payParams as payParamsShape } from './replies/pay.ts';
 
@@ -28,12 +27,6 @@ export const QUIZ_SIZE = 3;
 const MAX_USE_TIME_S = 7 * 86_400;
 
 const id = int({ min: 1 });
-
-/** The signed-in learner of an anonymous call, from its token; ids in the body are not trusted. */
-export function optionalUser(ctx: Pick<RouteContext, 'req' | 'app'>): number | undefined {
-  const token = tokenOf(ctx.req);
-  return token ? ctx.app.sessions.resolve(token) : undefined;
-}
 
 /** The seconds a learner says a test took (`useTime`), counted as at most a week. */
 export const useTime = int({ min: 0 });
@@ -55,8 +48,14 @@ export function byQuestion(records: readonly { questionId: number; userAnswer: u
   return given;
 }
 
+/** A list of at most 500 positive whole ids at `key`; anything else is refused with one message. */
+export function idList(key: string) {
+  const msg = `参数 ${key} 应为编号列表`;
+  return array(id, { max: 500, msg, tooManyMsg: msg, itemMsg: msg });
+}
+
 const NOT_ID_LIST = '参数 questionIds 应为编号列表';
-const listedIds = array(id, { max: 500, msg: NOT_ID_LIST, tooManyMsg: NOT_ID_LIST, itemMsg: NOT_ID_LIST });
+const listedIds = idList('questionIds');
 
 /** The questions a practice leaves out: a list of ids, or their text joined by commas as a shared link carries them. */
 const leftOut = optional(
@@ -86,24 +85,20 @@ function payParams(prepayId: string, now: number) {
 }
 
 export const aiRoutes = defineRoutes({
-  // Signed in or not: a learner's own holdings come from the session's token.
+  // Signed in or not: a learner's own holdings are the session's learner's.
   '/al/getAlSalePackageList': {
     auth: false,
     body: object({ pSortId: optional(id), ...pageFields(100) }),
     reply: shape.ok(shape.page(replies.aiPackage)),
-    handler: (ctx) => {
-      const { body, app, base } = ctx;
-      return ok(packagePage(app, base, body.pSortId, pageQuery(body, { defaultSize: 100 }), optionalUser(ctx)));
-    },
+    handler: ({ body, app, base, viewer }) => ok(packagePage(app, base, body.pSortId, pageQuery(body, { defaultSize: 100 }), viewer)),
   },
 
   '/al/queryAlSalePackageInfo': {
     auth: false,
     body: object({ alSaleId: id }),
     reply: shape.ok(replies.packageInfo),
-    handler: (ctx) => {
-      const { body, app, base } = ctx;
-      const info = packageInfo(app, base, body.alSaleId, optionalUser(ctx));
+    handler: ({ body, app, base, viewer }) => {
+      const info = packageInfo(app, base, body.alSaleId, viewer);
       return info ? ok(info) : fail('训练包不存在或已下架');
     },
   },

@@ -14,7 +14,6 @@ import { countUnpaidOrders, openGroups } from '../services/group-orders.ts';
 import { heldSubjectsBeyond, learnerSubjects } from '../services/ai-subjects.ts';
 import { homeBanners } from '../services/home-banners.ts';
 import { newsTicker } from '../services/news.ts';
-import { optionalUser } from './ai.ts';
 import { defineRoutes } from './registry.ts';
 import * as replies from './replies/store.ts';
 
@@ -79,17 +78,10 @@ export const storeRoutes = defineRoutes({
     auth: false,
     body: object({ sortId: optional(int({ min: 1 })) }),
     reply: shape.ok(shape.list(shape.obj({ subjectId: shape.int, subjectName: shape.str }))),
-    handler: (ctx) => {
-      const { body: { sortId }, app } = ctx;
+    handler: ({ body: { sortId }, app, viewer }) => {
       // Without a project: the signed-in learner's AI subjects (diagnosis records).
-      if (sortId === undefined) {
-        const userId = optionalUser(ctx);
-        return userId === undefined ? unauthorized() : ok(learnerSubjects(app, userId));
-      }
-      return ok([
-        ...projectSubjects(app.db, sortId),
-        ...heldSubjectsBeyond(app, sortId, optionalUser(ctx)),
-      ]);
+      if (sortId === undefined) return viewer === undefined ? unauthorized() : ok(learnerSubjects(app, viewer));
+      return ok([...projectSubjects(app.db, sortId), ...heldSubjectsBeyond(app, sortId, viewer)]);
     },
   },
 

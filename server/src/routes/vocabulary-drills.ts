@@ -5,7 +5,7 @@
  */
 import { BadRequest, fail, ok } from '../http/envelope.ts';
 import * as shape from '../http/reply-shape.ts';
-import { array, field, int, noFields, object, oneOf, optional, required, string, type ObjectOf } from '../http/schema.ts';
+import { array, digits, field, int, noFields, object, oneOf, optional, required, string, type ObjectOf } from '../http/schema.ts';
 import { toUrl } from '../http/urls.ts';
 import { answerRecords, judgeAnswers, MAX_QUESTIONS, openSheet, submitSheet, SyncTestType, testOf } from '../services/sync-tests.ts';
 import { gradeOf, lessonOf, type LessonRow } from '../services/vocabulary.ts';
@@ -110,12 +110,7 @@ const recordText = field((value, key) => {
 });
 
 /** An id of an answer record, as a number or digit text; none (null) when not sent. */
-const recordId = field((value, key): number | null => {
-  if (value === undefined || value === null || value === '') return null;
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,12}$/.test(value.trim()) ? Number(value) : NaN;
-  if (!Number.isSafeInteger(n) || n < 0) throw new BadRequest(`参数 ${key} 应为编号`);
-  return n;
-});
+const recordId = optional(digits(), null);
 
 const sentAnswer = object(
   {
